@@ -1,0 +1,388 @@
+// Chord-sheet text: line classification, chord recognition and transposition.
+// Everything here is a pure function of its arguments. The scanners below are
+// hand-written and single-pass so that classification stays linear even on
+// long or hostile lines (no backtracking regular expressions).
+
+export const SHARPS: readonly string[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
+export const FLATS: readonly string[] = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B'];
+export const KEY_OPTIONS: readonly string[] = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'];
+
+export type ParsedLineKind = 'blank' | 'section' | 'chords' | 'lyrics';
+
+export interface ChordToken {
+  /** Column of the word's first character (UTF-16 code units, a tab is one column). */
+  col: number;
+  /** The word as written, punctuation included. */
+  text: string;
+  /** True when the word's core is not a chord name (labels, bar lines, counts). */
+  annotation: boolean;
+}
+
+// Every variant declares the other variants' fields as absent, so callers may
+// read `line.text` or `line.chordTokens` without narrowing first.
+export type ParsedLine =
+  | { kind: 'blank'; label?: undefined; chordTokens?: undefined; text?: undefined }
+  | { kind: 'section'; label: string; chordTokens?: undefined; text?: undefined }
+  | { kind: 'chords'; label?: string; chordTokens: ChordToken[]; text?: undefined }
+  | { kind: 'lyrics'; text: string; label?: undefined; chordTokens?: undefined };
+
+export interface PunctSplit {
+  pre: string;
+  core: string;
+  post: string;
+}
+
+// ---------------------------------------------------------------------------
+// Character classes
+
+const CH_HASH = 0x23; // #
+const CH_LOWER_B = 0x62; // b
+const CH_SLASH = 0x2f;
+const CH_OPEN_PAREN = 0x28;
+const CH_CLOSE_PAREN = 0x29;
+const CH_COLON = 0x3a;
+const CH_OPEN_BRACKET = 0x5b;
+const CH_CLOSE_BRACKET = 0x5d;
+
+/** The same set as `\s` and String.prototype.trim. */
+function isWhitespace(c: number): boolean {
+  if (c === 0x20 || (c >= 0x09 && c <= 0x0d)) return true;
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function isNoteLetter(c: number): boolean {
+  return c >= 0x41 && c <= 0x47; // A..G
+}
+
+function isAnnotationChar(c: number): boolean {
+  if (isDigit(c) || isWhitespace(c)) return true;
+  switch (c) {
+    case 0x28: // (
+    case 0x29: // )
+    case 0x5b: // [
+    case 0x5d: // ]
+    case 0x78: // x
+    case 0x58: // X
+    case 0xd7: // ×
+    case 0x2e: // .
+    case 0x2c: // ,
+    case 0x3a: // :
+    case 0x7c: // |
+    case 0x2b: // +
+    case 0x2d: // -
+    case 0x2013: // –
+    case 0x2014: // —
+      return true;
+    default:
+      return false;
+  }
+}
+
+function isLeadingPunct(c: number): boolean {
+  switch (c) {
+    case 0x28: // (
+    case 0x5b: // [
+    case 0x7b: // {
+    case 0x2e: // .
+    case 0x2c: // ,
+    case 0x3a: // :
+    case 0x3b: // ;
+    case 0x7c: // |
+    case 0x2013: // –
+    case 0x2014: // —
+    case 0x2d: // -
+      return true;
+    default:
+      return false;
+  }
+}
+
+function isTrailingPunct(c: number): boolean {
+  switch (c) {
+    case 0x29: // )
+    case 0x5d: // ]
+    case 0x7d: // }
+    case 0x2e: // .
+    case 0x2c: // ,
+    case 0x3a: // :
+    case 0x3b: // ;
+    case 0x7c: // |
+    case 0x2013: // –
+    case 0x2014: // —
+    case 0x2d: // -
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** ASCII letters and digits, U+00C0..U+00FF, space and ".". */
+function isLabelChar(c: number): boolean {
+  return (
+    (c >= 0x41 && c <= 0x5a) ||
+    (c >= 0x61 && c <= 0x7a) ||
+    isDigit(c) ||
+    (c >= 0xc0 && c <= 0xff) ||
+    c === 0x20 ||
+    c === 0x2e
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Chord names
+
+/** Length of the note name (letter plus optional "#"/"b") starting at i, or 0. */
+function noteLength(s: string, i: number): number {
+  if (i >= s.length || !isNoteLetter(s.charCodeAt(i))) return 0;
+  const next = s.charCodeAt(i + 1);
+  return next === CH_HASH || next === CH_LOWER_B ? 2 : 1;
+}
+
+function startsWithAt(s: string, i: number, word: string): boolean {
+  return s.startsWith(word, i);
+}
+
+/**
+ * Scans the qualifier pieces from i and returns where they end. The pieces can
+ * be read greedily: single characters (#, b, digits, M, m, º, °, +) are pieces
+ * on their own, and no multi-character piece shares a prefix with another
+ * reading, so taking the longest piece at each step never rejects a valid word.
+ */
+function scanQualifiers(s: string, i: number): number {
+  const n = s.length;
+  while (i < n) {
+    const c = s.charCodeAt(i);
+    if (
+      c === CH_HASH ||
+      c === CH_LOWER_B ||
+      isDigit(c) ||
+      c === 0x4d || // M
+      c === 0x2b || // +
+      c === 0xba || // º
+      c === 0xb0 // °
+    ) {
+      i += 1;
+    } else if (c === 0x6d) {
+      // "m", "maj" or "min"
+      i += startsWithAt(s, i, 'maj') || startsWithAt(s, i, 'min') ? 3 : 1;
+    } else if (startsWithAt(s, i, 'dim') || startsWithAt(s, i, 'aug') || startsWithAt(s, i, 'sus') || startsWithAt(s, i, 'add')) {
+      i += 3;
+    } else if (c === CH_OPEN_PAREN) {
+      let j = i + 1;
+      const a = s.charCodeAt(j);
+      if (a === CH_HASH || a === CH_LOWER_B) j += 1;
+      const digitsStart = j;
+      while (j < n && isDigit(s.charCodeAt(j))) j += 1;
+      if (j === digitsStart || s.charCodeAt(j) !== CH_CLOSE_PAREN) return i;
+      i = j + 1;
+    } else {
+      return i;
+    }
+  }
+  return i;
+}
+
+/** Whether the whole word is a chord name. */
+export function isChordToken(word: string): boolean {
+  const n = word.length;
+  const root = noteLength(word, 0);
+  if (root === 0) return false;
+  let i = scanQualifiers(word, root);
+  if (i === n) return true;
+  if (word.charCodeAt(i) !== CH_SLASH) return false;
+  i += 1;
+  const bass = noteLength(word, i);
+  if (bass > 0) return i + bass === n;
+  const digitsStart = i;
+  while (i < n && isDigit(word.charCodeAt(i))) i += 1;
+  return i > digitsStart && i === n;
+}
+
+/** Repeat marks, bar lines and counts: only annotation characters, not blank. */
+export function isAnnotationToken(text: string): boolean {
+  let blank = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (!isAnnotationChar(c)) return false;
+    if (!isWhitespace(c)) blank = false;
+  }
+  return !blank;
+}
+
+/** Splits surrounding punctuation off a word: «(G)» → «(», «G», «)». */
+export function splitPunct(word: string): PunctSplit {
+  if (isChordToken(word)) return { pre: '', core: word, post: '' };
+  const n = word.length;
+  let start = 0;
+  while (start < n && isLeadingPunct(word.charCodeAt(start))) start += 1;
+  if (start === n) return { pre: '', core: word, post: '' };
+  let end = n;
+  while (end > start + 1 && isTrailingPunct(word.charCodeAt(end - 1))) end -= 1;
+  return { pre: word.slice(0, start), core: word.slice(start, end), post: word.slice(end) };
+}
+
+function coreIsChord(word: string): boolean {
+  return isChordToken(splitPunct(word).core);
+}
+
+/** The words of a line with their columns, as written. */
+export function tokenizeChordLine(line: string): ChordToken[] {
+  const tokens: ChordToken[] = [];
+  const n = line.length;
+  let i = 0;
+  while (i < n) {
+    if (isWhitespace(line.charCodeAt(i))) {
+      i += 1;
+      continue;
+    }
+    const start = i;
+    while (i < n && !isWhitespace(line.charCodeAt(i))) i += 1;
+    const text = line.slice(start, i);
+    tokens.push({ col: start, text, annotation: !coreIsChord(text) });
+  }
+  return tokens;
+}
+
+// ---------------------------------------------------------------------------
+// Lines
+
+/** Whether every word of line[from, to) is a chord or an annotation, with at least one chord. */
+function wordsAreChordLine(line: string, from: number, to: number): boolean {
+  let chords = 0;
+  let i = from;
+  while (i < to) {
+    if (isWhitespace(line.charCodeAt(i))) {
+      i += 1;
+      continue;
+    }
+    const start = i;
+    while (i < to && !isWhitespace(line.charCodeAt(i))) i += 1;
+    const { core } = splitPunct(line.slice(start, i));
+    if (isChordToken(core)) chords += 1;
+    else if (!isAnnotationToken(core)) return false;
+  }
+  return chords > 0;
+}
+
+export function classifyLine(line: string): ParsedLine {
+  const n = line.length;
+  let first = 0;
+  while (first < n && isWhitespace(line.charCodeAt(first))) first += 1;
+  if (first === n) return { kind: 'blank' };
+  let end = n; // t = line[first, end)
+  while (isWhitespace(line.charCodeAt(end - 1))) end -= 1;
+
+  // «[Refrão]»
+  if (line.charCodeAt(first) === CH_OPEN_BRACKET && line.charCodeAt(end - 1) === CH_CLOSE_BRACKET && end - first > 2) {
+    const inner = line.slice(first + 1, end - 1);
+    if (inner.indexOf(']') === -1) return { kind: 'section', label: inner.trim() };
+  }
+
+  // Run of label characters at the start of t.
+  let labelEnd = first;
+  while (labelEnd < end && isLabelChar(line.charCodeAt(labelEnd))) labelEnd += 1;
+  const colonAfterLabel = labelEnd > first && labelEnd < end && line.charCodeAt(labelEnd) === CH_COLON;
+
+  // «Refrão:»
+  if (colonAfterLabel && labelEnd === end - 1) {
+    return { kind: 'section', label: line.slice(first, labelEnd).trim() };
+  }
+
+  // «Intro: G D»: a label only counts when blanks follow its colon.
+  let label: string | undefined;
+  let examined = first;
+  if (colonAfterLabel && isWhitespace(line.charCodeAt(labelEnd + 1))) {
+    label = line.slice(first, labelEnd);
+    examined = labelEnd + 1;
+  }
+
+  if (wordsAreChordLine(line, examined, end)) {
+    const chordTokens = tokenizeChordLine(line);
+    if (label !== undefined) {
+      // The label's words are never chords, even when one reads like a chord
+      // name («A: G D» names part A), so they are not transposed or tapped.
+      for (const token of chordTokens) {
+        if (token.col <= labelEnd && !token.annotation) token.annotation = true;
+      }
+      return { kind: 'chords', label, chordTokens };
+    }
+    return { kind: 'chords', chordTokens };
+  }
+  return { kind: 'lyrics', text: line };
+}
+
+/** One classified entry per "\n"-separated line, in order. */
+export function parseCifra(content: string): ParsedLine[] {
+  const result: ParsedLine[] = [];
+  let start = 0;
+  for (;;) {
+    const nl = content.indexOf('\n', start);
+    if (nl === -1) {
+      result.push(classifyLine(content.slice(start)));
+      return result;
+    }
+    result.push(classifyLine(content.slice(start, nl)));
+    start = nl + 1;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Transposition
+
+function noteIndex(note: string): number {
+  const i = SHARPS.indexOf(note);
+  return i !== -1 ? i : FLATS.indexOf(note);
+}
+
+/**
+ * Moves a note name by semitones. Flat spellings stay flat; sharps and
+ * naturals come out as sharps. Names outside the tables («Cb», «E#») pass
+ * through unchanged.
+ */
+export function shiftRoot(note: string, semitones: number): string {
+  const index = noteIndex(note);
+  if (index === -1) return note;
+  const shifted = (((index + semitones) % 12) + 12) % 12;
+  return note.includes('b') ? FLATS[shifted] : SHARPS[shifted];
+}
+
+export function transposeChord(chord: string, semitones: number): string {
+  if (semitones === 0 || !isChordToken(chord)) return chord;
+  const rootLen = noteLength(chord, 0);
+  const root = chord.slice(0, rootLen);
+  let restEnd = chord.length;
+  let bass = '';
+  const slash = chord.lastIndexOf('/');
+  if (slash !== -1 && noteLength(chord, slash + 1) > 0) {
+    bass = chord.slice(slash + 1);
+    restEnd = slash;
+  }
+  const rest = chord.slice(rootLen, restEnd);
+  return shiftRoot(root, semitones) + rest + (bass ? '/' + shiftRoot(bass, semitones) : '');
+}
+
+export function transposeKey(key: string, semitones: number): string {
+  return noteIndex(key) === -1 ? key : shiftRoot(key, semitones);
+}
+
+/** Text of the key chip: «A (+2)», «E (-3)», or the key alone when not transposed. */
+export function keyLabel(key: string, semitones: number): string {
+  const k = transposeKey(key, semitones);
+  if (semitones === 0) return k;
+  return `${k} (${semitones > 0 ? '+' : '-'}${Math.abs(semitones)})`;
+}
