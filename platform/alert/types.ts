@@ -1,0 +1,7 @@
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;

@@ -1,0 +1,5 @@
+import { PendingTab } from '../../components/pending-screen';
+
+export default function LibraryScreen() {
+  return <PendingTab title="Biblioteca" />;
+}

@@ -1,0 +1,5 @@
+import { PendingTab } from '../../components/pending-screen';
+
+export default function SettingsScreen() {
+  return <PendingTab title="Ajustes" />;
+}

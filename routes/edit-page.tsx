@@ -1,0 +1,5 @@
+import { NotFound } from '../components/not-found';
+
+export default function EditPageScreen() {
+  return <NotFound message="Lista não encontrada." />;
+}

@@ -1,0 +1,59 @@
+export type Song = {
+  id: string;
+  title: string;
+  artist: string;
+  key: string;
+  content: string;
+  sourceUrl?: string;
+  createdAt: number;
+  updatedAt: number;
+};
+
+export type SetlistCover = {
+  title: string;
+  subtitle: string;
+  imageUri?: string;
+  imageW?: number;
+  imageH?: number;
+};
+
+export type SetlistPage = {
+  id: string;
+  beforeSongIndex: number;
+  text?: string;
+  imageUri?: string;
+  imageW?: number;
+  imageH?: number;
+};
+
+export type Setlist = {
+  id: string;
+  name: string;
+  songIds: string[];
+  songNotes?: Record<string, string>;
+  cover?: SetlistCover;
+  pages?: SetlistPage[];
+  createdAt: number;
+  updatedAt: number;
+};
+
+export type ThemePref = 'system' | 'light' | 'dark';
+
+export type LibrarySettings = {
+  themePref: ThemePref;
+  chartFontSize: number;
+};
+
+export type LibraryData = {
+  songs: Song[];
+  setlists: Setlist[];
+  settings: LibrarySettings;
+};
+
+export const DEFAULT_SETTINGS: LibrarySettings = Object.freeze({ themePref: 'system', chartFontSize: 17 });
+
+/** Time in base 36, then six random base-36 characters. */
+export function makeId(): string {
+  const rand = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+  return Date.now().toString(36) + rand;
+}

@@ -1,0 +1,103 @@
+export const palette = {
+  white: '#FFFFFF',
+  gray50: '#FAFAF9',
+  gray100: '#F5F5F4',
+  gray200: '#E7E5E4',
+  gray300: '#D6D3D1',
+  gray400: '#A8A29E',
+  gray500: '#78716C',
+  gray600: '#57534E',
+  gray800: '#292524',
+  gray900: '#1C1917',
+  black: '#0C0A09',
+  amber300: '#FCD34D',
+  amber400: '#FBBF24',
+  amber500: '#F59E0B',
+  amber600: '#D97706',
+  amber700: '#B45309',
+  red: '#DC2626',
+  redDark: '#F87171',
+  green: '#16A34A',
+} as const;
+
+export type ThemeColors = {
+  bg: string;
+  surface: string;
+  surfaceElevated: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  chord: string;
+  accent: string;
+  accentText: string;
+  onAccent: string;
+  accentSoft: string;
+  onAccentSoft: string;
+  danger: string;
+  tabBar: string;
+};
+
+export const light: ThemeColors = Object.freeze({
+  bg: palette.gray50,
+  surface: palette.white,
+  surfaceElevated: palette.white,
+  border: palette.gray200,
+  text: palette.gray900,
+  textMuted: palette.gray500,
+  chord: palette.amber700,
+  accent: palette.amber600,
+  accentText: palette.amber700,
+  onAccent: palette.gray900,
+  accentSoft: '#FEF3C7',
+  onAccentSoft: palette.amber700,
+  danger: palette.red,
+  tabBar: palette.gray50,
+});
+
+export const dark: ThemeColors = Object.freeze({
+  bg: palette.black,
+  surface: palette.gray900,
+  surfaceElevated: palette.gray800,
+  border: '#2E2B27',
+  text: palette.gray50,
+  textMuted: palette.gray400,
+  chord: palette.amber400,
+  accent: palette.amber500,
+  accentText: palette.amber400,
+  onAccent: palette.gray900,
+  accentSoft: '#33270F',
+  onAccentSoft: palette.amber300,
+  danger: palette.redDark,
+  tabBar: palette.gray900,
+});
+
+/** Dark means the very `dark` record, not a look-alike copy. */
+export function isDark(colors: ThemeColors): boolean {
+  return colors === dark;
+}
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+export type Space = keyof typeof space;
+
+export const radius = { sm: 8, md: 12, lg: 16, full: 9999 } as const;
+
+export const type = {
+  caption: { fontSize: 12, lineHeight: 16 },
+  footnote: { fontSize: 13, lineHeight: 18 },
+  body: { fontSize: 16, lineHeight: 22 },
+  headline: { fontSize: 20, lineHeight: 25, fontWeight: '600' },
+  title: { fontSize: 28, lineHeight: 34, fontWeight: '700' },
+  largeTitle: { fontSize: 34, lineHeight: 41, fontWeight: '700' },
+} as const;
+
+export const monoFont = 'monospace';
+
+export const chartFont = { small: 14, medium: 17, large: 21, min: 12, max: 28 } as const;
+
+
+/** The colour record for a theme setting and the system's scheme. */
+export function pickTheme(pref: string, scheme: string | null | undefined): ThemeColors {
+  if (pref === 'system') return scheme === 'dark' ? dark : light;
+  if (pref === 'dark') return dark;
+  return light;
+}
