@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../platform/alert';
@@ -14,6 +14,15 @@ let splashHidden = false;
 
 export function Shell() {
   const colors = useTheme();
+  const dark = isDark(colors);
+  // The navigator paints its own containers; give it our colours so nothing flashes its greys.
+  const navTheme = useMemo(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, background: colors.bg, card: colors.surface, text: colors.text, border: colors.border, primary: colors.accent },
+    };
+  }, [colors, dark]);
 
   useEffect(() => {
     if (splashHidden) return;
@@ -22,8 +31,8 @@ export function Shell() {
   }, []);
 
   return (
-    <>
-      <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} />
+    <NavigationThemeProvider value={navTheme}>
+      <AppStatusBar style={dark ? 'light' : 'dark'} backgroundColor={colors.bg} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="song/[id]" />
@@ -35,7 +44,7 @@ export function Shell() {
         <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
       </Stack>
       <AlertHost />
-    </>
+    </NavigationThemeProvider>
   );
 }
 
