@@ -1,2 +1,13 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// The SQLite key-value module is native; under Jest the library store keeps its data in memory.
+jest.mock('expo-sqlite/kv-store', () => {
+  const data = new Map<string, string>();
+  const storage = {
+    getItemAsync: async (k: string) => data.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void data.set(k, v),
+    removeItemAsync: async (k: string) => data.delete(k),
+  };
+  return { __esModule: true, default: storage, Storage: storage, AsyncStorage: storage };
+});

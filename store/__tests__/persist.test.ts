@@ -1,0 +1,148 @@
+import { createLibraryStore } from '../library';
+import { parseLibrary } from '../persist';
+import { memoryStorage } from './memory-storage';
+
+const KEY = 'lib';
+const saved = (mem: ReturnType<typeof memoryStorage>) => JSON.parse(mem.data.get(KEY)!);
+const savedLibrary = (songs: object[], extra: object = {}) =>
+  JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'dark', chartFontSize: 21 }, ...extra });
+const song = (id: string, title = id) => ({ id, title, artist: '', key: 'G', content: '', createdAt: 1, updatedAt: 1 });
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading the saved library', () => {
+  it('replaces the seeds with the saved value; first start writes nothing until a change', async () => {
+    const mem = memoryStorage({ [KEY]: savedLibrary([song('a')]) });
+    const store = createLibraryStore(mem.storage, KEY);
+    expect(store.getState().songs).toHaveLength(5);
+    await store.persistence.hydrated;
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
+    expect(store.getState().settings).toEqual({ themePref: 'dark', chartFontSize: 21 });
+
+    const empty = memoryStorage();
+    const first = createLibraryStore(empty.storage, KEY);
+    await first.persistence.flushed();
+    expect(empty.writes).toHaveLength(0);
+    first.getState().setThemePref('light');
+    await first.persistence.flushed();
+    expect(saved(empty)).toMatchObject({ version: 2, settings: { themePref: 'light' } });
+    expect(saved(empty).songs).toHaveLength(5);
+  });
+
+  it('an emptied library stays empty: saved empty lists beat the seeds', async () => {
+    const mem = memoryStorage();
+    const a = createLibraryStore(mem.storage, KEY);
+    await a.persistence.hydrated;
+    a.getState().deleteAllData();
+    await a.persistence.flushed();
+    const b = createLibraryStore(mem.storage, KEY);
+    await b.persistence.hydrated;
+    expect(b.getState()).toMatchObject({ songs: [], setlists: [] });
+  });
+
+  it('migrates a version 1 value: setlists get empty notes, the default cover and no pages', async () => {
+    const v1 = JSON.stringify({
+      version: 1,
+      songs: [song('a')],
+      setlists: [
+        { id: 'l', name: 'Ensaio', songIds: ['a'], createdAt: 1, updatedAt: 1 },
+        { id: 'm', name: 'Show', songIds: [], songNotes: { a: 'x' }, cover: { title: 'T', subtitle: 'S' }, pages: [{ id: 'p', beforeSongIndex: 0 }], createdAt: 1, updatedAt: 1 },
+      ],
+      settings: { themePref: 'light', chartFontSize: 14 },
+    });
+    const mem = memoryStorage({ [KEY]: v1 });
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    const [l, m] = store.getState().setlists;
+    expect(l).toMatchObject({ songNotes: {}, cover: { title: 'Ensaio', subtitle: '' }, pages: [] });
+    expect(m).toMatchObject({ songNotes: { a: 'x' }, cover: { title: 'T', subtitle: 'S' }, pages: [{ id: 'p' }] });
+  });
+
+  it.each([
+    ['version 2 with absent optional setlist fields', { version: 2 }],
+    ['an unknown newer version', { version: 7 }],
+  ])('uses %s unchanged', async (_n, extra) => {
+    const value = JSON.stringify({ ...extra, songs: [], setlists: [{ id: 'l', name: 'X', songIds: [], createdAt: 1, updatedAt: 1 }], settings: {} });
+    const parsed = parseLibrary(value)!;
+    expect(parsed.setlists[0]).not.toHaveProperty('cover');
+    expect(parsed.settings).toEqual({ themePref: 'system', chartFontSize: 17 });
+  });
+});
+
+describe('writes', () => {
+  it('never let an older state land after a newer one, however slow the writes are', async () => {
+    const mem = memoryStorage();
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    mem.holdWrites(true);
+    store.getState().setChartFontSize(14);
+    store.getState().setChartFontSize(21);
+    store.getState().setChartFontSize(28);
+    // Release the held writes in reverse order of their start.
+    while (mem.held.length) {
+      mem.held.pop()!.release();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    mem.holdWrites(false);
+    await store.persistence.flushed();
+    expect(saved(mem).settings.chartFontSize).toBe(28);
+    expect(mem.writes.at(-1)!.value).toContain('"chartFontSize":28');
+  });
+
+  it('replays changes made before the saved value was read on top of it, never the seeds', async () => {
+    const mem = memoryStorage({ [KEY]: savedLibrary([song('a', 'Salva')]) });
+    const store = createLibraryStore(mem.storage, KEY);
+    // Before the read has finished: the screens still show the seeds.
+    const added = store.getState().addSong({ title: 'Cedo', artist: '', key: 'D', content: '' });
+    store.getState().deleteSong('ex-graca-maior');
+    expect(mem.writes).toHaveLength(0);
+    await store.persistence.flushed();
+    expect(store.getState().songs.map((s) => s.id)).toEqual([added.id, 'a']);
+    expect(saved(mem).songs.map((s: { title: string }) => s.title)).toEqual(['Cedo', 'Salva']);
+    expect(saved(mem).settings.themePref).toBe('dark');
+  });
+
+  it('keeps an unreadable saved value aside under a backup key before anything overwrites it', async () => {
+    const mem = memoryStorage({ [KEY]: '{"version":2,"songs":[{"id"' });
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    expect(store.getState().songs).toHaveLength(5);
+    expect(console.warn).toHaveBeenCalled();
+    const backups = [...mem.data.keys()].filter((k) => k.startsWith(`${KEY}-backup-`));
+    expect(backups).toHaveLength(1);
+    expect(mem.data.get(backups[0])).toBe('{"version":2,"songs":[{"id"');
+    store.getState().setThemePref('dark');
+    await store.persistence.flushed();
+    expect(saved(mem).settings.themePref).toBe('dark');
+  });
+
+  it.each([
+    ['the read fails', (mem: ReturnType<typeof memoryStorage>) => mem.failReads(true)],
+    ['the value is unreadable and its backup cannot be written', (mem: ReturnType<typeof memoryStorage>) => mem.failWritesTo(`${KEY}-backup-`)],
+  ])('writes nothing when %s', async (_n, breakIt) => {
+    const original = '["not a library"]';
+    const mem = memoryStorage({ [KEY]: original });
+    breakIt(mem);
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    store.getState().setThemePref('dark');
+    expect(store.getState().settings.themePref).toBe('dark');
+    await store.persistence.flushed();
+    expect(mem.data.get(KEY)).toBe(original);
+  });
+
+  it('a failed write is only logged and the next change is saved', async () => {
+    const mem = memoryStorage();
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    mem.failWritesTo(KEY);
+    store.getState().setChartFontSize(14);
+    await store.persistence.flushed();
+    expect(console.warn).toHaveBeenCalled();
+    mem.failWritesTo(null);
+    store.getState().setChartFontSize(21);
+    await store.persistence.flushed();
+    expect(saved(mem).settings.chartFontSize).toBe(21);
+  });
+});
