@@ -1,0 +1,217 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { KEY_OPTIONS } from '../chart/cifra';
+import { monoFont, radius, space, type as typeScale, useTheme, type ThemeColors } from '../theme';
+import { ChordDiagram } from './chord-diagram';
+
+/** Value written into the chord name → chip label, in the order the diagram tables use. */
+export const CHORD_QUALITIES: readonly { value: string; label: string }[] = [
+  { value: '', label: 'Maior' },
+  { value: 'm', label: 'm' },
+  { value: '7', label: '7' },
+  { value: 'm7', label: 'm7' },
+  { value: 'maj7', label: 'maj7' },
+  { value: '6', label: '6' },
+  { value: '9', label: '9' },
+  { value: 'add9', label: 'add9' },
+  { value: 'sus2', label: 'sus2' },
+  { value: 'sus4', label: 'sus4' },
+  { value: 'dim', label: 'dim' },
+  { value: 'aug', label: 'aug' },
+  { value: 'm7b5', label: 'm7b5' },
+];
+
+const LEADING_NOTE = /^[A-G][#b]?/;
+
+/** Root and the untouched rest of a chord; a bass or odd suffix stays in the rest. */
+function splitInitialChord(initial: string | undefined): { root: string; quality: string } {
+  if (!initial) return { root: 'G', quality: '' };
+  const note = LEADING_NOTE.exec(initial)?.[0];
+  return note ? { root: note, quality: initial.slice(note.length) } : { root: 'G', quality: initial };
+}
+
+export type ChordPickerProps = {
+  visible: boolean;
+  initialChord?: string;
+  allowRemove: boolean;
+  onClose: () => void;
+  onPick: (chord: string) => void;
+  onRemove?: () => void;
+};
+
+// Keeps the card's taps from reaching the backdrop.
+const swallow = () => {};
+
+export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPick, onRemove }: ChordPickerProps) {
+  const colors = useTheme();
+  // Taken once: the owner mounts a fresh picker for every opening.
+  const [{ root, quality }, setParts] = useState(() => splitInitialChord(initialChord));
+  const chord = root + quality;
+  const setRoot = (next: string) => setParts((p) => ({ ...p, root: next }));
+  // Replaces the whole rest of the initial chord, bass included.
+  const setQuality = (next: string) => setParts((p) => ({ ...p, quality: next }));
+
+  const pick = () => {
+    onPick(chord);
+    onClose();
+  };
+  const remove = () => {
+    onRemove?.();
+    onClose();
+  };
+
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+      <Pressable testID="chord-picker-backdrop" onPress={onClose} style={styles.backdrop}>
+        <Pressable
+          testID="chord-picker-card"
+          accessible={false}
+          onPress={swallow}
+          style={[styles.card, { backgroundColor: colors.surfaceElevated }]}
+        >
+          <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+            Acorde
+          </Text>
+
+          <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
+          <View style={styles.chips}>
+            {KEY_OPTIONS.map((name) => (
+              <Chip
+                key={name}
+                colors={colors}
+                label={name}
+                accessibilityLabel={`Raiz ${name}`}
+                selected={name === root}
+                onPress={() => setRoot(name)}
+                style={styles.rootChip}
+                textStyle={styles.rootText}
+              />
+            ))}
+          </View>
+
+          <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
+          <View style={styles.chips}>
+            {CHORD_QUALITIES.map((q) => (
+              <Chip
+                key={q.label}
+                colors={colors}
+                label={q.label}
+                accessibilityLabel={q.label}
+                selected={q.value === quality}
+                onPress={() => setQuality(q.value)}
+                style={styles.qualityChip}
+                textStyle={styles.qualityText}
+              />
+            ))}
+          </View>
+
+          <View style={styles.preview}>
+            <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
+            <ChordDiagram chord={chord} scale={0.9} />
+          </View>
+
+          <View style={styles.actions}>
+            {allowRemove ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remover acorde"
+                hitSlop={8}
+                onPress={remove}
+                style={styles.action}
+              >
+                <Text style={[styles.actionText, styles.strong, { color: colors.danger }]}>Remover</Text>
+              </Pressable>
+            ) : null}
+            <View style={styles.flex} />
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
+              <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Usar acorde ${chord}`}
+              hitSlop={8}
+              onPress={pick}
+              style={styles.action}
+            >
+              <Text style={[styles.actionText, styles.strong, { color: colors.accentText }]}>Usar</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+type ChipProps = {
+  colors: ThemeColors;
+  label: string;
+  accessibilityLabel: string;
+  selected: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+
+function Chip({ colors, label, accessibilityLabel, selected, onPress, style, textStyle }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        style,
+        selected
+          ? { borderColor: colors.accent, backgroundColor: colors.accentSoft }
+          : { borderColor: colors.border, backgroundColor: 'transparent' },
+      ]}
+    >
+      <Text style={[textStyle, { color: selected ? colors.onAccentSoft : colors.textMuted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.sm,
+  },
+  section: {
+    ...typeScale.caption,
+    textTransform: 'uppercase',
+    fontWeight: '600',
+    letterSpacing: 0.8,
+    marginTop: space.xs,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderWidth: 1, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  rootChip: { width: 44, height: 36 },
+  rootText: { fontFamily: monoFont, fontSize: 14, fontWeight: '600' },
+  qualityChip: { height: 34, paddingHorizontal: space.md },
+  qualityText: { fontSize: 14, fontWeight: '600' },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xl,
+    marginVertical: space.sm,
+  },
+  previewName: { fontFamily: monoFont, fontSize: 28, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  action: { minHeight: 44, justifyContent: 'center' },
+  actionText: { fontSize: 15 },
+  strong: { fontWeight: '600' },
+  flex: { flex: 1 },
+});
