@@ -46,8 +46,7 @@ const CH_CLOSE_BRACKET = 0x5d;
 
 /** The same set as `\s` and String.prototype.trim. */
 function isWhitespace(c: number): boolean {
-  if (c === 0x20 || (c >= 0x09 && c <= 0x0d)) return true;
-  if (c < 0xa0) return false;
+  if (c < 0xa0) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
   return (
     c === 0xa0 ||
     c === 0x1680 ||
@@ -146,15 +145,20 @@ function isLabelChar(c: number): boolean {
 // ---------------------------------------------------------------------------
 // Chord names
 
+// The scanners work on a range [from, to) of a string, so that a line's words
+// can be checked without slicing them out.
+
 /** Length of the note name (letter plus optional "#"/"b") starting at i, or 0. */
-function noteLength(s: string, i: number): number {
-  if (i >= s.length || !isNoteLetter(s.charCodeAt(i))) return 0;
+function noteLength(s: string, i: number, to: number): number {
+  if (i >= to || !isNoteLetter(s.charCodeAt(i))) return 0;
+  if (i + 1 >= to) return 1;
   const next = s.charCodeAt(i + 1);
   return next === CH_HASH || next === CH_LOWER_B ? 2 : 1;
 }
 
-function startsWithAt(s: string, i: number, word: string): boolean {
-  return s.startsWith(word, i);
+/** Whether the three characters at i are c0 c1 c2 (and lie before to). */
+function has3(s: string, i: number, to: number, c0: number, c1: number, c2: number): boolean {
+  return i + 3 <= to && s.charCodeAt(i) === c0 && s.charCodeAt(i + 1) === c1 && s.charCodeAt(i + 2) === c2;
 }
 
 /**
@@ -163,9 +167,8 @@ function startsWithAt(s: string, i: number, word: string): boolean {
  * on their own, and no multi-character piece shares a prefix with another
  * reading, so taking the longest piece at each step never rejects a valid word.
  */
-function scanQualifiers(s: string, i: number): number {
-  const n = s.length;
-  while (i < n) {
+function scanQualifiers(s: string, i: number, to: number): number {
+  while (i < to) {
     const c = s.charCodeAt(i);
     if (
       c === CH_HASH ||
@@ -179,16 +182,23 @@ function scanQualifiers(s: string, i: number): number {
       i += 1;
     } else if (c === 0x6d) {
       // "m", "maj" or "min"
-      i += startsWithAt(s, i, 'maj') || startsWithAt(s, i, 'min') ? 3 : 1;
-    } else if (startsWithAt(s, i, 'dim') || startsWithAt(s, i, 'aug') || startsWithAt(s, i, 'sus') || startsWithAt(s, i, 'add')) {
+      i += has3(s, i, to, 0x6d, 0x61, 0x6a) || has3(s, i, to, 0x6d, 0x69, 0x6e) ? 3 : 1;
+    } else if (
+      has3(s, i, to, 0x64, 0x69, 0x6d) || // dim
+      has3(s, i, to, 0x61, 0x75, 0x67) || // aug
+      has3(s, i, to, 0x73, 0x75, 0x73) || // sus
+      has3(s, i, to, 0x61, 0x64, 0x64) // add
+    ) {
       i += 3;
     } else if (c === CH_OPEN_PAREN) {
       let j = i + 1;
-      const a = s.charCodeAt(j);
-      if (a === CH_HASH || a === CH_LOWER_B) j += 1;
+      if (j < to) {
+        const a = s.charCodeAt(j);
+        if (a === CH_HASH || a === CH_LOWER_B) j += 1;
+      }
       const digitsStart = j;
-      while (j < n && isDigit(s.charCodeAt(j))) j += 1;
-      if (j === digitsStart || s.charCodeAt(j) !== CH_CLOSE_PAREN) return i;
+      while (j < to && isDigit(s.charCodeAt(j))) j += 1;
+      if (j === digitsStart || j >= to || s.charCodeAt(j) !== CH_CLOSE_PAREN) return i;
       i = j + 1;
     } else {
       return i;
@@ -197,47 +207,65 @@ function scanQualifiers(s: string, i: number): number {
   return i;
 }
 
-/** Whether the whole word is a chord name. */
-export function isChordToken(word: string): boolean {
-  const n = word.length;
-  const root = noteLength(word, 0);
+function isChordRange(s: string, from: number, to: number): boolean {
+  const root = noteLength(s, from, to);
   if (root === 0) return false;
-  let i = scanQualifiers(word, root);
-  if (i === n) return true;
-  if (word.charCodeAt(i) !== CH_SLASH) return false;
+  let i = scanQualifiers(s, from + root, to);
+  if (i === to) return true;
+  if (s.charCodeAt(i) !== CH_SLASH) return false;
   i += 1;
-  const bass = noteLength(word, i);
-  if (bass > 0) return i + bass === n;
+  const bass = noteLength(s, i, to);
+  if (bass > 0) return i + bass === to;
   const digitsStart = i;
-  while (i < n && isDigit(word.charCodeAt(i))) i += 1;
-  return i > digitsStart && i === n;
+  while (i < to && isDigit(s.charCodeAt(i))) i += 1;
+  return i > digitsStart && i === to;
 }
 
-/** Repeat marks, bar lines and counts: only annotation characters, not blank. */
-export function isAnnotationToken(text: string): boolean {
+/** Whether the whole word is a chord name. */
+export function isChordToken(word: string): boolean {
+  return isChordRange(word, 0, word.length);
+}
+
+function isAnnotationRange(s: string, from: number, to: number): boolean {
   let blank = true;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
+  for (let i = from; i < to; i++) {
+    const c = s.charCodeAt(i);
     if (!isAnnotationChar(c)) return false;
     if (!isWhitespace(c)) blank = false;
   }
   return !blank;
 }
 
+/** Repeat marks, bar lines and counts: only annotation characters, not blank. */
+export function isAnnotationToken(text: string): boolean {
+  return isAnnotationRange(text, 0, text.length);
+}
+
+/**
+ * The core of the word s[from, to) as [start, end): the whole word when it is
+ * a chord or made only of leading punctuation, else what lies between the
+ * leading and trailing punctuation.
+ */
+function coreRange(s: string, from: number, to: number): [number, number] {
+  if (isChordRange(s, from, to)) return [from, to];
+  let start = from;
+  while (start < to && isLeadingPunct(s.charCodeAt(start))) start += 1;
+  if (start === to) return [from, to];
+  let end = to;
+  while (end > start + 1 && isTrailingPunct(s.charCodeAt(end - 1))) end -= 1;
+  return [start, end];
+}
+
 /** Splits surrounding punctuation off a word: «(G)» → «(», «G», «)». */
 export function splitPunct(word: string): PunctSplit {
-  if (isChordToken(word)) return { pre: '', core: word, post: '' };
-  const n = word.length;
-  let start = 0;
-  while (start < n && isLeadingPunct(word.charCodeAt(start))) start += 1;
-  if (start === n) return { pre: '', core: word, post: '' };
-  let end = n;
-  while (end > start + 1 && isTrailingPunct(word.charCodeAt(end - 1))) end -= 1;
+  const [start, end] = coreRange(word, 0, word.length);
   return { pre: word.slice(0, start), core: word.slice(start, end), post: word.slice(end) };
 }
 
-function coreIsChord(word: string): boolean {
-  return isChordToken(splitPunct(word).core);
+/** Whether the core of the word s[from, to) is a chord name. */
+function coreIsChord(s: string, from: number, to: number): boolean {
+  const [start, end] = coreRange(s, from, to);
+  return isChordRange(s, start, end);
 }
 
 /** The words of a line with their columns, as written. */
@@ -252,8 +280,7 @@ export function tokenizeChordLine(line: string): ChordToken[] {
     }
     const start = i;
     while (i < n && !isWhitespace(line.charCodeAt(i))) i += 1;
-    const text = line.slice(start, i);
-    tokens.push({ col: start, text, annotation: !coreIsChord(text) });
+    tokens.push({ col: start, text: line.slice(start, i), annotation: !coreIsChord(line, start, i) });
   }
   return tokens;
 }
@@ -272,9 +299,9 @@ function wordsAreChordLine(line: string, from: number, to: number): boolean {
     }
     const start = i;
     while (i < to && !isWhitespace(line.charCodeAt(i))) i += 1;
-    const { core } = splitPunct(line.slice(start, i));
-    if (isChordToken(core)) chords += 1;
-    else if (!isAnnotationToken(core)) return false;
+    const [coreStart, coreEnd] = coreRange(line, start, i);
+    if (isChordRange(line, coreStart, coreEnd)) chords += 1;
+    else if (!isAnnotationRange(line, coreStart, coreEnd)) return false;
   }
   return chords > 0;
 }
@@ -363,17 +390,33 @@ export function shiftRoot(note: string, semitones: number): string {
 
 export function transposeChord(chord: string, semitones: number): string {
   if (semitones === 0 || !isChordToken(chord)) return chord;
-  const rootLen = noteLength(chord, 0);
+  const rootLen = noteLength(chord, 0, chord.length);
   const root = chord.slice(0, rootLen);
   let restEnd = chord.length;
   let bass = '';
   const slash = chord.lastIndexOf('/');
-  if (slash !== -1 && noteLength(chord, slash + 1) > 0) {
+  if (slash !== -1 && noteLength(chord, slash + 1, chord.length) > 0) {
     bass = chord.slice(slash + 1);
     restEnd = slash;
   }
-  const rest = chord.slice(rootLen, restEnd);
-  return shiftRoot(root, semitones) + rest + (bass ? '/' + shiftRoot(bass, semitones) : '');
+  const newRoot = shiftRoot(root, semitones);
+  const rest = guardAccidental(newRoot, chord.slice(rootLen, restEnd));
+  return newRoot + rest + (bass ? '/' + shiftRoot(bass, semitones) : '');
+}
+
+/**
+ * «F#b5» down one would read «Fb5», an F-flat chord. When the new root is a
+ * bare letter and the rest opens with an altered degree, that degree goes in
+ * parentheses («F(b5)»), which reads the same and keeps the root intact.
+ */
+function guardAccidental(root: string, rest: string): string {
+  if (root.length !== 1) return rest;
+  const a = rest.charCodeAt(0);
+  if (a !== CH_HASH && a !== CH_LOWER_B) return rest;
+  let end = 1;
+  while (end < rest.length && isDigit(rest.charCodeAt(end))) end += 1;
+  if (end === 1) return rest;
+  return '(' + rest.slice(0, end) + ')' + rest.slice(end);
 }
 
 export function transposeKey(key: string, semitones: number): string {

@@ -1,0 +1,104 @@
+// Parser throughput on a 1 MB sheet, against a bare split("\n") of the same
+// text as the floor. Run with `npm run bench`.
+
+import { parseCifra } from '../chart/cifra';
+
+const SONGS = [
+  `Intro: G  D/F#  Em  C
+
+[Verso 1]
+G                 D/F#
+Quando eu não podia ver
+Em              C
+Tua luz me alcançou
+G                D/F#
+No deserto fez brotar
+Em          C      D
+Rios de amor, Senhor
+
+[Refrão]
+      C        G
+Tua graça é maior
+      D           Em
+Que o meu pecado, ó Deus
+      C          G
+Teu amor me sustentou
+    Am7      D    (2x)
+E nunca me deixou
+
+[Ponte]
+| Em  D/F# | G  C | Am7  D4  D |
+Santo, santo, santo
+
+[Final]
+C  D  G
+C7M  D/F#  G`,
+  `Tom: E
+Intro: E  B/D#  C#m7  A9
+
+[Primeira Parte]
+E          B/D#         C#m7
+  No silêncio eu ouço a Tua voz
+        A9             E/G#   F#m7(11)
+Me chamando pra perto de Ti
+E            B/D#       C#m7(9)
+  Em meio ao caos, Tua paz
+      A7M               Bsus4  B
+É o lugar onde eu quero estar
+
+Refrão:
+A9          B        C#m7    G#m7
+Só Tu és digno de toda a honra
+A9          B          E   E/D#  C#m7
+Só Tu és digno de todo o louvor
+F#m7(11)  B4  B7(13)   E
+  Ô, ô, ô,   ô - ô, ô
+
+[Solo] E7(9)  A  F#m7b5  B7/D#  :|
+E me ensinaste a viver`,
+];
+
+function makeSheet(targetBytes: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < targetBytes; i++) {
+    const song = SONGS[i % SONGS.length];
+    parts.push(song);
+    size += Buffer.byteLength(song, 'utf8') + 2;
+  }
+  return parts.join('\n\n');
+}
+
+/** Median seconds per run of fn over several timed runs, after a warm-up. */
+function time(fn: () => unknown, runs: number): number {
+  for (let i = 0; i < 3; i++) fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    fn();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e9);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+const sheet = makeSheet(1024 * 1024);
+const megabytes = Buffer.byteLength(sheet, 'utf8') / (1024 * 1024);
+const lines = sheet.split('\n').length;
+
+let sink = 0;
+const parseSeconds = time(() => {
+  sink += parseCifra(sheet).length;
+}, 15);
+const splitSeconds = time(() => {
+  sink += sheet.split('\n').length;
+}, 15);
+
+const parseRate = megabytes / parseSeconds;
+const splitRate = megabytes / splitSeconds;
+
+console.log(`sheet: ${megabytes.toFixed(2)} MB, ${lines} lines`);
+console.log(`parseCifra:  ${parseRate.toFixed(1)} MB/s (${(parseSeconds * 1000).toFixed(2)} ms per pass)`);
+console.log(`split("\\n"): ${splitRate.toFixed(1)} MB/s (${(splitSeconds * 1000).toFixed(2)} ms per pass)`);
+console.log(`ratio: parseCifra takes ${(parseSeconds / splitSeconds).toFixed(1)}x the time of split`);
+if (sink === 0) console.log('(nothing parsed)');

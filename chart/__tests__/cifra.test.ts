@@ -1,0 +1,388 @@
+import * as fc from 'fast-check';
+
+import {
+  FLATS,
+  KEY_OPTIONS,
+  SHARPS,
+  classifyLine,
+  isAnnotationToken,
+  isChordToken,
+  keyLabel,
+  parseCifra,
+  splitPunct,
+  tokenizeChordLine,
+  transposeChord,
+  transposeKey,
+  type ChordToken,
+  type ParsedLine,
+} from '../cifra';
+
+const chord = (col: number, text: string): ChordToken => ({ col, text, annotation: false });
+const note = (col: number, text: string): ChordToken => ({ col, text, annotation: true });
+
+describe('note tables', () => {
+  it('spell the twelve pitch classes from C', () => {
+    expect(SHARPS).toEqual(['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B']);
+    expect(FLATS).toEqual(['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B']);
+    expect(KEY_OPTIONS).toEqual(['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B']);
+  });
+});
+
+describe('isChordToken', () => {
+  it.each([
+    'C', 'G', 'F#', 'Bb', 'Em', 'C7M', 'CM7', 'F#m7b5', 'G7+', 'Bbº', 'B°', 'Dsus', 'Dsus4', 'Dsus24',
+    'Cadd', 'Cadd9', 'E7(9)', 'G7(13)', 'Am7(b5)', 'A7(#11)', 'Cmaj7', 'Cmin', 'Cdim', 'Caug', 'C#9',
+    'C9', 'Cb9', 'Cbb', 'C##', 'Cmmaj', 'Cmaug', 'Cmadd9', 'D/F#', 'A/9', 'E7(9)/G#', 'Bb/Ab', 'C/13',
+    'Ebm7(9)/Db', 'C7(9)(13)',
+  ])('accepts «%s»', (word) => {
+    expect(isChordToken(word)).toBe(true);
+  });
+
+  it.each([
+    '', 'em', 'c', 'H', 'X', 'Intro', 'E7(', 'E7()', 'E7(b)', 'E7(9', 'C/', 'C/H', 'C/Bbb', 'C/9b', 'C/F#m',
+    'D/F#/A', 'G%', 'Cmj', 'Csu', 'Cad', 'Cma', 'G ', ' G', '(G)', 'G-', 'Gx', 'N.C.', 'A♭', 'Cmaj7 ',
+  ])('rejects «%s»', (word) => {
+    expect(isChordToken(word)).toBe(false);
+  });
+
+  // The grammar written as a plain pattern: fine as a reference for short
+  // words, too slow for long ones (which is why the scanner exists).
+  const reference =
+    /^[A-G][#b]?(?:maj|min|dim|aug|sus\d*|add\d*|M|m|º|°|\+|\([#b]?\d+\)|#?\d+|b\d+|#|b)*(?:\/(?:[A-G][#b]?|\d+))?$/;
+  const piece = fc.constantFrom(
+    'maj', 'min', 'dim', 'aug', 'sus', 'sus4', 'add', 'add9', 'M', 'm', 'º', '°', '+', '(9)', '(b5)', '(#11)',
+    '7', '#9', 'b13', '#', 'b',
+  );
+
+  it('accepts every word built from root, qualifier pieces and bass', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...SHARPS, ...FLATS),
+        fc.array(piece, { maxLength: 6 }),
+        fc.option(fc.constantFrom('/F#', '/Bb', '/E', '/9', '/13')),
+        (root, pieces, bass) => {
+          expect(isChordToken(root + pieces.join('') + (bass ?? ''))).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it('agrees with the grammar on arbitrary words', () => {
+    const unit = fc.constantFrom(...'ABCDEFGHabcdgijmnsuMx#b()/+º°0123456789 '.split(''));
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 10 }), (word) => {
+        expect(isChordToken(word)).toBe(reference.test(word));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('isAnnotationToken', () => {
+  it.each([
+    ['(2x)', true], ['x2', true], ['2X', true], ['×3', true], ['|', true], [':|', true], ['|:', true],
+    ['-', true], ['–', true], ['—', true], ['...', true], ['[2]', true], ['+', true], ['1, 2', true],
+    ['', false], ['   ', false], ['\t', false], ['/', false], ['Intro', false], ['2x%', false], ['{', false],
+  ])('«%s» → %s', (text, expected) => {
+    expect(isAnnotationToken(text)).toBe(expected);
+  });
+});
+
+describe('splitPunct', () => {
+  it.each([
+    ['(G)', '(', 'G', ')'],
+    ['|G|', '|', 'G', '|'],
+    ['G...', '', 'G', '...'],
+    ['Intro:', '', 'Intro', ':'],
+    ['(2x)', '(', '2x', ')'],
+    ['{Em}', '{', 'Em', '}'],
+    ['[D]', '[', 'D', ']'],
+    ['–G–', '–', 'G', '–'],
+    ['G;', '', 'G', ';'],
+    ['(G', '(', 'G', ''],
+    ['G)', '', 'G', ')'],
+    ['|', '', '|', ''],
+    [':|', '', ':|', ''],
+    ['–', '', '–', ''],
+    ['((', '', '((', ''],
+    ['(a))', '(', 'a', '))'],
+    ['(a', '(', 'a', ''],
+    ['a:::', '', 'a', ':::'],
+    [')', '', ')', ''],
+    ['))', '', ')', ')'],
+    ['C7M', '', 'C7M', ''],
+  ])('«%s» → «%s» «%s» «%s»', (word, pre, core, post) => {
+    expect(splitPunct(word)).toEqual({ pre, core, post });
+  });
+
+  it('always rebuilds the word, with a non-empty core for a non-empty word', () => {
+    const unit = fc.constantFrom(...'()[]{}.,:;|–—-G7ax'.split(''));
+    fc.assert(
+      fc.property(fc.string({ unit, minLength: 1, maxLength: 8 }), (word) => {
+        const { pre, core, post } = splitPunct(word);
+        expect(pre + core + post).toBe(word);
+        expect(core.length).toBeGreaterThan(0);
+      }),
+    );
+  });
+});
+
+describe('tokenizeChordLine', () => {
+  it.each<[string, ChordToken[]]>([
+    ['Intro: G  D/F#  Em  C', [note(0, 'Intro:'), chord(7, 'G'), chord(10, 'D/F#'), chord(16, 'Em'), chord(20, 'C')]],
+    ['  G   D', [chord(2, 'G'), chord(6, 'D')]],
+    ['G\tD', [chord(0, 'G'), chord(2, 'D')]],
+    ['G (2x)\r', [chord(0, 'G'), note(2, '(2x)')]],
+    ['(G)  [D]  |', [chord(0, '(G)'), chord(5, '[D]'), note(10, '|')]],
+    ['', []],
+    ['   ', []],
+    // Columns are UTF-16 code units: the emoji takes two.
+    ['🎸 G', [note(0, '🎸'), chord(3, 'G')]],
+  ])('«%s»', (line, expected) => {
+    expect(tokenizeChordLine(line)).toEqual(expected);
+  });
+});
+
+describe('classifyLine', () => {
+  it.each<[string, ParsedLine]>([
+    // blank
+    ['', { kind: 'blank' }],
+    ['    ', { kind: 'blank' }],
+    ['\r', { kind: 'blank' }],
+    [' \t \r', { kind: 'blank' }],
+    // bracketed sections
+    ['[Verso 1]', { kind: 'section', label: 'Verso 1' }],
+    [' [Refrão] ', { kind: 'section', label: 'Refrão' }],
+    ['[Refrão]\r', { kind: 'section', label: 'Refrão' }],
+    ['[G]', { kind: 'section', label: 'G' }],
+    ['[ ]', { kind: 'section', label: '' }],
+    ['[]', { kind: 'lyrics', text: '[]' }],
+    ['[a]b]', { kind: 'lyrics', text: '[a]b]' }],
+    // label sections
+    ['Refrão:', { kind: 'section', label: 'Refrão' }],
+    ['Refrão :', { kind: 'section', label: 'Refrão' }],
+    ['Parte 2:', { kind: 'section', label: 'Parte 2' }],
+    ['  Pré-refrão:', { kind: 'lyrics', text: '  Pré-refrão:' }],
+    ['Ponte.:', { kind: 'section', label: 'Ponte.' }],
+    ['Coração ÷:', { kind: 'section', label: 'Coração ÷' }],
+    [':', { kind: 'lyrics', text: ':' }],
+    // labelled chord lines
+    ['Intro: G  D/F#  Em  C', {
+      kind: 'chords', label: 'Intro',
+      chordTokens: [note(0, 'Intro:'), chord(7, 'G'), chord(10, 'D/F#'), chord(16, 'Em'), chord(20, 'C')],
+    }],
+    ['Tom: G', { kind: 'chords', label: 'Tom', chordTokens: [note(0, 'Tom:'), chord(5, 'G')] }],
+    ['Intro : G D', {
+      kind: 'chords', label: 'Intro ', chordTokens: [note(0, 'Intro'), note(6, ':'), chord(8, 'G'), chord(10, 'D')],
+    }],
+    ['  Solo:\tG', { kind: 'chords', label: 'Solo', chordTokens: [note(2, 'Solo:'), chord(8, 'G')] }],
+    // A label that reads like a chord name is still a label.
+    ['A: G D', { kind: 'chords', label: 'A', chordTokens: [note(0, 'A:'), chord(3, 'G'), chord(5, 'D')] }],
+    ['Intro:G D', { kind: 'lyrics', text: 'Intro:G D' }],
+    ['Refrão: Santo, santo', { kind: 'lyrics', text: 'Refrão: Santo, santo' }],
+    ['Solo: (2x)', { kind: 'lyrics', text: 'Solo: (2x)' }],
+    ['1ª Parte: G D', { kind: 'lyrics', text: '1ª Parte: G D' }],
+    // chord lines with annotations
+    ['G (2x)', { kind: 'chords', chordTokens: [chord(0, 'G'), note(2, '(2x)')] }],
+    ['G D x2', { kind: 'chords', chordTokens: [chord(0, 'G'), chord(2, 'D'), note(4, 'x2')] }],
+    ['| G | D |', {
+      kind: 'chords', chordTokens: [note(0, '|'), chord(2, 'G'), note(4, '|'), chord(6, 'D'), note(8, '|')],
+    }],
+    ['G :|', { kind: 'chords', chordTokens: [chord(0, 'G'), note(2, ':|')] }],
+    ['G - D', { kind: 'chords', chordTokens: [chord(0, 'G'), note(2, '-'), chord(4, 'D')] }],
+    ['G D –', { kind: 'chords', chordTokens: [chord(0, 'G'), chord(2, 'D'), note(4, '–')] }],
+    ['A E', { kind: 'chords', chordTokens: [chord(0, 'A'), chord(2, 'E')] }],
+    ['E7(9)  A', { kind: 'chords', chordTokens: [chord(0, 'E7(9)'), chord(7, 'A')] }],
+    ['C7M  Dm7  G7(13)', { kind: 'chords', chordTokens: [chord(0, 'C7M'), chord(5, 'Dm7'), chord(10, 'G7(13)')] }],
+    ['E7(9)/G#  A', { kind: 'chords', chordTokens: [chord(0, 'E7(9)/G#'), chord(10, 'A')] }],
+    ['(G)  [D]  {Em}', { kind: 'chords', chordTokens: [chord(0, '(G)'), chord(5, '[D]'), chord(10, '{Em}')] }],
+    ['G;', { kind: 'chords', chordTokens: [chord(0, 'G;')] }],
+    ['G...', { kind: 'chords', chordTokens: [chord(0, 'G...')] }],
+    ['–G–', { kind: 'chords', chordTokens: [chord(0, '–G–')] }],
+    ['  G   D\r', { kind: 'chords', chordTokens: [chord(2, 'G'), chord(6, 'D')] }],
+    ['G\tD', { kind: 'chords', chordTokens: [chord(0, 'G'), chord(2, 'D')] }],
+    // lyrics
+    ['x2', { kind: 'lyrics', text: 'x2' }],
+    ['|:', { kind: 'lyrics', text: '|:' }],
+    ['...', { kind: 'lyrics', text: '...' }],
+    ['-', { kind: 'lyrics', text: '-' }],
+    ['G / D /', { kind: 'lyrics', text: 'G / D /' }],
+    ['N.C.', { kind: 'lyrics', text: 'N.C.' }],
+    ['G%', { kind: 'lyrics', text: 'G%' }],
+    ['E me ensinaste a viver', { kind: 'lyrics', text: 'E me ensinaste a viver' }],
+    ['em', { kind: 'lyrics', text: 'em' }],
+    ['  Tua graça\r', { kind: 'lyrics', text: '  Tua graça\r' }],
+  ])('«%s»', (line, expected) => {
+    expect(classifyLine(line)).toEqual(expected);
+  });
+});
+
+describe('parseCifra', () => {
+  it.each<[string, string[]]>([
+    ['', ['blank']],
+    ['\n', ['blank', 'blank']],
+    ['G\nTua graça\n', ['chords', 'lyrics', 'blank']],
+    ['[Refrão]\r\nG  D\r\nSanto\r\n', ['section', 'chords', 'lyrics', 'blank']],
+  ])('classifies «%j» line by line', (content, kinds) => {
+    expect(parseCifra(content).map((l) => l.kind)).toEqual(kinds);
+  });
+
+  it('splits only at "\\n": a carriage return stays in the lyric text', () => {
+    expect(parseCifra('Santo\r\nSanto\rSanto')).toEqual([
+      { kind: 'lyrics', text: 'Santo\r' },
+      { kind: 'lyrics', text: 'Santo\rSanto' },
+    ]);
+  });
+
+  it('gives exactly one entry per line, equal to classifying that line', () => {
+    const line = fc.oneof(
+      fc.constantFrom('', ' ', '\r', 'G  D/F#', 'Intro: G D', '[Verso]', 'Refrão:', 'Tua graça', 'G (2x)', '\u2028'),
+      fc.string({ maxLength: 12 }).map((s) => s.replace(/\n/g, '')),
+    );
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 12 }), (lines) => {
+        const content = lines.join('\n');
+        const parsed = parseCifra(content);
+        expect(parsed).toHaveLength(content.split('\n').length);
+        parsed.forEach((p, i) => expect(p).toEqual(classifyLine(content.split('\n')[i])));
+      }),
+    );
+  });
+});
+
+describe('classification speed on hostile lines', () => {
+  it.each([
+    ['letters', 'A'.repeat(200_000)],
+    ['sharps', '#'.repeat(200_000)],
+    ['open parentheses', '('.repeat(200_000)],
+    ['spaces', ' '.repeat(200_000) + 'x'],
+    ['an unclosed chord group', 'C(' + '1'.repeat(200_000)],
+    ['a long qualifier', 'C' + 'm7'.repeat(100_000) + 'x'],
+    ['many chords', 'G '.repeat(100_000) + 'x'],
+    ['a long label', 'a'.repeat(200_000) + ': G'],
+    ['a long bracket', '[' + '['.repeat(200_000)],
+  ])('a 200,000-character line of %s classifies fast', (_, line) => {
+    const started = Date.now();
+    classifyLine(line);
+    parseCifra(`${line}\n${line}`);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('transposeChord', () => {
+  it.each<[string, number, string]>([
+    ['F', 1, 'F#'],
+    ['Eb', -1, 'D'],
+    ['C#m7', -1, 'Cm7'],
+    ['Dbmaj7', 1, 'Dmaj7'],
+    ['G7(13)', 2, 'A7(13)'],
+    ['Em/D', -2, 'Dm/C'],
+    ['C', 12, 'C'],
+    ['C', -13, 'B'],
+    ['C', 25, 'C#'],
+    ['Cb', 1, 'Cb'],
+    ['E#', 1, 'E#'],
+    ['Intro', 3, 'Intro'],
+    ['2x', 3, '2x'],
+    ['(G)', 2, '(G)'],
+    ['A', 1, 'A#'],
+    ['Bb', 1, 'B'],
+    ['Bb', 2, 'C'],
+    ['Bb/Ab', 1, 'B/A'],
+    ['D/F#', 2, 'E/G#'],
+    ['A/9', 2, 'B/9'],
+    ['G/B', 0, 'G/B'],
+    ['Gb7', 0, 'Gb7'],
+    ['E7(9)/G#', 1, 'F7(9)/A'],
+    ['Am7(b5)', 3, 'Cm7(b5)'],
+    ['Ab/C', 1, 'A/C#'],
+    ['C/Bb', 2, 'D/C'],
+    // A natural root must not swallow the altered degree that follows it.
+    ['F#b5', -1, 'F(b5)'],
+    ['Bbb13', 1, 'B(b13)'],
+    ['Db#9', 1, 'D(#9)'],
+    ['F##9', -1, 'F(#9)'],
+    ['F#b5', 1, 'G(b5)'],
+    ['C#7b5', -1, 'C7b5'],
+  ])('(«%s», %i) → «%s»', (input, semitones, expected) => {
+    expect(transposeChord(input, semitones)).toBe(expected);
+  });
+
+  const quality = fc.array(
+    fc.constantFrom('m', 'M', '7', 'maj7', 'sus4', 'add9', '(9)', '(b5)', '#9', 'º', '+', 'dim', 'b5', 'b', '#'),
+    { maxLength: 4 },
+  ).map((pieces) => pieces.join(''));
+  const rootOf = (name: string) => name.slice(0, name[1] === '#' || name[1] === 'b' ? 2 : 1);
+
+  it('returns the original after n and then −n semitones for sharp or natural spellings', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...SHARPS),
+        quality,
+        fc.option(fc.constantFrom(...SHARPS, '9', '13')),
+        fc.integer({ min: -30, max: 30 }),
+        (root, rest, bass, n) => {
+          // An accidental right after the root would be read as part of it,
+          // and an altered degree there cannot come back unchanged.
+          fc.pre(!rest.startsWith('b') && !rest.startsWith('#'));
+          const original = root + rest + (bass === null ? '' : '/' + bass);
+          expect(transposeChord(transposeChord(original, n), -n)).toBe(original);
+        },
+      ),
+    );
+  });
+
+  it('always yields a chord that reads with the shifted root and bass', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...SHARPS, ...FLATS),
+        quality,
+        fc.option(fc.constantFrom(...SHARPS, ...FLATS)),
+        fc.integer({ min: -30, max: 30 }),
+        (root, rest, bass, n) => {
+          // A bare accidental right after the root («G##») cannot be told
+          // apart from the root once the root comes out natural.
+          fc.pre(!/^[#b](?!\d)/.test(rest));
+          const original = root + rest + (bass === null ? '' : '/' + bass);
+          const shifted = transposeChord(original, n);
+          expect(isChordToken(shifted)).toBe(true);
+          // The root as written in the input, then as read from the output.
+          const expectedRoot = transposeKey(rootOf(original), n);
+          fc.pre(SHARPS.includes(rootOf(original)) || FLATS.includes(rootOf(original)));
+          expect(rootOf(shifted)).toBe(expectedRoot);
+          if (bass !== null) expect(shifted.endsWith('/' + transposeKey(bass, n))).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe('transposeKey', () => {
+  it.each<[string, number, string]>([
+    ['G', 2, 'A'],
+    ['G', -3, 'E'],
+    ['Db', 11, 'C'],
+    ['Eb', 1, 'E'],
+    ['F#', 1, 'G'],
+    ['Am', 2, 'Am'],
+    ['G7', 2, 'G7'],
+    ['Cb', 2, 'Cb'],
+    ['', 2, ''],
+  ])('(«%s», %i) → «%s»', (key, semitones, expected) => {
+    expect(transposeKey(key, semitones)).toBe(expected);
+  });
+});
+
+describe('keyLabel', () => {
+  it.each<[string, number, string]>([
+    ['G', 2, 'A (+2)'],
+    ['G', -3, 'E (-3)'],
+    ['Am', 2, 'Am (+2)'],
+    ['', 2, ' (+2)'],
+    ['Db', 11, 'C (+11)'],
+    ['Bb', 0, 'Bb'],
+    ['Am', 0, 'Am'],
+  ])('(«%s», %i) → «%s»', (key, semitones, expected) => {
+    expect(keyLabel(key, semitones)).toBe(expected);
+  });
+});
