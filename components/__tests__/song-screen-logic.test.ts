@@ -1,0 +1,203 @@
+import type { Setlist, Song } from '../../store/types';
+import {
+  buildPagerList,
+  formatSpeed,
+  initialScreenState,
+  pageAtOffset,
+  pageIndicator,
+  scrollStep,
+  scrollTick,
+  songAt,
+  songScreenReducer,
+  speedBy,
+  startPosition,
+  type SongScreenAction,
+  type SongScreenState,
+} from '../song-screen-logic';
+
+const song = (id: string, title: string): Song => ({ id, title, artist: '', key: 'G', content: '', createdAt: 0, updatedAt: 0 });
+const setlist = (id: string, songIds: string[]): Setlist => ({ id, name: id, songIds, createdAt: 0, updatedAt: 0 });
+
+const library = [
+  song('z', 'Zelo'),
+  song('agua', 'Água Viva'),
+  song('b', 'bendito'),
+  song('a', 'Aleluia'),
+  song('e', 'És Santo'),
+  song('c', 'Caminho'),
+];
+
+const titles = (list: Song[]) => list.map((s) => s.title);
+
+describe('pager list', () => {
+  it('sorts the library by title in Portuguese order, accents among their letters and case ignored', () => {
+    expect(titles(buildPagerList(library, []))).toEqual(['Água Viva', 'Aleluia', 'bendito', 'Caminho', 'És Santo', 'Zelo']);
+  });
+
+  it('follows the setlist order and skips ids whose song is gone', () => {
+    const lists = [setlist('l1', ['c', 'gone', 'z', 'a'])];
+    expect(titles(buildPagerList(library, lists, 'l1'))).toEqual(['Caminho', 'Zelo', 'Aleluia']);
+  });
+
+  it('falls back to the library when the list names no setlist', () => {
+    expect(titles(buildPagerList(library, [setlist('l1', ['c'])], 'nope'))).toHaveLength(library.length);
+  });
+
+  it('does not reorder the store’s own array', () => {
+    const before = library.map((s) => s.id);
+    buildPagerList(library, []);
+    expect(library.map((s) => s.id)).toEqual(before);
+  });
+
+  it.each([
+    ['the requested song', 'c', 3],
+    ['a song missing from the list', 'x', 0],
+  ])('starts at %s', (_, id, expected) => {
+    expect(startPosition(buildPagerList(library, []), id)).toBe(expected);
+  });
+
+  it('shows the requested song when the list is empty, and the last song when the list shrank', () => {
+    const requested = song('r', 'R');
+    expect(songAt([], 3, requested)).toBe(requested);
+    expect(songAt(library, 9, requested)).toBe(library[library.length - 1]);
+  });
+});
+
+describe('page indicator', () => {
+  it.each([
+    [0, 1, { kind: 'none' }],
+    [1, 3, { kind: 'dots', count: 3, active: 1 }],
+    [13, 14, { kind: 'dots', count: 14, active: 13 }],
+    [2, 15, { kind: 'text', text: '3 de 15' }],
+  ])('at position %i of %i', (position, count, expected) => {
+    expect(pageIndicator(position, count)).toEqual(expected);
+  });
+});
+
+describe('settling position', () => {
+  it.each([
+    [0, 390, 5, 0],
+    [194, 390, 5, 0],
+    [195, 390, 5, 1], // halves go up
+    [780, 390, 5, 2],
+    [99999, 390, 5, 4],
+    [-50, 390, 5, 0],
+    [100, 0, 5, 0],
+  ])('offset %d with pages of %d (%d songs) rests on page %d', (x, w, n, page) => {
+    expect(pageAtOffset(x, w, n)).toBe(page);
+  });
+});
+
+describe('speed', () => {
+  it.each([
+    [1.5, 0.5, 2],
+    [3, 0.5, 3],
+    [0.5, -0.5, 0.5],
+    [1.1, 0.5, 1.5], // drift back onto the half-step grid
+  ])('%d %d gives %d', (speed, delta, expected) => {
+    expect(speedBy(speed, delta)).toBe(expected);
+  });
+
+  it.each([
+    [1.5, '1,5×'],
+    [0.5, '0,5×'],
+    [3, '3,0×'],
+  ])('%d is written %s', (speed, text) => {
+    expect(formatSpeed(speed)).toBe(text);
+  });
+
+  it.each([
+    [0.5, 0.8],
+    [1.5, 2.4],
+    [3, 4.8],
+  ])('speed %d moves %d points per 100 ms tick', (speed, step) => {
+    expect(scrollStep(speed)).toBeCloseTo(step, 10);
+  });
+});
+
+describe('auto-scroll tick', () => {
+  it('moves from the last offset by one step while the end is ahead', () => {
+    expect(scrollTick(100, 500, 2.4)).toEqual({ offset: 102.4, atEnd: false });
+  });
+
+  it.each([
+    ['reaching the end', 497.6, 500],
+    ['passing it', 499, 500],
+    ['already at it', 500, 500],
+  ])('stops at the end when %s', (_, offset, end) => {
+    expect(scrollTick(offset, end, 2.4)).toEqual({ offset: end, atEnd: true });
+  });
+
+  it('keeps going while the end is unknown or the chart fits', () => {
+    expect(scrollTick(0, 0, 2.4)).toEqual({ offset: 2.4, atEnd: false });
+  });
+});
+
+describe('screen state', () => {
+  const run = (actions: SongScreenAction[], from: SongScreenState = initialScreenState(1, 17)) =>
+    actions.reduce(songScreenReducer, from);
+  const times = (n: number, a: SongScreenAction) => Array.from({ length: n }, () => a);
+
+  it('starts as the screen opens', () => {
+    expect(initialScreenState(2, 17)).toEqual({
+      position: 2,
+      semitones: 0,
+      fontSize: 17,
+      stage: false,
+      scrolling: false,
+      speed: 1.5,
+      controlsVisible: true,
+      editing: false,
+      chord: null,
+    });
+  });
+
+  it.each([
+    ['transpose up twelve times', times(12, { type: 'transpose', delta: 1 }), { semitones: 11 }],
+    ['transpose down twelve times', times(12, { type: 'transpose', delta: -1 }), { semitones: -11 }],
+    ['transpose then reset', [{ type: 'transpose', delta: 1 }, { type: 'resetKey' }], { semitones: 0 }],
+    ['font up twelve times', times(12, { type: 'font', delta: 1 }), { fontSize: 28 }],
+    ['font down six times', times(6, { type: 'font', delta: -1 }), { fontSize: 12 }],
+    ['speed up six times', times(6, { type: 'speed', delta: 0.5 }), { speed: 3 }],
+  ] as [string, SongScreenAction[], Partial<SongScreenState>][])('%s', (_, actions, expected) => {
+    expect(run(actions)).toMatchObject(expected);
+  });
+
+  it('enters editing at the original key', () => {
+    expect(run([{ type: 'transpose', delta: 3 }, { type: 'startEditing' }])).toMatchObject({ semitones: 0, editing: true });
+  });
+
+  it('resets key, scrolling and editing on a page change and keeps the rest', () => {
+    const busy = run([
+      { type: 'transpose', delta: 2 },
+      { type: 'font', delta: 3 },
+      { type: 'speed', delta: 0.5 },
+      { type: 'toggleStage' },
+      { type: 'toggleControls' },
+      { type: 'toggleScroll' },
+      { type: 'startEditing' },
+      { type: 'transpose', delta: 1 },
+      { type: 'chooseChord', chord: 'A' },
+    ]);
+    expect(songScreenReducer(busy, { type: 'settle', position: 2 })).toEqual({
+      position: 2,
+      semitones: 0,
+      scrolling: false,
+      editing: false,
+      fontSize: 20,
+      speed: 2,
+      stage: true,
+      controlsVisible: false,
+      chord: 'A',
+    });
+  });
+
+  it('changes nothing when the pager rests on the same page', () => {
+    const s = run([{ type: 'transpose', delta: 2 }, { type: 'toggleScroll' }]);
+    expect(songScreenReducer(s, { type: 'settle', position: 1 })).toBe(s);
+  });
+
+  it('clamps a stored font size outside the steps', () => {
+    expect(initialScreenState(0, 40).fontSize).toBe(28);
+  });
+});

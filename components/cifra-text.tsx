@@ -1,0 +1,186 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { parseCifra, splitPunct, transposeChord, type ChordToken, type ParsedLine } from '../chart/cifra';
+import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
+import { monoFont, space, useTheme, type ThemeColors } from '../theme';
+
+export type CifraTextProps = {
+  content: string;
+  semitones?: number;
+  fontSize: number;
+  colors?: ThemeColors;
+  onChordPress?: (chord: string) => void;
+};
+
+const MEASURE_TEXT = 'M'.repeat(40);
+const NBSP = '\u00A0';
+
+/** Leading spaces become no-break spaces, so an indented lyric keeps its indentation. */
+export function keepIndent(text: string): string {
+  let i = 0;
+  while (i < text.length && text[i] === ' ') i += 1;
+  return i === 0 ? text : NBSP.repeat(i) + text.slice(i);
+}
+
+export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, colors, onChordPress }: CifraTextProps) {
+  const theme = useTheme();
+  const c = colors ?? theme;
+  const lines = useMemo(() => parseCifra(content), [content]);
+  const [charWidth, setCharWidth] = useState(0);
+
+  const onMeasure = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width / MEASURE_TEXT.length;
+    if (w > 0) setCharWidth(w);
+  }, []);
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text
+          testID="cifra-measure"
+          onLayout={onMeasure}
+          style={[styles.measure, { fontFamily: monoFont, fontSize }]}
+        >
+          {MEASURE_TEXT}
+        </Text>
+      </View>
+      {lines.map((line, i) => {
+        const isChords = line.kind === 'chords';
+        return (
+          <Line
+            key={i}
+            line={line}
+            aligned={i > 0 && lines[i - 1].kind === 'chords'}
+            fontSize={fontSize}
+            colors={c}
+            // Only chord rows depend on these; other lines skip re-rendering when they change.
+            semitones={isChords ? semitones : 0}
+            charWidth={isChords ? charWidth : 0}
+            onChordPress={isChords ? onChordPress : undefined}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+type LineProps = {
+  line: ParsedLine;
+  aligned: boolean;
+  semitones: number;
+  fontSize: number;
+  colors: ThemeColors;
+  charWidth: number;
+  onChordPress?: (chord: string) => void;
+};
+
+const Line = memo(function Line({ line, aligned, semitones, fontSize, colors, charWidth, onChordPress }: LineProps) {
+  switch (line.kind) {
+    case 'blank':
+      return <View style={{ height: Math.round(fontSize * 0.8) }} />;
+    case 'section':
+      return (
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.section,
+            {
+              color: colors.textMuted,
+              fontSize: Math.max(11, fontSize * 0.71),
+              lineHeight: Math.max(16, fontSize * 0.95),
+              marginTop: fontSize * 0.9,
+            },
+          ]}
+        >
+          {line.label.toLocaleUpperCase('pt-BR')}
+        </Text>
+      );
+    case 'lyrics':
+      return (
+        <Text
+          style={[
+            { color: colors.text, fontSize, lineHeight: Math.round(fontSize * 1.5) },
+            aligned ? { fontFamily: monoFont } : null,
+          ]}
+        >
+          {keepIndent(line.text)}
+        </Text>
+      );
+    case 'chords': {
+      const height = Math.round(fontSize * 1.45);
+      if (charWidth <= 0) return <View style={{ height }} />;
+      // Tokens hang in a track wide enough for the whole line, so none wraps at the sheet's edge.
+      const last = line.chordTokens[line.chordTokens.length - 1];
+      const trackWidth = last ? Math.ceil((last.col + last.text.length + 2) * charWidth) + 2 * CHORD_TEXT_INSET : 0;
+      return (
+        <View style={{ height }}>
+          <View style={[styles.track, { width: trackWidth, height }]} pointerEvents="box-none">
+            {line.chordTokens.map((token, i) => (
+              <ChordTokenView
+                key={i}
+                token={token}
+                semitones={semitones}
+                fontSize={fontSize}
+                rowHeight={height}
+                charWidth={charWidth}
+                colors={colors}
+                onChordPress={onChordPress}
+              />
+            ))}
+          </View>
+        </View>
+      );
+    }
+  }
+});
+
+type ChordTokenViewProps = {
+  token: ChordToken;
+  semitones: number;
+  fontSize: number;
+  rowHeight: number;
+  charWidth: number;
+  colors: ThemeColors;
+  onChordPress?: (chord: string) => void;
+};
+
+export function ChordTokenView({ token, semitones, fontSize, rowHeight, charWidth, colors, onChordPress }: ChordTokenViewProps) {
+  const { pre, core, post } = splitPunct(token.text);
+  const shown = token.annotation ? core : transposeChord(core, semitones);
+  const tappable = !token.annotation && onChordPress !== undefined;
+  const punct = { color: colors.textMuted, fontWeight: '400' as const };
+  return (
+    <Text
+      accessibilityRole={tappable ? 'button' : undefined}
+      accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${shown}`}
+      onPress={tappable ? () => onChordPress(shown) : undefined}
+      suppressHighlighting
+      style={[
+        styles.token,
+        {
+          left: chordAnchorLeft(token.col, charWidth),
+          paddingLeft: CHORD_TEXT_INSET,
+          fontFamily: monoFont,
+          fontSize,
+          lineHeight: rowHeight,
+          color: token.annotation ? colors.textMuted : colors.chord,
+        },
+      ]}
+    >
+      {pre ? <Text style={punct}>{pre}</Text> : null}
+      {shown}
+      {post ? <Text style={punct}>{post}</Text> : null}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Hidden overflow keeps the measuring box from widening whatever holds the sheet.
+  sheet: { padding: space.lg, gap: 2, overflow: 'hidden' },
+  measureBox: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0 },
+  measure: { alignSelf: 'flex-start', color: 'transparent' },
+  section: { fontWeight: '700', letterSpacing: 0.8, marginBottom: 2 },
+  track: { position: 'absolute', left: 0, top: 0 },
+  token: { position: 'absolute', top: 0, fontWeight: '600' },
+});

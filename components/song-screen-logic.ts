@@ -1,0 +1,174 @@
+// Rules of the song screen as plain functions, so they can be checked without rendering.
+import type { Setlist, Song } from '../store/types';
+
+export const SEMITONES_MIN = -11;
+export const SEMITONES_MAX = 11;
+export const FONT_MIN = 12;
+export const FONT_MAX = 28;
+export const SPEED_MIN = 0.5;
+export const SPEED_MAX = 3;
+export const SPEED_DEFAULT = 1.5;
+/** Auto-scroll timer period. */
+export const SCROLL_TICK_MS = 100;
+/** Above this many songs the pager shows "3 de 15" instead of dots. */
+export const MAX_DOTS = 14;
+
+// One collator for every comparison: building one per call is slow on long libraries.
+export const titleCollator = new Intl.Collator('pt-BR');
+
+export function compareTitles(a: Pick<Song, 'title'>, b: Pick<Song, 'title'>): number {
+  return titleCollator.compare(a.title, b.title);
+}
+
+/** The songs the pager swipes through: the setlist's, in its order, or the whole library by title. */
+export function buildPagerList(songs: readonly Song[], setlists: readonly Setlist[], listId?: string): Song[] {
+  const setlist = listId ? setlists.find((l) => l.id === listId) : undefined;
+  if (setlist) {
+    const byId = new Map(songs.map((s) => [s.id, s]));
+    const out: Song[] = [];
+    for (const id of setlist.songIds) {
+      const song = byId.get(id);
+      if (song) out.push(song);
+    }
+    return out;
+  }
+  return [...songs].sort(compareTitles);
+}
+
+export function startPosition(list: readonly Song[], id: string): number {
+  const i = list.findIndex((s) => s.id === id);
+  return i < 0 ? 0 : i;
+}
+
+/** The song shown at a position; the list may have shrunk since the position was set. */
+export function songAt(list: readonly Song[], position: number, requested: Song): Song {
+  if (list.length === 0) return requested;
+  return list[Math.min(Math.max(position, 0), list.length - 1)];
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+
+export function transposeBy(semitones: number, delta: number): number {
+  return clamp(semitones + delta, SEMITONES_MIN, SEMITONES_MAX);
+}
+
+export function fontBy(fontSize: number, delta: number): number {
+  return clamp(fontSize + delta, FONT_MIN, FONT_MAX);
+}
+
+/** Speeds stay on the half-step grid even after float drift. */
+export function speedBy(speed: number, delta: number): number {
+  return clamp(Math.round((speed + delta) * 2) / 2, SPEED_MIN, SPEED_MAX);
+}
+
+/** «1,5×»: one decimal with a decimal comma. */
+export function formatSpeed(speed: number): string {
+  return `${speed.toFixed(1).replace('.', ',')}×`;
+}
+
+/** Points moved per tick: 16 × speed points per second. */
+export function scrollStep(speed: number): number {
+  return (16 * speed) / 10;
+}
+
+/**
+ * One auto-scroll tick from the last known offset. `end` is the largest offset (0 while unknown,
+ * or when the chart fits on screen, in which case scrolling just keeps going).
+ */
+export function scrollTick(offset: number, end: number, step: number): { offset: number; atEnd: boolean } {
+  const target = offset + step;
+  if (end > 0 && target >= end) return { offset: end, atEnd: true };
+  return { offset: target, atEnd: false };
+}
+
+/** The page the pager rests on, halves rounding up. */
+export function pageAtOffset(x: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return clamp(Math.floor(x / pageWidth + 0.5), 0, count - 1);
+}
+
+export type PageIndicator = { kind: 'none' } | { kind: 'dots'; count: number; active: number } | { kind: 'text'; text: string };
+
+export function pageIndicator(position: number, count: number): PageIndicator {
+  if (count <= 1) return { kind: 'none' };
+  if (count <= MAX_DOTS) return { kind: 'dots', count, active: position };
+  return { kind: 'text', text: `${position + 1} de ${count}` };
+}
+
+// ---------------------------------------------------------------------------
+// Screen state
+
+export type SongScreenState = {
+  position: number;
+  semitones: number;
+  fontSize: number;
+  stage: boolean;
+  scrolling: boolean;
+  speed: number;
+  controlsVisible: boolean;
+  editing: boolean;
+  chord: string | null;
+};
+
+export type SongScreenAction =
+  | { type: 'transpose'; delta: number }
+  | { type: 'resetKey' }
+  | { type: 'font'; delta: number }
+  | { type: 'toggleScroll' }
+  | { type: 'scrollEnded' }
+  | { type: 'speed'; delta: number }
+  | { type: 'toggleStage' }
+  | { type: 'toggleControls' }
+  | { type: 'startEditing' }
+  | { type: 'stopEditing' }
+  | { type: 'chooseChord'; chord: string }
+  | { type: 'closeChord' }
+  | { type: 'settle'; position: number };
+
+export function initialScreenState(position: number, fontSize: number): SongScreenState {
+  return {
+    position,
+    semitones: 0,
+    fontSize: fontBy(fontSize, 0),
+    stage: false,
+    scrolling: false,
+    speed: SPEED_DEFAULT,
+    controlsVisible: true,
+    editing: false,
+    chord: null,
+  };
+}
+
+export function songScreenReducer(s: SongScreenState, a: SongScreenAction): SongScreenState {
+  switch (a.type) {
+    case 'transpose':
+      return { ...s, semitones: transposeBy(s.semitones, a.delta) };
+    case 'resetKey':
+      return s.semitones === 0 ? s : { ...s, semitones: 0 };
+    case 'font':
+      return { ...s, fontSize: fontBy(s.fontSize, a.delta) };
+    case 'toggleScroll':
+      return { ...s, scrolling: !s.scrolling };
+    case 'scrollEnded':
+      return s.scrolling ? { ...s, scrolling: false } : s;
+    case 'speed':
+      return { ...s, speed: speedBy(s.speed, a.delta) };
+    case 'toggleStage':
+      return { ...s, stage: !s.stage };
+    case 'toggleControls':
+      return { ...s, controlsVisible: !s.controlsVisible };
+    case 'startEditing':
+      // The editor always works on the sheet as stored, never a transposed view of it.
+      return { ...s, semitones: 0, editing: true };
+    case 'stopEditing':
+      return { ...s, editing: false };
+    case 'chooseChord':
+      return { ...s, chord: a.chord };
+    case 'closeChord':
+      return s.chord === null ? s : { ...s, chord: null };
+    case 'settle':
+      if (a.position === s.position) return s;
+      // Font size, speed, stage mode and the controls carry over to the next song.
+      return { ...s, position: a.position, semitones: 0, scrolling: false, editing: false };
+  }
+}
