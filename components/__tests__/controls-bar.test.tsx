@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { dark, light, ThemeOverride, type ThemeColors } from '../../theme';
+import { ControlsBar, type ControlsBarProps } from '../controls-bar';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+function renderBar(props: Partial<ControlsBarProps> = {}, theme: ThemeColors = light) {
+  const handlers = {
+    onTranspose: jest.fn(),
+    onResetKey: jest.fn(),
+    onFont: jest.fn(),
+    onToggleScroll: jest.fn(),
+    onSpeed: jest.fn(),
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeOverride value={theme}>
+        <ControlsBar colors={theme} semitones={0} keyName="G" scrolling={false} speed={1.5} {...handlers} {...props} />
+      </ThemeOverride>
+    </SafeAreaProvider>,
+  );
+  return handlers;
+}
+
+const style = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+const button = (name: string) => screen.getByRole('button', { name });
+
+// With the icon font loaded up front, icons do not re-render after the test's assertions.
+beforeAll(() => Font.loadAsync(Ionicons.font));
+
+describe('ControlsBar', () => {
+  it('shows the original key plainly and ignores taps on it', () => {
+    const h = renderBar();
+    expect(style('G')).toMatchObject({ color: light.textMuted, backgroundColor: light.surfaceElevated });
+    expect(button('Voltar ao tom original')).toBeDisabled();
+    fireEvent.press(button('Voltar ao tom original'));
+    expect(h.onResetKey).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['D', -3, 'B (-3)'],
+    ['G', 2, 'A (+2)'],
+    ['Am', 2, 'Am (+2)'],
+  ])('highlights %s moved by %i as «%s» and resets on a tap', (keyName, semitones, label) => {
+    const h = renderBar({ keyName, semitones });
+    expect(style(label)).toMatchObject({ color: light.onAccentSoft, backgroundColor: light.accentSoft });
+    fireEvent.press(button('Voltar ao tom original'));
+    expect(h.onResetKey).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Baixar meio tom', 'onTranspose', -1],
+    ['Subir meio tom', 'onTranspose', 1],
+    ['Diminuir fonte', 'onFont', -1],
+    ['Aumentar fonte', 'onFont', 1],
+    ['Diminuir velocidade', 'onSpeed', -0.5],
+    ['Aumentar velocidade', 'onSpeed', 0.5],
+  ] as const)('«%s» calls %s(%d)', (label, handler, delta) => {
+    const h = renderBar();
+    fireEvent.press(button(label));
+    expect(h[handler]).toHaveBeenCalledWith(delta);
+  });
+
+  it.each([
+    [1.5, '1,5×'],
+    [3, '3,0×'],
+  ])('writes speed %d as %s', (speed, text) => {
+    renderBar({ speed });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Rolagem automática')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'Iniciar rolagem automática', 'accent'],
+    [true, 'Pausar rolagem', 'danger'],
+  ] as const)('with scrolling %s the play button is «%s» on %s', (scrolling, label, fill) => {
+    const h = renderBar({ scrolling });
+    const play = button(label);
+    expect(StyleSheet.flatten(play.props.style).backgroundColor).toBe(light[fill]);
+    fireEvent.press(play);
+    expect(h.onToggleScroll).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: scrolling ? 'Iniciar rolagem automática' : 'Pausar rolagem' })).toBeNull();
+  });
+
+  it('draws with the colours it is given and leaves room for the bottom inset', () => {
+    renderBar({}, dark);
+    const panel = StyleSheet.flatten(screen.getByTestId('controls-bar').props.style);
+    expect(panel).toMatchObject({ backgroundColor: dark.surface, borderTopColor: dark.border, paddingBottom: 34 });
+    expect(style('1,5×').color).toBe(dark.text);
+  });
+});

@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+
+import type { PageKeyHandlers } from './types';
+
+export type { PageKeyHandlers } from './types';
+
+function isTextField(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLElement && el.isContentEditable) return true;
+  const tag = el.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
+}
+
+/**
+ * Arrows and Page Up/Down (what page-turner pedals send) turn songs; the space bar plays or pauses.
+ * Listens in the capture phase so a focused button does not also take the space bar as a click.
+ */
+export function usePageKeys(handlers: PageKeyHandlers, enabled: boolean): void {
+  const ref = useRef(handlers);
+  useEffect(() => {
+    ref.current = handlers;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (isTextField(document.activeElement) || isTextField(e.target as Element | null)) return;
+      let action: (() => void) | undefined;
+      switch (e.key) {
+        case 'ArrowLeft':
+        case 'PageUp':
+          action = ref.current.onPrevious;
+          break;
+        case 'ArrowRight':
+        case 'PageDown':
+          action = ref.current.onNext;
+          break;
+        case ' ':
+        case 'Spacebar':
+          action = ref.current.onToggle;
+          break;
+        default:
+          return;
+      }
+      e.preventDefault();
+      e.stopPropagation();
+      // A held key repeats; one press is one page or one toggle.
+      if (!e.repeat) action();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [enabled]);
+}
