@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../theme';
+
+export type IconName = keyof typeof Ionicons.glyphMap;
+
+export type IconButtonProps = {
+  name: IconName;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A round 44×44 icon button; callers may resize it through `style`. */
+export function IconButton({ name, onPress, color, size = 24, accessibilityLabel, style }: IconButtonProps) {
+  const colors = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.border }, style]}
+    >
+      <Ionicons name={name} size={size} color={color ?? colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { radius, space, type as typeScale, useTheme } from '../theme';
+
+export type NameDialogProps = {
+  visible: boolean;
+  title: string;
+  placeholder: string;
+  submitLabel: string;
+  initialValue?: string;
+  onClose: () => void;
+  onSubmit: (name: string) => void;
+};
+
+// Keeps the card's taps from reaching the backdrop.
+const swallow = () => {};
+
+/** Asks for one name. It never hides itself: the caller's onClose turns `visible` off. */
+export function NameDialog({
+  visible,
+  title,
+  placeholder,
+  submitLabel,
+  initialValue = '',
+  onClose,
+  onSubmit,
+}: NameDialogProps) {
+  const colors = useTheme();
+  const [text, setText] = useState(initialValue);
+  // Every showing starts from the caller's current value, never from what was typed last time.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible) setText(initialValue);
+  }
+
+  const name = text.trim();
+  const canSubmit = name !== '';
+  const submit = () => {
+    if (!canSubmit) return;
+    onSubmit(name);
+    onClose();
+  };
+
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+      <Pressable testID="name-dialog-backdrop" accessible={false} onPress={onClose} style={styles.backdrop}>
+        <Pressable
+          testID="name-dialog-card"
+          accessible={false}
+          onPress={swallow}
+          style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
+        >
+          <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+            {title}
+          </Text>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={title}
+            autoFocus
+            selectTextOnFocus
+            returnKeyType="done"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={submit}
+            style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.bg }]}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.button}>
+              <Text style={[styles.buttonText, { color: colors.textMuted }]}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canSubmit }}
+              disabled={!canSubmit}
+              hitSlop={8}
+              onPress={submit}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, styles.submitText, { color: canSubmit ? colors.accentText : colors.textMuted }]}>
+                {submitLabel}
+              </Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.xl,
+    gap: space.lg,
+    cursor: 'auto',
+  },
+  input: {
+    fontSize: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm + 2,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  button: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
+  buttonText: { fontSize: 16 },
+  submitText: { fontWeight: '600' },
+});

@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { radius, space, useTheme } from '../theme';
+
+export type SearchBarProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onOnlineSearch?: () => void;
+  placeholder?: string;
+};
+
+/** A controlled search field; the caller owns the text. */
+export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = 'Buscar' }: SearchBarProps) {
+  const colors = useTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}>
+      <Ionicons name="search" size={17} color={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[styles.input, { color: colors.text }]}
+      />
+      {value !== '' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" hitSlop={8} onPress={() => onChangeText('')}>
+          <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+      {onOnlineSearch ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Buscar cifra online" hitSlop={8} onPress={onOnlineSearch}>
+          <Ionicons name="globe-outline" size={19} color={colors.accentText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 42,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    gap: space.sm,
+  },
+  // No outline of its own: the bar draws the field's edge.
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+});
