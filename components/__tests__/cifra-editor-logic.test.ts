@@ -1,0 +1,164 @@
+import { buildBlocks, type PairBlock } from '../../chart/chord-lines';
+import { parseCifra } from '../../chart/cifra';
+import { seedSongs } from '../../store/library';
+import {
+  applyPickedChord,
+  applyRemovedChord,
+  commitInlineEdit,
+  editorSizes,
+  initialChordForAdd,
+  keepIndent,
+  maxColumn,
+  projectColumn,
+  sectionName,
+} from '../cifra-editor-logic';
+
+function pairAt(content: string, lyricLineIndex: number): PairBlock {
+  const block = buildBlocks(content).find((b) => b.kind === 'pair' && b.lyricLineIndex === lyricLineIndex);
+  if (!block || block.kind !== 'pair') throw new Error('no pair');
+  return block;
+}
+
+describe('projectColumn', () => {
+  it.each([
+    // col, dx, w, maxCol, expected
+    [4, 0, 10, 30, 4],
+    [4, 24, 10, 30, 6],
+    [4, 25, 10, 30, 7], // half a character rounds up
+    [4, -15, 10, 30, 3], // and so does half a character to the left
+    [4, -16, 10, 30, 2],
+    [4, -100, 10, 30, 0],
+    [4, 1000, 10, 30, 30],
+    [5, 3 * 9.6, 9.6, 30, 8], // three widths of a fractional character
+    [40, 0, 10, 30, 30], // a chord beyond the edge is pulled back by a plain hold
+  ])('column %i dragged by %d (w %d, max %i) lands on %i', (col, dx, w, max, expected) => {
+    expect(projectColumn(col, dx, w, max)).toBe(expected);
+  });
+});
+
+describe('maxColumn', () => {
+  it.each([
+    [390, 9.6, 33], // (390 − 32 − 34) / 9.6 = 33.75
+    [390, 10, 32],
+    [390, 0, 0], // not measured yet
+    [100000, 1, 300],
+    [50, 10, 0], // narrower than the margins
+  ])('window %d, character %d → %i', (width, w, expected) => {
+    expect(maxColumn(width, w)).toBe(expected);
+  });
+});
+
+describe('initialChordForAdd', () => {
+  it('offers "G" when the sheet has no chord over a lyric', () => {
+    expect(initialChordForAdd(buildBlocks('Teu amor não falha\n\n[Refrão]\nTeu amor não muda'))).toBe('G');
+    // A chord line with no lyric under it is not a pair.
+    expect(initialChordForAdd(buildBlocks('Letra\n\nG  D  Em'))).toBe('G');
+  });
+
+  it('takes the right-most chord of the last chord line over a lyric, not the nearest', () => {
+    const sheet = 'Primeira linha\nC        Am\nSegunda linha\nEm   D/F#   (G)\nTerceira linha\nÚltima sem acorde';
+    expect(initialChordForAdd(buildBlocks(sheet))).toBe('(G)');
+  });
+
+  it('skips annotations and lines that only hold annotations', () => {
+    expect(initialChordForAdd(buildBlocks('Em     C    (2x)\nLetra aqui'))).toBe('C');
+    const onlyMarks = 'G\nLetra um\nIntro: G (2x)\nLetra dois';
+    // "Intro:" and "(2x)" are annotations; the chord G still counts.
+    expect(initialChordForAdd(buildBlocks(onlyMarks))).toBe('G');
+  });
+
+  it('ignores the chord-only lines at the end of the seed song', () => {
+    const graca = seedSongs.find((s) => s.id === 'ex-graca-maior')!;
+    // Its last chord over a lyric is "C          Dsus4  D" above «Para sempre, amém».
+    expect(initialChordForAdd(buildBlocks(graca.content))).toBe('D');
+  });
+});
+
+describe('sectionName', () => {
+  it.each([
+    ['[Refrão]', 'Refrão'],
+    [' [Verso 1] ', 'Verso 1'],
+    ['Final:', 'Final:'],
+    ['[ ]', ' '],
+  ])('%j shows as %j', (line, name) => {
+    expect(sectionName(line)).toBe(name);
+  });
+});
+
+it('keepIndent turns only the leading spaces into no-break spaces', () => {
+  expect(keepIndent('   Tua graça  é')).toBe('\u00a0\u00a0\u00a0Tua graça  é');
+  expect(keepIndent('sem recuo')).toBe('sem recuo');
+});
+
+describe('commitInlineEdit', () => {
+  const sheet = '[Refrão]\nG               D/F#\nTua graça me alcançou\nFinal:\nG  D  G';
+
+  it.each([
+    ['Refrão', '[Refrão]'],
+    ['  Coro 2  ', '[Coro 2]'],
+    ['Final:', '[Final:]'],
+    ['', ''],
+    ['   ', '   '],
+  ])('writes the section name %j back as %j', (typed, line) => {
+    const next = commitInlineEdit(sheet, { lineIndex: 0, text: typed, mode: 'brackets' });
+    expect(next.split('\n')).toEqual([line, ...sheet.split('\n').slice(1)]);
+  });
+
+  it('keeps a colon section a section once bracketed, and a cleared one blank', () => {
+    const bracketed = commitInlineEdit(sheet, { lineIndex: 3, text: 'Final:', mode: 'brackets' });
+    expect(parseCifra(bracketed)[3]).toEqual({ kind: 'section', label: 'Final:' });
+    const cleared = commitInlineEdit(sheet, { lineIndex: 3, text: '', mode: 'brackets' });
+    expect(parseCifra(cleared)[3].kind).toBe('blank');
+  });
+
+  it('keeps the chords over their syllables when a lyric under chords changes', () => {
+    const next = commitInlineEdit(sheet, { lineIndex: 2, text: 'Tua graça nos alcançou', mode: 'plain' });
+    expect(next.split('\n').slice(1, 3)).toEqual(['G                D/F#', 'Tua graça nos alcançou']);
+  });
+
+  it('writes other lines as typed', () => {
+    const chords = commitInlineEdit(sheet, { lineIndex: 4, text: 'G\tD  Em', mode: 'plain' });
+    expect(chords.split('\n')[4]).toBe('G\tD  Em');
+    const lone = commitInlineEdit('Só letra\nOutra', { lineIndex: 0, text: '  Só a letra', mode: 'plain' });
+    expect(lone).toBe('  Só a letra\nOutra');
+  });
+
+  it('writes even when nothing changed', () => {
+    expect(commitInlineEdit(sheet, { lineIndex: 2, text: 'Tua graça me alcançou', mode: 'plain' })).toBe(sheet);
+  });
+});
+
+describe('picker results', () => {
+  const sheet = 'G       D   (2x)\nTua graça me alcançou\nSem acordes aqui  ';
+
+  it('changes the chip it was opened for and leaves the annotation in place', () => {
+    const block = pairAt(sheet, 1);
+    const next = applyPickedChord(sheet, { block, token: block.tokens[1] }, 'Bm7');
+    expect(next.split('\n')[0]).toBe('G       Bm7 (2x)');
+  });
+
+  it('adds after the lyric, on a new chord line when there is none', () => {
+    const block = pairAt(sheet, 2);
+    const next = applyPickedChord(sheet, { block, initialChord: 'G' }, 'A');
+    expect(next.split('\n').slice(2)).toEqual([' '.repeat(16) + 'A', 'Sem acordes aqui  ']);
+  });
+
+  it('removes the chip, deleting a chord line left empty, and never removes when adding', () => {
+    const block = pairAt('D\nLetra', 1);
+    expect(applyRemovedChord('D\nLetra', { block, token: block.tokens[0] })).toBe('Letra');
+    expect(applyRemovedChord('D\nLetra', { block, initialChord: 'D' })).toBe('D\nLetra');
+  });
+});
+
+it('derives the sizes from the font size, halves rounding up', () => {
+  expect(editorSizes(17)).toMatchObject({
+    chordRowHeight: 26, // 25.5
+    chipHeight: 23, // 22.95
+    lyricLineHeight: 26,
+    rawChordLineHeight: 25, // 24.65
+    blankHeight: 14, // 13.6
+  });
+  expect(editorSizes(12)).toMatchObject({ sectionFontSize: 11, sectionLineHeight: 16, addButtonLift: 2 });
+  expect(editorSizes(28).sectionFontSize).toBeCloseTo(19.88);
+  expect(editorSizes(28).addButtonLift).toBeCloseTo(3.36);
+});

@@ -1,0 +1,127 @@
+import { StyleSheet, Text } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
+import type { ChordToken } from '../chart/cifra';
+import { monoFont, type ThemeColors } from '../theme';
+import { editorSizes, projectColumn } from './cifra-editor-logic';
+
+/** How long the finger must stay down before a chip can be dragged. */
+export const CHIP_DRAG_HOLD_MS = 180;
+const DRAG_SCALE = 1.15;
+
+export type ChordChipProps = {
+  token: ChordToken;
+  charWidth: number;
+  fontSize: number;
+  rowHeight: number;
+  maxCol: number;
+  colors: ThemeColors;
+  onTap: () => void;
+  onDragStart: () => void;
+  onCursorCol: (col: number) => void;
+  onDragEnd: () => void;
+  onMove: (col: number) => void;
+};
+
+/**
+ * One chord over the lyric. The drag runs on the UI thread: the chip glides
+ * with the finger, and the logic side only hears the start, each change of
+ * the column under the finger, and the end.
+ */
+export function ChordChip(props: ChordChipProps) {
+  const { token, charWidth, fontSize, rowHeight, maxCol, colors } = props;
+  const col = token.col;
+  const sizes = editorSizes(fontSize);
+
+  const offset = useSharedValue(0);
+  const dragging = useSharedValue(false);
+  const lastCol = useSharedValue(col);
+  const { onTap, onDragStart, onCursorCol, onDragEnd, onMove } = props;
+
+  const drag = Gesture.Pan()
+    .withTestId('chord-chip-drag')
+    .activateAfterLongPress(CHIP_DRAG_HOLD_MS)
+    .onStart(() => {
+      dragging.set(true);
+      lastCol.set(projectColumn(col, 0, charWidth, maxCol));
+      scheduleOnRN(onDragStart);
+    })
+    .onUpdate((e) => {
+      offset.set(e.translationX);
+      const next = projectColumn(col, e.translationX, charWidth, maxCol);
+      if (next !== lastCol.get()) {
+        lastCol.set(next);
+        scheduleOnRN(onCursorCol, next);
+      }
+    })
+    .onEnd((e, success) => {
+      // A cancelled drag is settled in onFinalize, without moving the chord.
+      if (!success || !dragging.get()) return;
+      dragging.set(false);
+      offset.set(0);
+      scheduleOnRN(onDragEnd);
+      scheduleOnRN(onMove, projectColumn(col, e.translationX, charWidth, maxCol));
+    })
+    .onFinalize(() => {
+      if (!dragging.get()) return;
+      dragging.set(false);
+      offset.set(0);
+      scheduleOnRN(onDragEnd);
+    });
+  const tap = Gesture.Tap()
+    .withTestId('chord-chip-tap')
+    .onEnd((_e, success) => {
+      if (success) scheduleOnRN(onTap);
+    });
+  // The tap only counts once the hold-to-drag has failed.
+  const gesture = Gesture.Exclusive(drag, tap);
+
+  const animated = useAnimatedStyle(() => ({
+    transform: [{ translateX: offset.get() }, { scale: dragging.get() ? DRAG_SCALE : 1 }],
+    zIndex: dragging.get() ? 10 : 0,
+  }));
+
+  return (
+    <GestureDetector gesture={gesture} userSelect="none" touchAction="pan-y">
+      <Animated.View
+        accessible
+        accessibilityRole="button"
+        style={[
+          styles.chip,
+          {
+            left: chordAnchorLeft(col, charWidth),
+            top: (rowHeight - 1.35 * fontSize) / 2,
+            height: sizes.chipHeight,
+            borderColor: colors.accent,
+            backgroundColor: colors.accentSoft,
+          },
+          animated,
+        ]}
+      >
+        <Text
+          selectable={false}
+          style={[
+            styles.text,
+            { fontSize: sizes.chipFontSize, lineHeight: sizes.chipHeight, color: colors.onAccentSoft },
+          ]}
+        >
+          {token.text}
+        </Text>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    position: 'absolute',
+    paddingHorizontal: CHORD_TEXT_INSET,
+    borderRadius: 7,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  text: { fontFamily: monoFont, fontWeight: '700' },
+});

@@ -1,0 +1,141 @@
+// The visual editor's decisions as plain functions, so they can be tested
+// without a renderer. Nothing here imports React Native: the column
+// projection also runs inside the chip's gesture worklet.
+
+import {
+  MAX_CHORD_COLUMN,
+  addChord,
+  buildBlocks,
+  changeChord,
+  removeChord,
+  setLineContent,
+  setLyricWithChords,
+  type LineBlock,
+  type PairBlock,
+} from '../chart/chord-lines';
+import type { ChordToken } from '../chart/cifra';
+
+/** Side margin of the editor. */
+export const EDITOR_MARGIN = 16;
+/** The "+" button (26) with its gap (8) at the end of a lyric line. */
+export const ADD_BUTTON_SPACE = 34;
+/** Offered by "+" when the sheet has no chord yet. */
+export const DEFAULT_NEW_CHORD = 'G';
+
+export type EditorSizes = {
+  chordRowHeight: number;
+  chipHeight: number;
+  chipFontSize: number;
+  annotationFontSize: number;
+  annotationHeight: number;
+  lyricLineHeight: number;
+  rawChordLineHeight: number;
+  sectionFontSize: number;
+  sectionLineHeight: number;
+  sectionSpaceAbove: number;
+  blankHeight: number;
+  addButtonLift: number;
+};
+
+/** Every size of the editor, derived from the chart font size f. */
+export function editorSizes(f: number): EditorSizes {
+  return {
+    chordRowHeight: Math.round(1.5 * f),
+    chipHeight: Math.round(1.35 * f),
+    chipFontSize: 0.82 * f,
+    annotationFontSize: 0.75 * f,
+    annotationHeight: 1.1 * f,
+    lyricLineHeight: Math.round(1.5 * f),
+    rawChordLineHeight: Math.round(1.45 * f),
+    sectionFontSize: Math.max(11, 0.71 * f),
+    sectionLineHeight: Math.max(16, 0.95 * f),
+    sectionSpaceAbove: 0.9 * f,
+    blankHeight: Math.round(0.8 * f),
+    addButtonLift: Math.max(2, 0.12 * f),
+  };
+}
+
+/** Highest column a chip can be dragged to on a window this wide; 0 until w is known. */
+export function maxColumn(windowWidth: number, charWidth: number): number {
+  if (!(charWidth > 0)) return 0;
+  const cols = Math.floor((windowWidth - 2 * EDITOR_MARGIN - ADD_BUTTON_SPACE) / charWidth);
+  return Math.min(MAX_CHORD_COLUMN, Math.max(0, cols));
+}
+
+/** Column under a chip that started at col and has been dragged dx sideways. */
+export function projectColumn(col: number, dx: number, charWidth: number, maxCol: number): number {
+  'worklet';
+  if (!(charWidth > 0)) return 0;
+  const projected = Math.round((col * charWidth + dx) / charWidth);
+  return Math.min(maxCol, Math.max(0, projected));
+}
+
+/**
+ * The chord "+" starts from: the right-most chord of the last pair in the
+ * sheet that has one (annotations do not count), else "G".
+ */
+export function initialChordForAdd(blocks: readonly LineBlock[]): string {
+  for (let i = blocks.length - 1; i >= 0; i -= 1) {
+    const block = blocks[i];
+    if (block.kind !== 'pair') continue;
+    let last: ChordToken | null = null;
+    for (const token of block.tokens) {
+      if (!token.annotation && (last === null || token.col > last.col)) last = token;
+    }
+    if (last) return last.text;
+  }
+  return DEFAULT_NEW_CHORD;
+}
+
+/** A section line's name for display and editing: one pair of brackets taken off. */
+export function sectionName(line: string): string {
+  let name = line.trim();
+  if (name.startsWith('[')) name = name.slice(1);
+  if (name.endsWith(']')) name = name.slice(0, -1);
+  return name;
+}
+
+/** Leading spaces as no-break spaces, so an indented lyric keeps its indent when drawn. */
+export function keepIndent(text: string): string {
+  const body = text.replace(/^ +/, '');
+  return '\u00a0'.repeat(text.length - body.length) + body;
+}
+
+export type CommitMode = 'brackets' | 'plain';
+
+export type InlineEdit = { lineIndex: number; text: string; mode: CommitMode };
+
+/** The sheet after an open line is committed; always a write, even when unchanged. */
+export function commitInlineEdit(content: string, edit: InlineEdit): string {
+  if (edit.mode === 'brackets') {
+    const name = edit.text.trim();
+    // A cleared name leaves the line as typed, which makes it a blank line.
+    return setLineContent(content, edit.lineIndex, name ? `[${name}]` : edit.text);
+  }
+  const pair = buildBlocks(content).find(
+    (b): b is PairBlock => b.kind === 'pair' && b.lyricLineIndex === edit.lineIndex,
+  );
+  if (pair) return setLyricWithChords(content, pair, edit.text);
+  return setLineContent(content, edit.lineIndex, edit.text);
+}
+
+/** What the picker was opened for: a chip to change, or a line to add a chord to. */
+export type PickerRequest =
+  | { block: PairBlock; token: ChordToken }
+  | { block: PairBlock; token?: undefined; initialChord: string };
+
+export function pickerInitialChord(request: PickerRequest): string {
+  return request.token ? request.token.text : request.initialChord;
+}
+
+/** The sheet after the picker confirmed a chord name. */
+export function applyPickedChord(content: string, request: PickerRequest, name: string): string {
+  return request.token
+    ? changeChord(content, request.block, request.token, name)
+    : addChord(content, request.block, name);
+}
+
+/** The sheet after the picker's "Remover"; adding has nothing to remove. */
+export function applyRemovedChord(content: string, request: PickerRequest): string {
+  return request.token ? removeChord(content, request.block, request.token) : content;
+}

@@ -1,0 +1,348 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  CHORD_TEXT_INSET,
+  buildBlocks,
+  chordAnchorLeft,
+  moveChord,
+  type PairBlock,
+  type RawBlock,
+} from '../chart/chord-lines';
+import { monoFont, ThemeOverride, useTheme, type ThemeColors } from '../theme';
+import { ChordChip } from './chord-chip';
+import { ChordPicker } from './chord-picker';
+import {
+  EDITOR_MARGIN,
+  applyPickedChord,
+  applyRemovedChord,
+  commitInlineEdit,
+  editorSizes,
+  initialChordForAdd,
+  keepIndent,
+  maxColumn,
+  pickerInitialChord,
+  sectionName,
+  type CommitMode,
+  type EditorSizes,
+  type InlineEdit,
+  type PickerRequest,
+} from './cifra-editor-logic';
+import { InlineInput } from './inline-input';
+
+export type CifraEditorProps = {
+  content: string;
+  fontSize: number;
+  colors?: ThemeColors;
+  onContentChange: (content: string) => void;
+};
+
+const MEASURE_TEXT = 'M'.repeat(40);
+
+type Drag = { blockIndex: number; col: number };
+
+/**
+ * Edits a sheet in place: chips over the lyrics, a text field for a tapped
+ * line. Every edit hands the whole new text to the owner; nothing is kept here.
+ */
+export function CifraEditor({ content, fontSize, colors, onContentChange }: CifraEditorProps) {
+  const theme = useTheme();
+  const c = colors ?? theme;
+  const { width: windowWidth } = useWindowDimensions();
+  const [charWidth, setCharWidth] = useState(0);
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [pickerCount, setPickerCount] = useState(0);
+  const [inline, setInline] = useState<InlineEdit | null>(null);
+  const [drag, setDrag] = useState<Drag | null>(null);
+
+  const blocks = useMemo(() => buildBlocks(content), [content]);
+  const sizes = useMemo(() => editorSizes(fontSize), [fontSize]);
+  const maxCol = maxColumn(windowWidth, charWidth);
+
+  // Submit and the blur that follows both commit; the ref lets only the first write.
+  const openLine = useRef<InlineEdit | null>(null);
+
+  /** Commits the open line, if any, and returns the text that results. */
+  const flushInline = (): string => {
+    const edit = openLine.current;
+    if (!edit) return content;
+    openLine.current = null;
+    setInline(null);
+    const next = commitInlineEdit(content, edit);
+    onContentChange(next);
+    return next;
+  };
+
+  const commitLine = (lineIndex: number) => {
+    if (openLine.current?.lineIndex === lineIndex) flushInline();
+  };
+
+  const open = (lineIndex: number, text: string, mode: CommitMode) => {
+    // Where the platform delivers the tap before the old field's blur, the
+    // open line is written first, so no typing is lost.
+    flushInline();
+    const edit = { lineIndex, text, mode };
+    openLine.current = edit;
+    setInline(edit);
+  };
+
+  const changeText = (text: string) => {
+    const edit = openLine.current;
+    if (!edit) return;
+    openLine.current = { ...edit, text };
+    setInline(openLine.current);
+  };
+
+  /**
+   * Opens the picker for a chip (tokenIndex) or for "+" (null). An open line is
+   * written first, and the block is taken from the resulting text, so the
+   * picker never edits with lines that have since changed.
+   */
+  const openPicker = (blockIndex: number, tokenIndex: number | null) => {
+    const base = flushInline();
+    const baseBlocks = base === content ? blocks : buildBlocks(base);
+    const block = baseBlocks[blockIndex];
+    if (block?.kind !== 'pair') return;
+    let request: PickerRequest;
+    if (tokenIndex === null) {
+      request = { block, initialChord: initialChordForAdd(baseBlocks) };
+    } else {
+      const token = block.tokens[tokenIndex];
+      if (!token || token.annotation) return;
+      request = { block, token };
+    }
+    setPickerCount((n) => n + 1);
+    setPicker(request);
+  };
+
+  const renderRaw = (block: RawBlock) => {
+    const editing = inline?.lineIndex === block.lineIndex ? inline : null;
+    if (block.render === 'blank') return <View style={{ height: sizes.blankHeight }} />;
+    if (block.render === 'section') {
+      const name = sectionName(block.line);
+      const sectionStyle = {
+        fontSize: sizes.sectionFontSize,
+        lineHeight: sizes.sectionLineHeight,
+        marginTop: sizes.sectionSpaceAbove,
+      };
+      if (editing) {
+        return (
+          <InlineInput
+            value={editing.text}
+            onChangeText={changeText}
+            onCommit={() => commitLine(block.lineIndex)}
+            fontSize={sizes.sectionFontSize}
+            colors={c}
+            mono={false}
+            style={[sectionStyle, styles.sectionWeight]}
+            accessibilityLabel="Editar nome da seção"
+          />
+        );
+      }
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Editar seção ${name}`}
+          onPress={() => open(block.lineIndex, name, 'brackets')}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={[styles.section, sectionStyle, { color: c.textMuted }]}>{name}</Text>
+        </Pressable>
+      );
+    }
+    const lineStyle = { fontSize, lineHeight: sizes.rawChordLineHeight };
+    if (editing) {
+      return (
+        <InlineInput
+          value={editing.text}
+          onChangeText={changeText}
+          onCommit={() => commitLine(block.lineIndex)}
+          fontSize={fontSize}
+          colors={c}
+          mono
+          style={styles.chordWeight}
+          accessibilityLabel="Editar linha de acordes"
+        />
+      );
+    }
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Editar linha de acordes"
+        onPress={() => open(block.lineIndex, block.line, 'plain')}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+      </Pressable>
+    );
+  };
+
+  const renderPair = (block: PairBlock, blockIndex: number) => {
+    const editing = inline?.lineIndex === block.lyricLineIndex ? inline : null;
+    const caretCol = drag?.blockIndex === blockIndex && charWidth > 0 ? drag.col : null;
+    return (
+      <View style={styles.pair}>
+        <View style={{ height: sizes.chordRowHeight }}>
+          {charWidth > 0 &&
+            block.tokens.map((token, tokenIndex) =>
+              token.annotation ? (
+                <Text
+                  key={tokenIndex}
+                  style={[
+                    styles.annotation,
+                    {
+                      left: chordAnchorLeft(token.col, charWidth),
+                      top: (sizes.chordRowHeight - sizes.annotationHeight) / 2,
+                      fontSize: sizes.annotationFontSize,
+                      lineHeight: sizes.annotationHeight,
+                      color: c.textMuted,
+                    },
+                  ]}
+                >
+                  {token.text}
+                </Text>
+              ) : (
+                <ChordChip
+                  key={tokenIndex}
+                  token={token}
+                  charWidth={charWidth}
+                  fontSize={fontSize}
+                  rowHeight={sizes.chordRowHeight}
+                  maxCol={maxCol}
+                  colors={c}
+                  onTap={() => openPicker(blockIndex, tokenIndex)}
+                  onDragStart={() => setDrag({ blockIndex, col: token.col })}
+                  onCursorCol={(col) => setDrag((d) => (d?.blockIndex === blockIndex ? { blockIndex, col } : d))}
+                  onDragEnd={() => setDrag(null)}
+                  onMove={(col) => onContentChange(moveChord(content, block, token, col))}
+                />
+              ),
+            )}
+        </View>
+        <View style={styles.lyricRow}>
+          {caretCol !== null && <DragCaret left={Math.round(caretCol * charWidth)} color={c.accent} />}
+          {editing ? (
+            <InlineInput
+              value={editing.text}
+              onChangeText={changeText}
+              onCommit={() => commitLine(block.lyricLineIndex)}
+              fontSize={fontSize}
+              colors={c}
+              mono
+              style={styles.grow}
+              accessibilityLabel="Editar letra"
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Editar letra"
+              onPress={() => open(block.lyricLineIndex, block.lyric, 'plain')}
+              style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
+            >
+              <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
+                {keepIndent(block.lyric)}
+              </Text>
+            </Pressable>
+          )}
+          <AddButton sizes={sizes} colors={c} onPress={() => openPicker(blockIndex, null)} />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.measureRow}>
+          <Text
+            testID="cifra-editor-measure"
+            style={[styles.mono, styles.invisible, { fontSize }]}
+            onLayout={(e) => setCharWidth(e.nativeEvent.layout.width / MEASURE_TEXT.length)}
+          >
+            {MEASURE_TEXT}
+          </Text>
+        </View>
+      </View>
+
+      {blocks.map((block, i) => (
+        <View key={i}>{block.kind === 'pair' ? renderPair(block, i) : renderRaw(block)}</View>
+      ))}
+
+      <ThemeOverride value={c}>
+        <ChordPicker
+          key={pickerCount}
+          visible={picker !== null}
+          initialChord={picker ? pickerInitialChord(picker) : undefined}
+          allowRemove={picker?.token !== undefined}
+          onClose={() => setPicker(null)}
+          onPick={(name) => {
+            if (picker) onContentChange(applyPickedChord(content, picker, name));
+          }}
+          onRemove={() => {
+            if (picker?.token) onContentChange(applyRemovedChord(content, picker));
+          }}
+        />
+      </ThemeOverride>
+    </View>
+  );
+}
+
+function AddButton({ sizes, colors, onPress }: { sizes: EditorSizes; colors: ThemeColors; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Adicionar acorde nesta linha"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.add,
+        {
+          borderColor: colors.accent,
+          backgroundColor: pressed ? colors.accentSoft : 'transparent',
+          marginBottom: sizes.addButtonLift,
+        },
+      ]}
+    >
+      <Ionicons name="add" size={15} color={colors.accentText} />
+    </Pressable>
+  );
+}
+
+/** Marks the column a dragged chip would land on. */
+function DragCaret({ left, color }: { left: number; color: string }) {
+  return (
+    <View testID="cifra-editor-caret" pointerEvents="none" style={[styles.caret, { left, backgroundColor: color }]}>
+      <View style={[styles.caretHead, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { padding: EDITOR_MARGIN },
+  // Laid out off the flow, on a wide row so the probe never wraps.
+  measureBox: { position: 'absolute', left: 0, top: 0, right: 0, height: 0, overflow: 'hidden' },
+  measureRow: { flexDirection: 'row', width: 10000 },
+  invisible: { color: 'transparent' },
+  mono: { fontFamily: monoFont },
+  pressed: { opacity: 0.6 },
+  section: { fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  sectionWeight: { fontWeight: '700', letterSpacing: 0.8 },
+  chordWeight: { fontWeight: '600' },
+  annotation: { position: 'absolute', paddingLeft: CHORD_TEXT_INSET, fontFamily: monoFont },
+  pair: { marginBottom: 2 },
+  lyricRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  shrink: { flexShrink: 1 },
+  grow: { flex: 1 },
+  add: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caret: { position: 'absolute', top: 0, bottom: 0, width: 2 },
+  caretHead: { position: 'absolute', top: -4, left: -3, width: 8, height: 8, transform: [{ rotate: '45deg' }] },
+});

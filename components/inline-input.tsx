@@ -1,0 +1,49 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { monoFont, type ThemeColors } from '../theme';
+
+export type InlineInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Called on submit and on loss of focus; the owner ignores the second call. */
+  onCommit: () => void;
+  fontSize: number;
+  colors: ThemeColors;
+  mono: boolean;
+  style?: StyleProp<TextStyle>;
+  accessibilityLabel: string;
+};
+
+/** The one-line field that stands in for a line of the sheet while it is edited. */
+export function InlineInput({ value, onChangeText, onCommit, fontSize, colors, mono, style, accessibilityLabel }: InlineInputProps) {
+  return (
+    <TextInput
+      autoFocus
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onCommit}
+      onBlur={onCommit}
+      returnKeyType="done"
+      autoCorrect={false}
+      autoCapitalize="none"
+      spellCheck={false}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        styles.input,
+        {
+          fontSize,
+          color: colors.text,
+          backgroundColor: colors.surfaceElevated,
+          borderColor: colors.accent,
+        },
+        mono && styles.mono,
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 2 },
+  mono: { fontFamily: monoFont },
+});
