@@ -1,5 +1,6 @@
 // Rules of the song screen as plain functions, so they can be checked without rendering.
 import type { Setlist, Song } from '../store/types';
+import { sortSongsByTitle } from './library-logic';
 
 export const SEMITONES_MIN = -11;
 export const SEMITONES_MAX = 11;
@@ -13,13 +14,6 @@ export const SCROLL_TICK_MS = 100;
 /** Above this many songs the pager shows "3 de 15" instead of dots. */
 export const MAX_DOTS = 14;
 
-// One collator for every comparison: building one per call is slow on long libraries.
-export const titleCollator = new Intl.Collator('pt-BR');
-
-export function compareTitles(a: Pick<Song, 'title'>, b: Pick<Song, 'title'>): number {
-  return titleCollator.compare(a.title, b.title);
-}
-
 /** The songs the pager swipes through: the setlist's, in its order, or the whole library by title. */
 export function buildPagerList(songs: readonly Song[], setlists: readonly Setlist[], listId?: string): Song[] {
   const setlist = listId ? setlists.find((l) => l.id === listId) : undefined;
@@ -32,7 +26,8 @@ export function buildPagerList(songs: readonly Song[], setlists: readonly Setlis
     }
     return out;
   }
-  return [...songs].sort(compareTitles);
+  // The library tab's own order, so swiping follows the list the user tapped in.
+  return sortSongsByTitle(songs);
 }
 
 export function startPosition(list: readonly Song[], id: string): number {
@@ -79,6 +74,15 @@ export function scrollTick(offset: number, end: number, step: number): { offset:
   const target = offset + step;
   if (end > 0 && target >= end) return { offset: end, atEnd: true };
   return { offset: target, atEnd: false };
+}
+
+/**
+ * The offset to continue from after a scroll report. Browsers round scroll positions to whole
+ * pixels, which would swallow most of a 2.4-point step; a report within a pixel of the offset we
+ * set is our own scroll coming back, anything further is the user dragging the chart.
+ */
+export function followReportedOffset(kept: number, reported: number): number {
+  return Math.abs(reported - kept) < 1 ? kept : reported;
 }
 
 /** The page the pager rests on, halves rounding up. */
@@ -158,8 +162,9 @@ export function songScreenReducer(s: SongScreenState, a: SongScreenAction): Song
     case 'toggleControls':
       return { ...s, controlsVisible: !s.controlsVisible };
     case 'startEditing':
-      // The editor always works on the sheet as stored, never a transposed view of it.
-      return { ...s, semitones: 0, editing: true };
+      // The editor always works on the sheet as stored, never a transposed view of it. Scrolling
+      // stops too: editing hides the controls, and with them the only way to pause it.
+      return { ...s, semitones: 0, editing: true, scrolling: false };
     case 'stopEditing':
       return { ...s, editing: false };
     case 'chooseChord':

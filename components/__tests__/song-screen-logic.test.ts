@@ -1,6 +1,7 @@
 import type { Setlist, Song } from '../../store/types';
 import {
   buildPagerList,
+  followReportedOffset,
   formatSpeed,
   initialScreenState,
   pageAtOffset,
@@ -131,6 +132,20 @@ describe('auto-scroll tick', () => {
   it('keeps going while the end is unknown or the chart fits', () => {
     expect(scrollTick(0, 0, 2.4)).toEqual({ offset: 2.4, atEnd: false });
   });
+
+  it('advances a full step per tick although the platform reports whole pixels', () => {
+    let kept = 0;
+    for (let i = 0; i < 10; i++) {
+      kept = scrollTick(kept, 1000, 2.4).offset;
+      kept = followReportedOffset(kept, Math.round(kept));
+    }
+    expect(kept).toBeCloseTo(24, 5);
+  });
+
+  it('continues from where the user dragged the chart', () => {
+    expect(followReportedOffset(102.4, 300)).toBe(300);
+    expect(followReportedOffset(102.4, 50)).toBe(50);
+  });
 });
 
 describe('screen state', () => {
@@ -163,8 +178,12 @@ describe('screen state', () => {
     expect(run(actions)).toMatchObject(expected);
   });
 
-  it('enters editing at the original key', () => {
-    expect(run([{ type: 'transpose', delta: 3 }, { type: 'startEditing' }])).toMatchObject({ semitones: 0, editing: true });
+  it('enters editing at the original key, with scrolling stopped', () => {
+    expect(run([{ type: 'transpose', delta: 3 }, { type: 'toggleScroll' }, { type: 'startEditing' }])).toMatchObject({
+      semitones: 0,
+      editing: true,
+      scrolling: false,
+    });
   });
 
   it('resets key, scrolling and editing on a page change and keeps the rest', () => {

@@ -1,12 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NotFound } from '../../components/not-found';
-import { useSafeBack } from '../../components/use-safe-back';
-import { useLibraryStore } from '../../store/library';
+import { SongScreen } from '../../components/song-screen';
 
-export default function SongScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const song = useLibraryStore((s) => s.songs.find((x) => x.id === id));
-  const back = useSafeBack();
-  return <NotFound message={song ? song.title : 'Cifra não encontrada.'} onBack={back} />;
+const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+
+export default function SongRoute() {
+  const params = useLocalSearchParams<{ id: string; list?: string }>();
+  return <SongScreen id={first(params.id) ?? ''} list={first(params.list) || undefined} />;
 }
