@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+// Renamed so the hooks lint rule does not take the harness for a React hook.
+import { PHONE, useBrowser as startBrowser } from './harness';
+
+const env = startBrowser();
+
+// Lines of the seed song "Graça Maior" as the library starts with it.
+const VERSE_CHORDS = 'G                 D/F#';
+const VERSE_LYRIC = 'Quando eu não podia ver';
+const LAST_REFRAIN_LYRIC = 'Eu sou todo Teu';
+
+/** Opens the seed song in editing mode and returns the width of one chart character. */
+async function openEditing(page: Page): Promise<number> {
+  await page.goto(env.url + '/song/ex-graca-maior');
+  await page.getByRole('button', { name: 'Editar acordes' }).click();
+  await chip(page, 'D/F#').waitFor();
+  // The lyric is drawn in the monospace font, one column per character.
+  const lyric = await page.getByText(VERSE_LYRIC, { exact: true }).boundingBox();
+  assert.ok(lyric);
+  return lyric.width / VERSE_LYRIC.length;
+}
+
+const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+type ChartChord = { name: string; col: number };
+
+async function leaveEditing(page: Page) {
+  await page.getByRole('button', { name: 'Concluir edição' }).click();
+  await page.getByRole('button', { name: 'Editar acordes' }).waitFor();
+}
+
+/**
+ * Reads the chart: the chords drawn in the row right above the given lyric,
+ * with their columns (a chord at column c has its box at round(c × w) − 4
+ * from the lyric's left edge), or null when the lyric is not drawn exactly
+ * once as given.
+ */
+async function chartChordsAbove(page: Page, lyric: string, w: number): Promise<ChartChord[] | null> {
+  const line = page.getByText(lyric, { exact: true });
+  if ((await line.count()) !== 1) return null;
+  const lyricBox = await line.boundingBox();
+  assert.ok(lyricBox);
+  const chords = page.getByRole('button', { name: /^Diagrama do acorde / });
+  const found: ChartChord[] = [];
+  for (let i = 0; i < (await chords.count()); i += 1) {
+    const b = await chords.nth(i).boundingBox();
+    // The chord row sits directly on top of its lyric, on the same page of the pager.
+    if (!b || b.y >= lyricBox.y || lyricBox.y - (b.y + b.height) > 4) continue;
+    if (b.x < lyricBox.x - 8 || b.x >= lyricBox.x + PHONE.width - 16) continue;
+    const label = (await chords.nth(i).getAttribute('aria-label')) ?? '';
+    found.push({ name: label.slice('Diagrama do acorde '.length), col: Math.round((b.x - lyricBox.x + 4) / w) });
+  }
+  return found.sort((a, b) => a.col - b.col);
+}
+
+/** Holds the mouse on a chip, then drags it sideways by dx(x) in small steps and releases. */
+async function holdAndDrag(page: Page, name: string, dx: (x: number) => number) {
+  const box = await chip(page, name).boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // The drag only starts after a 180 ms hold.
+  await page.waitForTimeout(250);
+  await page.mouse.move(x + dx(x), y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Waits until the chip stands somewhere else, that is, the new text has come back. */
+async function waitForChipMoved(page: Page, name: string, fromX: number) {
+  await page.waitForFunction(
+    ([label, before]) => {
+      const el = Array.from(document.querySelectorAll('[role="button"]')).find((e) => e.textContent === label);
+      return !!el && Math.abs(el.getBoundingClientRect().x - before) > 1;
+    },
+    [name, fromX] as const,
+  );
+}
+
+describe('visual chord editor', () => {
+  it('moves a held chord three columns to the right and leaves the lyric alone', async () => {
+    const page = await env.newPage();
+    const w = await openEditing(page);
+    const before = await chip(page, 'D/F#').boundingBox();
+    assert.ok(before);
+
+    await holdAndDrag(page, 'D/F#', () => 3 * w);
+    await waitForChipMoved(page, 'D/F#', before.x);
+
+    await leaveEditing(page);
+    assert.deepEqual(await chartChordsAbove(page, VERSE_LYRIC, w), [
+      { name: 'G', col: 0 },
+      { name: 'D/F#', col: VERSE_CHORDS.indexOf('D/F#') + 3 },
+    ]);
+  });
+
+  it('opens the picker on a quick click of a chord, and changes it there', async () => {
+    const page = await env.newPage();
+    const w = await openEditing(page);
+    await chip(page, 'D/F#').click();
+    const use = page.getByRole('button', { name: 'Usar acorde D/F#', exact: true });
+    await use.waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Remover acorde' }).count(), 1);
+
+    await page.getByRole('button', { name: 'Raiz A', exact: true }).click();
+    await page.getByRole('button', { name: 'm', exact: true }).click();
+    await page.getByRole('button', { name: 'Usar acorde Am', exact: true }).click();
+    await use.waitFor({ state: 'detached' });
+
+    await leaveEditing(page);
+    assert.deepEqual(await chartChordsAbove(page, VERSE_LYRIC, w), [
+      { name: 'G', col: 0 },
+      { name: 'Am', col: VERSE_CHORDS.indexOf('D/F#') },
+    ]);
+  });
+
+  it('"+" on a line without chords writes a new chord line above it', async () => {
+    const page = await env.newPage();
+    const w = await openEditing(page);
+    // Clear the chords of the refrain's last line first: Am7 and D.
+    for (const name of ['Am7', 'D']) {
+      const row = page.getByText(LAST_REFRAIN_LYRIC, { exact: true });
+      const lyricBox = await row.boundingBox();
+      assert.ok(lyricBox);
+      // The chip of that name standing right above this lyric.
+      const chips = page.getByRole('button', { name, exact: true });
+      let target = -1;
+      for (let i = 0; i < (await chips.count()); i += 1) {
+        const b = await chips.nth(i).boundingBox();
+        if (b && b.y < lyricBox.y && lyricBox.y - b.y < 40) target = i;
+      }
+      assert.ok(target >= 0, `chip ${name} above the lyric`);
+      await chips.nth(target).click();
+      await page.getByRole('button', { name: 'Remover acorde' }).click();
+      await page.getByRole('button', { name: 'Remover acorde' }).waitFor({ state: 'detached' });
+    }
+
+    // The "+" right of that lyric, which now has no chord line.
+    const lyricBox = await page.getByText(LAST_REFRAIN_LYRIC, { exact: true }).boundingBox();
+    assert.ok(lyricBox);
+    const pluses = page.getByRole('button', { name: 'Adicionar acorde nesta linha' });
+    let plus = -1;
+    for (let i = 0; i < (await pluses.count()); i += 1) {
+      const b = await pluses.nth(i).boundingBox();
+      if (b && Math.abs(b.y + b.height / 2 - (lyricBox.y + lyricBox.height / 2)) < 20) plus = i;
+    }
+    assert.ok(plus >= 0);
+    await pluses.nth(plus).click();
+    // The offer is the last chord of the whole song («Para sempre, amém»: D).
+    await page.getByRole('button', { name: 'Usar acorde D', exact: true }).click();
+    await page.getByRole('button', { name: 'Usar acorde D', exact: true }).waitFor({ state: 'detached' });
+
+    // Just after the lyric's last character, on a chord line of its own.
+    await leaveEditing(page);
+    assert.deepEqual(await chartChordsAbove(page, LAST_REFRAIN_LYRIC, w), [{ name: 'D', col: LAST_REFRAIN_LYRIC.length }]);
+    // The lyric above keeps its own chords.
+    assert.deepEqual(await chartChordsAbove(page, 'Teu amor me sustentou', w), [
+      { name: 'C', col: 6 },
+      { name: 'G', col: 17 },
+    ]);
+  });
+
+  it('lands a chord dragged past the right edge on the last column that fits', async () => {
+    const page = await env.newPage();
+    const w = await openEditing(page);
+    const before = await chip(page, 'D/F#').boundingBox();
+    assert.ok(before);
+
+    // To the last pixel of the screen, well past the last column that fits.
+    await holdAndDrag(page, 'D/F#', (x) => PHONE.width - 1 - x);
+    await waitForChipMoved(page, 'D/F#', before.x);
+
+    // Margins of 16 on both sides and 34 for the "+" button.
+    const maxCol = Math.floor((PHONE.width - 2 * 16 - 34) / w);
+    await leaveEditing(page);
+    assert.deepEqual(await chartChordsAbove(page, VERSE_LYRIC, w), [
+      { name: 'G', col: 0 },
+      { name: 'D/F#', col: maxCol },
+    ]);
+  });
+});
