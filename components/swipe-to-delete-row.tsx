@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { palette, useTheme } from '../theme';
+import { useDragClickGuard } from './drag-click-guard';
 
 export const ACTION_WIDTH = 84;
 export const SWIPE_FRICTION = 2;
@@ -42,6 +43,7 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
   const offset = useSharedValue(0);
   const dragStart = useSharedValue(0);
   const fired = useSharedValue(false);
+  const { ref, markDragged } = useDragClickGuard();
 
   const pan = useMemo(() => {
     return Gesture.Pan()
@@ -50,6 +52,8 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
       .failOffsetY([-10, 10])
       .onStart(() => {
         dragStart.set(offset.get());
+        // A drag is no tap: keep the row's content from taking it as one.
+        scheduleOnRN(markDragged);
       })
       .onUpdate((e) => {
         offset.set(swipeOffset(dragStart.get(), e.translationX));
@@ -65,14 +69,14 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
           }),
         );
       });
-  }, [offset, dragStart, fired, onDelete]);
+  }, [offset, dragStart, fired, onDelete, markDragged]);
 
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   // Attached to the content's right edge, so it slides in with it.
   const actionStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() + ACTION_WIDTH }] }));
 
   return (
-    <View style={styles.root}>
+    <View ref={ref} style={styles.root}>
       <Animated.View style={[styles.actionSlot, actionStyle]}>
         <DeleteAction />
       </Animated.View>

@@ -1,5 +1,5 @@
-import { PendingTab } from '../../components/pending-screen';
+import { LibraryScreen } from '../../components/library-screen';
 
-export default function LibraryScreen() {
-  return <PendingTab title="Biblioteca" />;
+export default function LibraryRoute() {
+  return <LibraryScreen />;
 }

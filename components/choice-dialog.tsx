@@ -1,0 +1,99 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { radius, space, type as typeScale, useTheme } from '../theme';
+
+export type Choice = { key: string; label: string };
+
+export type ChoiceDialogProps = {
+  visible: boolean;
+  title: string;
+  message?: string;
+  choices: readonly Choice[];
+  onChoose: (key: string) => void;
+  onCancel: () => void;
+};
+
+// Keeps the card's taps from reaching the backdrop.
+const swallow = () => {};
+
+/**
+ * An alert-like card with one button per choice, then "Cancelar". Unlike a system alert it holds
+ * any number of choices: the list scrolls when they do not fit.
+ */
+export function ChoiceDialog({ visible, title, message, choices, onChoose, onCancel }: ChoiceDialogProps) {
+  const colors = useTheme();
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onCancel}>
+      <Pressable accessible={false} onPress={onCancel} style={styles.backdrop}>
+        <Pressable
+          accessible={false}
+          onPress={swallow}
+          style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
+        >
+          <View accessibilityRole="alert" accessibilityLabel={title} style={styles.inner}>
+            <Text style={[typeScale.headline, { color: colors.text }]}>{title}</Text>
+            {message ? <Text style={[typeScale.body, { color: colors.textMuted }]}>{message}</Text> : null}
+            {choices.length > 0 ? (
+              <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+                {choices.map((c) => (
+                  <Pressable
+                    key={c.key}
+                    accessibilityRole="button"
+                    onPress={() => onChoose(c.key)}
+                    style={({ pressed }) => [styles.choice, { borderColor: colors.border }, pressed && { backgroundColor: colors.border }]}
+                  >
+                    <Text numberOfLines={1} style={[typeScale.body, styles.choiceText, { color: colors.accentText }]}>
+                      {c.label}
+                    </Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            ) : null}
+            <View style={styles.footer}>
+              <Pressable
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={onCancel}
+                style={({ pressed }) => [styles.cancel, pressed && { backgroundColor: colors.border }]}
+              >
+                <Text style={[typeScale.body, { color: colors.textMuted }]}>Cancelar</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    maxHeight: '80%',
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.xl,
+    cursor: 'auto',
+  },
+  inner: { gap: space.md, flexShrink: 1 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  listContent: { gap: space.xs },
+  choice: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    borderRadius: radius.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  choiceText: { fontWeight: '600' },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: radius.sm },
+});
