@@ -1,7 +1,11 @@
-import { NotFound } from '../components/not-found';
-import { useSafeBack } from '../components/use-safe-back';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function EditorScreen() {
-  const back = useSafeBack();
-  return <NotFound message="Editor em construção." onBack={back} />;
+import { firstParam } from '../components/editor-logic';
+import { EditorScreen } from '../components/editor-screen';
+
+export default function EditorRoute() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const songId = firstParam(id);
+  // A new id means a different song: start a fresh form rather than keep the old one's fields.
+  return <EditorScreen key={songId ?? ''} id={songId} />;
 }
