@@ -4,11 +4,6 @@
 import type * as RouterTesting from 'expo-router/testing-library';
 import type * as Library from '../../store/library';
 
-// expo-router loads this tiny ES-module-only package, which Jest's transform skips; this is its whole code.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
-}));
-
 // Testing Library is loaded afresh inside each case, where it may not add hooks of its own;
 // this file cleans up itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
