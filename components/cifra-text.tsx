@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, splitPunct, transposeChord, type ChordToken, type ParsedLine } from '../chart/cifra';
@@ -14,6 +14,9 @@ export type CifraTextProps = {
 };
 
 const MEASURE_TEXT = 'M'.repeat(40);
+// A long sheet first draws about two screens of lines and the rest on the next frame, so the
+// song appears at once instead of after the whole sheet has been laid out.
+const FIRST_LINES = 80;
 const NBSP = '\u00A0';
 
 /** Leading spaces become no-break spaces, so an indented lyric keeps its indentation. */
@@ -28,6 +31,14 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
   const c = colors ?? theme;
   const lines = useMemo(() => parseCifra(content), [content]);
   const [charWidth, setCharWidth] = useState(0);
+  const [complete, setComplete] = useState(false);
+  const partial = !complete && lines.length > FIRST_LINES;
+  useEffect(() => {
+    if (!partial) return;
+    const frame = requestAnimationFrame(() => setComplete(true));
+    return () => cancelAnimationFrame(frame);
+  }, [partial]);
+  const drawn = partial ? lines.slice(0, FIRST_LINES) : lines;
 
   const onMeasure = useCallback((e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width / MEASURE_TEXT.length;
@@ -45,7 +56,7 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
           {MEASURE_TEXT}
         </Text>
       </View>
-      {lines.map((line, i) => {
+      {drawn.map((line, i) => {
         const isChords = line.kind === 'chords';
         return (
           <Line

@@ -24,6 +24,13 @@ describe('CifraText lines', () => {
     expect(style(screen.getByText('Sob a luz'))).toMatchObject({ fontSize: 17, lineHeight: 26, color: light.text });
   });
 
+  it('draws every line of a long sheet', async () => {
+    const content = Array.from({ length: 300 }, (_, i) => (i % 2 ? `linha ${i}` : 'G  D')).join('\n');
+    render(<CifraText content={content} fontSize={17} />);
+    expect(await screen.findByText('linha 299')).toBeTruthy();
+    expect(screen.getAllByText(/^linha /)).toHaveLength(150);
+  });
+
   it('keeps the indentation of a lyric line as no-break spaces', () => {
     render(<CifraText content={'   Ó Deus  de amor'} fontSize={17} />);
     expect(screen.getByText('\u00A0\u00A0\u00A0Ó Deus  de amor')).toBeTruthy();

@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+// Renamed so the hooks lint rule does not take the harness for a React hook.
+import { useBrowser as startBrowser } from './harness';
+
+const env = startBrowser();
+
+const CHORD = 'Diagrama do acorde ';
+
+/** Chord names of the chart in view (the pager keeps its neighbours rendered off-screen). */
+function chordsInView(page: Page): Promise<string[]> {
+  return page.evaluate((prefix) => {
+    const width = window.innerWidth;
+    return Array.from(document.querySelectorAll(`[aria-label^="${prefix}"]`))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.x >= 0 && r.x < width && r.width > 0;
+      })
+      .map((el) => el.getAttribute('aria-label')!.slice(prefix.length));
+  }, CHORD);
+}
+
+/** Left edges of the chart's chords of one name, in view, top to bottom. */
+function chordXs(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((label) => {
+    return Array.from(document.querySelectorAll(`[aria-label="${label}"]`))
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.x >= 0 && r.x < window.innerWidth && r.width > 0)
+      .sort((a, b) => a.y - b.y)
+      .map((r) => r.x);
+  }, CHORD + name);
+}
+
+/** The vertical scroller of the song in view. */
+function chartScroll(page: Page): Promise<{ top: number; max: number }> {
+  return page.evaluate(() => {
+    const el = Array.from(document.querySelectorAll('div')).find((d) => {
+      const r = d.getBoundingClientRect();
+      return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
+    });
+    if (!el) throw new Error('no chart scroller in view');
+    return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+  });
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 20000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Background colour of the nearest painted ancestor of an element. */
+function paintedBg(page: Page, label: string) {
+  return page.getByRole('button', { name: label }).evaluate((el) => {
+    let e: Element | null = el;
+    while (e && getComputedStyle(e).backgroundColor === 'rgba(0, 0, 0, 0)') e = e.parentElement;
+    return e ? getComputedStyle(e).backgroundColor : null;
+  });
+}
+
+const keyChip = (page: Page) => page.getByRole('button', { name: 'Voltar ao tom original' });
+const title = (page: Page) => page.getByRole('heading').first();
+
+async function openFromLibrary(page: Page, songTitle: string) {
+  await page.goto(env.url + '/');
+  await page.getByRole('button', { name: new RegExp(`^${songTitle}, de `) }).click();
+  await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
+  assert.equal(await title(page).textContent(), songTitle);
+}
+
+/** A finger swipe from right to left across the chart. */
+async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 360 - i * 15, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Writes a library into the app's storage on its origin, before the app is opened. */
+async function seedLibrary(page: Page, songs: object[]) {
+  await page.goto(env.url + '/metadata.json');
+  const text = JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'system', chartFontSize: 17 } });
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('quorvel', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(value, 'quorvel-library');
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    text,
+  );
+}
+
+describe('song screen', () => {
+  it('transposes from the controls and returns to the key with the chip', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'Graça Maior');
+    assert.equal(await keyChip(page).textContent(), 'G');
+    const original = await chordsInView(page);
+    assert.deepEqual(original.slice(0, 4), ['G', 'D/F#', 'Em', 'C']);
+
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await keyChip(page).textContent()) === 'A (+2)', 'the chip to read A (+2)');
+    assert.deepEqual((await chordsInView(page)).slice(0, 4), ['A', 'E/G#', 'F#m', 'D']);
+
+    await keyChip(page).click();
+    await waitFor(async () => (await keyChip(page).textContent()) === 'G', 'the chip to read G');
+    assert.deepEqual(await chordsInView(page), original);
+  });
+
+  it('shows the diagram of a tapped chord, as shown, and closes it on a tap outside', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Baixar meio tom' }).click();
+    // Em one semitone down.
+    await page.getByRole('button', { name: CHORD + 'D#m' }).first().click();
+    const hint = page.getByText('Toque fora para fechar');
+    await hint.waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'D#m' }).count(), 1);
+    await page.getByLabel('Fechar diagrama').click({ position: { x: 20, y: 20 } });
+    await hint.waitFor({ state: 'hidden' });
+  });
+
+  it('turns the whole screen dark in stage mode on a light theme, and back', async () => {
+    const page = await env.newPage({ colorScheme: 'light' });
+    await page.goto(env.url + '/song/ex-graca-maior');
+    const stage = page.getByRole('button', { name: 'Alternar modo palco' });
+    await stage.waitFor();
+    assert.equal(await paintedBg(page, 'Editar acordes'), 'rgb(250, 250, 249)');
+    assert.equal(await paintedBg(page, 'Subir meio tom'), 'rgb(255, 255, 255)');
+
+    await stage.click();
+    await waitFor(async () => (await paintedBg(page, 'Editar acordes')) === 'rgb(12, 10, 9)', 'a dark screen');
+    assert.equal(await paintedBg(page, 'Subir meio tom'), 'rgb(28, 25, 23)');
+    const chordColour = await page
+      .getByRole('button', { name: CHORD + 'G' })
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    assert.equal(chordColour, 'rgb(251, 191, 36)');
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#0C0A09');
+
+    await stage.click();
+    await waitFor(async () => (await paintedBg(page, 'Editar acordes')) === 'rgb(250, 250, 249)', 'the light screen again');
+  });
+
+  it('scrolls a long song by itself, continues from where the user drags it, and stops at the end', async () => {
+    const page = await env.newPage();
+    const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];
+    const content = ['[Verso]', ...Array.from({ length: 40 }, () => verse).flat()].join('\n');
+    const now = Date.now();
+    await seedLibrary(page, [
+      { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content, createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/song/longa');
+    await page.getByRole('button', { name: 'Aumentar velocidade' }).click();
+    await page.getByText('2,0×').waitFor();
+    await page.getByRole('button', { name: 'Iniciar rolagem automática' }).click();
+    await page.getByRole('button', { name: 'Pausar rolagem' }).waitFor();
+    await waitFor(async () => (await chartScroll(page)).top > 20, 'the chart to move');
+
+    // The user drags the chart to near its end; scrolling goes on from there.
+    const { top, max } = await chartScroll(page);
+    assert.ok(max > 2000, `a long chart (${max})`);
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, max - 80 - top);
+    await waitFor(async () => (await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count()) === 1, 'scrolling to stop');
+    const end = await chartScroll(page);
+    assert.ok(Math.abs(end.top - end.max) <= 1, `scrolled to the end (${end.top} of ${end.max})`);
+  });
+
+  it('swipes and steps with the keys through the library in title order, each song at its own key', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'Graça Maior');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await keyChip(page).textContent()) === 'G# (+1)', 'the chip to read G# (+1)');
+    await page.getByRole('button', { name: 'Alternar modo palco' }).click();
+
+    await swipeLeft(page);
+    await waitFor(async () => (await title(page).textContent()) === 'No Silêncio', 'the next song');
+    assert.doesNotMatch((await keyChip(page).textContent()) ?? '', /\(/);
+    assert.equal(await keyChip(page).isDisabled(), true);
+    assert.equal(await paintedBg(page, 'Editar acordes'), 'rgb(12, 10, 9)', 'stage mode carries over');
+
+    await page.keyboard.press('ArrowRight');
+    await waitFor(async () => (await title(page).textContent()) === 'Reino de Luz', 'the song after');
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('ArrowLeft');
+    await waitFor(async () => (await title(page).textContent()) === 'Graça Maior', 'back two songs');
+    assert.equal(await keyChip(page).textContent(), 'G');
+
+    // The space bar is the pedal's play/pause.
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Pausar rolagem' }).waitFor();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+  });
+
+  it('edits a chord in place, saves it, and keeps it after a reload', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    // The first verse's D/F#, under the intro's.
+    await waitFor(async () => (await chordXs(page, 'D/F#')).length >= 2, 'the chart');
+    const before = (await chordXs(page, 'D/F#'))[1];
+    // One column's width, from the intro line «Intro: G  D/F#  Em  C» (G at column 7, Em at 16).
+    const w = ((await chordXs(page, 'Em'))[0] - (await chordXs(page, 'G'))[0]) / 9;
+
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Subir meio tom' }).count(), 0);
+    const chip = page.getByRole('button', { name: 'D/F#', exact: true }).first();
+    const box = await chip.boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(250); // hold before the drag
+    await page.mouse.move(x + 3 * w, y, { steps: 12 });
+    await page.mouse.up();
+    await waitFor(async () => {
+      const moved = await chip.boundingBox();
+      return !!moved && Math.abs(moved.x - box.x) > w;
+    }, 'the chip to land in its new column');
+
+    await page.getByRole('button', { name: 'Concluir edição' }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
+    await waitFor(async () => (await chordXs(page, 'D/F#')).length >= 2, 'the chart again');
+    const after = (await chordXs(page, 'D/F#'))[1];
+    assert.ok(Math.abs(after - before - 3 * w) < 1.5, `moved three columns (${before} → ${after}, w ${w})`);
+
+    await page.reload();
+    await waitFor(async () => (await chordXs(page, 'D/F#')).length >= 2, 'the chart after the reload');
+    assert.ok(Math.abs((await chordXs(page, 'D/F#'))[1] - after) < 1, 'still in its new column');
+  });
+
+  it('says so when the song does not exist, and leaves to the library', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/nao-existe');
+    await page.getByText('Cifra não encontrada.').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForURL(env.url + '/');
+  });
+});
