@@ -30,6 +30,11 @@ export function buildPagerList(songs: readonly Song[], setlists: readonly Setlis
   return sortSongsByTitle(songs);
 }
 
+/** A setlist holding none of its songs any more still shows the song that was asked for. */
+export function withRequested(list: Song[], requested: Song): Song[] {
+  return list.length > 0 ? list : [requested];
+}
+
 export function startPosition(list: readonly Song[], id: string): number {
   const i = list.findIndex((s) => s.id === id);
   return i < 0 ? 0 : i;

@@ -37,6 +37,7 @@ import {
   songAt,
   songScreenReducer,
   startPosition,
+  withRequested,
 } from './song-screen-logic';
 import { useSafeBack } from './use-safe-back';
 
@@ -87,8 +88,11 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
 
-  const pager = useMemo(() => buildPagerList(songs, setlists, list), [songs, setlists, list]);
   const requested = songs.find((s) => s.id === id)!;
+  const pager = useMemo(
+    () => withRequested(buildPagerList(songs, setlists, list), requested),
+    [songs, setlists, list, requested],
+  );
 
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
     initialScreenState(startPosition(pager, id), useLibraryStore.getState().settings.chartFontSize),
@@ -291,7 +295,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
             )
           }
         />
-        <View style={styles.pager} onLayout={onPagerLayout}>
+        <View testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
             <FlatList
               ref={listRef}

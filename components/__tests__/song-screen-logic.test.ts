@@ -14,6 +14,7 @@ import {
   startPosition,
   type SongScreenAction,
   type SongScreenState,
+  withRequested,
 } from '../song-screen-logic';
 
 const song = (id: string, title: string): Song => ({ id, title, artist: '', key: 'G', content: '', createdAt: 0, updatedAt: 0 });
@@ -60,6 +61,9 @@ describe('pager list', () => {
   it('shows the requested song when the list is empty, and the last song when the list shrank', () => {
     const requested = song('r', 'R');
     expect(songAt([], 3, requested)).toBe(requested);
+    const emptied = buildPagerList(library, [setlist('l1', ['gone'])], 'l1');
+    expect(withRequested(emptied, requested)).toEqual([requested]);
+    expect(withRequested(library, requested)).toBe(library);
     expect(songAt(library, 9, requested)).toBe(library[library.length - 1]);
   });
 });

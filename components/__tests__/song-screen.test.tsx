@@ -1,0 +1,151 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import RootLayout from '../../routes/_layout';
+import TabsLayout from '../../routes/(tabs)/_layout';
+import SongRoute from '../../routes/song/[id]';
+import { DEFAULT_SETTINGS, useLibraryStore, type Setlist, type Song } from '../../store/library';
+import { dark, light } from '../../theme';
+
+const song = (id: string, title: string, content = 'G  (G)\nletra de ' + title): Song => ({
+  id,
+  title,
+  artist: 'Banda',
+  key: 'G',
+  content,
+  createdAt: 1,
+  updatedAt: 1,
+});
+const setlist = (id: string, songIds: string[]): Setlist => ({ id, name: id, songIds, createdAt: 1, updatedAt: 1 });
+
+const Blank = () => null;
+const ABC = [song('a', 'Aurora'), song('b', 'Brisa'), song('c', 'Cais')];
+const WIDTH = Dimensions.get('window').width;
+
+// Icons set their state once their font has loaded, a promise away: let that land inside act.
+const settle = () => act(async () => {});
+
+async function open(url: string, songs: Song[] = ABC, setlists: Setlist[] = [], chartFontSize = 17) {
+  useLibraryStore.setState({ songs, setlists, settings: { ...DEFAULT_SETTINGS, chartFontSize } });
+  renderRouter(
+    {
+      _layout: RootLayout,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': Blank,
+      '(tabs)/setlists': Blank,
+      '(tabs)/settings': Blank,
+      'song/[id]': SongRoute,
+      'setlist/[id]': Blank,
+      search: Blank,
+      'import-preview': Blank,
+      'edit-cover': Blank,
+      'edit-page': Blank,
+      editor: Blank,
+    },
+    { initialUrl: url },
+  );
+  await settle();
+  // Lay out the pager and every chart's hidden measuring text, as a device would.
+  const pager = screen.queryByTestId('song-pager');
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600 } } });
+  for (const m of screen.queryAllByTestId('cifra-measure', { includeHiddenElements: true })) {
+    fireEvent(m, 'layout', { nativeEvent: { layout: { width: 400, height: 20 } } });
+  }
+  await settle();
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const title = () => screen.getAllByRole('header')[0].props.children;
+const chip = () => screen.getByRole('button', { name: 'Voltar ao tom original' });
+
+/** The pager comes to rest on a page, as after a swipe. */
+async function swipeTo(page: number) {
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } },
+  });
+  await settle();
+}
+
+describe('SongScreen', () => {
+  it('pages through a setlist in its order, resetting key and scrolling and keeping stage mode', async () => {
+    await open('/song/b?list=l1', ABC, [setlist('l1', ['c', 'b', 'a'])]);
+    expect(title()).toBe('Brisa');
+    expect(screen.getByLabelText('2 de 3')).toBeTruthy();
+
+    press('Subir meio tom');
+    press('Subir meio tom');
+    expect(chip()).toHaveTextContent('A (+2)');
+    press('Alternar modo palco');
+    press('Iniciar rolagem automática');
+
+    await swipeTo(2);
+    expect(title()).toBe('Aurora');
+    expect(chip()).toHaveTextContent('G');
+    expect(screen.getByRole('button', { name: 'Iniciar rolagem automática' })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getAllByRole('header')[0].props.style).color).toBe(dark.text);
+  });
+
+  it('shows «3 de 15» instead of dots for a long list', async () => {
+    const many = Array.from({ length: 15 }, (_, i) => song(`s${i}`, `Canção ${String(i).padStart(2, '0')}`));
+    await open('/song/s2', many);
+    expect(screen.getByText('3 de 15')).toBeTruthy();
+  });
+
+  it('shows no indicator for a single song', async () => {
+    await open('/song/a?list=solo', ABC, [setlist('solo', ['a'])]);
+    expect(screen.queryByText(/^\d+ de \d+$/)).toBeNull();
+    expect(screen.queryByLabelText(/^\d+ de \d+$/)).toBeNull();
+  });
+
+  it('opens the diagram of a tapped chord at its transposed name', async () => {
+    await open('/song/a');
+    press('Subir meio tom');
+    press('Subir meio tom');
+    // «(G)» at +2.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Diagrama do acorde A' })[1]);
+    await settle();
+    expect(screen.getByRole('header', { name: 'A' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fechar diagrama'));
+    await settle();
+    expect(screen.queryByRole('header', { name: 'A' })).toBeNull();
+  });
+
+  it('enters editing at the original key, hides the controls and saves each edit', async () => {
+    await open('/song/a');
+    press('Subir meio tom');
+    press('Editar acordes');
+    expect(screen.getByText(/^Toque no acorde para trocar/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Subir meio tom' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Alternar modo palco' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Editar letra' }));
+    fireEvent.changeText(screen.getByLabelText('Editar letra'), 'nova letra');
+    fireEvent(screen.getByLabelText('Editar letra'), 'submitEditing');
+    await settle();
+    const saved = useLibraryStore.getState().songs.find((s) => s.id === 'a')!;
+    expect(saved.content).toMatch(/^G +\(G\)\nnova letra$/);
+    expect(saved.updatedAt).toBeGreaterThan(1);
+
+    press('Concluir edição');
+    expect(screen.getByText('nova letra')).toBeTruthy();
+    expect(chip()).toHaveTextContent('G');
+  });
+
+  it('starts at the stored font size and uses the light colours off stage', async () => {
+    await open('/song/c', ABC, [], 21);
+    expect(StyleSheet.flatten(screen.getByText('letra de Cais').props.style)).toMatchObject({ fontSize: 21, color: light.text });
+  });
+
+  it('says the song is missing', async () => {
+    await open('/song/nada');
+    expect(screen.getByText('Cifra não encontrada.')).toBeTruthy();
+  });
+
+  it('says the song is missing when it is deleted while open', async () => {
+    await open('/song/b');
+    expect(title()).toBe('Brisa');
+    act(() => useLibraryStore.getState().deleteSong('b'));
+    expect(screen.getByText('Cifra não encontrada.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+  });
+});
