@@ -1,5 +1,7 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+import { setUpTests } from 'react-native-reanimated';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();
 
 // The SQLite key-value module is native; under Jest the library store keeps its data in memory.
 jest.mock('expo-sqlite/kv-store', () => {

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { useBrowser as startBrowser } from './harness';
+import { browserSuite } from './harness';
 
-const env = startBrowser();
+const env = browserSuite();
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -26,7 +26,7 @@ export const PHONE = { width: 390, height: 844 };
 type Env = { browser: Browser; url: string; newPage(opts?: { colorScheme?: 'light' | 'dark' }): Promise<Page> };
 
 /** One browser and one static server per test file; each page gets a fresh profile (empty IndexedDB). */
-export function useBrowser(): Env {
+export function browserSuite(): Env {
   const env = {} as Env;
   const contexts: BrowserContext[] = [];
   let close: () => Promise<void> = async () => {};

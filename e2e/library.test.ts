@@ -3,10 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { useBrowser } from './harness';
+import { browserSuite } from './harness';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the browser harness, not a React hook
-const env = useBrowser();
+const env = browserSuite();
 
 const SEED_TITLES = ['Fogo Que Aquece', 'Graça Maior', 'No Silêncio', 'Reino de Luz', 'Teu Amor Não Falha'];
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useBrowser } from './harness';
+import { browserSuite } from './harness';
 
-const env = useBrowser();
+const env = browserSuite();
 
 const bgOf = (page: import('playwright-core').Page, selector: string) =>
   page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);

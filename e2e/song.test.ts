@@ -4,9 +4,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { useBrowser as startBrowser } from './harness';
+import { browserSuite } from './harness';
 
-const env = startBrowser();
+const env = browserSuite();
 
 const CHORD = 'Diagrama do acorde ';
 

@@ -4,9 +4,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { PHONE, useBrowser as startBrowser } from './harness';
+import { PHONE, browserSuite } from './harness';
 
-const env = startBrowser();
+const env = browserSuite();
 
 // Lines of the seed song "Graça Maior" as the library starts with it.
 const VERSE_CHORDS = 'G                 D/F#';
