@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
@@ -90,6 +90,112 @@ const LibraryRow = memo(function LibraryRow({ song, selectionMode, selected, onO
 
 const keyOf = (s: Song) => s.id;
 
+/**
+ * A row's height: 64, or its two text lines and padding when the system font makes them taller.
+ * Known heights spare the list a measurement of every row it mounts, which dominated typing in
+ * big libraries. Rows still lie in normal flow, so a small misestimate only shifts the virtual window.
+ */
+export function songRowHeight(fontScale: number): number {
+  return Math.max(64, Math.ceil(2 * space.sm + (22 + 18) * fontScale));
+}
+
+type SongListProps = {
+  sorted: readonly Song[];
+  searchText: string;
+  selectionMode: boolean;
+  selectedIds: readonly string[];
+  onOpen: (id: string) => void;
+  onMenu: (song: Song) => void;
+  onDelete: (id: string) => void;
+  onToggle: (id: string) => void;
+  onOnlineSearch: (searchText: string) => void;
+  onNewSong: () => void;
+};
+
+/** The filtered rows with their footer or empty state; redrawn only when its inputs change. */
+const SongList = memo(function SongList({
+  sorted,
+  searchText,
+  selectionMode,
+  selectedIds,
+  onOpen,
+  onMenu,
+  onDelete,
+  onToggle,
+  onOnlineSearch,
+  onNewSong,
+}: SongListProps) {
+  const colors = useTheme();
+  const { fontScale } = useWindowDimensions();
+  const query = libraryQuery(searchText);
+  const trimmed = searchText.trim();
+  const visible = useMemo(() => filterSongs(sorted, query), [sorted, query]);
+  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+
+  const renderItem = useCallback<ListRenderItem<Song>>(
+    ({ item }) => (
+      <LibraryRow
+        song={item}
+        selectionMode={selectionMode}
+        selected={selectedSet.has(item.id)}
+        onOpen={onOpen}
+        onMenu={onMenu}
+        onDelete={onDelete}
+        onToggle={onToggle}
+      />
+    ),
+    [selectionMode, selectedSet, onOpen, onMenu, onDelete, onToggle],
+  );
+
+  const itemLength = songRowHeight(fontScale) + StyleSheet.hairlineWidth;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
+    [itemLength],
+  );
+
+  const separator = useCallback(
+    () => <View style={[styles.separator, { backgroundColor: colors.border }]} />,
+    [colors.border],
+  );
+
+  const empty = emptyStateTexts(searchText);
+  const searchOnline = () => onOnlineSearch(searchText);
+
+  return (
+    <FlatList
+      // A new search starts a fresh list at the top, which mounts one screen of rows instead of
+      // rebuilding the whole window the old results had grown to.
+      key={query}
+      data={visible}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separator}
+      getItemLayout={getItemLayout}
+      initialNumToRender={11}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListEmptyComponent={
+        <EmptyState
+          icon="musical-notes-outline"
+          title={empty.title}
+          message={empty.message}
+          action={<ActionButton label={empty.actionLabel} onPress={empty.query === '' ? onNewSong : searchOnline} />}
+        />
+      }
+      ListFooterComponent={
+        <>
+          {trimmed !== '' && visible.length > 0 && !selectionMode ? (
+            <OnlineSearchRow query={trimmed} onPress={searchOnline} />
+          ) : null}
+          <View style={{ height: selectionMode ? 180 : 96 }} />
+        </>
+      }
+    />
+  );
+});
+
 export function LibraryScreen() {
   const colors = useTheme();
   const router = useRouter();
@@ -106,10 +212,8 @@ export function LibraryScreen() {
 
   // Sorted once per change of the songs; each keystroke only filters the sorted list.
   const sorted = useMemo(() => sortSongsByTitle(songs), [songs]);
-  const query = libraryQuery(search);
-  const visible = useMemo(() => filterSongs(sorted, query), [sorted, query]);
-  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
-  const trimmed = search.trim();
+  // The field echoes every key at once; the list follows in a render React may interrupt.
+  const listSearch = useDeferredValue(search);
 
   const leaveSelection = useCallback(() => {
     setSelectionMode(false);
@@ -118,7 +222,7 @@ export function LibraryScreen() {
 
   const openSong = useCallback((id: string) => router.push({ pathname: '/song/[id]', params: { id } }), [router]);
   const toggleSong = useCallback((id: string) => setSelectedIds((ids) => toggleSelected(ids, id)), []);
-  const openOnline = useCallback(() => router.push(onlineSearchTarget(search)), [router, search]);
+  const searchOnline = useCallback((text: string) => router.push(onlineSearchTarget(text)), [router]);
   const newSong = useCallback(() => router.push('/editor'), [router]);
 
   const showMenu = useCallback(
@@ -152,28 +256,6 @@ export function LibraryScreen() {
     router.push({ pathname: '/setlist/[id]', params: { id: setlist.id } });
   };
 
-  const renderItem = useCallback<ListRenderItem<Song>>(
-    ({ item }) => (
-      <LibraryRow
-        song={item}
-        selectionMode={selectionMode}
-        selected={selectedSet.has(item.id)}
-        onOpen={openSong}
-        onMenu={showMenu}
-        onDelete={deleteSong}
-        onToggle={toggleSong}
-      />
-    ),
-    [selectionMode, selectedSet, openSong, showMenu, deleteSong, toggleSong],
-  );
-
-  const separator = useCallback(
-    () => <View style={[styles.separator, { backgroundColor: colors.border }]} />,
-    [colors.border],
-  );
-
-  const empty = emptyStateTexts(search);
-  const emptyAction = empty.query === '' ? newSong : openOnline;
   const hasSelection = selectedIds.length > 0;
 
   return (
@@ -200,33 +282,21 @@ export function LibraryScreen() {
         <SearchBar
           value={search}
           onChangeText={setSearch}
-          onOnlineSearch={openOnline}
+          onOnlineSearch={() => searchOnline(search)}
           placeholder="Buscar na biblioteca ou online"
         />
       </View>
-      <FlatList
-        data={visible}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={separator}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        ListEmptyComponent={
-          <EmptyState
-            icon="musical-notes-outline"
-            title={empty.title}
-            message={empty.message}
-            action={<ActionButton label={empty.actionLabel} onPress={emptyAction} />}
-          />
-        }
-        ListFooterComponent={
-          <>
-            {trimmed !== '' && visible.length > 0 && !selectionMode ? (
-              <OnlineSearchRow query={trimmed} onPress={openOnline} />
-            ) : null}
-            <View style={{ height: selectionMode ? 180 : 96 }} />
-          </>
-        }
+      <SongList
+        sorted={sorted}
+        searchText={listSearch}
+        selectionMode={selectionMode}
+        selectedIds={selectedIds}
+        onOpen={openSong}
+        onMenu={showMenu}
+        onDelete={deleteSong}
+        onToggle={toggleSong}
+        onOnlineSearch={searchOnline}
+        onNewSong={newSong}
       />
 
       {selectionMode ? (

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -42,46 +42,59 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
   const colors = useTheme();
   const offset = useSharedValue(0);
   const dragStart = useSharedValue(0);
-  const fired = useSharedValue(false);
   const { ref, markDragged } = useDragClickGuard();
+  // Rows at rest hide their panel anyway; it is built on the first drag, which keeps long lists light.
+  const [armed, setArmed] = useState(false);
+  const fired = useSharedValue(false);
 
-  const pan = useMemo(() => {
-    return Gesture.Pan()
-      .withTestId('swipe-to-delete')
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-10, 10])
-      .onStart(() => {
-        dragStart.set(offset.get());
-        // A drag is no tap: keep the row's content from taking it as one.
-        scheduleOnRN(markDragged);
-      })
-      .onUpdate((e) => {
-        offset.set(swipeOffset(dragStart.get(), e.translationX));
-      })
-      .onEnd(() => {
-        const target = settleOffset(offset.get());
-        offset.set(
-          withTiming(target, { duration: 160 }, (finished) => {
-            // Only the open state crosses over to the logic, and only once.
-            if (!finished || target !== -ACTION_WIDTH || fired.get()) return;
-            fired.set(true);
-            scheduleOnRN(onDelete);
-          }),
-        );
-      });
-  }, [offset, dragStart, fired, onDelete, markDragged]);
+  const begin = useCallback(() => {
+    // A drag is no tap: keep the row's content from taking it as one.
+    markDragged();
+    setArmed(true);
+  }, [markDragged]);
 
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('swipe-to-delete')
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onStart(() => {
+          dragStart.set(offset.get());
+          scheduleOnRN(begin);
+        })
+        .onUpdate((e) => {
+          offset.set(swipeOffset(dragStart.get(), e.translationX));
+        })
+        .onEnd(() => {
+          const target = settleOffset(offset.get());
+          offset.set(
+            withTiming(target, { duration: 160 }, (finished) => {
+              // Only the open state crosses over to the logic, and only once.
+              if (!finished || target !== -ACTION_WIDTH || fired.get()) return;
+              fired.set(true);
+              scheduleOnRN(onDelete);
+            }),
+          );
+        }),
+    [offset, dragStart, fired, begin, onDelete],
+  );
+
+  // The panel rides on the content, its left edge on the content's right edge: it sits at the
+  // content's translation plus ACTION_WIDTH from its resting place beyond the row.
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-  // Attached to the content's right edge, so it slides in with it.
-  const actionStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() + ACTION_WIDTH }] }));
 
   return (
     <View ref={ref} style={styles.root}>
-      <Animated.View style={[styles.actionSlot, actionStyle]}>
-        <DeleteAction />
-      </Animated.View>
       <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={[{ backgroundColor: colors.bg }, contentStyle]}>{children}</Animated.View>
+        <Animated.View style={[{ backgroundColor: colors.bg }, contentStyle]}>
+          {children}
+          {armed ? (
+            <View style={styles.actionSlot}>
+              <DeleteAction />
+            </View>
+          ) : null}
+        </Animated.View>
       </GestureDetector>
     </View>
   );
@@ -89,7 +102,7 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
 
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
-  actionSlot: { position: 'absolute', top: 0, bottom: 0, right: 0, width: ACTION_WIDTH },
+  actionSlot: { position: 'absolute', top: 0, bottom: 0, left: '100%', width: ACTION_WIDTH },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   actionText: { color: palette.white, fontSize: 12, fontWeight: '600' },
 });
