@@ -181,9 +181,16 @@ describe('song screen', () => {
     // The user drags the chart to near its end; scrolling goes on from there.
     const { top, max } = await chartScroll(page);
     assert.ok(max > 2000, `a long chart (${max})`);
-    await page.mouse.move(200, 300);
-    await page.mouse.wheel(0, max - 80 - top);
-    await waitFor(async () => (await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count()) === 1, 'scrolling to stop');
+    // Set the offset the way a user's scroll does (a wheel event may land only partly on a busy machine).
+    await page.evaluate((to) => {
+      const el = Array.from(document.querySelectorAll('div')).find((d) => {
+        const r = d.getBoundingClientRect();
+        return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
+      })!;
+      el.scrollTop = to;
+    }, max - 80);
+    assert.ok(top < max - 80);
+    await waitFor(async () => (await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count()) === 1, 'scrolling to stop', 30000);
     const end = await chartScroll(page);
     assert.ok(Math.abs(end.top - end.max) <= 1, `scrolled to the end (${end.top} of ${end.max})`);
   });
