@@ -1,7 +1,264 @@
-import { useLocalSearchParams } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { firstParam } from '../components/editor-logic';
-import { EditorScreen } from '../components/editor-screen';
+import { KEY_OPTIONS } from '../chart/cifra';
+import { showAlert } from '../platform/alert';
+import { useLibraryStore } from '../store/library';
+import { monoFont, space, type as typeScale, useTheme } from '../theme';
+import {
+  ARTIST_PLACEHOLDER,
+  CONTENT_PLACEHOLDER,
+  HELP_LINES,
+  REQUIRED_TITLE,
+  TITLE_PLACEHOLDER,
+  canSave,
+  deleteMessage,
+  firstParam,
+  initialFields,
+  missingFieldMessage,
+  songInputFrom,
+  type EditorFields,
+} from '../components/editor-logic';
+import { NavHeader } from '../components/headers';
+import { useSafeBack } from '../components/use-safe-back';
+
+const findSong = (id: string | undefined) =>
+  id === undefined ? undefined : useLibraryStore.getState().songs.find((s) => s.id === id);
+
+/** The plain-text form for a new song (no `id`, or an id that matches nothing) or an existing one. */
+export function EditorScreen({ id }: { id?: string }) {
+  const colors = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const back = useSafeBack();
+  const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
+  // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
+  const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  const [helpOpen, setHelpOpen] = useState(false);
+  // Opened before the saved library was read (a reload on the web, a deep link), the form copied
+  // the seed's version of the song, or found none; saving that would overwrite the user's own.
+  const [openedEarly] = useState(() => !useLibraryStore.persistence.isHydrated());
+  const touched = useRef(false);
+  const existing = stored !== undefined;
+  const ready = canSave(fields);
+
+  const set = (patch: Partial<EditorFields>) => {
+    touched.current = true;
+    setFields((f) => ({ ...f, ...patch }));
+  };
+
+  // Opened before the saved library was read: copy the song again once it has been, unless the
+  // user has already started typing.
+  useEffect(() => {
+    if (!openedEarly) return;
+    let live = true;
+    const recopy = () => {
+      if (live && !touched.current) setFields(initialFields(findSong(id)));
+    };
+    useLibraryStore.persistence.hydrated.then(recopy, recopy);
+    return () => {
+      live = false;
+    };
+  }, [id, openedEarly]);
+
+  const save = () => {
+    const missing = missingFieldMessage(fields);
+    if (missing) {
+      showAlert(REQUIRED_TITLE, missing);
+      return;
+    }
+    const { addSong, updateSong } = useLibraryStore.getState();
+    const input = songInputFrom(fields);
+    if (id !== undefined && findSong(id)) updateSong(id, input);
+    else addSong(input);
+    back();
+  };
+
+  const confirmDelete = () => {
+    if (!stored) return;
+    const songId = stored.id;
+    showAlert('Excluir cifra', deleteMessage(stored.title), [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Excluir',
+        style: 'destructive',
+        onPress: () => {
+          useLibraryStore.getState().deleteSong(songId);
+          if (router.canDismiss()) {
+            // Close everything above the first screen, the deleted song's own screen included.
+            // Navigation is queued, so a safe back asked now would still see the closed screens
+            // and go back from the wrong place. From the first screen the safe back always ends
+            // on the library: a tab goes back to the first tab, anything else is replaced by it.
+            router.dismissAll();
+            router.replace('/');
+          } else back();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      <NavHeader
+        title={existing ? 'Editar cifra' : 'Nova cifra'}
+        onBack={back}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Salvar cifra"
+            onPress={save}
+            hitSlop={8}
+            style={styles.save}
+          >
+            <Text style={[styles.saveText, { color: ready ? colors.accentText : colors.textMuted }]}>Salvar</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
+      >
+        <TextInput
+          value={fields.title}
+          onChangeText={(title) => set({ title })}
+          placeholder={TITLE_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Título da música"
+          style={[styles.title, { color: colors.text }]}
+        />
+        <TextInput
+          value={fields.artist}
+          onChangeText={(artist) => set({ artist })}
+          placeholder={ARTIST_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Artista"
+          style={[typeScale.body, styles.artist, { color: colors.text }]}
+        />
+
+        <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.keys}
+        >
+          {KEY_OPTIONS.map((k) => {
+            const selected = fields.key === k;
+            return (
+              <Pressable
+                key={k}
+                accessibilityRole="button"
+                accessibilityLabel={`Tom ${k}`}
+                aria-selected={selected}
+                onPress={() => set({ key: k })}
+                style={[
+                  styles.keyChip,
+                  selected
+                    ? { backgroundColor: colors.accentSoft, borderColor: colors.accent }
+                    : { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
+                ]}
+              >
+                <Text style={[styles.keyText, { color: selected ? colors.onAccentSoft : colors.textMuted }]}>{k}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+
+        <TextInput
+          value={fields.content}
+          onChangeText={(content) => set({ content })}
+          placeholder={CONTENT_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Conteúdo da cifra"
+          multiline
+          textAlignVertical="top"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={[
+            styles.content,
+            { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={helpOpen}
+          onPress={() => setHelpOpen((o) => !o)}
+          style={styles.helpToggle}
+        >
+          <Ionicons name={helpOpen ? 'chevron-up' : 'chevron-down'} size={16} color={colors.accentText} />
+          <Text style={[typeScale.footnote, styles.helpToggleText, { color: colors.accentText }]}>
+            Como formatar a cifra
+          </Text>
+        </Pressable>
+        {helpOpen ? (
+          <Text style={[typeScale.footnote, styles.help, { color: colors.textMuted }]}>{HELP_LINES.join('\n')}</Text>
+        ) : null}
+
+        {existing ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Excluir cifra"
+            onPress={confirmDelete}
+            style={({ pressed }) => [
+              styles.delete,
+              { borderColor: colors.danger },
+              pressed && { backgroundColor: colors.surfaceElevated },
+            ]}
+          >
+            <Text style={[typeScale.body, styles.deleteText, { color: colors.danger }]}>Excluir cifra</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  save: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
+  saveText: { fontSize: 17, fontWeight: '600' },
+  body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
+  title: { fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
+  artist: { paddingVertical: space.xs },
+  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
+  keys: { gap: space.sm, paddingVertical: 2 },
+  keyChip: {
+    minHeight: 36,
+    minWidth: 44,
+    paddingHorizontal: space.md,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyText: { fontFamily: monoFont, fontSize: 14, fontWeight: '600' },
+  content: {
+    fontFamily: monoFont,
+    fontSize: 13,
+    lineHeight: 20,
+    minHeight: 340,
+    padding: space.md,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  helpToggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  helpToggleText: { fontWeight: '600' },
+  help: { lineHeight: 20 },
+  delete: {
+    minHeight: 48,
+    marginTop: space.md,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { fontWeight: '600' },
+});
 
 export default function EditorRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

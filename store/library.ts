@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { kvStorage, type KeyValueStorage } from '../platform/storage';
@@ -321,3 +322,20 @@ function stampedAt(l: Setlist, patch: Partial<Setlist>, now: number): Setlist {
 }
 
 export const useLibraryStore: LibraryStore = createLibraryStore(kvStorage);
+
+/**
+ * False until the saved library has been read. Until then the store holds the seed songs, so a
+ * screen that copies a record or computes a position from the list should wait for it.
+ */
+export function useLibraryLoaded(store: LibraryStore = useLibraryStore): boolean {
+  const [loaded, setLoaded] = useState(store.persistence.isHydrated);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    store.persistence.hydrated.then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [loaded, store]);
+  return loaded;
+}

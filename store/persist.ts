@@ -10,6 +10,7 @@ export type PersistenceHandle = {
   record(u: Update): void;
   /** Settles once the saved library has been read (or found missing or unreadable). */
   hydrated: Promise<void>;
+  isHydrated(): boolean;
   /** Settles once every change made so far has been written. */
   flushed(): Promise<void>;
 };
@@ -135,6 +136,7 @@ export function attachPersistence({ storage, key, getData, setData, warn = defau
       save();
     },
     hydrated: hydration,
+    isHydrated: () => hydrated,
     async flushed() {
       await hydration;
       while (writing) await writing;

@@ -6,11 +6,6 @@ import TabsLayout from '../../routes/(tabs)/_layout';
 import LibraryRoute from '../../routes/(tabs)/index';
 import { DEFAULT_SETTINGS, useLibraryStore, type Setlist, type Song } from '../../store/library';
 
-// expo-router loads this tiny ES-module-only package, which Jest's transform skips; this is its whole code.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
-}));
-
 // The in-app alert of the web build: real buttons to press instead of the native dialog.
 jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert/index.web'));
 
