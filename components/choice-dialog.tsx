@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../theme';
+import { ModalCard } from './modal-card';
 
 export type Choice = { key: string; label: string };
 
@@ -13,9 +14,6 @@ export type ChoiceDialogProps = {
   onCancel: () => void;
 };
 
-// Keeps the card's taps from reaching the backdrop.
-const swallow = () => {};
-
 /**
  * An alert-like card with one button per choice, then "Cancelar". Unlike a system alert it holds
  * any number of choices: the list scrolls when they do not fit.
@@ -23,57 +21,50 @@ const swallow = () => {};
 export function ChoiceDialog({ visible, title, message, choices, onChoose, onCancel }: ChoiceDialogProps) {
   const colors = useTheme();
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onCancel}>
-      <Pressable accessible={false} onPress={onCancel} style={styles.backdrop}>
-        <Pressable
-          accessible={false}
-          onPress={swallow}
-          style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-        >
-          <View accessibilityRole="alert" accessibilityLabel={title} style={styles.inner}>
-            <Text style={[typeScale.headline, { color: colors.text }]}>{title}</Text>
-            {message ? <Text style={[typeScale.body, { color: colors.textMuted }]}>{message}</Text> : null}
-            {choices.length > 0 ? (
-              <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-                {choices.map((c) => (
-                  <Pressable
-                    key={c.key}
-                    accessibilityRole="button"
-                    onPress={() => onChoose(c.key)}
-                    style={({ pressed }) => [styles.choice, { borderColor: colors.border }, pressed && { backgroundColor: colors.border }]}
-                  >
-                    <Text numberOfLines={1} style={[typeScale.body, styles.choiceText, { color: colors.accentText }]}>
-                      {c.label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            ) : null}
-            <View style={styles.footer}>
+    <ModalCard
+      visible={visible}
+      onClose={onCancel}
+      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
+    >
+      <View accessibilityRole="alert" accessibilityLabel={title} style={styles.inner}>
+        <Text style={[typeScale.headline, { color: colors.text }]}>{title}</Text>
+        {message ? <Text style={[typeScale.body, { color: colors.textMuted }]}>{message}</Text> : null}
+        {choices.length > 0 ? (
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {choices.map((c) => (
               <Pressable
+                key={c.key}
                 accessibilityRole="button"
-                hitSlop={8}
-                onPress={onCancel}
-                style={({ pressed }) => [styles.cancel, pressed && { backgroundColor: colors.border }]}
+                onPress={() => onChoose(c.key)}
+                style={({ pressed }) => [
+                  styles.choice,
+                  { borderColor: colors.border },
+                  pressed && { backgroundColor: colors.border },
+                ]}
               >
-                <Text style={[typeScale.body, { color: colors.textMuted }]}>Cancelar</Text>
+                <Text numberOfLines={1} style={[typeScale.body, styles.choiceText, { color: colors.accentText }]}>
+                  {c.label}
+                </Text>
               </Pressable>
-            </View>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+            ))}
+          </ScrollView>
+        ) : null}
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={onCancel}
+            style={({ pressed }) => [styles.cancel, pressed && { backgroundColor: colors.border }]}
+          >
+            <Text style={[typeScale.body, { color: colors.textMuted }]}>Cancelar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
   card: {
     width: '100%',
     maxWidth: 340,

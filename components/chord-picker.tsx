@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { KEY_OPTIONS } from '../chart/cifra';
 import { monoFont, radius, space, type as typeScale, useTheme, type ThemeColors } from '../theme';
 import { ChordDiagram } from './chord-diagram';
+import { ModalCard } from './modal-card';
 
 /** Value written into the chord name → chip label, in the order the diagram tables use. */
 export const CHORD_QUALITIES: readonly { value: string; label: string }[] = [
@@ -40,9 +41,6 @@ export type ChordPickerProps = {
   onRemove?: () => void;
 };
 
-// Keeps the card's taps from reaching the backdrop.
-const swallow = () => {};
-
 export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPick, onRemove }: ChordPickerProps) {
   const colors = useTheme();
   // Taken once: the owner mounts a fresh picker for every opening.
@@ -62,84 +60,80 @@ export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPic
   };
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
-      <Pressable testID="chord-picker-backdrop" onPress={onClose} style={styles.backdrop}>
-        <Pressable
-          testID="chord-picker-card"
-          accessible={false}
-          onPress={swallow}
-          style={[styles.card, { backgroundColor: colors.surfaceElevated }]}
-        >
-          <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
-            Acorde
-          </Text>
+    <ModalCard
+      visible={visible}
+      onClose={onClose}
+      testID="chord-picker"
+      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated }]}
+    >
+      <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+        Acorde
+      </Text>
 
-          <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
-          <View style={styles.chips}>
-            {KEY_OPTIONS.map((name) => (
-              <Chip
-                key={name}
-                colors={colors}
-                label={name}
-                accessibilityLabel={`Raiz ${name}`}
-                selected={name === root}
-                onPress={() => setRoot(name)}
-                style={styles.rootChip}
-                textStyle={styles.rootText}
-              />
-            ))}
-          </View>
+      <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
+      <View style={styles.chips}>
+        {KEY_OPTIONS.map((name) => (
+          <Chip
+            key={name}
+            colors={colors}
+            label={name}
+            accessibilityLabel={`Raiz ${name}`}
+            selected={name === root}
+            onPress={() => setRoot(name)}
+            style={styles.rootChip}
+            textStyle={styles.rootText}
+          />
+        ))}
+      </View>
 
-          <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
-          <View style={styles.chips}>
-            {CHORD_QUALITIES.map((q) => (
-              <Chip
-                key={q.label}
-                colors={colors}
-                label={q.label}
-                accessibilityLabel={q.label}
-                selected={q.value === quality}
-                onPress={() => setQuality(q.value)}
-                style={styles.qualityChip}
-                textStyle={styles.qualityText}
-              />
-            ))}
-          </View>
+      <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
+      <View style={styles.chips}>
+        {CHORD_QUALITIES.map((q) => (
+          <Chip
+            key={q.label}
+            colors={colors}
+            label={q.label}
+            accessibilityLabel={q.label}
+            selected={q.value === quality}
+            onPress={() => setQuality(q.value)}
+            style={styles.qualityChip}
+            textStyle={styles.qualityText}
+          />
+        ))}
+      </View>
 
-          <View style={styles.preview}>
-            <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
-            <ChordDiagram chord={chord} scale={0.9} />
-          </View>
+      <View style={styles.preview}>
+        <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
+        <ChordDiagram chord={chord} scale={0.9} />
+      </View>
 
-          <View style={styles.actions}>
-            {allowRemove ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Remover acorde"
-                hitSlop={8}
-                onPress={remove}
-                style={styles.action}
-              >
-                <Text style={[styles.actionText, styles.strong, { color: colors.danger }]}>Remover</Text>
-              </Pressable>
-            ) : null}
-            <View style={styles.flex} />
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
-              <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Usar acorde ${chord}`}
-              hitSlop={8}
-              onPress={pick}
-              style={styles.action}
-            >
-              <Text style={[styles.actionText, styles.strong, { color: colors.accentText }]}>Usar</Text>
-            </Pressable>
-          </View>
+      <View style={styles.actions}>
+        {allowRemove ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remover acorde"
+            hitSlop={8}
+            onPress={remove}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, styles.strong, { color: colors.danger }]}>Remover</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.flex} />
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
+          <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancelar</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Usar acorde ${chord}`}
+          hitSlop={8}
+          onPress={pick}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, styles.strong, { color: colors.accentText }]}>Usar</Text>
+        </Pressable>
+      </View>
+    </ModalCard>
   );
 }
 
@@ -174,13 +168,6 @@ function Chip({ colors, label, accessibilityLabel, selected, onPress, style, tex
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../theme';
+import { ModalCard } from './modal-card';
 
 export type NameDialogProps = {
   visible: boolean;
@@ -12,9 +13,6 @@ export type NameDialogProps = {
   onClose: () => void;
   onSubmit: (name: string) => void;
 };
-
-// Keeps the card's taps from reaching the backdrop.
-const swallow = () => {};
 
 /** Asks for one name. It never hides itself: the caller's onClose turns `visible` off. */
 export function NameDialog({
@@ -44,62 +42,53 @@ export function NameDialog({
   };
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
-      <Pressable testID="name-dialog-backdrop" accessible={false} onPress={onClose} style={styles.backdrop}>
-        <Pressable
-          testID="name-dialog-card"
-          accessible={false}
-          onPress={swallow}
-          style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-        >
-          <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
-            {title}
-          </Text>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder={placeholder}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={title}
-            autoFocus
-            selectTextOnFocus
-            returnKeyType="done"
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            onSubmitEditing={submit}
-            style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.bg }]}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.button}>
-              <Text style={[styles.buttonText, { color: colors.textMuted }]}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canSubmit }}
-              disabled={!canSubmit}
-              hitSlop={8}
-              onPress={submit}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, styles.submitText, { color: canSubmit ? colors.accentText : colors.textMuted }]}>
-                {submitLabel}
-              </Text>
-            </Pressable>
-          </View>
+    <ModalCard
+      visible={visible}
+      onClose={onClose}
+      testID="name-dialog"
+      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
+    >
+      <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+        {title}
+      </Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={title}
+        autoFocus
+        selectTextOnFocus
+        returnKeyType="done"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={submit}
+        style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.bg }]}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.button}>
+          <Text style={[styles.buttonText, { color: colors.textMuted }]}>Cancelar</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSubmit }}
+          disabled={!canSubmit}
+          hitSlop={8}
+          onPress={submit}
+          style={styles.button}
+        >
+          <Text
+            style={[styles.buttonText, styles.submitText, { color: canSubmit ? colors.accentText : colors.textMuted }]}
+          >
+            {submitLabel}
+          </Text>
+        </Pressable>
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
   card: {
     width: '100%',
     maxWidth: 340,

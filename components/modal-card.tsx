@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { space } from '../theme';
+
+// Keeps the card's taps from reaching the backdrop.
+const swallow = () => {};
+
+type Props = {
+  visible: boolean;
+  /** Backdrop tap and the system back action. */
+  onClose: () => void;
+  /** Spoken label of the backdrop; without one the backdrop is hidden from accessibility. */
+  backdropLabel?: string;
+  /** Base of the test ids "<testID>-backdrop" and "<testID>-card". */
+  testID?: string;
+  cardStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A fading modal: a centred card over a dimmed backdrop that closes it. */
+export function ModalCard({ visible, onClose, backdropLabel, testID, cardStyle, children }: Props) {
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+      <Pressable
+        testID={testID && `${testID}-backdrop`}
+        {...(backdropLabel ? { accessibilityLabel: backdropLabel } : { accessible: false })}
+        onPress={onClose}
+        style={styles.backdrop}
+      >
+        <Pressable testID={testID && `${testID}-card`} accessible={false} onPress={swallow} style={cardStyle}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+});
