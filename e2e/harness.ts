@@ -55,3 +55,55 @@ export function browserSuite(): Env {
   after(() => close());
   return env;
 }
+
+const LIBRARY_DB = 'quorvel';
+const LIBRARY_STORE = 'kv';
+const LIBRARY_KEY = 'quorvel-library';
+
+/** The saved library as the app wrote it to IndexedDB, or null when nothing is saved yet. */
+export function readSavedLibrary(page: Page): Promise<string | null> {
+  return page.evaluate(
+    ([db, store, key]) =>
+      new Promise<string | null>((resolve, reject) => {
+        const req = indexedDB.open(db, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore(store);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction(store, 'readonly').objectStore(store).get(key);
+          get.onsuccess = () => {
+            req.result.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [LIBRARY_DB, LIBRARY_STORE, LIBRARY_KEY] as const,
+  );
+}
+
+/** Puts a saved library where the app keeps it (the page must be on the app's origin); the app reads it on its next start. */
+export function writeSavedLibrary(page: Page, text: string): Promise<void> {
+  return page.evaluate(
+    ([db, store, key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open(db, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore(store);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [LIBRARY_DB, LIBRARY_STORE, LIBRARY_KEY, text] as const,
+  );
+}
+
+/** The saved-library JSON text for these records, with default settings. */
+export function savedLibraryText(songs: object[], setlists: object[] = []): string {
+  return JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
+}

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite } from './harness';
+import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -31,53 +31,6 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
     await new Promise((r) => setTimeout(r, 100));
   }
 }
-
-/** The saved library as the app wrote it to IndexedDB, or null when nothing is saved yet. */
-function savedLibrary(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const req = indexedDB.open('quorvel', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const get = db.transaction('kv', 'readonly').objectStore('kv').get('quorvel-library');
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? get.result : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
-
-/** Puts a saved library where the app keeps it; the app reads it on its next start. */
-function putSavedLibrary(page: Page, text: string): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('quorvel', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(value, 'quorvel-library');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    text,
-  );
-}
-
-const savedText = (songs: object[], setlists: object[]) =>
-  JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
 
 type Saved = { version: number; songs: { id: string; title: string }[]; setlists: { id: string; name: string; songIds: string[] }[] };
 const parsed = (text: string | null): Saved | null => (text ? (JSON.parse(text) as Saved) : null);
@@ -162,7 +115,7 @@ describe('library tab', () => {
     assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'Graça Maior'));
     // The drag was no tap: the song did not open.
     assert.equal(new URL(page.url()).pathname, '/');
-    await until(async () => parsed(await savedLibrary(page))?.songs.length, (n) => n === 4, 'a gravação');
+    await until(async () => parsed(await readSavedLibrary(page))?.songs.length, (n) => n === 4, 'a gravação');
     await page.reload();
     await page.getByText('4 cifras').waitFor();
     assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'Graça Maior'));
@@ -237,7 +190,7 @@ describe('library tab', () => {
     await page.waitForURL((u) => /^\/setlist\/[0-9a-z]+$/.test(u.pathname));
     const id = new URL(page.url()).pathname.split('/').pop();
     const saved = await until(
-      async () => parsed(await savedLibrary(page)),
+      async () => parsed(await readSavedLibrary(page)),
       (d) => !!d?.setlists.some((l) => l.id === id),
       'a lista nova gravada',
     );
@@ -262,7 +215,7 @@ describe('library tab', () => {
     await done.getByText('2 música(s) adicionadas a "Culto de Domingo".').waitFor();
     await page.getByText('5 cifras').waitFor();
     const saved = await until(
-      async () => parsed(await savedLibrary(page)),
+      async () => parsed(await readSavedLibrary(page)),
       (d) => !!d && d.setlists[0].songIds.length === 4,
       'a lista gravada',
     );
@@ -284,7 +237,7 @@ describe('library tab', () => {
       updatedAt: now,
     }));
     const songs = [{ id: 'so-uma', title: 'Só Uma', artist: 'Marés', key: 'A', content: 'A\nluz', createdAt: now, updatedAt: now }];
-    await putSavedLibrary(page, savedText(songs, lists));
+    await writeSavedLibrary(page, savedLibraryText(songs, lists));
     await page.reload();
     await page.getByText('1 cifra', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Selecionar músicas' }).click();
@@ -300,7 +253,7 @@ describe('library tab', () => {
     await last.click();
     await page.getByRole('alert', { name: 'Pronto' }).getByText('1 música(s) adicionadas a "Casamento da Ana e do Pedro - igreja".').waitFor();
     const saved = await until(
-      async () => parsed(await savedLibrary(page)),
+      async () => parsed(await readSavedLibrary(page)),
       (d) => !!d?.setlists.find((l) => l.id === 'lista-17')?.songIds.length,
       'a lista gravada',
     );
@@ -332,8 +285,8 @@ describe('large library in the browser', () => {
       createdAt: 1_700_000_000_000 + i,
       updatedAt: 1_700_000_000_000 + i,
     }));
-    await putSavedLibrary(page, savedText(songs, []));
-    const before = await savedLibrary(page);
+    await writeSavedLibrary(page, savedLibraryText(songs, []));
+    const before = await readSavedLibrary(page);
     assert.ok(before && before.length > 6_000_000, `valor gravado pequeno demais: ${before?.length}`);
     await page.reload();
     await page.getByText('2000 cifras').waitFor({ timeout: 30_000 });
@@ -342,7 +295,7 @@ describe('large library in the browser', () => {
     await swipeLeft(page, row(page, 'Canção 0000'));
     await page.getByText('1999 cifras').waitFor();
     const after = await until(
-      async () => parsed(await savedLibrary(page)),
+      async () => parsed(await readSavedLibrary(page)),
       (d) => d?.songs.length !== 2000,
       'a gravação da exclusão',
     );

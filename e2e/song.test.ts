@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { browserSuite } from './harness';
+import { browserSuite, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -89,25 +89,7 @@ async function swipeLeft(page: Page) {
 /** Writes a library into the app's storage on its origin, before the app is opened. */
 async function seedLibrary(page: Page, songs: object[]) {
   await page.goto(env.url + '/metadata.json');
-  const text = JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'system', chartFontSize: 17 } });
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('quorvel', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const tx = req.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(value, 'quorvel-library');
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    text,
-  );
+  await writeSavedLibrary(page, savedLibraryText(songs));
 }
 
 describe('song screen', () => {
