@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -36,9 +36,14 @@ export function DeleteAction() {
   );
 }
 
-export type SwipeToDeleteRowProps = { onDelete: () => void; children: ReactNode };
+export type SwipeToDeleteRowProps = {
+  onDelete: () => void;
+  children: ReactNode;
+  /** Lists that reuse a row for another record pass the record's id: a new one puts the row back at rest. */
+  resetKey?: string;
+};
 
-export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) {
+export function SwipeToDeleteRow({ onDelete, children, resetKey }: SwipeToDeleteRowProps) {
   const colors = useTheme();
   const offset = useSharedValue(0);
   const dragStart = useSharedValue(0);
@@ -46,6 +51,18 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
   // Rows at rest hide their panel anyway; it is built on the first drag, which keeps long lists light.
   const [armed, setArmed] = useState(false);
   const fired = useSharedValue(false);
+
+  useEffect(() => {
+    offset.set(0);
+    fired.set(false);
+  }, [resetKey, offset, fired]);
+
+  // The gesture calls whatever onDelete is current, so a row reused for another record needs no new gesture.
+  const onDeleteRef = useRef(onDelete);
+  useEffect(() => {
+    onDeleteRef.current = onDelete;
+  }, [onDelete]);
+  const fireDelete = useCallback(() => onDeleteRef.current(), []);
 
   const begin = useCallback(() => {
     // A drag is no tap: keep the row's content from taking it as one.
@@ -66,6 +83,7 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
         .onUpdate((e) => {
           offset.set(swipeOffset(dragStart.get(), e.translationX));
         })
+        // eslint-disable-next-line react-hooks/refs -- the ref is read when the gesture ends, not while rendering
         .onEnd(() => {
           const target = settleOffset(offset.get());
           offset.set(
@@ -73,11 +91,11 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
               // Only the open state crosses over to the logic, and only once.
               if (!finished || target !== -ACTION_WIDTH || fired.get()) return;
               fired.set(true);
-              scheduleOnRN(onDelete);
+              scheduleOnRN(fireDelete);
             }),
           );
         }),
-    [offset, dragStart, fired, begin, onDelete],
+    [offset, dragStart, fired, begin, fireDelete],
   );
 
   // The panel rides on the content, its left edge on the content's right edge: it sits at the
@@ -87,7 +105,7 @@ export function SwipeToDeleteRow({ onDelete, children }: SwipeToDeleteRowProps) 
   return (
     <View ref={ref} style={styles.root}>
       <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={[{ backgroundColor: colors.bg }, contentStyle]}>
+        <Animated.View testID="swipe-to-delete-content" style={[{ backgroundColor: colors.bg }, contentStyle]}>
           {children}
           {armed ? (
             <View style={styles.actionSlot}>

@@ -121,6 +121,19 @@ describe('library tab', () => {
     assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'Graça Maior'));
   });
 
+  it('shows the song that moves into a swiped row at rest, and deletes it with the next swipe', async () => {
+    const page = await env.newPage();
+    await openLibrary(page);
+    const firstRowX = () => row(page, SEED_TITLES[1]).evaluate((el) => el.getBoundingClientRect().x);
+    const restX = await row(page, SEED_TITLES[0]).evaluate((el) => el.getBoundingClientRect().x);
+    await swipeLeft(page, row(page, SEED_TITLES[0]));
+    await page.getByText('4 cifras').waitFor();
+    await until(firstRowX, (x) => Math.abs(x - restX) < 1, 'a linha em repouso');
+    await swipeLeft(page, row(page, SEED_TITLES[1]));
+    await page.getByText('3 cifras').waitFor();
+    assert.deepEqual(await rowTitles(page), SEED_TITLES.slice(2));
+  });
+
   it('does not delete on a short swipe', async () => {
     const page = await env.newPage();
     await openLibrary(page);

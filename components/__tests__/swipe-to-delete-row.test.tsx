@@ -68,3 +68,40 @@ describe('SwipeToDeleteRow', () => {
     expect(screen.getByText('Graça Maior')).toBeTruthy();
   });
 });
+
+describe('SwipeToDeleteRow reused for another record', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const swipeOpen = () => {
+    fireGestureHandler(getByGestureTestId('swipe-to-delete'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { translationX: -200 },
+      { state: State.END, translationX: -200 },
+    ]);
+    act(() => jest.advanceTimersByTime(1000));
+  };
+
+  it('comes back to rest and can delete the next record', () => {
+    const onDelete = jest.fn();
+    const row = (id: string) => (
+      <SwipeToDeleteRow onDelete={() => onDelete(id)} resetKey={id}>
+        <Text>{id}</Text>
+      </SwipeToDeleteRow>
+    );
+    const { rerender } = render(row('a'));
+    swipeOpen();
+    expect(onDelete).toHaveBeenLastCalledWith('a');
+    const content = () => screen.getByTestId('swipe-to-delete-content');
+    expect(content()).toHaveAnimatedStyle({ transform: [{ translateX: -ACTION_WIDTH }] });
+    // The list removed "a" and shows "b" in the same row.
+    rerender(row('b'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(content()).toHaveAnimatedStyle({ transform: [{ translateX: 0 }] });
+    swipeOpen();
+    expect(onDelete).toHaveBeenLastCalledWith('b');
+    expect(onDelete).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,7 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../platform/alert';
@@ -82,13 +92,15 @@ const LibraryRow = memo(function LibraryRow({ song, selectionMode, selected, onO
   const remove = useCallback(() => onDelete(id), [onDelete, id]);
   if (selectionMode) return <SongRow song={song} onPress={toggle} selectionMode selected={selected} />;
   return (
-    <SwipeToDeleteRow onDelete={remove}>
+    <SwipeToDeleteRow onDelete={remove} resetKey={id}>
       <SongRow song={song} onPress={open} onLongPress={menu} />
     </SwipeToDeleteRow>
   );
 });
 
-const keyOf = (s: Song) => s.id;
+// Rows are keyed by position: a new search then updates the mounted rows in place instead of
+// building new ones (and their gesture handlers) for every keystroke.
+const keyOf = (_: Song, index: number) => String(index);
 
 /**
  * A row's height: 64, or its two text lines and padding when the system font makes them taller.
@@ -131,6 +143,15 @@ const SongList = memo(function SongList({
   const trimmed = searchText.trim();
   const visible = useMemo(() => filterSongs(sorted, query), [sorted, query]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+  const listRef = useRef<FlatList<Song>>(null);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  // A new search shows its results from the top (scrolling only when needed: it forces a layout).
+  useEffect(() => {
+    if (scrolledTo.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
 
   const renderItem = useCallback<ListRenderItem<Song>>(
     ({ item }) => (
@@ -163,9 +184,9 @@ const SongList = memo(function SongList({
 
   return (
     <FlatList
-      // A new search starts a fresh list at the top, which mounts one screen of rows instead of
-      // rebuilding the whole window the old results had grown to.
-      key={query}
+      ref={listRef}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       data={visible}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -212,8 +233,6 @@ export function LibraryScreen() {
 
   // Sorted once per change of the songs; each keystroke only filters the sorted list.
   const sorted = useMemo(() => sortSongsByTitle(songs), [songs]);
-  // The field echoes every key at once; the list follows in a render React may interrupt.
-  const listSearch = useDeferredValue(search);
 
   const leaveSelection = useCallback(() => {
     setSelectionMode(false);
@@ -288,7 +307,7 @@ export function LibraryScreen() {
       </View>
       <SongList
         sorted={sorted}
-        searchText={listSearch}
+        searchText={search}
         selectionMode={selectionMode}
         selectedIds={selectedIds}
         onOpen={openSong}
