@@ -168,15 +168,19 @@ describe('library tab', () => {
     assert.equal(await row(page, 'No Silêncio').count(), 1);
   });
 
-  it('opens the editor for a song from the menu, and a tap opens the song', async () => {
+  it('edits a song opened from the menu, and a tap opens the song', async () => {
     const page = await env.newPage();
     await openLibrary(page);
     await longPress(page, row(page, 'Fogo Que Aquece'));
     await page.getByRole('alert', { name: 'Fogo Que Aquece' }).getByRole('button', { name: 'Editar' }).click();
     await page.waitForURL((u) => u.pathname === '/editor');
     assert.equal(new URL(page.url()).searchParams.get('id'), 'ex-fogo-que-aquece');
+    await page.getByLabel('Artista', { exact: true }).fill('Coral Jovem');
+    await page.getByRole('button', { name: 'Salvar cifra' }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('button', { name: 'Fogo Que Aquece, de Coral Jovem, tom C' }).waitFor();
+    assert.deepEqual(await rowTitles(page), SEED_TITLES);
 
-    await openLibrary(page);
     await row(page, 'Teu Amor Não Falha').click();
     await page.waitForURL((u) => u.pathname === '/song/ex-teu-amor-nao-falha');
   });
