@@ -274,7 +274,13 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
 
       deletePage(setlistId, pageId) {
         const now = Date.now();
-        apply(withSetlist(setlistId, (l) => stampedAt(l, { pages: (l.pages ?? []).filter((p) => p.id !== pageId) }, now)));
+        apply(
+          withSetlist(setlistId, (l) =>
+            l.pages?.some((p) => p.id === pageId)
+              ? stampedAt(l, { pages: l.pages.filter((p) => p.id !== pageId) }, now)
+              : l,
+          ),
+        );
       },
 
       replaceAll(songs, setlists) {

@@ -104,6 +104,7 @@ describe('song actions', () => {
     ['addSongsToSetlist', (st: any) => st.addSongsToSetlist('nope', ['a'])],
     ['setSongNote', (st: any) => st.setSongNote('nope', 'a', 'x')],
     ['deletePage', (st: any) => st.deletePage('nope', 'p')],
+    ['deletePage (missing page)', (st: any) => st.deletePage('ex-culto-domingo', 'p')],
     ['duplicatePage (missing page)', (st: any) => st.duplicatePage('ex-culto-domingo', 'p')],
     ['moveSongInSetlist (first by -1)', (st: any) => st.moveSongInSetlist('ex-culto-domingo', 'ex-graca-maior', -1)],
     ['moveSongInSetlist (not in list)', (st: any) => st.moveSongInSetlist('ex-culto-domingo', 'ex-no-silencio', 1)],
