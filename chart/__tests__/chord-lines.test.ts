@@ -18,6 +18,7 @@ import {
   type PairBlock,
 } from '../chord-lines';
 import { type ChordToken } from '../cifra';
+import { seedSongs } from '../../store/seed';
 
 const tok = (col: number, text: string, annotation = false): ChordToken => ({ col, text, annotation });
 
@@ -108,6 +109,20 @@ describe('buildBlocks', () => {
     const blocks = buildBlocks('[Refrão]\r\nG\r\nSanto\r\n');
     expect(blocks[0]).toEqual({ kind: 'raw', lineIndex: 0, line: '[Refrão]\r', render: 'section' });
     expect(blocks[1]).toMatchObject({ kind: 'pair', lyric: 'Santo\r', tokens: [tok(0, 'G')] });
+  });
+
+  it('splits the seed song «Graça Maior» into raw intro, headers and blanks, pairs and a raw final', () => {
+    const song = seedSongs.find((s) => s.id === 'ex-graca-maior');
+    if (!song) throw new Error('seed song missing');
+    const blocks = buildBlocks(song.content);
+    const raw = blocks.filter((b) => b.kind === 'raw').map((b) => `${b.render} ${b.lineIndex}`);
+    expect(raw).toEqual([
+      'chords 0', 'blank 1', 'section 2', 'blank 11', 'section 12', 'blank 21', 'section 22',
+      'blank 31', 'section 32', 'blank 41', 'section 42', 'chords 43', 'chords 44',
+    ]);
+    const pairs = blocks.filter((b): b is PairBlock => b.kind === 'pair');
+    expect(pairs).toHaveLength(16);
+    pairs.forEach((p) => expect(p.chordLineIndex).toBe(p.lyricLineIndex - 1));
   });
 
   it('marks a label word as an annotation even when it reads like a chord', () => {
