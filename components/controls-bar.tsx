@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
-import type { ThemeColors } from '../theme';
+import { ThemeOverride, type ThemeColors } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
@@ -48,7 +48,10 @@ export function ControlsBar({
           onPress={onResetKey}
           style={styles.keyArea}
         >
-          <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
+          {/* The chip reads the theme; give it the bar's colours (dark in stage mode). */}
+          <ThemeOverride value={colors}>
+            <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
+          </ThemeOverride>
         </Pressable>
         <ControlButton icon="add" colors={colors} accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
         <Divider colors={colors} />

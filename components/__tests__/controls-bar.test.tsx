@@ -87,10 +87,14 @@ describe('ControlsBar', () => {
     expect(screen.queryByRole('button', { name: scrolling ? 'Iniciar rolagem automática' : 'Pausar rolagem' })).toBeNull();
   });
 
-  it('draws with the colours it is given and leaves room for the bottom inset', () => {
-    renderBar({}, dark);
+  it.each([
+    [0, 'G', 'textMuted', 'surfaceElevated'],
+    [2, 'A (+2)', 'onAccentSoft', 'accentSoft'],
+  ] as const)('at %i draws everything, key chip included, with the colours it is given over a light theme', (semitones, label, text, fill) => {
+    renderBar({ colors: dark, semitones }, light);
     const panel = StyleSheet.flatten(screen.getByTestId('controls-bar').props.style);
     expect(panel).toMatchObject({ backgroundColor: dark.surface, borderTopColor: dark.border, paddingBottom: 34 });
     expect(style('1,5×').color).toBe(dark.text);
+    expect(style(label)).toMatchObject({ color: dark[text], backgroundColor: dark[fill] });
   });
 });
