@@ -36,7 +36,8 @@ export function NameDialog({
   const name = text.trim();
   const canSubmit = name !== '';
   const submit = () => {
-    if (!canSubmit) return;
+    // While it fades out the field keeps the focus: a second submit key must not submit again.
+    if (!visible || !canSubmit) return;
     onSubmit(name);
     onClose();
   };

@@ -216,6 +216,34 @@ describe('library tab', () => {
     assert.deepEqual(created.songIds, ['ex-teu-amor-nao-falha', 'ex-fogo-que-aquece']);
   });
 
+  it('creates one setlist when the submit key is pressed twice in a row', async () => {
+    const page = await env.newPage();
+    await openLibrary(page);
+    await page.getByRole('button', { name: 'Selecionar músicas' }).click();
+    await row(page, 'Graça Maior').click();
+    await page.getByRole('button', { name: 'Nova lista com músicas selecionadas' }).click();
+    await page.getByLabel('Nova lista', { exact: true }).waitFor();
+    await page.keyboard.type('Ensaio');
+    // The second press lands while the dialog fades out, its field still focused.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => /^\/setlist\/[0-9a-z]+$/.test(u.pathname));
+    const id = new URL(page.url()).pathname.split('/').pop();
+    await until(
+      async () => parsed(await readSavedLibrary(page)),
+      (d) => !!d?.setlists.some((l) => l.id === id),
+      'a lista nova gravada',
+    );
+    // Give a second submit time to be saved, were there one.
+    await page.waitForTimeout(600);
+    const after = parsed(await readSavedLibrary(page))!;
+    assert.deepEqual(
+      after.setlists.filter((l) => l.name === 'Ensaio').map((l) => l.songIds),
+      [['ex-graca-maior']],
+    );
+    assert.equal(new URL(page.url()).pathname, `/setlist/${id}`);
+  });
+
   it('adds the selection to an existing setlist', async () => {
     const page = await env.newPage();
     await openLibrary(page);
