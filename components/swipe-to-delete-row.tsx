@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -52,7 +52,8 @@ export function SwipeToDeleteRow({ onDelete, children, resetKey }: SwipeToDelete
   const [armed, setArmed] = useState(false);
   const fired = useSharedValue(false);
 
-  useEffect(() => {
+  // Before paint, so the record that moves into a just-deleted row never shows open.
+  useLayoutEffect(() => {
     offset.set(0);
     fired.set(false);
   }, [resetKey, offset, fired]);

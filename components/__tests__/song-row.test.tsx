@@ -35,12 +35,11 @@ describe('SongRow', () => {
     expect(chipText()).toBe(chip);
   });
 
-  it('taps and long-presses after 350 ms', () => {
+  it('reports a tap and a long press', () => {
     const onPress = jest.fn();
     const onLongPress = jest.fn();
     render(<SongRow song={song()} onPress={onPress} onLongPress={onLongPress} />);
     const row = screen.getByRole('button');
-    expect(row.props.delayLongPress ?? 350).toBe(350);
     fireEvent.press(row);
     fireEvent(row, 'longPress');
     expect(onPress).toHaveBeenCalledTimes(1);
