@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, type Song } from '../../store/library';
@@ -220,7 +219,6 @@ const SongList = memo(function SongList({
 export function LibraryScreen() {
   const colors = useTheme();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
   const deleteSong = useLibraryStore((s) => s.deleteSong);
@@ -319,10 +317,12 @@ export function LibraryScreen() {
       />
 
       {selectionMode ? (
+        // The tab bar here takes its own room (with the safe-area inset) below the screen, so the
+        // buttons need only the bar's own padding to stand right above it.
         <View
           style={[
             styles.selectionBar,
-            { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 60 + insets.bottom },
+            { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: space.md },
           ]}
         >
           <Pressable
