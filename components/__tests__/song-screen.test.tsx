@@ -1,5 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import RootLayout from '../../routes/_layout';
 import TabsLayout from '../../routes/(tabs)/_layout';
@@ -129,6 +129,26 @@ describe('SongScreen', () => {
     press('Concluir edição');
     expect(screen.getByText('nova letra')).toBeTruthy();
     expect(chip()).toHaveTextContent('G');
+  });
+
+  it('after editing, shows the chart afresh at its top and scrolls from there, not from the old offset', async () => {
+    const long = Array.from({ length: 60 }, (_, i) => `G  D\nlinha ${i}`).join('\n');
+    await open('/song/a', [song('a', 'Aurora', long)]);
+    const chart = () => screen.UNSAFE_getAllByType(ScrollView).find((v) => !v.props.horizontal && v.props.onScroll)!;
+    fireEvent.scroll(chart(), {
+      nativeEvent: { contentOffset: { x: 0, y: 1000 }, contentSize: { width: WIDTH, height: 3000 }, layoutMeasurement: { width: WIDTH, height: 600 } },
+    });
+    const before = chart().instance;
+    press('Editar acordes');
+    press('Concluir edição');
+    await settle();
+    expect(chart().instance).not.toBe(before);
+
+    const scrollTo = jest.spyOn(chart().instance as ScrollView, 'scrollTo');
+    press('Iniciar rolagem automática');
+    await waitFor(() => expect(scrollTo).toHaveBeenCalled());
+    press('Pausar rolagem');
+    expect((scrollTo.mock.calls[0][0] as { y: number }).y).toBeCloseTo(2.4, 5);
   });
 
   it('starts at the stored font size and uses the light colours off stage', async () => {

@@ -183,6 +183,12 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     else scrollViews.current.delete(index);
   }, []);
 
+  // Leaving editing brings the chart back as a fresh scroll view at its top; scrolling starts there.
+  const stopEditing = useCallback(() => {
+    metrics.current = { offset: 0, end: 0 };
+    dispatch({ type: 'stopEditing' });
+  }, [dispatch]);
+
   const onChordPress = useCallback((name: string) => dispatch({ type: 'chooseChord', chord: name }), [dispatch]);
   const closeChord = useCallback(() => dispatch({ type: 'closeChord' }), [dispatch]);
   const currentId = current.id;
@@ -250,7 +256,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
                   name="checkmark"
                   color={colors.accentText}
                   accessibilityLabel="Concluir edição"
-                  onPress={() => dispatch({ type: 'stopEditing' })}
+                  onPress={stopEditing}
                 />
               </>
             ) : (
@@ -358,6 +364,8 @@ const SongPage = memo(function SongPage({
   if (editing) {
     return (
       <ScrollView
+        // Distinct keys: the editor's scroll position must not carry over to the chart.
+        key="edit"
         style={{ width, height }}
         contentContainerStyle={styles.editContent}
         keyboardShouldPersistTaps="handled"
@@ -372,6 +380,7 @@ const SongPage = memo(function SongPage({
   }
   return (
     <ScrollView
+      key="view"
       ref={ref}
       style={{ width, height }}
       contentContainerStyle={styles.viewContent}
