@@ -204,6 +204,25 @@ describe('song screen', () => {
     await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
   });
 
+  it('shows a song paged back to from its top, as the reset offset says', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await title(page).waitFor();
+    await page.evaluate(`(() => {
+      const el = Array.from(document.querySelectorAll('div')).find((d) => {
+        const r = d.getBoundingClientRect();
+        return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
+      });
+      el.scrollTop = 300;
+    })()`);
+    await waitFor(async () => (await chartScroll(page)).top === 300, 'the chart scrolled down');
+    await page.keyboard.press('ArrowRight');
+    await waitFor(async () => (await title(page).textContent()) === 'No Silêncio', 'the next song');
+    await page.keyboard.press('ArrowLeft');
+    await waitFor(async () => (await title(page).textContent()) === 'Graça Maior', 'back again');
+    await waitFor(async () => (await chartScroll(page)).top === 0, 'the chart back at its top');
+  });
+
   it('edits a chord in place, saves it, and keeps it after a reload', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');

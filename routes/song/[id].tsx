@@ -91,6 +91,8 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     if (next === positionRef.current) return;
     positionRef.current = next;
     metrics.current = { offset: 0, end: 0 };
+    // A neighbouring page stays mounted where it was left; bring it to the top the offset now says.
+    scrollViews.current.get(next)?.scrollTo({ y: 0, animated: false });
     dispatch({ type: 'settle', position: next });
   }, [dispatch]);
 
