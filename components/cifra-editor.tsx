@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import {
   CHORD_TEXT_INSET,
@@ -40,7 +41,6 @@ export type CifraEditorProps = {
 
 const MEASURE_TEXT = 'M'.repeat(40);
 
-type Drag = { blockIndex: number; col: number };
 
 /**
  * Edits a sheet in place: chips over the lyrics, a text field for a tapped
@@ -54,7 +54,10 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [pickerCount, setPickerCount] = useState(0);
   const [inline, setInline] = useState<InlineEdit | null>(null);
-  const [drag, setDrag] = useState<Drag | null>(null);
+  // Which block holds a dragged chip; the caret's place within it lives on the UI side, so a
+  // column change redraws the caret alone, not the whole sheet.
+  const [dragBlock, setDragBlock] = useState<number | null>(null);
+  const caretLeft = useSharedValue(0);
 
   const blocks = useMemo(() => buildBlocks(content), [content]);
   const sizes = useMemo(() => editorSizes(fontSize), [fontSize]);
@@ -180,7 +183,7 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
 
   const renderPair = (block: PairBlock, blockIndex: number) => {
     const editing = inline?.lineIndex === block.lyricLineIndex ? inline : null;
-    const caretCol = drag?.blockIndex === blockIndex && charWidth > 0 ? drag.col : null;
+    const showCaret = dragBlock === blockIndex && charWidth > 0;
     return (
       <View style={styles.pair}>
         <View style={{ height: sizes.chordRowHeight }}>
@@ -212,16 +215,19 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
                   maxCol={maxCol}
                   colors={c}
                   onTap={() => openPicker(blockIndex, tokenIndex)}
-                  onDragStart={() => setDrag({ blockIndex, col: token.col })}
-                  onCursorCol={(col) => setDrag((d) => (d?.blockIndex === blockIndex ? { blockIndex, col } : d))}
-                  onDragEnd={() => setDrag(null)}
+                  onDragStart={() => {
+                    caretLeft.set(Math.round(token.col * charWidth));
+                    setDragBlock(blockIndex);
+                  }}
+                  onCursorCol={(col) => caretLeft.set(Math.round(col * charWidth))}
+                  onDragEnd={() => setDragBlock(null)}
                   onMove={(col) => onContentChange(moveChord(content, block, token, col))}
                 />
               ),
             )}
         </View>
         <View style={styles.lyricRow}>
-          {caretCol !== null && <DragCaret left={Math.round(caretCol * charWidth)} color={c.accent} />}
+          {showCaret && <DragCaret left={caretLeft} color={c.accent} />}
           {editing ? (
             <InlineInput
               value={editing.text}
@@ -310,11 +316,16 @@ function AddButton({ sizes, colors, onPress }: { sizes: EditorSizes; colors: The
 }
 
 /** Marks the column a dragged chip would land on. */
-function DragCaret({ left, color }: { left: number; color: string }) {
+function DragCaret({ left, color }: { left: SharedValue<number>; color: string }) {
+  const place = useAnimatedStyle(() => ({ left: left.get() }));
   return (
-    <View testID="cifra-editor-caret" pointerEvents="none" style={[styles.caret, { left, backgroundColor: color }]}>
+    <Animated.View
+      testID="cifra-editor-caret"
+      pointerEvents="none"
+      style={[styles.caret, { backgroundColor: color }, place]}
+    >
       <View style={[styles.caretHead, { backgroundColor: color }]} />
-    </View>
+    </Animated.View>
   );
 }
 

@@ -164,9 +164,13 @@ describe('CifraEditor', () => {
     const chip = screen.UNSAFE_getAllByType(ChordChip)[1].props;
     act(() => chip.onDragStart());
     expect(screen.getAllByTestId('cifra-editor-caret')).toHaveLength(1);
-    expect(screen.getByTestId('cifra-editor-caret')).toHaveStyle({ left: 80 });
-    act(() => chip.onCursorCol(11));
-    expect(screen.getByTestId('cifra-editor-caret')).toHaveStyle({ left: 110 });
+    expect(screen.getByTestId('cifra-editor-caret')).toHaveAnimatedStyle({ left: 80 });
+    // The caret moves on the UI side, a frame later.
+    await act(async () => {
+      chip.onCursorCol(11);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByTestId('cifra-editor-caret')).toHaveAnimatedStyle({ left: 110 });
     act(() => chip.onDragEnd());
     expect(screen.queryByTestId('cifra-editor-caret')).toBeNull();
   });
