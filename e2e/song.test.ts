@@ -207,7 +207,7 @@ describe('song screen', () => {
   it('shows a song paged back to from its top, as the reset offset says', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');
-    await title(page).waitFor();
+    await waitFor(async () => ((await chartScroll(page).catch(() => null))?.max ?? 0) > 300, 'the chart laid out');
     await page.evaluate(`(() => {
       const el = Array.from(document.querySelectorAll('div')).find((d) => {
         const r = d.getBoundingClientRect();
