@@ -2,37 +2,11 @@
 // text as the floor. Run with `npm run bench`.
 
 import { parseCifra } from '../chart/cifra';
+import { seedSongs } from '../store/seed';
 
+// The example songs, plus one with the denser chords and annotations of imported sheets.
 const SONGS = [
-  `Intro: G  D/F#  Em  C
-
-[Verso 1]
-G                 D/F#
-Quando eu não podia ver
-Em              C
-Tua luz me alcançou
-G                D/F#
-No deserto fez brotar
-Em          C      D
-Rios de amor, Senhor
-
-[Refrão]
-      C        G
-Tua graça é maior
-      D           Em
-Que o meu pecado, ó Deus
-      C          G
-Teu amor me sustentou
-    Am7      D    (2x)
-E nunca me deixou
-
-[Ponte]
-| Em  D/F# | G  C | Am7  D4  D |
-Santo, santo, santo
-
-[Final]
-C  D  G
-C7M  D/F#  G`,
+  ...seedSongs.map((song) => song.content),
   `Tom: E
 Intro: E  B/D#  C#m7  A9
 
