@@ -1,11 +1,13 @@
-// Chord-sheet text: line classification, chord recognition and transposition.
-// Everything here is a pure function of its arguments. The scanners below are
-// hand-written and single-pass so that classification stays linear even on
-// long or hostile lines (no backtracking regular expressions).
+// Chord-sheet text: line classification and transposition. Everything here is
+// a pure function of its arguments. The scanners below are hand-written and
+// single-pass so that classification stays linear even on long or hostile
+// lines (no backtracking regular expressions).
 
-export const SHARPS: readonly string[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
-export const FLATS: readonly string[] = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B'];
-export const KEY_OPTIONS: readonly string[] = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'];
+import { isChordRange, isChordToken, isDigit, splitChordName } from './chord-name';
+import { pitchClass, shiftRoot } from './notes';
+
+export { isChordToken } from './chord-name';
+export { FLATS, KEY_OPTIONS, SHARPS, shiftRoot } from './notes';
 
 export type ParsedLineKind = 'blank' | 'section' | 'chords' | 'lyrics';
 
@@ -37,9 +39,6 @@ export interface PunctSplit {
 
 const CH_HASH = 0x23; // #
 const CH_LOWER_B = 0x62; // b
-const CH_SLASH = 0x2f;
-const CH_OPEN_PAREN = 0x28;
-const CH_CLOSE_PAREN = 0x29;
 const CH_COLON = 0x3a;
 const CH_OPEN_BRACKET = 0x5b;
 const CH_CLOSE_BRACKET = 0x5d;
@@ -58,14 +57,6 @@ function isWhitespace(c: number): boolean {
     c === 0x3000 ||
     c === 0xfeff
   );
-}
-
-function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
-}
-
-function isNoteLetter(c: number): boolean {
-  return c >= 0x41 && c <= 0x47; // A..G
 }
 
 function isAnnotationChar(c: number): boolean {
@@ -140,90 +131,6 @@ function isLabelChar(c: number): boolean {
     c === 0x20 ||
     c === 0x2e
   );
-}
-
-// ---------------------------------------------------------------------------
-// Chord names
-
-// The scanners work on a range [from, to) of a string, so that a line's words
-// can be checked without slicing them out.
-
-/** Length of the note name (letter plus optional "#"/"b") starting at i, or 0. */
-function noteLength(s: string, i: number, to: number): number {
-  if (i >= to || !isNoteLetter(s.charCodeAt(i))) return 0;
-  if (i + 1 >= to) return 1;
-  const next = s.charCodeAt(i + 1);
-  return next === CH_HASH || next === CH_LOWER_B ? 2 : 1;
-}
-
-/** Whether the three characters at i are c0 c1 c2 (and lie before to). */
-function has3(s: string, i: number, to: number, c0: number, c1: number, c2: number): boolean {
-  return i + 3 <= to && s.charCodeAt(i) === c0 && s.charCodeAt(i + 1) === c1 && s.charCodeAt(i + 2) === c2;
-}
-
-/**
- * Scans the qualifier pieces from i and returns where they end. The pieces can
- * be read greedily: single characters (#, b, digits, M, m, º, °, +) are pieces
- * on their own, and no multi-character piece shares a prefix with another
- * reading, so taking the longest piece at each step never rejects a valid word.
- */
-function scanQualifiers(s: string, i: number, to: number): number {
-  while (i < to) {
-    const c = s.charCodeAt(i);
-    if (
-      c === CH_HASH ||
-      c === CH_LOWER_B ||
-      isDigit(c) ||
-      c === 0x4d || // M
-      c === 0x2b || // +
-      c === 0xba || // º
-      c === 0xb0 // °
-    ) {
-      i += 1;
-    } else if (c === 0x6d) {
-      // "m", "maj" or "min"
-      i += has3(s, i, to, 0x6d, 0x61, 0x6a) || has3(s, i, to, 0x6d, 0x69, 0x6e) ? 3 : 1;
-    } else if (
-      has3(s, i, to, 0x64, 0x69, 0x6d) || // dim
-      has3(s, i, to, 0x61, 0x75, 0x67) || // aug
-      has3(s, i, to, 0x73, 0x75, 0x73) || // sus
-      has3(s, i, to, 0x61, 0x64, 0x64) // add
-    ) {
-      i += 3;
-    } else if (c === CH_OPEN_PAREN) {
-      let j = i + 1;
-      if (j < to) {
-        const a = s.charCodeAt(j);
-        if (a === CH_HASH || a === CH_LOWER_B) j += 1;
-      }
-      const digitsStart = j;
-      while (j < to && isDigit(s.charCodeAt(j))) j += 1;
-      if (j === digitsStart || j >= to || s.charCodeAt(j) !== CH_CLOSE_PAREN) return i;
-      i = j + 1;
-    } else {
-      return i;
-    }
-  }
-  return i;
-}
-
-function isChordRange(s: string, from: number, to: number): boolean {
-  const root = noteLength(s, from, to);
-  if (root === 0) return false;
-  let i = scanQualifiers(s, from + root, to);
-  if (i === to) return true;
-  if (s.charCodeAt(i) !== CH_SLASH) return false;
-  i += 1;
-  const bass = noteLength(s, i, to);
-  if (bass > 0) return i + bass === to;
-  const digitsStart = i;
-  while (i < to && isDigit(s.charCodeAt(i))) i += 1;
-  return i > digitsStart && i === to;
-}
-
-/** Whether the whole word is a chord name. */
-export function isChordToken(word: string): boolean {
-  return isChordRange(word, 0, word.length);
 }
 
 function isAnnotationRange(s: string, from: number, to: number): boolean {
@@ -371,36 +278,11 @@ export function parseCifra(content: string): ParsedLine[] {
 // ---------------------------------------------------------------------------
 // Transposition
 
-function noteIndex(note: string): number {
-  const i = SHARPS.indexOf(note);
-  return i !== -1 ? i : FLATS.indexOf(note);
-}
-
-/**
- * Moves a note name by semitones. Flat spellings stay flat; sharps and
- * naturals come out as sharps. Names outside the tables («Cb», «E#») pass
- * through unchanged.
- */
-export function shiftRoot(note: string, semitones: number): string {
-  const index = noteIndex(note);
-  if (index === -1) return note;
-  const shifted = (((index + semitones) % 12) + 12) % 12;
-  return note.includes('b') ? FLATS[shifted] : SHARPS[shifted];
-}
-
 export function transposeChord(chord: string, semitones: number): string {
   if (semitones === 0 || !isChordToken(chord)) return chord;
-  const rootLen = noteLength(chord, 0, chord.length);
-  const root = chord.slice(0, rootLen);
-  let restEnd = chord.length;
-  let bass = '';
-  const slash = chord.lastIndexOf('/');
-  if (slash !== -1 && noteLength(chord, slash + 1, chord.length) > 0) {
-    bass = chord.slice(slash + 1);
-    restEnd = slash;
-  }
+  const { root, quality, bass } = splitChordName(chord)!;
   const newRoot = shiftRoot(root, semitones);
-  const rest = guardAccidental(newRoot, chord.slice(rootLen, restEnd));
+  const rest = guardAccidental(newRoot, quality);
   return newRoot + rest + (bass ? '/' + shiftRoot(bass, semitones) : '');
 }
 
@@ -420,7 +302,7 @@ function guardAccidental(root: string, rest: string): string {
 }
 
 export function transposeKey(key: string, semitones: number): string {
-  return noteIndex(key) === -1 ? key : shiftRoot(key, semitones);
+  return pitchClass(key) === -1 ? key : shiftRoot(key, semitones);
 }
 
 /** Text of the key chip: «A (+2)», «E (-3)», or the key alone when not transposed. */

@@ -2,13 +2,7 @@
 // the window of frets, the barre, the dots and the texts, then the same geometry
 // scaled and snapped to device pixels so thin lines stay sharp at any scale.
 
-import {
-  parseChordName,
-  resolveChordShape,
-  type Barre,
-  type ChordShape,
-  type ParsedChord,
-} from './shapes';
+import { parseChordName, resolveChordShape, type Barre, type ChordShape, type ParsedChord } from './shapes';
 
 export const DIAGRAM = {
   strings: 6,

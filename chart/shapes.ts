@@ -2,6 +2,11 @@
 // Fret arrays run from the low E string (index 0) to the high E string (index 5):
 // -1 not played, 0 open, n >= 1 the absolute fret pressed.
 
+import { splitChordName } from './chord-name';
+import { pitchClass } from './notes';
+
+export { PITCH_CLASSES } from './notes';
+
 export type Frets = readonly number[];
 
 export type ParsedChord = {
@@ -37,27 +42,6 @@ export const QUALITY_ALIASES: ReadonlyMap<string, string> = new Map([
   ['m7(b5)', 'm7b5'],
 ]);
 
-/** Note name → pitch class (C = 0). Cb, Fb, E# and B# deliberately have no entry. */
-export const PITCH_CLASSES: ReadonlyMap<string, number> = new Map([
-  ['C', 0],
-  ['C#', 1],
-  ['Db', 1],
-  ['D', 2],
-  ['D#', 3],
-  ['Eb', 3],
-  ['E', 4],
-  ['F', 5],
-  ['F#', 6],
-  ['Gb', 6],
-  ['G', 7],
-  ['G#', 8],
-  ['Ab', 8],
-  ['A', 9],
-  ['A#', 10],
-  ['Bb', 10],
-  ['B', 11],
-]);
-
 /**
  * The chord on the open low E string, per canonical quality. A Map keeps this
  * order (an object would hoist "7", "6" and "9"); the chord picker lists the
@@ -84,101 +68,89 @@ export const E_FORM_SHAPES: ReadonlyMap<string, Frets> = new Map([
  * always win over the moved E form and carry no barre record, even the
  * barre-like F, B and C#m; the diagram detects those barres itself.
  */
-export const OPEN_SHAPES: ReadonlyMap<number, ReadonlyMap<string, Frets>> = new Map<
-  number,
-  ReadonlyMap<string, Frets>
->([
+export const OPEN_SHAPES: ReadonlyMap<number, ReadonlyMap<string, Frets>> = new Map<number, ReadonlyMap<string, Frets>>(
   [
-    0,
-    new Map([
-      ['', frets(-1, 3, 2, 0, 1, 0)],
-      ['7', frets(-1, 3, 2, 3, 1, 0)],
-      ['maj7', frets(-1, 3, 2, 0, 0, 0)],
-      ['6', frets(-1, 3, 2, 2, 1, 0)],
-    ]),
+    [
+      0,
+      new Map([
+        ['', frets(-1, 3, 2, 0, 1, 0)],
+        ['7', frets(-1, 3, 2, 3, 1, 0)],
+        ['maj7', frets(-1, 3, 2, 0, 0, 0)],
+        ['6', frets(-1, 3, 2, 2, 1, 0)],
+      ]),
+    ],
+    [1, new Map([['m', frets(-1, 4, 6, 6, 5, 4)]])],
+    [
+      2,
+      new Map([
+        ['', frets(-1, -1, 0, 2, 3, 2)],
+        ['m', frets(-1, -1, 0, 2, 3, 1)],
+        ['7', frets(-1, -1, 0, 2, 1, 2)],
+        ['m7', frets(-1, -1, 0, 2, 1, 1)],
+        ['maj7', frets(-1, -1, 0, 2, 2, 2)],
+        ['6', frets(-1, -1, 0, 2, 0, 2)],
+        ['sus2', frets(-1, -1, 0, 2, 3, 0)],
+        ['sus4', frets(-1, -1, 0, 2, 3, 3)],
+        ['add9', frets(-1, -1, 0, 2, 3, 0)],
+      ]),
+    ],
+    // The open E chords are the E form itself.
+    [4, new Map(['', 'm', '7', 'm7', 'maj7', '6', 'sus4', 'sus2'].map((q) => [q, E_FORM_SHAPES.get(q)!]))],
+    [
+      5,
+      new Map([
+        ['', frets(1, 3, 3, 2, 1, 1)],
+        ['m', frets(1, 3, 3, 1, 1, 1)],
+        ['7', frets(1, 3, 1, 2, 1, 1)],
+        ['m7', frets(1, 3, 1, 1, 1, 1)],
+        ['maj7', frets(1, 3, 2, 1, 1, 1)],
+      ]),
+    ],
+    [
+      7,
+      new Map([
+        ['', frets(3, 2, 0, 0, 0, 3)],
+        ['7', frets(3, 2, 0, 0, 0, 1)],
+        ['maj7', frets(3, 2, 0, 0, 0, 2)],
+        ['6', frets(3, 2, 0, 0, 0, 0)],
+      ]),
+    ],
+    [
+      9,
+      new Map([
+        ['', frets(-1, 0, 2, 2, 2, 0)],
+        ['m', frets(-1, 0, 2, 2, 1, 0)],
+        ['7', frets(-1, 0, 2, 0, 2, 0)],
+        ['m7', frets(-1, 0, 2, 0, 1, 0)],
+        ['maj7', frets(-1, 0, 2, 1, 2, 0)],
+        ['6', frets(-1, 0, 2, 2, 2, 2)],
+        ['sus2', frets(-1, 0, 2, 4, 0, 0)],
+        ['sus4', frets(-1, 0, 2, 2, 3, 0)],
+      ]),
+    ],
+    [
+      11,
+      new Map([
+        ['', frets(-1, 2, 4, 4, 4, 2)],
+        ['m', frets(-1, 2, 4, 4, 3, 2)],
+        ['7', frets(-1, 2, 1, 2, 0, 2)],
+        ['m7', frets(-1, 2, 0, 2, 0, 2)],
+      ]),
+    ],
   ],
-  [1, new Map([['m', frets(-1, 4, 6, 6, 5, 4)]])],
-  [
-    2,
-    new Map([
-      ['', frets(-1, -1, 0, 2, 3, 2)],
-      ['m', frets(-1, -1, 0, 2, 3, 1)],
-      ['7', frets(-1, -1, 0, 2, 1, 2)],
-      ['m7', frets(-1, -1, 0, 2, 1, 1)],
-      ['maj7', frets(-1, -1, 0, 2, 2, 2)],
-      ['6', frets(-1, -1, 0, 2, 0, 2)],
-      ['sus2', frets(-1, -1, 0, 2, 3, 0)],
-      ['sus4', frets(-1, -1, 0, 2, 3, 3)],
-      ['add9', frets(-1, -1, 0, 2, 3, 0)],
-    ]),
-  ],
-  [
-    4,
-    new Map([
-      ['', frets(0, 2, 2, 1, 0, 0)],
-      ['m', frets(0, 2, 2, 0, 0, 0)],
-      ['7', frets(0, 2, 0, 1, 0, 0)],
-      ['m7', frets(0, 2, 0, 0, 0, 0)],
-      ['maj7', frets(0, 2, 1, 1, 0, 0)],
-      ['6', frets(0, 2, 2, 1, 2, 0)],
-      ['sus4', frets(0, 2, 2, 2, 0, 0)],
-      ['sus2', frets(0, 2, 4, 4, 0, 0)],
-    ]),
-  ],
-  [
-    5,
-    new Map([
-      ['', frets(1, 3, 3, 2, 1, 1)],
-      ['m', frets(1, 3, 3, 1, 1, 1)],
-      ['7', frets(1, 3, 1, 2, 1, 1)],
-      ['m7', frets(1, 3, 1, 1, 1, 1)],
-      ['maj7', frets(1, 3, 2, 1, 1, 1)],
-    ]),
-  ],
-  [
-    7,
-    new Map([
-      ['', frets(3, 2, 0, 0, 0, 3)],
-      ['7', frets(3, 2, 0, 0, 0, 1)],
-      ['maj7', frets(3, 2, 0, 0, 0, 2)],
-      ['6', frets(3, 2, 0, 0, 0, 0)],
-    ]),
-  ],
-  [
-    9,
-    new Map([
-      ['', frets(-1, 0, 2, 2, 2, 0)],
-      ['m', frets(-1, 0, 2, 2, 1, 0)],
-      ['7', frets(-1, 0, 2, 0, 2, 0)],
-      ['m7', frets(-1, 0, 2, 0, 1, 0)],
-      ['maj7', frets(-1, 0, 2, 1, 2, 0)],
-      ['6', frets(-1, 0, 2, 2, 2, 2)],
-      ['sus2', frets(-1, 0, 2, 4, 0, 0)],
-      ['sus4', frets(-1, 0, 2, 2, 3, 0)],
-    ]),
-  ],
-  [
-    11,
-    new Map([
-      ['', frets(-1, 2, 4, 4, 4, 2)],
-      ['m', frets(-1, 2, 4, 4, 3, 2)],
-      ['7', frets(-1, 2, 1, 2, 0, 2)],
-      ['m7', frets(-1, 2, 0, 2, 0, 2)],
-    ]),
-  ],
-]);
+);
 
-// Narrower than the sheet's chord grammar: root, any quality text without "/",
-// and an optional note-name bass. No digit basses, no second slash.
-const CHORD_NAME = /^([A-G][#b]?)([^/]*)(?:\/([A-G][#b]?))?$/;
-
-/** Root, canonical quality and bass of a chord name, or null when it has no diagram. */
+/**
+ * Root, canonical quality and bass of a chord name, or null when it has no
+ * diagram. Narrower than the sheet's grammar: no digit basses, no second
+ * slash (a "/" left in the quality text matches no quality).
+ */
 export function parseChordName(name: string): ParsedChord | null {
   if (typeof name !== 'string') return null;
-  const match = CHORD_NAME.exec(name.trim());
-  if (!match) return null;
-  const [, root, written, bass] = match;
-  const quality = QUALITY_ALIASES.get(written) ?? written;
+  const parts = splitChordName(name.trim());
+  if (!parts) return null;
+  const { root, bass } = parts;
+  const quality = QUALITY_ALIASES.get(parts.quality) ?? parts.quality;
   if (!E_FORM_SHAPES.has(quality)) return null;
   return bass === undefined ? { root, quality } : { root, quality, bass };
 }
@@ -187,16 +159,16 @@ export function parseChordName(name: string): ParsedChord | null {
 export function resolveChordShape(name: string): ChordShape | null {
   const parsed = parseChordName(name);
   if (!parsed) return null;
-  const pitchClass = PITCH_CLASSES.get(parsed.root);
-  if (pitchClass === undefined) return null;
+  const pc = pitchClass(parsed.root);
+  if (pc === -1) return null;
 
-  const open = OPEN_SHAPES.get(pitchClass)?.get(parsed.quality);
+  const open = OPEN_SHAPES.get(pc)?.get(parsed.quality);
   if (open) return { frets: [...open] };
 
   const eForm = E_FORM_SHAPES.get(parsed.quality);
   if (!eForm) return null;
   // Move the E form up the neck, never below the open position.
-  const offset = (pitchClass - 4 + 12) % 12;
+  const offset = (pc - 4 + 12) % 12;
   if (offset === 0) return { frets: [...eForm] };
   return {
     frets: eForm.map((f) => (f === -1 ? -1 : f + offset)),

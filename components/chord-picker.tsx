@@ -1,34 +1,22 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { KEY_OPTIONS } from '../chart/cifra';
+import { KEY_OPTIONS, leadingNote } from '../chart/notes';
+import { E_FORM_SHAPES } from '../chart/shapes';
 import { monoFont, radius, space, type as typeScale, useTheme, type ThemeColors } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
 
-/** Value written into the chord name → chip label, in the order the diagram tables use. */
-export const CHORD_QUALITIES: readonly { value: string; label: string }[] = [
-  { value: '', label: 'Maior' },
-  { value: 'm', label: 'm' },
-  { value: '7', label: '7' },
-  { value: 'm7', label: 'm7' },
-  { value: 'maj7', label: 'maj7' },
-  { value: '6', label: '6' },
-  { value: '9', label: '9' },
-  { value: 'add9', label: 'add9' },
-  { value: 'sus2', label: 'sus2' },
-  { value: 'sus4', label: 'sus4' },
-  { value: 'dim', label: 'dim' },
-  { value: 'aug', label: 'aug' },
-  { value: 'm7b5', label: 'm7b5' },
-];
-
-const LEADING_NOTE = /^[A-G][#b]?/;
+/** Value written into the chord name → chip label: the qualities that have a diagram, in their table's order. */
+export const CHORD_QUALITIES: readonly { value: string; label: string }[] = [...E_FORM_SHAPES.keys()].map((value) => ({
+  value,
+  label: value === '' ? 'Maior' : value,
+}));
 
 /** Root and the untouched rest of a chord; a bass or odd suffix stays in the rest. */
 function splitInitialChord(initial: string | undefined): { root: string; quality: string } {
   if (!initial) return { root: 'G', quality: '' };
-  const note = LEADING_NOTE.exec(initial)?.[0];
+  const note = leadingNote(initial);
   return note ? { root: note, quality: initial.slice(note.length) } : { root: 'G', quality: initial };
 }
 

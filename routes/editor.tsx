@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KEY_OPTIONS } from '../chart/cifra';
+import { KEY_OPTIONS } from '../chart/notes';
 import { showAlert } from '../platform/alert';
 import { useLibraryStore } from '../store/library';
 import { monoFont, space, type as typeScale, useTheme } from '../theme';
