@@ -5,7 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
 import type { ChordToken } from '../chart/cifra';
-import { monoFont, type ThemeColors } from '../theme';
+import { monoFont, useTheme } from '../theme';
 import { editorSizes, projectColumn } from './cifra-editor-logic';
 
 /** How long the finger must stay down before a chip can be dragged. */
@@ -18,7 +18,6 @@ export type ChordChipProps = {
   fontSize: number;
   rowHeight: number;
   maxCol: number;
-  colors: ThemeColors;
   onTap: () => void;
   onDragStart: () => void;
   onCursorCol: (col: number) => void;
@@ -32,7 +31,8 @@ export type ChordChipProps = {
  * the column under the finger, and the end.
  */
 export function ChordChip(props: ChordChipProps) {
-  const { token, charWidth, fontSize, rowHeight, maxCol, colors } = props;
+  const { token, charWidth, fontSize, rowHeight, maxCol } = props;
+  const colors = useTheme();
   const col = token.col;
   const sizes = editorSizes(fontSize);
 

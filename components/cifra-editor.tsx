@@ -11,7 +11,7 @@ import {
   type PairBlock,
   type RawBlock,
 } from '../chart/chord-lines';
-import { monoFont, ThemeOverride, useTheme, type ThemeColors } from '../theme';
+import { monoFont, useTheme } from '../theme';
 import { ChordChip } from './chord-chip';
 import { ChordPicker } from './chord-picker';
 import {
@@ -35,20 +35,17 @@ import { InlineInput } from './inline-input';
 export type CifraEditorProps = {
   content: string;
   fontSize: number;
-  colors?: ThemeColors;
   onContentChange: (content: string) => void;
 };
 
 const MEASURE_TEXT = 'M'.repeat(40);
 
-
 /**
  * Edits a sheet in place: chips over the lyrics, a text field for a tapped
  * line. Every edit hands the whole new text to the owner; nothing is kept here.
  */
-export function CifraEditor({ content, fontSize, colors, onContentChange }: CifraEditorProps) {
-  const theme = useTheme();
-  const c = colors ?? theme;
+export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorProps) {
+  const c = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const [charWidth, setCharWidth] = useState(0);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
@@ -136,7 +133,6 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
             onChangeText={changeText}
             onCommit={() => commitLine(block.lineIndex)}
             fontSize={sizes.sectionFontSize}
-            colors={c}
             mono={false}
             style={[sectionStyle, styles.sectionWeight]}
             accessibilityLabel="Editar nome da seção"
@@ -162,7 +158,6 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
           onChangeText={changeText}
           onCommit={() => commitLine(block.lineIndex)}
           fontSize={fontSize}
-          colors={c}
           mono
           style={styles.chordWeight}
           accessibilityLabel="Editar linha de acordes"
@@ -213,7 +208,6 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
                   fontSize={fontSize}
                   rowHeight={sizes.chordRowHeight}
                   maxCol={maxCol}
-                  colors={c}
                   onTap={() => openPicker(blockIndex, tokenIndex)}
                   onDragStart={() => {
                     caretLeft.set(Math.round(token.col * charWidth));
@@ -234,7 +228,6 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
               onChangeText={changeText}
               onCommit={() => commitLine(block.lyricLineIndex)}
               fontSize={fontSize}
-              colors={c}
               mono
               style={styles.grow}
               accessibilityLabel="Editar letra"
@@ -251,7 +244,7 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
               </Text>
             </Pressable>
           )}
-          <AddButton sizes={sizes} colors={c} onPress={() => openPicker(blockIndex, null)} />
+          <AddButton sizes={sizes} onPress={() => openPicker(blockIndex, null)} />
         </View>
       </View>
     );
@@ -275,26 +268,25 @@ export function CifraEditor({ content, fontSize, colors, onContentChange }: Cifr
         <View key={i}>{block.kind === 'pair' ? renderPair(block, i) : renderRaw(block)}</View>
       ))}
 
-      <ThemeOverride value={c}>
-        <ChordPicker
-          key={pickerCount}
-          visible={picker !== null}
-          initialChord={picker ? pickerInitialChord(picker) : undefined}
-          allowRemove={picker?.token !== undefined}
-          onClose={() => setPicker(null)}
-          onPick={(name) => {
-            if (picker) onContentChange(applyPickedChord(content, picker, name));
-          }}
-          onRemove={() => {
-            if (picker?.token) onContentChange(applyRemovedChord(content, picker));
-          }}
-        />
-      </ThemeOverride>
+      <ChordPicker
+        key={pickerCount}
+        visible={picker !== null}
+        initialChord={picker ? pickerInitialChord(picker) : undefined}
+        allowRemove={picker?.token !== undefined}
+        onClose={() => setPicker(null)}
+        onPick={(name) => {
+          if (picker) onContentChange(applyPickedChord(content, picker, name));
+        }}
+        onRemove={() => {
+          if (picker?.token) onContentChange(applyRemovedChord(content, picker));
+        }}
+      />
     </View>
   );
 }
 
-function AddButton({ sizes, colors, onPress }: { sizes: EditorSizes; colors: ThemeColors; onPress: () => void }) {
+function AddButton({ sizes, onPress }: { sizes: EditorSizes; onPress: () => void }) {
+  const colors = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, splitPunct, transposeChord, type ChordToken, type ParsedLine } from '../chart/cifra';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
-import { monoFont, space, useTheme, type ThemeColors } from '../theme';
+import { monoFont, space, useTheme } from '../theme';
 
 export type CifraTextProps = {
   content: string;
   semitones?: number;
   fontSize: number;
-  colors?: ThemeColors;
   onChordPress?: (chord: string) => void;
 };
 
@@ -26,9 +25,7 @@ export function keepIndent(text: string): string {
   return i === 0 ? text : NBSP.repeat(i) + text.slice(i);
 }
 
-export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, colors, onChordPress }: CifraTextProps) {
-  const theme = useTheme();
-  const c = colors ?? theme;
+export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, onChordPress }: CifraTextProps) {
   const lines = useMemo(() => parseCifra(content), [content]);
   const [charWidth, setCharWidth] = useState(0);
   const [complete, setComplete] = useState(false);
@@ -48,11 +45,7 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
   return (
     <View style={styles.sheet}>
       <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text
-          testID="cifra-measure"
-          onLayout={onMeasure}
-          style={[styles.measure, { fontFamily: monoFont, fontSize }]}
-        >
+        <Text testID="cifra-measure" onLayout={onMeasure} style={[styles.measure, { fontFamily: monoFont, fontSize }]}>
           {MEASURE_TEXT}
         </Text>
       </View>
@@ -64,7 +57,6 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
             line={line}
             aligned={i > 0 && lines[i - 1].kind === 'chords'}
             fontSize={fontSize}
-            colors={c}
             // Only chord rows depend on these; other lines skip re-rendering when they change.
             semitones={isChords ? semitones : 0}
             charWidth={isChords ? charWidth : 0}
@@ -81,12 +73,12 @@ type LineProps = {
   aligned: boolean;
   semitones: number;
   fontSize: number;
-  colors: ThemeColors;
   charWidth: number;
   onChordPress?: (chord: string) => void;
 };
 
-const Line = memo(function Line({ line, aligned, semitones, fontSize, colors, charWidth, onChordPress }: LineProps) {
+const Line = memo(function Line({ line, aligned, semitones, fontSize, charWidth, onChordPress }: LineProps) {
+  const colors = useTheme();
   switch (line.kind) {
     case 'blank':
       return <View style={{ height: Math.round(fontSize * 0.8) }} />;
@@ -135,7 +127,6 @@ const Line = memo(function Line({ line, aligned, semitones, fontSize, colors, ch
                 fontSize={fontSize}
                 rowHeight={height}
                 charWidth={charWidth}
-                colors={colors}
                 onChordPress={onChordPress}
               />
             ))}
@@ -152,11 +143,18 @@ type ChordTokenViewProps = {
   fontSize: number;
   rowHeight: number;
   charWidth: number;
-  colors: ThemeColors;
   onChordPress?: (chord: string) => void;
 };
 
-export function ChordTokenView({ token, semitones, fontSize, rowHeight, charWidth, colors, onChordPress }: ChordTokenViewProps) {
+export function ChordTokenView({
+  token,
+  semitones,
+  fontSize,
+  rowHeight,
+  charWidth,
+  onChordPress,
+}: ChordTokenViewProps) {
+  const colors = useTheme();
   const { pre, core, post } = splitPunct(token.text);
   const shown = token.annotation ? core : transposeChord(core, semitones);
   const tappable = !token.annotation && onChordPress !== undefined;

@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
-import { ThemeOverride, type ThemeColors } from '../theme';
+import { useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
 
 export type ControlsBarProps = {
-  colors: ThemeColors;
   semitones: number;
   keyName: string;
   onTranspose: (delta: -1 | 1) => void;
@@ -23,7 +22,6 @@ export type ControlsBarProps = {
 
 /** The bottom panel of the song screen. It shows what it is given; the screen owns the values and bounds. */
 export function ControlsBar({
-  colors,
   semitones,
   keyName,
   onTranspose,
@@ -34,12 +32,19 @@ export function ControlsBar({
   speed,
   onSpeed,
 }: ControlsBarProps) {
+  const colors = useTheme();
   const insets = useSafeAreaInsets();
   const transposed = semitones !== 0;
   return (
-    <View testID="controls-bar" style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: insets.bottom }]}>
+    <View
+      testID="controls-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: insets.bottom },
+      ]}
+    >
       <View style={styles.mainRow}>
-        <ControlButton icon="remove" colors={colors} accessibilityLabel="Baixar meio tom" onPress={() => onTranspose(-1)} />
+        <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={() => onTranspose(-1)} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Voltar ao tom original"
@@ -48,18 +53,15 @@ export function ControlsBar({
           onPress={onResetKey}
           style={styles.keyArea}
         >
-          {/* The chip reads the theme; give it the bar's colours (dark in stage mode). */}
-          <ThemeOverride value={colors}>
-            <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
-          </ThemeOverride>
+          <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
         </Pressable>
-        <ControlButton icon="add" colors={colors} accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
-        <Divider colors={colors} />
-        <ControlButton icon="remove-outline" colors={colors} accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
-        <ControlButton icon="add-outline" colors={colors} accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
-        <Divider colors={colors} />
+        <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
+        <Divider />
+        <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
+        <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
+        <Divider />
         <View style={styles.playSlot}>
-          <PlayButton colors={colors} active={scrolling} onPress={onToggleScroll} />
+          <PlayButton active={scrolling} onPress={onToggleScroll} />
         </View>
       </View>
       <View style={styles.speedRow}>
@@ -67,12 +69,12 @@ export function ControlsBar({
         <ControlButton
           icon="remove"
           size={20}
-          colors={colors}
+
           accessibilityLabel="Diminuir velocidade"
           onPress={() => onSpeed(-0.5)}
         />
         <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
-        <ControlButton icon="add" size={20} colors={colors} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
+        <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
       </View>
     </View>
   );
@@ -81,12 +83,12 @@ export function ControlsBar({
 type ControlButtonProps = {
   icon: IconName;
   onPress: () => void;
-  colors: ThemeColors;
   accessibilityLabel: string;
   size?: number;
 };
 
-export function ControlButton({ icon, onPress, colors, accessibilityLabel, size = 22 }: ControlButtonProps) {
+function ControlButton({ icon, onPress, accessibilityLabel, size = 22 }: ControlButtonProps) {
+  const colors = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,7 +102,8 @@ export function ControlButton({ icon, onPress, colors, accessibilityLabel, size 
   );
 }
 
-export function PlayButton({ colors, active, onPress }: { colors: ThemeColors; active: boolean; onPress: () => void }) {
+function PlayButton({ active, onPress }: { active: boolean; onPress: () => void }) {
+  const colors = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -117,7 +120,8 @@ export function PlayButton({ colors, active, onPress }: { colors: ThemeColors; a
   );
 }
 
-export function Divider({ colors }: { colors: ThemeColors }) {
+function Divider() {
+  const colors = useTheme();
   return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
 }
 

@@ -1,5 +1,5 @@
 // Rules of the song editor as plain functions, so they can be checked without rendering.
-import type { Song, SongInput } from '../store/library';
+import type { Song, SongInput } from '../store/types';
 
 /** The key a new song starts at. */
 export const NEW_SONG_KEY = 'G';

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { monoFont, type ThemeColors } from '../theme';
+import { monoFont, useTheme } from '../theme';
 
 export type InlineInputProps = {
   value: string;
@@ -8,14 +8,22 @@ export type InlineInputProps = {
   /** Called on submit and on loss of focus; the owner ignores the second call. */
   onCommit: () => void;
   fontSize: number;
-  colors: ThemeColors;
   mono: boolean;
   style?: StyleProp<TextStyle>;
   accessibilityLabel: string;
 };
 
 /** The one-line field that stands in for a line of the sheet while it is edited. */
-export function InlineInput({ value, onChangeText, onCommit, fontSize, colors, mono, style, accessibilityLabel }: InlineInputProps) {
+export function InlineInput({
+  value,
+  onChangeText,
+  onCommit,
+  fontSize,
+  mono,
+  style,
+  accessibilityLabel,
+}: InlineInputProps) {
+  const colors = useTheme();
   return (
     <TextInput
       autoFocus

@@ -10,6 +10,8 @@ type Props = {
   visible: boolean;
   /** Backdrop tap and the system back action. */
   onClose: () => void;
+  /** False for cards that only their own buttons close (alerts); the system back still calls onClose. */
+  closeOnBackdrop?: boolean;
   /** Spoken label of the backdrop; without one the backdrop is hidden from accessibility. */
   backdropLabel?: string;
   /** Base of the test ids "<testID>-backdrop" and "<testID>-card". */
@@ -19,13 +21,21 @@ type Props = {
 };
 
 /** A fading modal: a centred card over a dimmed backdrop that closes it. */
-export function ModalCard({ visible, onClose, backdropLabel, testID, cardStyle, children }: Props) {
+export function ModalCard({
+  visible,
+  onClose,
+  closeOnBackdrop = true,
+  backdropLabel,
+  testID,
+  cardStyle,
+  children,
+}: Props) {
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
       <Pressable
         testID={testID && `${testID}-backdrop`}
         {...(backdropLabel ? { accessibilityLabel: backdropLabel } : { accessible: false })}
-        onPress={onClose}
+        onPress={closeOnBackdrop ? onClose : undefined}
         style={styles.backdrop}
       >
         <Pressable testID={testID && `${testID}-card`} accessible={false} onPress={swallow} style={cardStyle}>

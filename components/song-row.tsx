@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Song } from '../store/library';
+import type { Song } from '../store/types';
 import { space, type as typeScale, useTheme } from '../theme';
 import { KeyChip } from './key-chip';
 

@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { palette, useTheme } from '../theme';
-import { useDragClickGuard } from './drag-click-guard';
+import { useDragClickGuard } from '../platform/drag-click-guard';
 
 export const ACTION_WIDTH = 84;
 export const SWIPE_FRICTION = 2;

@@ -3,8 +3,9 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvide
 import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../components/alert-dialog';
 import { AppStatusBar } from '../platform/status-bar';
+import { useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
@@ -49,9 +50,10 @@ export function Shell() {
 }
 
 export default function RootLayout() {
+  const themePref = useLibraryStore((s) => s.settings.themePref);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <ThemeProvider>
+      <ThemeProvider pref={themePref}>
         <Shell />
       </ThemeProvider>
     </GestureHandlerRootView>

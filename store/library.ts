@@ -12,6 +12,8 @@ import {
   type SetlistCover,
   type SetlistPage,
   type Song,
+  type SongInput,
+  type SongPatch,
   type ThemePref,
 } from './types';
 
@@ -19,9 +21,6 @@ export * from './types';
 export { seedSetlists, seedSongs } from './seed';
 
 export const LIBRARY_KEY = 'quorvel-library';
-
-export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> & { sourceUrl?: string };
-export type SongPatch = Partial<Omit<Song, 'id' | 'createdAt' | 'updatedAt'>>;
 
 export type LibraryActions = {
   addSong(input: SongInput): Song;
@@ -155,9 +154,7 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
       },
 
       deleteSetlist(id) {
-        apply((s) =>
-          s.setlists.some((l) => l.id === id) ? { setlists: s.setlists.filter((l) => l.id !== id) } : {},
-        );
+        apply((s) => (s.setlists.some((l) => l.id === id) ? { setlists: s.setlists.filter((l) => l.id !== id) } : {}));
       },
 
       addSongsToSetlist(setlistId, songIds) {
@@ -237,7 +234,9 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
 
       setSongNote(setlistId, songId, note) {
         const now = Date.now();
-        apply(withSetlist(setlistId, (l) => stampedAt(l, { songNotes: { ...(l.songNotes ?? {}), [songId]: note } }, now)));
+        apply(
+          withSetlist(setlistId, (l) => stampedAt(l, { songNotes: { ...(l.songNotes ?? {}), [songId]: note } }, now)),
+        );
       },
 
       updateCover(setlistId, cover) {

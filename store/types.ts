@@ -9,6 +9,10 @@ export type Song = {
   updatedAt: number;
 };
 
+/** What a new song is made of; the library gives it its id and times. */
+export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> & { sourceUrl?: string };
+export type SongPatch = Partial<Omit<Song, 'id' | 'createdAt' | 'updatedAt'>>;
+
 export type SetlistCover = {
   title: string;
   subtitle: string;

@@ -1,13 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useLibraryStore } from '../store/library';
 import { light, pickTheme, type ThemeColors } from './tokens';
 
 const ThemeContext = createContext<ThemeColors>(light);
 
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const pref = useLibraryStore((s) => s.settings.themePref);
+/** Makes the colours for the theme setting `pref` and the system scheme current below it. */
+export function ThemeProvider({ pref, children }: { pref: string; children: ReactNode }) {
   const scheme = useColorScheme();
   return <ThemeContext.Provider value={pickTheme(pref, scheme)}>{children}</ThemeContext.Provider>;
 }

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { light } from '../../theme';
 import { ChordChip } from '../chord-chip';
 
 const W = 10;
@@ -17,7 +16,6 @@ function renderChip(col: number, maxCol = 30) {
       fontSize={16}
       rowHeight={24}
       maxCol={maxCol}
-      colors={light}
       onTap={log('tap')}
       onDragStart={log('start')}
       onCursorCol={log('col')}
@@ -52,25 +50,43 @@ describe('ChordChip', () => {
 
   it('stops the reported column at maxCol past the right edge and at 0 past the left', async () => {
     const right = renderChip(25, 28);
-    await gesture('chord-chip-drag', [{ state: State.BEGAN }, { state: State.ACTIVE, translationX: 0 }, ...moves(100, 500), { state: State.END, translationX: 500 }]);
+    await gesture('chord-chip-drag', [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: 0 },
+      ...moves(100, 500),
+      { state: State.END, translationX: 500 },
+    ]);
     expect(right).toEqual(['start', 'col 28', 'end', 'move 28']);
   });
 
   it('moves a chord past the left edge to column 0', async () => {
     const calls = renderChip(3);
-    await gesture('chord-chip-drag', [{ state: State.BEGAN }, { state: State.ACTIVE, translationX: 0 }, ...moves(-80), { state: State.END, translationX: -80 }]);
+    await gesture('chord-chip-drag', [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: 0 },
+      ...moves(-80),
+      { state: State.END, translationX: -80 },
+    ]);
     expect(calls).toEqual(['start', 'col 0', 'end', 'move 0']);
   });
 
   it('writes a chord held without moving back at its own column', async () => {
     const held = renderChip(6);
-    await gesture('chord-chip-drag', [{ state: State.BEGAN }, { state: State.ACTIVE, translationX: 0 }, { state: State.END, translationX: 0 }]);
+    await gesture('chord-chip-drag', [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.END, translationX: 0 },
+    ]);
     expect(held).toEqual(['start', 'end', 'move 6']);
   });
 
   it('pulls a chord beyond maxCol back to it on a plain hold', async () => {
     const calls = renderChip(40, 30);
-    await gesture('chord-chip-drag', [{ state: State.BEGAN }, { state: State.ACTIVE, translationX: 0 }, { state: State.END, translationX: 0 }]);
+    await gesture('chord-chip-drag', [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.END, translationX: 0 },
+    ]);
     expect(calls).toEqual(['start', 'end', 'move 30']);
   });
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { dark } from '../../theme';
+import { dark, ThemeOverride } from '../../theme';
 import { ChordChip } from '../chord-chip';
 import { CifraEditor } from '../cifra-editor';
 
@@ -15,15 +15,16 @@ async function renderEditor(initial: string, { measure = true } = {}) {
   function Host() {
     const [content, setContent] = useState(initial);
     return (
-      <CifraEditor
-        content={content}
-        fontSize={16}
-        colors={dark}
-        onContentChange={(next) => {
-          changes.push(next);
-          setContent(next);
-        }}
-      />
+      <ThemeOverride value={dark}>
+        <CifraEditor
+          content={content}
+          fontSize={16}
+          onContentChange={(next) => {
+            changes.push(next);
+            setContent(next);
+          }}
+        />
+      </ThemeOverride>
     );
   }
   render(<Host />);
@@ -39,7 +40,11 @@ async function renderEditor(initial: string, { measure = true } = {}) {
 
 async function tapChip() {
   await act(async () => {
-    fireGestureHandler(getByGestureTestId('chord-chip-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    fireGestureHandler(getByGestureTestId('chord-chip-tap'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
   });
 }
 
@@ -107,7 +112,9 @@ describe('CifraEditor', () => {
     expect(usar().props.accessibilityLabel).toBe('Usar acorde D/F#');
     fireEvent.press(screen.getByRole('button', { name: 'Maior' }));
     fireEvent.press(usar());
-    expect(changes).toEqual([' '.repeat(14) + 'D\nPrimeira linha\nC        Am\nSegunda linha\nEm   D/F#\nTerceira linha']);
+    expect(changes).toEqual([
+      ' '.repeat(14) + 'D\nPrimeira linha\nC        Am\nSegunda linha\nEm   D/F#\nTerceira linha',
+    ]);
   });
 
   it('opens "[Refrão]" as Refrão, writes it back once in brackets, and a cleared name blanks the line', async () => {

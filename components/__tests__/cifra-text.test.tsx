@@ -10,7 +10,9 @@ const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
 
 /** Lays out the hidden 40-"M" text as if each character were `w` points wide. */
 function measure(w: number) {
-  fireEvent(screen.getByTestId('cifra-measure', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { width: 40 * w, height: 20 } } });
+  fireEvent(screen.getByTestId('cifra-measure', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { width: 40 * w, height: 20 } },
+  });
 }
 
 const chord = (name: string) => screen.getByLabelText(`Diagrama do acorde ${name}`);
@@ -54,10 +56,11 @@ describe('CifraText chord rows', () => {
   it('keeps the rows at their height but shows no chords before the width is measured', () => {
     render(<CifraText content={content} fontSize={20} />);
     // Two chord rows of round(20 × 1.45) in the flow of the sheet.
-    const rows = () => screen.UNSAFE_getAllByType(View).filter((v) => {
-      const s = style(v);
-      return s?.height === 29 && s.position !== 'absolute';
-    });
+    const rows = () =>
+      screen.UNSAFE_getAllByType(View).filter((v) => {
+        const s = style(v);
+        return s?.height === 29 && s.position !== 'absolute';
+      });
     expect(screen.queryByLabelText(/Diagrama do acorde/)).toBeNull();
     expect(rows()).toHaveLength(2);
     measure(10);
@@ -69,13 +72,19 @@ describe('CifraText chord rows', () => {
     render(<CifraText content={content} fontSize={20} />);
     measure(10.25);
     // Column 10 at 10.25 points: round(102.5) − 4.
-    expect(style(chord('D/F#'))).toMatchObject({ left: 99, paddingLeft: CHORD_TEXT_INSET, fontFamily: monoFont, lineHeight: 29 });
+    expect(style(chord('D/F#'))).toMatchObject({
+      left: 99,
+      paddingLeft: CHORD_TEXT_INSET,
+      fontFamily: monoFont,
+      lineHeight: 29,
+    });
   });
 
   it('transposes chords but not the label, and mutes annotations and punctuation', () => {
     render(<CifraText content={content} semitones={2} fontSize={17} onChordPress={() => {}} />);
     measure(10);
-    for (const name of ['A', 'E/G#', 'F#m', 'D']) expect(style(chord(name))).toMatchObject({ color: light.chord, fontWeight: '600' });
+    for (const name of ['A', 'E/G#', 'F#m', 'D'])
+      expect(style(chord(name))).toMatchObject({ color: light.chord, fontWeight: '600' });
 
     const intro = screen.getByText(/^Intro/);
     expect(style(intro)).toMatchObject({ color: light.textMuted, fontWeight: '600' });
@@ -105,10 +114,12 @@ describe('CifraText chord rows', () => {
     expect(chord('G').props.onPress).toBeUndefined();
   });
 
-  it('draws with the given colours, over the theme in force', () => {
+  it('draws with the colours of the nearest override', () => {
     render(
       <ThemeOverride value={light}>
-        <CifraText content={'G\nletra'} fontSize={17} colors={dark} />
+        <ThemeOverride value={dark}>
+          <CifraText content={'G\nletra'} fontSize={17} />
+        </ThemeOverride>
       </ThemeOverride>,
     );
     measure(10);

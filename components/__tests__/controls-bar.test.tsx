@@ -19,8 +19,10 @@ function renderBar(props: Partial<ControlsBarProps> = {}, theme: ThemeColors = l
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeOverride value={theme}>
-        <ControlsBar colors={theme} semitones={0} keyName="G" scrolling={false} speed={1.5} {...handlers} {...props} />
+      <ThemeOverride value={light}>
+        <ThemeOverride value={theme}>
+          <ControlsBar semitones={0} keyName="G" scrolling={false} speed={1.5} {...handlers} {...props} />
+        </ThemeOverride>
       </ThemeOverride>
     </SafeAreaProvider>,
   );
@@ -84,17 +86,22 @@ describe('ControlsBar', () => {
     expect(StyleSheet.flatten(play.props.style).backgroundColor).toBe(light[fill]);
     fireEvent.press(play);
     expect(h.onToggleScroll).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: scrolling ? 'Iniciar rolagem automática' : 'Pausar rolagem' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: scrolling ? 'Iniciar rolagem automática' : 'Pausar rolagem' }),
+    ).toBeNull();
   });
 
   it.each([
     [0, 'G', 'textMuted', 'surfaceElevated'],
     [2, 'A (+2)', 'onAccentSoft', 'accentSoft'],
-  ] as const)('at %i draws everything, key chip included, with the colours it is given over a light theme', (semitones, label, text, fill) => {
-    renderBar({ colors: dark, semitones }, light);
-    const panel = StyleSheet.flatten(screen.getByTestId('controls-bar').props.style);
-    expect(panel).toMatchObject({ backgroundColor: dark.surface, borderTopColor: dark.border, paddingBottom: 34 });
-    expect(style('1,5×').color).toBe(dark.text);
-    expect(style(label)).toMatchObject({ color: dark[text], backgroundColor: dark[fill] });
-  });
+  ] as const)(
+    'at %i draws everything, key chip included, with the colours of a dark override over a light theme',
+    (semitones, label, text, fill) => {
+      renderBar({ semitones }, dark);
+      const panel = StyleSheet.flatten(screen.getByTestId('controls-bar').props.style);
+      expect(panel).toMatchObject({ backgroundColor: dark.surface, borderTopColor: dark.border, paddingBottom: 34 });
+      expect(style('1,5×').color).toBe(dark.text);
+      expect(style(label)).toMatchObject({ color: dark[text], backgroundColor: dark[fill] });
+    },
+  );
 });

@@ -1,6 +1,4 @@
-import { useKeepAwake as useExpoKeepAwake } from 'expo-keep-awake';
-
-/** Keeps the screen on while the calling component is mounted. */
+// Replaced by index.native.ts / index.web.ts; reaching this means an unknown platform.
 export function useKeepAwake(): void {
-  useExpoKeepAwake('quorvel-song');
+  throw new Error('tela sempre ligada indisponível nesta plataforma');
 }

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 
+import type { UseKeepAwake } from './types';
+
 type WakeLockSentinel = { release(): Promise<void>; released: boolean };
 type WakeLockNavigator = Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinel> } };
 
 /** Screen Wake Lock where the browser has it; the lock drops when the tab hides, so it is taken again. */
-export function useKeepAwake(): void {
+export const useKeepAwake: UseKeepAwake = () => {
   useEffect(() => {
     const nav = navigator as WakeLockNavigator;
     if (!nav.wakeLock) return;
@@ -28,4 +30,4 @@ export function useKeepAwake(): void {
       sentinel?.release().catch(() => {});
     };
   }, []);
-}
+};

@@ -1,6 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
+import type { AppStatusBarProps } from './types';
 
-/** "light" draws light text and icons (for dark backgrounds). */
-export function AppStatusBar({ style }: { style: 'light' | 'dark'; backgroundColor: string }) {
-  return <StatusBar style={style} />;
+export type { AppStatusBarProps } from './types';
+
+// Replaced by index.native.tsx / index.web.tsx; reaching this means an unknown platform.
+export function AppStatusBar(props: AppStatusBarProps): never {
+  throw new Error('barra de status indisponível nesta plataforma');
 }

@@ -17,7 +17,7 @@ import { usePageKeys } from '../../platform/keys';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
-import { dark, isDark, radius, space, ThemeOverride, useTheme, type ThemeColors } from '../../theme';
+import { dark, isDark, radius, space, ThemeOverride, useTheme } from '../../theme';
 import { ChordDiagramModal } from '../../components/chord-diagram-modal';
 import { CifraEditor } from '../../components/cifra-editor';
 import { CifraText } from '../../components/cifra-text';
@@ -87,14 +87,17 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const scrollViews = useRef(new Map<number, ScrollView>());
   const listRef = useRef<FlatList<Song>>(null);
 
-  const settleAt = useCallback((next: number) => {
-    if (next === positionRef.current) return;
-    positionRef.current = next;
-    metrics.current = { offset: 0, end: 0 };
-    // A neighbouring page stays mounted where it was left; bring it to the top the offset now says.
-    scrollViews.current.get(next)?.scrollTo({ y: 0, animated: false });
-    dispatch({ type: 'settle', position: next });
-  }, [dispatch]);
+  const settleAt = useCallback(
+    (next: number) => {
+      if (next === positionRef.current) return;
+      positionRef.current = next;
+      metrics.current = { offset: 0, end: 0 };
+      // A neighbouring page stays mounted where it was left; bring it to the top the offset now says.
+      scrollViews.current.get(next)?.scrollTo({ y: 0, animated: false });
+      dispatch({ type: 'settle', position: next });
+    },
+    [dispatch],
+  );
 
   // Pager resting detection: momentum end where the platform has it, otherwise a quiet spell.
   const pagerX = useRef(0);
@@ -222,7 +225,6 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           fontSize={fontSize}
           // Neighbours are reset to the original key when they become current anyway.
           semitones={isCurrent ? semitones : 0}
-          colors={colors}
           onChordPress={onChordPress}
           onScroll={onPageScroll}
           registerScroll={registerScroll}
@@ -230,7 +232,18 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
         />
       );
     },
-    [position, width, pageHeight, editing, fontSize, semitones, colors, onChordPress, onPageScroll, registerScroll, onContentChange],
+    [
+      position,
+      width,
+      pageHeight,
+      editing,
+      fontSize,
+      semitones,
+      onChordPress,
+      onPageScroll,
+      registerScroll,
+      onContentChange,
+    ],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
@@ -309,11 +322,10 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
             />
           ) : null}
         </View>
-        <PageIndicator position={Math.min(position, count - 1)} count={count} colors={colors} />
+        <PageIndicator position={Math.min(position, count - 1)} count={count} />
         <ChordDiagramModal chord={chord} onClose={closeChord} />
         {!editing && controlsVisible ? (
           <ControlsBar
-            colors={colors}
             semitones={semitones}
             keyName={current.key}
             onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
@@ -340,7 +352,6 @@ type SongPageProps = {
   editing: boolean;
   fontSize: number;
   semitones: number;
-  colors: ThemeColors;
   onChordPress: (chord: string) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   registerScroll: (index: number, view: ScrollView | null) => void;
@@ -355,14 +366,17 @@ const SongPage = memo(function SongPage({
   editing,
   fontSize,
   semitones,
-  colors,
   onChordPress,
   onScroll,
   registerScroll,
   onContentChange,
 }: SongPageProps) {
+  const colors = useTheme();
   const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
-  const handleScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e), [onScroll, index]);
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e),
+    [onScroll, index],
+  );
   if (editing) {
     return (
       <ScrollView
@@ -376,7 +390,7 @@ const SongPage = memo(function SongPage({
         <View style={[styles.hint, { backgroundColor: colors.accentSoft }]}>
           <Text style={[styles.hintText, { color: colors.onAccentSoft }]}>{EDIT_HINT}</Text>
         </View>
-        <CifraEditor content={song.content} fontSize={fontSize} colors={colors} onContentChange={onContentChange} />
+        <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
       </ScrollView>
     );
   }
@@ -390,18 +404,13 @@ const SongPage = memo(function SongPage({
       scrollEventThrottle={32}
       onScroll={handleScroll}
     >
-      <CifraText
-        content={song.content}
-        semitones={semitones}
-        fontSize={fontSize}
-        colors={colors}
-        onChordPress={onChordPress}
-      />
+      <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
     </ScrollView>
   );
 });
 
-function PageIndicator({ position, count, colors }: { position: number; count: number; colors: ThemeColors }) {
+function PageIndicator({ position, count }: { position: number; count: number }) {
+  const colors = useTheme();
   const indicator = pageIndicator(position, count);
   if (indicator.kind === 'none') return null;
   if (indicator.kind === 'text') {

@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
-import { useLibraryStore } from '../../store/library';
 import { dark, isDark, light, pickTheme, ThemeOverride, ThemeProvider, useTheme } from '..';
 
 function Probe() {
@@ -34,27 +33,26 @@ describe('ThemeProvider', () => {
   beforeEach(() => {
     scheme = 'dark';
     jest.spyOn(ReactNative, 'useColorScheme').mockImplementation(() => scheme);
-    act(() => useLibraryStore.getState().setThemePref('system'));
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('follows the setting live', () => {
-    render(
-      <ThemeProvider>
+  it('follows the setting it is given live', () => {
+    const view = (pref: string) => (
+      <ThemeProvider pref={pref}>
         <Probe />
-      </ThemeProvider>,
+      </ThemeProvider>
     );
+    const { rerender } = render(view('system'));
     expect(screen.getByTestId('probe')).toHaveTextContent('dark');
-    act(() => useLibraryStore.getState().setThemePref('light'));
+    rerender(view('light'));
     expect(screen.getByTestId('probe')).toHaveTextContent('light');
-    act(() => useLibraryStore.getState().setThemePref('dark'));
+    rerender(view('dark'));
     expect(screen.getByTestId('probe')).toHaveTextContent('dark');
   });
 
   it('a dark override stays dark under the "light" setting', () => {
-    act(() => useLibraryStore.getState().setThemePref('light'));
     render(
-      <ThemeProvider>
+      <ThemeProvider pref="light">
         <ThemeOverride value={dark}>
           <Probe />
         </ThemeOverride>

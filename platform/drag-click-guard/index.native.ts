@@ -1,5 +1,6 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { DragClickGuard } from './types';
+
+export type { DragClickGuard } from './types';
 
 const noop = () => {};
 
@@ -7,6 +8,6 @@ const noop = () => {};
  * On devices an active pan already cancels the row's press, so there is nothing to guard.
  * The browser version swallows the click that follows a mouse drag.
  */
-export function useDragClickGuard(): { ref: RefObject<View | null> | undefined; markDragged: () => void } {
+export function useDragClickGuard(): DragClickGuard {
   return { ref: undefined, markDragged: noop };
 }

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
+
+import type { DragClickGuard } from './types';
+
+export type { DragClickGuard } from './types';
 
 /**
  * A mouse drag that starts and ends on a row still makes the browser send a click, which would
  * open the row after a swipe. Once a drag has started, the next click inside is swallowed; a new
  * press clears the mark, so a drag without a click never eats a later tap.
  */
-export function useDragClickGuard(): { ref: RefObject<View | null>; markDragged: () => void } {
+export function useDragClickGuard(): DragClickGuard {
   const ref = useRef<View | null>(null);
   const dragged = useRef(false);
   useEffect(() => {

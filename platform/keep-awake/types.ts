@@ -1,0 +1,2 @@
+/** Keeps the screen on while the calling component is mounted. */
+export type UseKeepAwake = () => void;

@@ -1,0 +1,7 @@
+import { StatusBar } from 'expo-status-bar';
+
+import type { AppStatusBarProps } from './types';
+
+export function AppStatusBar({ style }: AppStatusBarProps) {
+  return <StatusBar style={style} />;
+}
