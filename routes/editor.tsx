@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KEY_OPTIONS } from '../chart/notes';
 import { showAlert } from '../platform/alert';
-import { useLibraryStore } from '../store/library';
+import { useLibraryLoaded, useLibraryStore } from '../store/library';
 import { monoFont, space, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
@@ -40,7 +40,8 @@ export function EditorScreen({ id }: { id?: string }) {
   const [helpOpen, setHelpOpen] = useState(false);
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
-  const [openedEarly] = useState(() => !useLibraryStore.persistence.isHydrated());
+  const loaded = useLibraryLoaded();
+  const [openedEarly] = useState(() => !loaded);
   const touched = useRef(false);
   const existing = stored !== undefined;
   const ready = canSave(fields);
@@ -53,16 +54,8 @@ export function EditorScreen({ id }: { id?: string }) {
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
-    if (!openedEarly) return;
-    let live = true;
-    const recopy = () => {
-      if (live && !touched.current) setFields(initialFields(findSong(id)));
-    };
-    useLibraryStore.persistence.hydrated.then(recopy, recopy);
-    return () => {
-      live = false;
-    };
-  }, [id, openedEarly]);
+    if (openedEarly && loaded && !touched.current) setFields(initialFields(findSong(id)));
+  }, [id, openedEarly, loaded]);
 
   const save = () => {
     const missing = missingFieldMessage(fields);

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../platform/storage/types';
-import { DEFAULT_SETTINGS, type LibraryData, type LibrarySettings, type Setlist } from './types';
+import { DEFAULT_SETTINGS, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 
 export const FORMAT_VERSION = 2;
 
@@ -28,28 +28,102 @@ function migrateSetlist(l: Setlist): Setlist {
   };
 }
 
-/** Reads a saved value; returns null when it cannot be understood. */
-export function parseLibrary(text: string): LibraryData | null {
+type Fields = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const optional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function hasPicture(o: Fields): boolean {
+  return optional(o.imageUri, isString) && optional(o.imageW, isNumber) && optional(o.imageH, isNumber);
+}
+
+/** The record as saved when it has a song's shape, otherwise null. */
+export function readSong(v: unknown): Song | null {
+  if (!isObject(v)) return null;
+  const ok =
+    isString(v.id) &&
+    isString(v.title) &&
+    isString(v.artist) &&
+    isString(v.key) &&
+    isString(v.content) &&
+    optional(v.sourceUrl, isString) &&
+    isTime(v.createdAt) &&
+    isTime(v.updatedAt);
+  return ok ? (v as Song) : null;
+}
+
+const isCover = (v: unknown) => isObject(v) && isString(v.title) && isString(v.subtitle) && hasPicture(v);
+const isPage = (v: unknown) =>
+  isObject(v) && isString(v.id) && isNumber(v.beforeSongIndex) && optional(v.text, isString) && hasPicture(v);
+const isNotes = (v: unknown) => isObject(v) && Object.values(v).every(isString);
+
+/** The record as saved when it has a setlist's shape (optional parts may be absent), otherwise null. */
+export function readSetlist(v: unknown): Setlist | null {
+  if (!isObject(v)) return null;
+  const ok =
+    isString(v.id) &&
+    isString(v.name) &&
+    Array.isArray(v.songIds) &&
+    v.songIds.every(isString) &&
+    optional(v.songNotes, isNotes) &&
+    optional(v.cover, isCover) &&
+    optional(v.pages, (p) => Array.isArray(p) && p.every(isPage)) &&
+    isTime(v.createdAt) &&
+    isTime(v.updatedAt);
+  return ok ? (v as Setlist) : null;
+}
+
+function readSettings(v: unknown): LibrarySettings {
+  const o = isObject(v) ? v : {};
+  return {
+    ...DEFAULT_SETTINGS,
+    ...o,
+    themePref: isString(o.themePref) ? (o.themePref as LibrarySettings['themePref']) : DEFAULT_SETTINGS.themePref,
+    chartFontSize: isNumber(o.chartFontSize) ? o.chartFontSize : DEFAULT_SETTINGS.chartFontSize,
+  };
+}
+
+function readAll<T>(list: unknown[], read: (v: unknown) => T | null): { kept: T[]; dropped: number } {
+  const kept: T[] = [];
+  for (const v of list) {
+    const record = read(v);
+    if (record) kept.push(record);
+  }
+  return { kept, dropped: list.length - kept.length };
+}
+
+/**
+ * Reads a saved value record by record: null when the value itself cannot be understood;
+ * otherwise the records of the right shape, and how many were not.
+ */
+export function readLibrary(text: string): { data: LibraryData; dropped: number } | null {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!raw || typeof raw !== 'object') return null;
-  const o = raw as { version?: unknown; songs?: unknown; setlists?: unknown; settings?: unknown };
-  if (!Array.isArray(o.songs) || !Array.isArray(o.setlists)) return null;
-  const version = typeof o.version === 'number' ? o.version : 0;
-  const settings: LibrarySettings = {
-    ...DEFAULT_SETTINGS,
-    ...(o.settings && typeof o.settings === 'object' ? (o.settings as Partial<LibrarySettings>) : {}),
-  };
-  const setlists = o.setlists as Setlist[];
+  if (!isObject(raw) || !Array.isArray(raw.songs) || !Array.isArray(raw.setlists)) return null;
+  const version = typeof raw.version === 'number' ? raw.version : 0;
+  const songs = readAll(raw.songs, readSong);
+  const setlists = readAll(raw.setlists, readSetlist);
   return {
-    songs: o.songs as LibraryData['songs'],
-    setlists: version < FORMAT_VERSION ? setlists.map(migrateSetlist) : setlists,
-    settings,
+    data: {
+      songs: songs.kept,
+      setlists: version < FORMAT_VERSION ? setlists.kept.map(migrateSetlist) : setlists.kept,
+      settings: readSettings(raw.settings),
+    },
+    dropped: songs.dropped + setlists.dropped,
   };
+}
+
+/** The saved library, or null when it cannot be read whole. */
+export function parseLibrary(text: string): LibraryData | null {
+  const read = readLibrary(text);
+  return read && read.dropped === 0 ? read.data : null;
 }
 
 type Options = {
@@ -91,6 +165,12 @@ export function attachPersistence({ storage, key, getData, setData, warn = defau
     writing ??= flush();
   };
 
+  const replay = (saved: LibraryData) => {
+    let d = saved;
+    for (const u of early) d = { ...d, ...u(d) };
+    return d;
+  };
+
   const hydrate = async () => {
     let text: string | null;
     try {
@@ -102,22 +182,22 @@ export function attachPersistence({ storage, key, getData, setData, warn = defau
       return;
     }
     if (text != null) {
-      const saved = parseLibrary(text);
-      if (saved) {
-        let d = saved;
-        for (const u of early) d = { ...d, ...u(d) };
-        setData(d);
-      } else {
+      const saved = readLibrary(text);
+      if (!saved || saved.dropped > 0) {
+        // What cannot be read is kept whole under another key before anything can overwrite it.
         const backupKey = `${key}-backup-${Date.now()}`;
+        const what = saved ? `${saved.dropped} registro(s) ilegível(is)` : 'valor salvo ilegível';
         try {
           await storage.setItem(backupKey, text);
-          warn(`[biblioteca] valor salvo ilegível; cópia guardada em "${backupKey}"`);
+          warn(`[biblioteca] ${what}; cópia guardada em "${backupKey}"`);
         } catch (e) {
-          warn('[biblioteca] valor salvo ilegível e a cópia falhou; alterações não serão salvas', e);
+          warn(`[biblioteca] ${what} e a cópia falhou; alterações não serão salvas`, e);
+          if (saved) setData(replay(saved.data));
           hydrated = true;
           return;
         }
       }
+      if (saved) setData(replay(saved.data));
     }
     hydrated = true;
     writable = true;

@@ -117,6 +117,36 @@ describe('writes', () => {
     expect(saved(mem).settings.themePref).toBe('dark');
   });
 
+  it('drops records of the wrong shape, keeps the rest and the whole value under a backup key', async () => {
+    const setlist = { id: 'l', name: 'Ensaio', songIds: ['a'], createdAt: 1, updatedAt: 1 };
+    const original = savedLibrary([song('a'), { ...song('b'), content: 7 }, ['c'], { id: 'd' }], {
+      setlists: [setlist, { ...setlist, id: 'm', songIds: 'a' }, { ...setlist, id: 'n', pages: [{ id: 'p' }] }],
+    });
+    const mem = memoryStorage({ [KEY]: original });
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
+    expect(store.getState().setlists).toEqual([setlist]);
+    expect(store.getState().settings).toEqual({ themePref: 'dark', chartFontSize: 21 });
+    const backups = [...mem.data.keys()].filter((k) => k.startsWith(`${KEY}-backup-`));
+    expect(backups.map((k) => mem.data.get(k))).toEqual([original]);
+    store.getState().setChartFontSize(14);
+    await store.persistence.flushed();
+    expect(saved(mem).songs.map((s: { id: string }) => s.id)).toEqual(['a']);
+  });
+
+  it('with records it cannot read and no room for their backup, shows the rest and writes nothing', async () => {
+    const original = savedLibrary([song('a'), { id: 'b' }]);
+    const mem = memoryStorage({ [KEY]: original });
+    mem.failWritesTo(`${KEY}-backup-`);
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
+    store.getState().setThemePref('light');
+    await store.persistence.flushed();
+    expect(mem.data.get(KEY)).toBe(original);
+  });
+
   it.each([
     ['the read fails', (mem: ReturnType<typeof memoryStorage>) => mem.failReads(true)],
     ['the value is unreadable and its backup cannot be written', (mem: ReturnType<typeof memoryStorage>) => mem.failWritesTo(`${KEY}-backup-`)],

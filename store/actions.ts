@@ -1,0 +1,243 @@
+// The library's rules as pure functions: each action takes the library data and its arguments
+// (the time and any new id included) and returns the lists it replaces, or {} when it changes
+// nothing. The zustand store in library.ts only binds them to the clock and the id maker.
+
+import { seedSongs } from './seed';
+import {
+  DEFAULT_SETTINGS,
+  type LibraryData,
+  type Setlist,
+  type SetlistCover,
+  type SetlistPage,
+  type Song,
+  type SongInput,
+  type SongPatch,
+  type ThemePref,
+} from './types';
+
+export type LibraryPatch = Partial<LibraryData>;
+
+/** The one way a record is changed and stamped: the patch applied, `updatedAt` set to `now`. */
+export function stamp<T extends { updatedAt: number }>(record: T, patch: Partial<T>, now: number): T {
+  return { ...record, ...patch, updatedAt: now };
+}
+
+export function newSong(input: SongInput, id: string, now: number): Song {
+  return {
+    id,
+    title: input.title,
+    artist: input.artist,
+    key: input.key,
+    content: input.content,
+    ...(input.sourceUrl !== undefined ? { sourceUrl: input.sourceUrl } : {}),
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+export function newSetlist(name: string, songIds: readonly string[], id: string, now: number): Setlist {
+  return {
+    id,
+    name,
+    songIds: [...songIds],
+    songNotes: {},
+    cover: { title: name, subtitle: '' },
+    pages: [],
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+/** Replaces the one setlist with that id through `fn`; `fn` may return the same record to change nothing. */
+function withSetlist(d: LibraryData, id: string, fn: (l: Setlist) => Setlist): LibraryPatch {
+  const i = d.setlists.findIndex((l) => l.id === id);
+  if (i < 0) return {};
+  const next = fn(d.setlists[i]);
+  if (next === d.setlists[i]) return {};
+  const setlists = d.setlists.slice();
+  setlists[i] = next;
+  return { setlists };
+}
+
+function keepNotes(notes: Record<string, string> | undefined, ids: string[]): Record<string, string> {
+  const kept: Record<string, string> = {};
+  if (!notes) return kept;
+  const present = new Set(ids);
+  for (const [id, note] of Object.entries(notes)) if (present.has(id)) kept[id] = note;
+  return kept;
+}
+
+// ---------------------------------------------------------------------------
+// Songs
+
+/** Puts a song made by `newSong` first. */
+export function addSong(d: LibraryData, song: Song): LibraryPatch {
+  return { songs: [song, ...d.songs] };
+}
+
+export function updateSong(d: LibraryData, id: string, patch: SongPatch, now: number): LibraryPatch {
+  const i = d.songs.findIndex((x) => x.id === id);
+  if (i < 0) return {};
+  const songs = d.songs.slice();
+  songs[i] = stamp(songs[i], { ...patch, id }, now);
+  return { songs };
+}
+
+/** Also takes the song out of every setlist, with its note; those setlists are not stamped. */
+export function deleteSong(d: LibraryData, id: string): LibraryPatch {
+  if (!d.songs.some((x) => x.id === id)) return {};
+  const setlists = d.setlists.map((l) => {
+    if (!l.songIds.includes(id)) return l;
+    const songIds = l.songIds.filter((x) => x !== id);
+    return { ...l, songIds, songNotes: keepNotes(l.songNotes, songIds) };
+  });
+  return { songs: d.songs.filter((x) => x.id !== id), setlists };
+}
+
+// ---------------------------------------------------------------------------
+// Setlists
+
+/** Puts a setlist made by `newSetlist` first. */
+export function createSetlist(d: LibraryData, setlist: Setlist): LibraryPatch {
+  return { setlists: [setlist, ...d.setlists] };
+}
+
+export function renameSetlist(d: LibraryData, id: string, name: string, now: number): LibraryPatch {
+  return withSetlist(d, id, (l) => stamp(l, { name, cover: { ...(l.cover ?? { subtitle: '' }), title: name } }, now));
+}
+
+export function deleteSetlist(d: LibraryData, id: string): LibraryPatch {
+  return d.setlists.some((l) => l.id === id) ? { setlists: d.setlists.filter((l) => l.id !== id) } : {};
+}
+
+/** Appends the songs not already in the setlist, in the given order. */
+export function addSongsToSetlist(d: LibraryData, setlistId: string, songIds: readonly string[], now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    const next = l.songIds.slice();
+    const present = new Set(next);
+    for (const id of songIds) {
+      if (present.has(id)) continue;
+      present.add(id);
+      next.push(id);
+    }
+    return stamp(l, { songIds: next }, now);
+  });
+}
+
+/** Drops the song and its note; pages after it move one place up. */
+export function removeSongFromSetlist(d: LibraryData, setlistId: string, songId: string, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    const i = l.songIds.indexOf(songId);
+    let notes = l.songNotes;
+    if (notes && songId in notes) {
+      notes = { ...notes };
+      delete notes[songId];
+    }
+    if (i < 0) return stamp(l, notes ? { songNotes: notes } : {}, now);
+    const n = l.songIds.length;
+    const pages = l.pages?.map((p) =>
+      p.beforeSongIndex > i ? { ...p, beforeSongIndex: Math.min(p.beforeSongIndex - 1, n - 1) } : p,
+    );
+    return stamp(
+      l,
+      {
+        songIds: l.songIds.filter((x) => x !== songId),
+        ...(notes ? { songNotes: notes } : {}),
+        ...(pages ? { pages } : {}),
+      },
+      now,
+    );
+  });
+}
+
+/** Swaps the song with its neighbour `delta` places away; nothing happens past either end. */
+export function moveSongInSetlist(d: LibraryData, setlistId: string, songId: string, delta: number, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    const i = l.songIds.indexOf(songId);
+    const j = i + delta;
+    if (i < 0 || j < 0 || j >= l.songIds.length || j === i) return l;
+    const songIds = l.songIds.slice();
+    [songIds[i], songIds[j]] = [songIds[j], songIds[i]];
+    return stamp(l, { songIds }, now);
+  });
+}
+
+/** The listed members first, in that order, then the others as they were; strangers are ignored. */
+export function reorderSongs(d: LibraryData, setlistId: string, orderedIds: readonly string[], now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    const members = new Set(l.songIds);
+    const first: string[] = [];
+    const taken = new Set<string>();
+    for (const id of orderedIds) {
+      if (members.has(id) && !taken.has(id)) {
+        taken.add(id);
+        first.push(id);
+      }
+    }
+    const rest = l.songIds.filter((id) => !taken.has(id));
+    return stamp(l, { songIds: [...first, ...rest] }, now);
+  });
+}
+
+export function setSongNote(d: LibraryData, setlistId: string, songId: string, note: string, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => stamp(l, { songNotes: { ...(l.songNotes ?? {}), [songId]: note } }, now));
+}
+
+export function updateCover(d: LibraryData, setlistId: string, cover: SetlistCover, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => stamp(l, { cover: { ...cover } }, now));
+}
+
+/** Replaces the page with the same id, or appends it. */
+export function upsertPage(d: LibraryData, setlistId: string, page: SetlistPage, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    const pages = (l.pages ?? []).slice();
+    const i = pages.findIndex((p) => p.id === page.id);
+    if (i >= 0) pages[i] = { ...page };
+    else pages.push({ ...page });
+    return stamp(l, { pages }, now);
+  });
+}
+
+/** Puts a copy of the page, under `copyId`, right after it. */
+export function duplicatePage(d: LibraryData, setlistId: string, pageId: string, copyId: string, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    const pages = (l.pages ?? []).slice();
+    const i = pages.findIndex((p) => p.id === pageId);
+    if (i < 0) return l;
+    pages.splice(i + 1, 0, { ...pages[i], id: copyId });
+    return stamp(l, { pages }, now);
+  });
+}
+
+export function deletePage(d: LibraryData, setlistId: string, pageId: string, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) =>
+    l.pages?.some((p) => p.id === pageId) ? stamp(l, { pages: l.pages.filter((p) => p.id !== pageId) }, now) : l,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The whole library
+
+/** Used by sync: the lists as given, nothing stamped. */
+export function replaceAll(d: LibraryData, songs: Song[], setlists: Setlist[]): LibraryPatch {
+  return { songs, setlists };
+}
+
+export function setThemePref(d: LibraryData, pref: ThemePref): LibraryPatch {
+  return { settings: { ...d.settings, themePref: pref } };
+}
+
+export function setChartFontSize(d: LibraryData, size: number): LibraryPatch {
+  return { settings: { ...d.settings, chartFontSize: size } };
+}
+
+/** Puts back the example songs that are missing, ahead of the others. */
+export function restoreSeedSongs(d: LibraryData): LibraryPatch {
+  const present = new Set(d.songs.map((x) => x.id));
+  const missing = seedSongs.filter((x) => !present.has(x.id));
+  return missing.length ? { songs: [...missing, ...d.songs] } : {};
+}
+
+export function deleteAllData(d: LibraryData): LibraryPatch {
+  return { songs: [], setlists: [], settings: { ...DEFAULT_SETTINGS } };
+}
