@@ -9,8 +9,6 @@ import { pitchClass, shiftRoot } from './notes';
 export { isChordToken } from './chord-name';
 export { FLATS, KEY_OPTIONS, SHARPS, shiftRoot } from './notes';
 
-export type ParsedLineKind = 'blank' | 'section' | 'chords' | 'lyrics';
-
 export interface ChordToken {
   /** Column of the word's first character (UTF-16 code units, a tab is one column). */
   col: number;
