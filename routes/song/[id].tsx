@@ -11,10 +11,9 @@ import {
 
 import { ChordDiagramModal } from '../../components/chord-diagram-modal';
 import { ControlsBar } from '../../components/controls-bar';
-import { NavHeader } from '../../components/headers';
-import { IconButton } from '../../components/icon-button';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
+import { SongHeader } from '../../components/song/song-header';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
@@ -141,46 +140,17 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     <ThemeOverride value={colors}>
       <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} />
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
-        <NavHeader
-          title={current.title}
-          subtitle={current.artist || undefined}
+        <SongHeader
+          song={current}
+          editing={editing}
+          stage={stage}
+          controlsVisible={controlsVisible}
           onBack={onBack}
-          right={
-            editing ? (
-              <>
-                <IconButton
-                  name="document-text-outline"
-                  accessibilityLabel="Editor de texto"
-                  onPress={() => router.push({ pathname: '/editor', params: { id: current.id } })}
-                />
-                <IconButton
-                  name="checkmark"
-                  color={colors.accentText}
-                  accessibilityLabel="Concluir edição"
-                  onPress={stopEditing}
-                />
-              </>
-            ) : (
-              <>
-                <IconButton
-                  name={controlsVisible ? 'chevron-down-outline' : 'chevron-up-outline'}
-                  accessibilityLabel={controlsVisible ? 'Esconder controles' : 'Mostrar controles'}
-                  onPress={() => dispatch({ type: 'toggleControls' })}
-                />
-                <IconButton
-                  name={stage ? 'moon' : 'moon-outline'}
-                  color={stage ? colors.accentText : colors.text}
-                  accessibilityLabel="Alternar modo palco"
-                  onPress={() => dispatch({ type: 'toggleStage' })}
-                />
-                <IconButton
-                  name="create-outline"
-                  accessibilityLabel="Editar acordes"
-                  onPress={() => dispatch({ type: 'startEditing' })}
-                />
-              </>
-            )
-          }
+          onTextEditor={() => router.push({ pathname: '/editor', params: { id: current.id } })}
+          onDoneEditing={stopEditing}
+          onToggleControls={() => dispatch({ type: 'toggleControls' })}
+          onToggleStage={() => dispatch({ type: 'toggleStage' })}
+          onStartEditing={() => dispatch({ type: 'startEditing' })}
         />
         <View testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
