@@ -47,34 +47,69 @@ describe('isChordToken', () => {
 
   // The grammar written as a plain pattern: fine as a reference for short
   // words, too slow for long ones (which is why the scanner exists).
-  const reference =
-    /^[A-G][#b]?(?:maj|min|dim|aug|sus\d*|add\d*|M|m|º|°|\+|\([#b]?\d+\)|#?\d+|b\d+|#|b)*(?:\/(?:[A-G][#b]?|\d+))?$/;
+  const degree = '[#b]?\\d+[+-]?';
+  const group = `\\((?:add\\d+|${degree})(?:[ \\t,]+(?:add\\d+|${degree}))*\\)`;
+  const reference = new RegExp(
+    `^[A-G][#b]?(?:maj|min|dim|aug|sus\\d*|add\\d*|M|m|º|°|\\+|${group}|#?\\d+|b\\d+|#|b)*` +
+      `(?:\\/(?:${degree}|${group})(?:${group})*)*(?:\\/[A-G][#b]?)?$`,
+  );
   const piece = fc.constantFrom(
     'maj', 'min', 'dim', 'aug', 'sus', 'sus4', 'add', 'add9', 'M', 'm', 'º', '°', '+', '(9)', '(b5)', '(#11)',
-    '7', '#9', 'b13', '#', 'b',
+    '7', '#9', 'b13', '#', 'b', '(add9)', '(9 11)', '(9, b13)', '(#5)', '(5-)', '(b9  #11)',
+  );
+  const tension = fc.constantFrom(
+    '/9', '/13', '/4', '/5-', '/9-', '/5+', '/11+', '/b9', '/#11', '/(b5)', '/(9)', '/(#11)', '/4(9)', '/9(13)',
+    '/(9 11)', '/(add9)',
   );
 
-  it('accepts every word built from root, qualifier pieces and bass', () => {
+  it('accepts every word built from root, qualifier pieces, tensions and bass', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...SHARPS, ...FLATS),
         fc.array(piece, { maxLength: 6 }),
+        fc.array(tension, { maxLength: 3 }),
         fc.option(fc.constantFrom('/F#', '/Bb', '/E', '/9', '/13')),
-        (root, pieces, bass) => {
-          expect(isChordToken(root + pieces.join('') + (bass ?? ''))).toBe(true);
+        (root, pieces, tensions, bass) => {
+          expect(isChordToken(root + pieces.join('') + tensions.join('') + (bass ?? ''))).toBe(true);
         },
       ),
     );
   });
 
   it('agrees with the grammar on arbitrary words', () => {
-    const unit = fc.constantFrom(...'ABCDEFGHabcdgijmnsuMx#b()/+º°0123456789 '.split(''));
+    const unit = fc.constantFrom(...'ABCDEFGHabcdgijmnsuMx#b()/+-,º°0123456789 '.split(''));
     fc.assert(
       fc.property(fc.string({ unit, maxLength: 10 }), (word) => {
         expect(isChordToken(word)).toBe(reference.test(word));
       }),
       { numRuns: 5000 },
     );
+  });
+
+  it('agrees with the grammar on words made of its own pieces and near misses', () => {
+    const chunk = fc.constantFrom('A', 'G', 'B', 'm', '7', '9', '/', '//', '(', ')', ' ', ',', '-', '+', 'b', '#', 'add', 'M');
+    fc.assert(
+      fc.property(fc.array(chunk, { maxLength: 9 }), (chunks) => {
+        const word = chunks.join('');
+        expect(isChordToken(word)).toBe(reference.test(word));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    'A7/4/9', 'G7/9/11', 'Bm7/5-', 'C7/9-', 'E7/5+', 'Am7/11+', 'C#m7/(b5)', 'A7/(9)', 'F7/(#11)', 'D7/4(9)',
+    'E7/9(13)', 'Gº(add9)', 'C(add9)', 'F7M(#5)', 'D7(9 11)', 'Em7(9 b13)', 'Em7(9, b13)', 'D7(9,11)', 'G7/9/B',
+    'A7/4/C#', 'Bb7/b9/Ab', 'C/9/E', 'E7(9+)', 'A7/13-(9)',
+  ])('accepts the tension form «%s»', (word) => {
+    expect(isChordToken(word)).toBe(true);
+  });
+
+  it.each([
+    'Amor', 'Bem-vindo', 'Dó', 'C3PO', 'E/', 'A//9', 'G7/', 'D7(9', 'D7(9 )', 'D7( 9)', 'D7(9,)', 'D7(add)',
+    'G7/9/', 'G7/B/9', 'A7/4+9', 'C7/9b', 'Bm7-', 'C(m7)', 'E7/(9', 'E7/()', 'G7/9 /B', 'Cadd9/+', 'A7/9M',
+  ])('keeps «%s» a word', (word) => {
+    expect(isChordToken(word)).toBe(false);
   });
 });
 
