@@ -160,6 +160,11 @@ function coreRange(s: string, from: number, to: number): [number, number] {
   if (start === to) return [from, to];
   let end = to;
   while (end > start + 1 && isTrailingPunct(s.charCodeAt(end - 1))) end -= 1;
+  // A chord may end with its group's ")" («|E7(9)|», «(G7(13))»): keep that one
+  // when the shorter core would not be a chord.
+  if (end < to && s.charCodeAt(end) === 0x29 && !isChordRange(s, start, end) && isChordRange(s, start, end + 1)) {
+    end += 1;
+  }
   return [start, end];
 }
 

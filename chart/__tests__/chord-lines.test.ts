@@ -149,6 +149,9 @@ describe('renderChordLine', () => {
     fc.assert(
       fc.property(fc.array(fc.record({ col: fc.nat(40), text: word }), { maxLength: 8 }), (raw) => {
         const tokens = raw.map((t) => tok(t.col, t.text));
+        // A word that leaves a chord's group open («G(7») joins the next one
+        // when the two read as one chord («G(7 9)»); that case has its own test.
+        fc.pre(!tokens.some((t) => t.text.lastIndexOf('(') > t.text.lastIndexOf(')')));
         const line = renderChordLine(tokens);
         const ordered = tokens.map((t, i) => ({ ...t, i })).sort((a, b) => a.col - b.col || a.i - b.i);
         const written = tokenizeChordLine(line);
