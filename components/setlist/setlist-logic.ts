@@ -188,6 +188,7 @@ export type DragMove = { order: string[]; positions: RowPositions };
  * One movement of a drag. The probe is the dragged row's centre where the drag began, moved by
  * the translation, so it keeps following the finger after the row has been moved to a new place.
  * Returns the new order and the positions the rows will take, or null when nothing moves.
+ * With rows of equal height a row moves as soon as the probe enters its neighbour.
  */
 export function dragStep(
   order: readonly string[],
@@ -203,5 +204,10 @@ export function dragStep(
   const to = order.indexOf(target);
   if (from < 0 || to < 0) return null;
   const next = moveInOrder(order, from, to);
-  return { order: next, positions: predictPositions(order, next, positions) };
+  const predicted = predictPositions(order, next, positions);
+  // Past a taller row the probe may still lie in that row's new place, which would swap the two
+  // straight back on the next movement: wait until the probe is clear of it.
+  const moved = predicted.get(target);
+  if (moved && moved.y <= probe && probe < moved.y + moved.h) return null;
+  return { order: next, positions: predicted };
 }
