@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, readSavedLibrary } from './harness';
+import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -220,6 +220,35 @@ describe('setlists', () => {
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(300);
     assert.equal(await heading.textContent(), 'Reino de Luz', 'the setlist ends there');
+  });
+
+  it('carries a row across several rows in one drag, down and then up, with a page between them', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/metadata.json');
+    const songs = ['A', 'B', 'C', 'D', 'E'].map((t) => ({ id: t, title: `Canção ${t}`, artist: '', key: 'G', content: 'G', createdAt: 1, updatedAt: 1 }));
+    const setlist = {
+      id: 'l',
+      name: 'Ensaio',
+      songIds: ['A', 'B', 'C', 'D', 'E'],
+      pages: [{ id: 'p', beforeSongIndex: 2, text: 'Boas-vindas' }],
+      createdAt: 1,
+      updatedAt: 1,
+    };
+    await writeSavedLibrary(page, savedLibraryText(songs, [setlist]));
+    await page.goto(env.url + '/setlist/l');
+    await songRow(page, 'Canção A').waitFor();
+    // A row and its slot are about 98 high; the page adds about 64: three rows and the page down.
+    await dragRow(page, songRow(page, 'Canção A'), 3 * 98 + 64 + 10);
+    const down = ['Canção B', 'Canção C', 'página Boas-vindas', 'Canção D', 'Canção A', 'Canção E'];
+    await until(() => listLines(page), same(down), 'A carried below D');
+    await until(async () => (await savedSetlist(page, 'Ensaio'))?.songIds, same(['B', 'C', 'D', 'A', 'E']), 'the order saved');
+    // The numbers follow the new order.
+    assert.match(await page.getByTestId('setlist-song-row').nth(3).innerText(), /^4\s/);
+
+    await dragRow(page, songRow(page, 'Canção E'), -(4 * 98 + 64 + 10));
+    const up = ['Canção E', 'Canção B', 'página Boas-vindas', 'Canção C', 'Canção D', 'Canção A'];
+    await until(() => listLines(page), same(up), 'E carried to the top');
+    await until(async () => (await savedSetlist(page, 'Ensaio'))?.songIds, same(['E', 'B', 'C', 'D', 'A']), 'the order saved');
   });
 
   it('renames and deletes a setlist from its row menu; the songs stay in the library', async () => {

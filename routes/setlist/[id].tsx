@@ -47,7 +47,8 @@ export function SetlistDetailScreen({ id }: { id: string }) {
   return <SetlistDetail setlist={setlist} onBack={back} />;
 }
 
-type Glide = { before: RowPositions; after: RowPositions; dragged: string; start: RowBox };
+/** A drag under way: the rows' laid-out places when it began, and where each row is shown now. */
+type Drag = { id: string; start: RowBox; order: string[]; base: RowPositions; shown: RowPositions };
 
 function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => void }) {
   const router = useRouter();
@@ -63,15 +64,20 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
   // Drag bookkeeping outside React state: layout reports and finger moves must not redraw.
   const [positions] = useState<RowPositions>(() => new Map());
   const [handles] = useState(() => new Map<string, RowHandle>());
-  const drag = useRef<{ id: string; start: RowBox; order: string[] } | null>(null);
-  const glide = useRef<Glide | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const settling = useRef<Drag | null>(null);
+  // While a drag runs the rows keep their places in the page (a row moved in the page loses the
+  // pointer in the browser) and are shown at their new places through their offsets.
+  const [dragBase, setDragBase] = useState<readonly string[] | null>(null);
 
   const order = currentOrder(provisional, setlist);
   const resolved = useMemo(() => resolveSongs(order, songs), [order, songs]);
+  const laidOut = dragBase ?? order;
   const items = useMemo(
-    () => buildListItems(resolved, setlist.pages, setlist.songNotes),
-    [resolved, setlist.pages, setlist.songNotes],
+    () => buildListItems(resolveSongs(laidOut, songs), setlist.pages, setlist.songNotes),
+    [laidOut, songs, setlist.pages, setlist.songNotes],
   );
+  const numbers = useMemo(() => new Map(resolved.map((s, i) => [s.id, i])), [resolved]);
   const cover = setlistCover(setlist);
   const count = resolved.length;
 
@@ -152,7 +158,9 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
       }
       const start = positions.get(songId);
       const stored = useLibraryStore.getState().setlists.find((l) => l.id === setlistId)?.songIds ?? [];
-      drag.current = start ? { id: songId, start: { ...start }, order: stored.slice() } : null;
+      if (!start) return;
+      drag.current = { id: songId, start: { ...start }, order: stored.slice(), base: new Map(positions), shown: new Map() };
+      setDragBase(stored);
     },
     [handles, positions, setlistId],
   );
@@ -163,42 +171,50 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
       if (!d || d.id !== songId) return;
       const move = dragStep(d.order, positions, songId, d.start, translation);
       if (!move) return;
-      glide.current = { before: new Map(positions), after: move.positions, dragged: songId, start: d.start };
       for (const [rowId, box] of move.positions) positions.set(rowId, box);
       d.order = move.order;
+      // The other rows glide to their new places; the dragged one stays under the finger.
+      for (const [rowId, handle] of handles) {
+        const base = d.base.get(rowId);
+        const now = move.positions.get(rowId);
+        if (rowId === songId || !base || !now || d.shown.get(rowId)?.y === now.y) continue;
+        d.shown.set(rowId, now);
+        handle.adjust.set(withSpring(now.y - base.y, GLIDE));
+      }
       setProvisional(move.order);
     },
-    [positions],
+    [handles, positions],
   );
 
   const handleDragEnd = useCallback(() => {
     const d = drag.current;
     drag.current = null;
-    glide.current = null;
     if (!d) return;
     useLibraryStore.getState().reorderSongs(setlistId, d.order);
-    handles.get(d.id)?.adjust.set(withTiming(0, { duration: 160 }));
+    settling.current = d;
     setProvisional(null);
-  }, [handles, setlistId]);
+    setDragBase(null);
+  }, [setlistId]);
 
-  // Once the rows stand in their new places: the dragged one stays under the finger, the others
-  // glide from where they were with a spring.
+  // The rows now stand in their new places in the page: hand the offsets over to the layout
+  // without a visible jump, then let them run out.
   useLayoutEffect(() => {
-    const g = glide.current;
-    if (!g) return;
-    glide.current = null;
+    const d = settling.current;
+    if (dragBase !== null || !d) return;
+    settling.current = null;
     for (const [rowId, handle] of handles) {
-      const was = g.before.get(rowId);
-      const now = g.after.get(rowId);
-      if (!was || !now) continue;
-      if (rowId === g.dragged) {
-        handle.adjust.set(g.start.y - now.y);
-      } else if (was.y !== now.y) {
-        handle.adjust.set(handle.adjust.get() + was.y - now.y);
+      const base = d.base.get(rowId);
+      const now = positions.get(rowId);
+      if (!base || !now) continue;
+      if (rowId === d.id) {
+        handle.adjust.set(base.y - now.y);
+        handle.adjust.set(withTiming(0, { duration: 160 }));
+      } else {
+        handle.adjust.set(handle.adjust.get() + base.y - now.y);
         handle.adjust.set(withSpring(0, GLIDE));
       }
     }
-  }, [provisional, handles]);
+  }, [dragBase, handles, positions]);
 
   const runExport = async (kind: ExportKind) => {
     if (count === 0 || exportKind !== null) return;
@@ -263,7 +279,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
                 <DraggableSongRow
                   key={key}
                   song={item.song}
-                  index={item.index}
+                  index={numbers.get(item.song.id) ?? item.index}
                   note={item.note}
                   handles={handles}
                   onLayout={recordLayout}
