@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { savedLibraryText, writeSavedLibrary } from '../e2e/harness';
-import { runInApp } from './app';
+import { frameTimes, runInApp, startFrameClock } from './app';
 
 function library(count: number): string {
   const songs = Array.from({ length: count }, (_, i) => ({
@@ -42,23 +42,19 @@ async function measure(page: Page, url: string, n: number): Promise<string> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(400);
-  // A string, so the bundler's helpers stay out of the page.
-  await page.evaluate(`(() => {
-    window.frameTimes = [];
-    let last = performance.now();
-    const frame = () => { const now = performance.now(); window.frameTimes.push(now - last); last = now; requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
-  })()`);
-  // Down across about five rows and back, one small step a frame.
+  await startFrameClock(page);
+  // Down across about five rows, one small step a frame.
   for (let i = 1; i <= 60; i++) {
-    await page.mouse.move(x, y + Math.min(i, 120 - i) * 9);
+    await page.mouse.move(x, y + i * 9);
     await page.waitForTimeout(16);
   }
-  const times = ((await page.evaluate('window.frameTimes')) as number[]).slice(2).sort((a, b) => a - b);
+  const times = await frameTimes(page);
   await page.mouse.up();
   await page.waitForTimeout(300);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
-  return `${String(n).padStart(3)} songs: ${times.length} frames; p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
+  const first = await page.getByTestId('setlist-song-row').first().getByRole('button').first().getAttribute('aria-label');
+  if (first === 'Canção 1') throw new Error('the drag moved no row');
+  const { at } = times;
+  return `${String(n).padStart(3)} songs: ${times.count} frames; p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
 }
 
 runInApp(async (page, url) => {

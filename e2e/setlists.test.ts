@@ -7,20 +7,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, readSavedLibrary, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
-
-/** Polls until `read` gives a value `ok` accepts; returns it. */
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > deadline) throw new Error(`esperando ${what}; último valor: ${JSON.stringify(v)?.slice(0, 300)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const same = (want: unknown) => (v: unknown) => JSON.stringify(v) === JSON.stringify(want);
 
@@ -136,10 +125,17 @@ describe('setlists', () => {
     await page.getByText('2 listas').waitFor();
     await row.click();
 
+    // Nothing to export yet.
+    await page.getByText('Adicione músicas para exportar.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Gerar PDF' }).isDisabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'Gerar PowerPoint' }).isDisabled(), true);
+
     await page.getByRole('button', { name: 'Adicionar músicas' }).click();
     for (const t of ['No Silêncio', 'Graça Maior', 'Reino de Luz']) await page.getByRole('button', { name: t }).click();
     await page.getByRole('button', { name: 'Adicionar 3 músicas à setlist' }).click();
     await until(() => songOrder(page), same(['No Silêncio', 'Graça Maior', 'Reino de Luz']), 'the picked order');
+    assert.equal(await page.getByRole('button', { name: 'Gerar PDF' }).isDisabled(), false);
+    assert.equal(await page.getByText('Adicione músicas para exportar.').count(), 0);
     await page.getByText('3 músicas', { exact: true }).waitFor();
 
     // Drag the first row below the second: one song row plus one add-page slot down.
@@ -231,12 +227,15 @@ describe('setlists', () => {
       name: 'Ensaio',
       songIds: ['A', 'B', 'C', 'D', 'E'],
       pages: [{ id: 'p', beforeSongIndex: 2, text: 'Boas-vindas' }],
+      cover: { title: 'Ensaio', subtitle: '', imageUri: 'quorvel-image:gone', imageW: 10, imageH: 10 },
       createdAt: 1,
       updatedAt: 1,
     };
     await writeSavedLibrary(page, savedLibraryText(songs, [setlist]));
     await page.goto(env.url + '/setlist/l');
     await songRow(page, 'Canção A').waitFor();
+    // A kept picture that can no longer be read shows the placeholder icon, not a broken image.
+    await page.getByLabel('Editar capa da lista').getByTestId('stored-image-missing').waitFor();
     // A row and its slot are about 98 high; the page adds about 64: three rows and the page down.
     await dragRow(page, songRow(page, 'Canção A'), 3 * 98 + 64 + 10);
     const down = ['Canção B', 'Canção C', 'página Boas-vindas', 'Canção D', 'Canção A', 'Canção E'];

@@ -15,6 +15,7 @@ import {
   storedImage,
   type ChosenImage,
 } from '../components/setlist/editor-logic';
+import { countExisting } from '../components/setlist/setlist-logic';
 import { EditorField, EditorForm, FieldCaption, ImageRow, SaveButton } from '../components/setlist/editor-parts';
 import { pickImage } from '../components/setlist/pick-image';
 import { useSafeBack } from '../components/use-safe-back';
@@ -34,6 +35,8 @@ function PageForm({ setlist, pageId, position }: { setlist: Setlist; pageId?: st
   const colors = useTheme();
   const back = useSafeBack();
   const [existing] = useState(() => (pageId ? setlist.pages?.find((p) => p.id === pageId) : undefined));
+  // Positions count the songs still in the library, as the setlist screen and the slides do.
+  const songCount = useLibraryStore((s) => countExisting(setlist.songIds, s.songs));
   const [text, setText] = useState(existing?.text ?? '');
   const [image, setImage] = useState<ChosenImage | null>(() => storedImage(existing));
 
@@ -66,7 +69,7 @@ function PageForm({ setlist, pageId, position }: { setlist: Setlist; pageId?: st
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <NavHeader
         title={pageEditorTitle(!!existing)}
-        subtitle={pageEditorSubtitle(position, setlist.songIds.length)}
+        subtitle={pageEditorSubtitle(position, songCount)}
         onBack={back}
         right={<SaveButton label="Salvar página" onPress={save} />}
       />
