@@ -107,3 +107,14 @@ export function writeSavedLibrary(page: Page, text: string): Promise<void> {
 export function savedLibraryText(songs: object[], setlists: object[] = []): string {
   return JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
 }
+
+/** Polls until `read` gives a value `ok` accepts (20 s at most); returns it. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > deadline) throw new Error(`esperando ${what}; último valor: ${JSON.stringify(v)?.slice(0, 300)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
