@@ -4,11 +4,13 @@ import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../platform/alert';
+import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerOffline();
 
 let splashHidden = false;
 
