@@ -15,8 +15,10 @@ import {
 
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, type Song } from '../../store/library';
+import { importChordProFlow, pickChordProFlow } from '../../store/transfer';
 import { radius, space, useTheme } from '../../theme';
 import { ChoiceDialog } from '../../components/choice-dialog';
+import { ChordProImport } from '../../components/chordpro-import';
 import { EmptyState } from '../../components/empty-state';
 import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
@@ -241,6 +243,14 @@ export function LibraryScreen() {
   const toggleSong = useCallback((id: string) => setSelectedIds((ids) => toggleSelected(ids, id)), []);
   const searchOnline = useCallback((text: string) => router.push(onlineSearchTarget(text)), [router]);
   const newSong = useCallback(() => router.push('/editor'), [router]);
+  // One imported song opens at once; several stay in the list.
+  const openImported = useCallback(
+    (added: Song[] | null) => {
+      if (added?.length === 1) openSong(added[0].id);
+      return added !== null;
+    },
+    [openSong],
+  );
 
   const showMenu = useCallback(
     (song: Song) => {
@@ -357,7 +367,13 @@ export function LibraryScreen() {
           </Pressable>
         </View>
       ) : (
-        <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+        <>
+          <ChordProImport
+            onImportText={(text) => openImported(importChordProFlow(text))}
+            onPickFile={() => pickChordProFlow().then(openImported)}
+          />
+          <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+        </>
       )}
 
       <NameDialog

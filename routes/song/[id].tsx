@@ -24,6 +24,7 @@ import { CifraText } from '../../components/cifra-text';
 import { ControlsBar } from '../../components/controls-bar';
 import { NavHeader } from '../../components/headers';
 import { IconButton } from '../../components/icon-button';
+import { exportSongChordProFlow } from '../../store/transfer';
 import { NotFound } from '../../components/not-found';
 import {
   buildPagerList,
@@ -278,6 +279,11 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
                   name="create-outline"
                   accessibilityLabel="Editar acordes"
                   onPress={() => dispatch({ type: 'startEditing' })}
+                />
+                <IconButton
+                  name="share-outline"
+                  accessibilityLabel="Exportar ChordPro"
+                  onPress={() => exportSongChordProFlow(current)}
                 />
               </>
             )
