@@ -1,7 +1,7 @@
 // ChordPro text in and out of our chords-over-lyrics sheets. Pure functions,
 // no React Native or Expo: the importers and exporters share them.
 
-import { parseCifra, tokenizeChordLine } from './cifra';
+import { isChordToken, parseCifra, splitPunct, tokenizeChordLine } from './cifra';
 
 /** One song read from a ChordPro text. Empty strings stand for fields the text did not give. */
 export type ChordProSong = {
@@ -71,6 +71,9 @@ function sectionLine(label: string): string {
  */
 export function inlineToLines(line: string): string[] {
   if (!line.includes('[')) return [line];
+  // «[Refrão]» alone on its line names a part, not a chord: it stays a section header.
+  const alone = /^\s*\[([^\]]+)\]\s*$/.exec(line);
+  if (alone && !isChordToken(splitPunct(alone[1].trim()).core)) return [line.trim()];
   let lyric = '';
   let chords = '';
   let i = 0;

@@ -2,7 +2,7 @@
 // The flows at the bottom show their own alerts, so a screen only wires a button to one.
 
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
-import { parseCifra } from '../chart/cifra';
+import { parseCifra, splitPunct } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { fileTransfer, pictureFiles, type FileTransfer, type PictureFiles } from '../platform/transfer';
 import {
@@ -32,7 +32,7 @@ export type ChordProImport = { songs: Song[]; unknownDirectives: string[] };
 function firstChord(content: string): string {
   for (const line of parseCifra(content)) {
     const chord = line.chordTokens?.find((t) => !t.annotation);
-    if (chord) return chord.text.replace(/^[^A-G]+|[)\]}.,:;|]+$/g, '');
+    if (chord) return splitPunct(chord.text).core;
   }
   return '';
 }

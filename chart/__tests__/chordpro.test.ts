@@ -19,6 +19,8 @@ describe('parseChordPro: inline chords', () => {
     ['annotation in brackets', '[*Riff]  [G]', 'Riff G'],
     ['a line without chords stays as written', '  E me ensinaste', '  E me ensinaste'],
     ['an unclosed bracket is lyric', 'Tua [graça', 'Tua [graça'],
+    ['a part name alone in brackets stays a header', ' [Refrão] ', '[Refrão]'],
+    ['a chord alone in brackets is a chord', '[Am7]', 'Am7'],
   ])('%s', (_name, input, sheet) => {
     expect(parseChordPro(input).songs[0].content).toBe(sheet);
   });
