@@ -23,7 +23,12 @@ export function findChromium(): string {
 
 export const PHONE = { width: 390, height: 844 };
 
-type Env = { browser: Browser; url: string; newPage(opts?: { colorScheme?: 'light' | 'dark' }): Promise<Page> };
+type PageOptions = {
+  colorScheme?: 'light' | 'dark';
+  /** The build's service worker stays off unless a test is about it: it would answer requests that tests route. */
+  serviceWorkers?: 'allow' | 'block';
+};
+type Env = { browser: Browser; url: string; newPage(opts?: PageOptions): Promise<Page> };
 
 /** One browser and one static server per test file; each page gets a fresh profile (empty IndexedDB). */
 export function browserSuite(): Env {
@@ -41,7 +46,13 @@ export function browserSuite(): Env {
     env.browser = browser;
     env.url = url;
     env.newPage = async (opts = {}) => {
-      const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, colorScheme: opts.colorScheme ?? 'light', locale: 'pt-BR' });
+      const ctx = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        colorScheme: opts.colorScheme ?? 'light',
+        locale: 'pt-BR',
+        serviceWorkers: opts.serviceWorkers ?? 'block',
+      });
       contexts.push(ctx);
       const page = await ctx.newPage();
       page.on('pageerror', (e) => console.error('[pageerror]', e.message));

@@ -4,12 +4,14 @@ import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../components/alert-dialog';
+import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
 import { useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerOffline();
 
 let splashHidden = false;
 

@@ -14,6 +14,7 @@ export type SongHeaderProps = {
   onToggleControls: () => void;
   onToggleStage: () => void;
   onStartEditing: () => void;
+  onExportChordPro: () => void;
 };
 
 /** The song's title bar: while editing chords, the text editor and "done"; otherwise controls, stage mode and editing. */
@@ -28,6 +29,7 @@ export function SongHeader({
   onToggleControls,
   onToggleStage,
   onStartEditing,
+  onExportChordPro,
 }: SongHeaderProps) {
   const colors = useTheme();
   return (
@@ -60,6 +62,7 @@ export function SongHeader({
               onPress={onToggleStage}
             />
             <IconButton name="create-outline" accessibilityLabel="Editar acordes" onPress={onStartEditing} />
+            <IconButton name="share-outline" accessibilityLabel="Exportar ChordPro" onPress={onExportChordPro} />
           </>
         )
       }

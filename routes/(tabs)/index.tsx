@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceDialog } from '../../components/choice-dialog';
+import { ChordProImport } from '../../components/chordpro-import';
 import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { SelectionBar } from '../../components/library/selection-bar';
@@ -22,6 +23,7 @@ import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, type Song } from '../../store/library';
+import { importChordProFlow, pickChordProFlow } from '../../store/transfer';
 import { space, useTheme } from '../../theme';
 
 export function LibraryScreen() {
@@ -49,6 +51,14 @@ export function LibraryScreen() {
   const toggleSong = useCallback((id: string) => setSelectedIds((ids) => toggleSelected(ids, id)), []);
   const searchOnline = useCallback((text: string) => router.push(onlineSearchTarget(text)), [router]);
   const newSong = useCallback(() => router.push('/editor'), [router]);
+  // One imported song opens at once; several stay in the list.
+  const openImported = useCallback(
+    (added: Song[] | null) => {
+      if (added?.length === 1) openSong(added[0].id);
+      return added !== null;
+    },
+    [openSong],
+  );
 
   const showMenu = useCallback(
     (song: Song) => {
@@ -129,7 +139,13 @@ export function LibraryScreen() {
           onNewList={() => setNewListShown(true)}
         />
       ) : (
-        <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+        <>
+          <ChordProImport
+            onImportText={(text) => openImported(importChordProFlow(text))}
+            onPickFile={() => pickChordProFlow().then(openImported)}
+          />
+          <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+        </>
       )}
 
       <NameDialog

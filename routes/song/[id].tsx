@@ -31,6 +31,7 @@ import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
+import { exportSongChordProFlow } from '../../store/transfer';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
 
 export function SongScreen({ id, list }: { id: string; list?: string }) {
@@ -151,6 +152,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onToggleControls={() => dispatch({ type: 'toggleControls' })}
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
+          onExportChordPro={() => exportSongChordProFlow(current)}
         />
         <View testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
