@@ -1,0 +1,222 @@
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { Setlist, Song } from '../store/types';
+import { applyPlan, listsChanged, planTable, type SyncedMap } from './merge';
+import { rowToSetlist, rowToSong, setlistToRow, songToRow, type SetlistRow, type SongRow } from './rows';
+
+export type Table = 'songs' | 'setlists';
+export type BackendError = { message: string };
+export type Answer<T = unknown> = { data?: T | null; error: BackendError | null };
+
+/** The table operations the engine needs; each answer carries an error or none. */
+export type SyncBackend = {
+  currentUserId(): Promise<string | null>;
+  /** Rows ordered by id, starting after `afterId` (from the first when null), at most `limit`. */
+  selectPage(table: Table, afterId: string | null, limit: number): Promise<Answer<Record<string, unknown>[]>>;
+  upsert(table: Table, rows: Record<string, unknown>[]): Promise<Answer>;
+  deleteIds(table: Table, ids: string[]): Promise<Answer>;
+};
+
+/** The library the engine reads once per sync and replaces in one step. */
+export type SyncTarget = {
+  /** Settles once the saved library has been read, so the snapshot is never the seed placeholder. */
+  ready(): Promise<void>;
+  read(): { songs: Song[]; setlists: Setlist[] };
+  replaceAll(songs: Song[], setlists: Setlist[]): void;
+  /** Settles once the library's latest state is saved. */
+  saved(): Promise<void>;
+};
+
+export type SyncEngineDeps = {
+  backend: SyncBackend | null;
+  target: SyncTarget;
+  storage: KeyValueStorage;
+  status: { begin(): void; finish(failed: boolean): void };
+  warn?: (message: string) => void;
+  pageSize?: number;
+  deleteChunk?: number;
+  upsertChunk?: number;
+};
+
+export const SYNC_MAP_KEY_PREFIX = 'quorvel-sync-';
+
+class SyncFailure extends Error {}
+
+function fail(e: BackendError | null | undefined): never {
+  throw new SyncFailure(e?.message ?? 'erro desconhecido');
+}
+
+function chunks<T>(list: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+type Maps = { songs: SyncedMap; setlists: SyncedMap };
+
+function parseMaps(text: string | null): Maps {
+  const empty = (): Maps => ({ songs: new Map(), setlists: new Map() });
+  if (!text) return empty();
+  try {
+    const o = JSON.parse(text) as { songs?: Record<string, number>; setlists?: Record<string, number> };
+    const toMap = (r: unknown): SyncedMap =>
+      new Map(
+        Object.entries(r && typeof r === 'object' ? r : {}).filter(
+          (e): e is [string, number] => typeof e[1] === 'number' && Number.isFinite(e[1]),
+        ),
+      );
+    return { songs: toMap(o.songs), setlists: toMap(o.setlists) };
+  } catch {
+    // Unknown history: nothing counts as exchanged, so nothing is deleted on either side.
+    return empty();
+  }
+}
+
+const mapsText = (m: Maps) =>
+  JSON.stringify({ songs: Object.fromEntries(m.songs), setlists: Object.fromEntries(m.setlists) });
+
+/**
+ * One sync at a time: download both tables whole, merge with the library by `updatedAt`, upload
+ * what changed here, delete what was deleted on one side, and replace the library's lists when the
+ * merge changed them. Which ids were exchanged is kept per user in the device's storage, so
+ * deletions survive a restart and a second account never inherits the first one's history.
+ */
+export function createSyncEngine(deps: SyncEngineDeps) {
+  const { backend, target, storage, status } = deps;
+  const warn = deps.warn ?? ((m: string) => console.warn(m));
+  const pageSize = deps.pageSize ?? 1000;
+  const deleteChunk = deps.deleteChunk ?? 100;
+  const upsertChunk = deps.upsertChunk ?? 500;
+  const mapsByUser = new Map<string, Maps>();
+  let inFlight = false;
+
+  async function loadMaps(userId: string): Promise<Maps> {
+    const known = mapsByUser.get(userId);
+    if (known) return known;
+    let text: string | null = null;
+    try {
+      text = await storage.getItem(SYNC_MAP_KEY_PREFIX + userId);
+    } catch {
+      text = null;
+    }
+    const maps = mapsByUser.get(userId) ?? parseMaps(text);
+    mapsByUser.set(userId, maps);
+    return maps;
+  }
+
+  async function saveMaps(userId: string, maps: Maps) {
+    try {
+      // Only after the library itself is saved: a map naming a record the saved library lacks
+      // would read as a deletion made here after a restart.
+      await target.saved();
+      await storage.setItem(SYNC_MAP_KEY_PREFIX + userId, mapsText(maps));
+    } catch {
+      // Worst case the next start re-sends records; nothing is deleted on a stale map.
+    }
+  }
+
+  async function selectAll(table: Table): Promise<Record<string, unknown>[]> {
+    const rows: Record<string, unknown>[] = [];
+    const seen = new Set<string>();
+    let after: string | null = null;
+    // Keyset paging by id until an empty page: a server that caps pages below our size, or rows
+    // added meanwhile, never make a partial download look complete.
+    for (;;) {
+      const { data, error } = await backend!.selectPage(table, after, pageSize);
+      if (error) fail(error);
+      const page = data ?? [];
+      if (page.length === 0) return rows;
+      let fresh = 0;
+      for (const r of page) {
+        const id = String(r.id);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        rows.push(r);
+        fresh++;
+      }
+      if (fresh === 0) fail({ message: 'paginação sem progresso' });
+      after = String(page[page.length - 1].id);
+    }
+  }
+
+  async function upload<T extends { id: string; updatedAt: number }>(
+    table: Table,
+    records: T[],
+    toRow: (x: T) => Record<string, unknown>,
+    map: SyncedMap,
+  ) {
+    for (const part of chunks(records, upsertChunk)) {
+      const { error } = await backend!.upsert(table, part.map(toRow));
+      if (error) fail(error);
+      for (const x of part) map.set(x.id, x.updatedAt);
+    }
+  }
+
+  async function deleteRemote(table: Table, ids: string[], map: SyncedMap) {
+    for (const part of chunks(ids, deleteChunk)) {
+      const { error } = await backend!.deleteIds(table, part);
+      if (error) fail(error);
+      for (const id of part) map.delete(id);
+    }
+  }
+
+  async function run() {
+    const userId = await backend!.currentUserId();
+    if (!userId) throw new SyncFailure('sem sessão');
+    const maps = await loadMaps(userId);
+    try {
+      const [songRows, setlistRows] = await Promise.all([
+        selectAll('songs'),
+        selectAll('setlists').catch((e: unknown) => e as Error),
+      ]);
+      if (setlistRows instanceof Error) throw setlistRows;
+      const remoteSongs = songRows.map((r) => rowToSong(r as unknown as SongRow));
+      const remoteSetlists = setlistRows.map((r) => rowToSetlist(r as unknown as SetlistRow));
+
+      await target.ready();
+      const snap = target.read();
+      const songPlan = planTable(remoteSongs, snap.songs, maps.songs);
+      const setlistPlan = planTable(remoteSetlists, snap.setlists, maps.setlists);
+      for (const x of songPlan.merged) if (!maps.songs.has(x.id)) maps.songs.set(x.id, -1);
+      for (const x of setlistPlan.merged) if (!maps.setlists.has(x.id)) maps.setlists.set(x.id, -1);
+
+      await upload('songs', songPlan.upload, (s) => songToRow(s, userId), maps.songs);
+      await upload('setlists', setlistPlan.upload, (l) => setlistToRow(l, userId), maps.setlists);
+      await deleteRemote('songs', songPlan.deleteRemote, maps.songs);
+      await deleteRemote('setlists', setlistPlan.deleteRemote, maps.setlists);
+
+      // Re-read: the user may have changed the library while we waited for the backend.
+      const cur = target.read();
+      const songs = applyPlan(songPlan, snap.songs, cur.songs);
+      const setlists = applyPlan(setlistPlan, snap.setlists, cur.setlists);
+      if (listsChanged(cur.songs, songs.list) || listsChanged(cur.setlists, setlists.list)) {
+        target.replaceAll(songs.list, setlists.list);
+      }
+      // Backend versions count as exchanged only once they are in the library.
+      for (const x of songs.applied) maps.songs.set(x.id, x.updatedAt);
+      for (const x of setlists.applied) maps.setlists.set(x.id, x.updatedAt);
+      for (const id of songs.removed) maps.songs.delete(id);
+      for (const id of setlists.removed) maps.setlists.delete(id);
+    } finally {
+      await saveMaps(userId, maps);
+    }
+  }
+
+  async function syncNow(): Promise<void> {
+    if (!backend || inFlight) return;
+    inFlight = true;
+    status.begin();
+    try {
+      await run();
+      status.finish(false);
+    } catch (e) {
+      // The message only: answers and errors from the client may carry headers or tokens.
+      const message = e instanceof Error ? e.message : String(e);
+      warn(`[sync] falhou: ${message}`);
+      status.finish(true);
+    } finally {
+      inFlight = false;
+    }
+  }
+
+  return { syncNow, isRunning: () => inFlight };
+}
