@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { supabase } from './client';
 
-export type AuthClient = Pick<SupabaseClient['auth'], 'getSession' | 'onAuthStateChange' | 'signInWithPassword' | 'signUp' | 'signOut'>;
+export type AuthClient = Pick<
+  SupabaseClient['auth'],
+  'getSession' | 'onAuthStateChange' | 'signInWithPassword' | 'signUp' | 'signOut'
+>;
 
 export type AuthState = {
   session: Session | null;

@@ -25,7 +25,11 @@ const exchanged = (m: number | undefined): m is number => m !== undefined && m >
  * deleted there only when this device has exchanged it before and the other side has not changed
  * it since; otherwise it is kept, so an edit always beats a deletion.
  */
-export function planTable<T extends Versioned>(remote: readonly T[], local: readonly T[], synced: SyncedMap): TablePlan<T> {
+export function planTable<T extends Versioned>(
+  remote: readonly T[],
+  local: readonly T[],
+  synced: SyncedMap,
+): TablePlan<T> {
   const localById = new Map(local.map((x) => [x.id, x]));
   const remoteIds = new Set<string>();
   const taken: T[] = [];

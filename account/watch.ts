@@ -10,7 +10,12 @@ export type SyncWatchDeps = {
 };
 
 /** Syncs at once, 1500 ms after the last of a burst of library changes, and on every return to the foreground. */
-export function startSyncWatch({ run, onLibraryChange, onForeground, delayMs = SYNC_DEBOUNCE_MS }: SyncWatchDeps): () => void {
+export function startSyncWatch({
+  run,
+  onLibraryChange,
+  onForeground,
+  delayMs = SYNC_DEBOUNCE_MS,
+}: SyncWatchDeps): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   run();
   const stopLibrary = onLibraryChange(() => {

@@ -92,21 +92,31 @@ describe('rows', () => {
       updatedAt: 9,
     });
     const bare: Setlist = { id: 'l2', name: 'Culto', songIds: ['a'], createdAt: 1, updatedAt: 2 };
-    expect(setlistToRow(bare, 'u')).toMatchObject({ song_notes: {}, cover: { title: 'Culto', subtitle: '' }, pages: [] });
+    expect(setlistToRow(bare, 'u')).toMatchObject({
+      song_notes: {},
+      cover: { title: 'Culto', subtitle: '' },
+      pages: [],
+    });
     expect(songToRow(song('a'), 'u')).toMatchObject({ source_url: null, user_id: 'u' });
     const back = rowToSong(songToRow(song('a'), 'u'));
     expect('sourceUrl' in back).toBe(false);
     // Times that come back as text still compare as numbers.
-    expect(rowToSong({ ...songToRow(song('a'), 'u'), updated_at: '1700000000000' as unknown as number }).updatedAt).toBe(
-      1700000000000,
-    );
+    expect(
+      rowToSong({ ...songToRow(song('a'), 'u'), updated_at: '1700000000000' as unknown as number }).updatedAt,
+    ).toBe(1700000000000);
   });
 });
 
 describe('syncNow merge rules', () => {
   it('sends a local edit, keeps a tie local, brings backend-only and newer songs to the front', async () => {
     const server = memoryBackend();
-    putRemote(server, song('edited', 5), song('tie', 7, { title: 'versão do servidor' }), song('only-remote', 3), song('newer', 9, { title: 'nova' }));
+    putRemote(
+      server,
+      song('edited', 5),
+      song('tie', 7, { title: 'versão do servidor' }),
+      song('only-remote', 3),
+      song('newer', 9, { title: 'nova' }),
+    );
     const d = device(server, [song('local-new', 2), song('edited', 8), song('tie', 7), song('newer', 4)]);
     await d.sync();
 
@@ -158,7 +168,9 @@ describe('syncNow reads', () => {
     expect(d.store.getState().songs).toHaveLength(2500);
     // A partial download would have made the rest look deleted or absent: nothing was uploaded back.
     expect(server.calls.filter((c) => c.op === 'upsert')).toEqual([]);
-    expect(server.calls.filter((c) => c.op === 'select' && c.table === 'songs').length).toBeGreaterThanOrEqual(Math.ceil(2500 / maxRows));
+    expect(server.calls.filter((c) => c.op === 'select' && c.table === 'songs').length).toBeGreaterThanOrEqual(
+      Math.ceil(2500 / maxRows),
+    );
   });
 });
 
