@@ -1,3 +1,5 @@
+import './url-support';
+
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { kvStorage } from '../platform/storage';
