@@ -37,7 +37,8 @@ export type SyncEngineDeps = {
   upsertChunk?: number;
 };
 
-export const SYNC_MAP_KEY_PREFIX = 'quorvel-sync-';
+/** Per account, which ids this device has exchanged with the backend, and at which `updatedAt`. */
+export const SYNC_HISTORY_KEY = 'quorvel-sync';
 
 class SyncFailure extends Error {}
 
@@ -52,27 +53,38 @@ function chunks<T>(list: T[], size: number): T[][] {
 }
 
 type Maps = { songs: SyncedMap; setlists: SyncedMap };
+type History = Map<string, Maps>;
 
-function parseMaps(text: string | null): Maps {
-  const empty = (): Maps => ({ songs: new Map(), setlists: new Map() });
-  if (!text) return empty();
-  try {
-    const o = JSON.parse(text) as { songs?: Record<string, number>; setlists?: Record<string, number> };
-    const toMap = (r: unknown): SyncedMap =>
-      new Map(
-        Object.entries(r && typeof r === 'object' ? r : {}).filter(
-          (e): e is [string, number] => typeof e[1] === 'number' && Number.isFinite(e[1]),
-        ),
-      );
-    return { songs: toMap(o.songs), setlists: toMap(o.setlists) };
-  } catch {
-    // Unknown history: nothing counts as exchanged, so nothing is deleted on either side.
-    return empty();
-  }
+const emptyMaps = (): Maps => ({ songs: new Map(), setlists: new Map() });
+
+function toMap(r: unknown): SyncedMap {
+  const entries = Object.entries(r && typeof r === 'object' ? r : {});
+  return new Map(entries.filter((e): e is [string, number] => typeof e[1] === 'number' && Number.isFinite(e[1])));
 }
 
-const mapsText = (m: Maps) =>
-  JSON.stringify({ songs: Object.fromEntries(m.songs), setlists: Object.fromEntries(m.setlists) });
+function parseHistory(text: string | null): History {
+  const history: History = new Map();
+  if (!text) return history;
+  try {
+    const o = JSON.parse(text) as Record<string, { songs?: unknown; setlists?: unknown }>;
+    for (const [user, m] of Object.entries(o && typeof o === 'object' ? o : {})) {
+      history.set(user, { songs: toMap(m?.songs), setlists: toMap(m?.setlists) });
+    }
+  } catch {
+    // Unknown history: nothing counts as exchanged, so nothing is deleted on either side.
+  }
+  return history;
+}
+
+const historyText = (h: History) =>
+  JSON.stringify(
+    Object.fromEntries(
+      [...h].map(([user, m]) => [
+        user,
+        { songs: Object.fromEntries(m.songs), setlists: Object.fromEntries(m.setlists) },
+      ]),
+    ),
+  );
 
 /**
  * One sync at a time: download both tables whole, merge with the library by `updatedAt`, upload
@@ -86,31 +98,49 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   const pageSize = deps.pageSize ?? 1000;
   const deleteChunk = deps.deleteChunk ?? 100;
   const upsertChunk = deps.upsertChunk ?? 500;
-  const mapsByUser = new Map<string, Maps>();
+  let history: History | null = null;
+  // Bumped when the history is forgotten; a sync that started before must not write its copy back.
+  let epoch = 0;
   let inFlight = false;
 
   async function loadMaps(userId: string): Promise<Maps> {
-    const known = mapsByUser.get(userId);
-    if (known) return known;
-    let text: string | null = null;
-    try {
-      text = await storage.getItem(SYNC_MAP_KEY_PREFIX + userId);
-    } catch {
-      text = null;
+    if (!history) {
+      let text: string | null = null;
+      try {
+        text = await storage.getItem(SYNC_HISTORY_KEY);
+      } catch {
+        text = null;
+      }
+      history ??= parseHistory(text);
     }
-    const maps = mapsByUser.get(userId) ?? parseMaps(text);
-    mapsByUser.set(userId, maps);
+    let maps = history.get(userId);
+    if (!maps) history.set(userId, (maps = emptyMaps()));
     return maps;
   }
 
-  async function saveMaps(userId: string, maps: Maps) {
+  async function saveMaps(startedIn: number) {
     try {
-      // Only after the library itself is saved: a map naming a record the saved library lacks
+      // Only after the library itself is saved: a history naming a record the saved library lacks
       // would read as a deletion made here after a restart.
       await target.saved();
-      await storage.setItem(SYNC_MAP_KEY_PREFIX + userId, mapsText(maps));
+      if (startedIn !== epoch || !history) return;
+      await storage.setItem(SYNC_HISTORY_KEY, historyText(history));
     } catch {
-      // Worst case the next start re-sends records; nothing is deleted on a stale map.
+      // Worst case the next start re-sends records; nothing is deleted on a stale history.
+    }
+  }
+
+  /**
+   * Forgets which ids were exchanged, for every account: after the device's data is wiped, the
+   * next sync brings the account's records back instead of deleting them from the account.
+   */
+  async function forgetHistory() {
+    epoch++;
+    history = new Map();
+    try {
+      await storage.setItem(SYNC_HISTORY_KEY, historyText(history));
+    } catch {
+      // The in-memory history is already empty for this run; only a restart could read the old one.
     }
   }
 
@@ -162,6 +192,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   async function run() {
     const userId = await backend!.currentUserId();
     if (!userId) throw new SyncFailure('sem sessão');
+    const startedIn = epoch;
     const maps = await loadMaps(userId);
     try {
       const [songRows, setlistRows] = await Promise.all([
@@ -173,6 +204,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       const remoteSetlists = setlistRows.map((r) => rowToSetlist(r as unknown as SetlistRow));
 
       await target.ready();
+      // The history was forgotten meanwhile (the device was wiped): this plan would delete there.
+      if (startedIn !== epoch) return;
       const snap = target.read();
       const songPlan = planTable(remoteSongs, snap.songs, maps.songs);
       const setlistPlan = planTable(remoteSetlists, snap.setlists, maps.setlists);
@@ -181,6 +214,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
       await upload('songs', songPlan.upload, (s) => songToRow(s, userId), maps.songs);
       await upload('setlists', setlistPlan.upload, (l) => setlistToRow(l, userId), maps.setlists);
+      if (startedIn !== epoch) return;
       await deleteRemote('songs', songPlan.deleteRemote, maps.songs);
       await deleteRemote('setlists', setlistPlan.deleteRemote, maps.setlists);
 
@@ -197,7 +231,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       for (const id of songs.removed) maps.songs.delete(id);
       for (const id of setlists.removed) maps.setlists.delete(id);
     } finally {
-      await saveMaps(userId, maps);
+      await saveMaps(startedIn);
     }
   }
 
@@ -218,5 +252,5 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     }
   }
 
-  return { syncNow, isRunning: () => inFlight };
+  return { syncNow, forgetHistory, isRunning: () => inFlight };
 }

@@ -15,3 +15,6 @@ const engine = createSyncEngine({
 
 /** Runs one sync; returns at once without a backend or while one is running. Never throws. */
 export const syncNow = engine.syncNow;
+
+/** After the device's data is wiped: the next sync restores the account's records here rather than deleting them there. */
+export const forgetSyncHistory = engine.forgetHistory;

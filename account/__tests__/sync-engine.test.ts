@@ -2,7 +2,7 @@ import { createLibraryStore, seedSongs, type Setlist, type Song } from '../../st
 import { memoryStorage } from '../../store/__tests__/memory-storage';
 import { libraryTarget } from '../library-target';
 import { rowToSetlist, rowToSong, setlistToRow, songToRow } from '../rows';
-import { createSyncEngine, SYNC_MAP_KEY_PREFIX } from '../sync-engine';
+import { createSyncEngine, SYNC_HISTORY_KEY } from '../sync-engine';
 import { memoryBackend } from './memory-backend';
 
 const song = (id: string, updatedAt = 1, patch: Partial<Song> = {}): Song => ({
@@ -52,6 +52,7 @@ function device(server: ReturnType<typeof memoryBackend>, songs: Song[] = [], se
       return d.store;
     },
     sync: () => d.engine.syncNow(),
+    forget: () => d.engine.forgetHistory(),
     async restart() {
       await d.store.persistence.flushed();
       d = boot();
@@ -263,6 +264,26 @@ describe('syncNow deletions', () => {
     expect(Math.max(...deletes.map((c) => c.size))).toBeLessThanOrEqual(100);
   });
 
+  it('wiping the device after forgetting the history restores the account there instead of emptying it', async () => {
+    const server = memoryBackend();
+    const d = device(server, [song('a', 2), song('b', 2)]);
+    await d.sync();
+    // A sync already running when the history is forgotten must not write its copy back.
+    server.calls.length = 0;
+    const release = server.hold('select', 'setlists');
+    const running = d.sync();
+    while (!server.calls.some((c) => c.op === 'select' && c.table === 'setlists'))
+      await new Promise((r) => setImmediate(r));
+    await d.forget();
+    d.store.getState().deleteAllData();
+    release();
+    await running;
+    await d.restart();
+    await d.sync();
+    expect(remoteSongIds(server)).toEqual(['a', 'b']);
+    expect(d.songIds().sort()).toEqual(['a', 'b']);
+  });
+
   it('a second account on the same device gets the library uploaded, not deleted', async () => {
     const server = memoryBackend();
     const d = device(server, [song('a', 2)]);
@@ -278,8 +299,7 @@ describe('syncNow deletions', () => {
     await engine.syncNow();
     expect(d.songIds()).toEqual(['a']);
     expect([...other.tables.songs.keys()]).toEqual(['a']);
-    expect(d.disk.data.has(SYNC_MAP_KEY_PREFIX + 'user-1')).toBe(true);
-    expect(d.disk.data.has(SYNC_MAP_KEY_PREFIX + 'user-2')).toBe(true);
+    expect(Object.keys(JSON.parse(d.disk.data.get(SYNC_HISTORY_KEY)!)).sort()).toEqual(['user-1', 'user-2']);
   });
 });
 

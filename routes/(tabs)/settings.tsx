@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { signOut, useAuth } from '../../account/auth';
 import { SUPABASE_KEY_SETTING, SUPABASE_URL_SETTING } from '../../account/client';
+import { forgetSyncHistory } from '../../account/sync';
 import { ScreenHeader } from '../../components/headers';
 import { Segmented } from '../../components/segmented';
 import { showAlert } from '../../platform/alert';
@@ -103,7 +104,15 @@ function confirmRestore() {
 function confirmWipe() {
   showAlert('Apagar todos os dados', 'Todas as cifras e listas serão removidas definitivamente deste dispositivo.', [
     { text: 'Cancelar', style: 'cancel' },
-    { text: 'Apagar tudo', style: 'destructive', onPress: () => useLibraryStore.getState().deleteAllData() },
+    {
+      text: 'Apagar tudo',
+      style: 'destructive',
+      onPress: () => {
+        // Removed from this device only: the account keeps its copy and sends it back on the next sync.
+        void forgetSyncHistory();
+        useLibraryStore.getState().deleteAllData();
+      },
+    },
   ]);
 }
 
