@@ -64,7 +64,7 @@ after(async () => {
 });
 
 describe('a build with a backend', () => {
-  it('signs up, syncs the library, and signing out shows the sign-in screen', async () => {
+  it('signs up, syncs the library, stays signed in across a reload, and signing out shows the sign-in screen', async () => {
     const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
     const page = await ctx.newPage();
     page.on('pageerror', (e) => console.error('[pageerror]', e.message));
@@ -85,6 +85,11 @@ describe('a build with a backend', () => {
       "select count(*)::int as n from public.songs s join auth.users u on u.id = s.user_id where u.email = 'carla@example.com'",
     );
     assert.equal(rows[0].n, 5);
+
+    // The session outlives a restart of the app.
+    await page.reload();
+    await page.getByText('carla@example.com').waitFor();
+    assert.equal(await page.getByLabel('Senha').count(), 0);
 
     await page.getByRole('button', { name: 'Sair da conta' }).click();
     const alert = page.getByRole('alert', { name: 'Sair da conta' });
