@@ -4,7 +4,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { kvStorage } from '../platform/storage';
 
-// Build settings, inlined by the bundler; the shipped build has neither and runs in local mode.
+// Build settings, inlined by the bundler (rebuild with --clear after changing them); the shipped
+// build has neither and runs in local mode.
 const url = process.env.EXPO_PUBLIC_SUPABASE_URL ?? '';
 const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
 

@@ -15,6 +15,9 @@ import { serveDist } from './serve';
 let cluster: Cluster;
 let standIn: StandIn;
 const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-backend-'));
+// The bundler caches transformed files, backend address included, under the temporary folder:
+// give this build its own, so the shipped build never picks up the stand-in's address.
+const bundlerTmp = mkdtempSync(join(tmpdir(), 'quorvel-bundler-'));
 let browser: Browser;
 let appUrl = '';
 let closeServer = async () => {};
@@ -23,11 +26,12 @@ let closeServer = async () => {};
 before(async () => {
   cluster = await startCluster();
   standIn = await startStandIn(cluster.connectionString);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: resolve(__dirname, '..'),
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      TMPDIR: bundlerTmp,
       EXPO_PUBLIC_SUPABASE_URL: standIn.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: standIn.anonKey,
     },
@@ -61,6 +65,7 @@ after(async () => {
   await standIn?.close();
   await cluster?.stop();
   rmSync(dist, { recursive: true, force: true });
+  rmSync(bundlerTmp, { recursive: true, force: true });
 });
 
 describe('a build with a backend', () => {
