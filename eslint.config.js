@@ -37,7 +37,12 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'components/*-logic.ts',
+      'components/**/*-logic.ts',
+      'account/merge.ts',
+      'account/rows.ts',
+      'account/sync-engine.ts',
+      'account/translate-auth-error.ts',
+      'store/backup.ts',
       'store/types.ts',
       'store/seed.ts',
       'store/actions.ts',
@@ -69,7 +74,7 @@ module.exports = defineConfig([
   },
   {
     files: ['components/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', 'components/*-logic.ts'],
+    ignores: ['**/__tests__/**', 'components/**/*-logic.ts'],
     rules: restrict([STORE, layer(['routes'], 'Components never import a screen.')]),
   },
   {

@@ -3,6 +3,9 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvide
 import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useAuth } from '../account/auth';
+import { SignInGate } from '../account/sign-in-gate';
+import { useSync } from '../account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
 import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
@@ -18,6 +21,9 @@ let splashHidden = false;
 export function Shell() {
   const colors = useTheme();
   const dark = isDark(colors);
+  // Before the gate, so the watcher runs whichever branch is shown.
+  const auth = useAuth();
+  useSync(auth.session);
   // The navigator paints its own containers; give it our colours so nothing flashes its greys.
   const navTheme = useMemo(() => {
     const base = dark ? DarkTheme : DefaultTheme;
@@ -36,16 +42,18 @@ export function Shell() {
   return (
     <NavigationThemeProvider value={navTheme}>
       <AppStatusBar style={dark ? 'light' : 'dark'} backgroundColor={colors.bg} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="song/[id]" />
-        <Stack.Screen name="setlist/[id]" />
-        <Stack.Screen name="search" />
-        <Stack.Screen name="import-preview" />
-        <Stack.Screen name="edit-cover" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
-      </Stack>
+      <SignInGate auth={auth}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="song/[id]" />
+          <Stack.Screen name="setlist/[id]" />
+          <Stack.Screen name="search" />
+          <Stack.Screen name="import-preview" />
+          <Stack.Screen name="edit-cover" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
+        </Stack>
+      </SignInGate>
       <AlertHost />
     </NavigationThemeProvider>
   );

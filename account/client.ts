@@ -1,0 +1,28 @@
+import './url-support';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { kvStorage } from '../platform/storage';
+
+// Build settings, inlined by the bundler (rebuild with --clear after changing them); the shipped
+// build has neither and runs in local mode.
+const url = process.env.EXPO_PUBLIC_SUPABASE_URL ?? '';
+const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
+
+export const SUPABASE_URL_SETTING = 'EXPO_PUBLIC_SUPABASE_URL';
+export const SUPABASE_KEY_SETTING = 'EXPO_PUBLIC_SUPABASE_ANON_KEY';
+
+export const isSupabaseConfigured = url.length > 0 && anonKey.length > 0;
+
+export const supabase: SupabaseClient | null = isSupabaseConfigured
+  ? createClient(url, anonKey, {
+      auth: {
+        // The session outlives restarts in the device's key-value store.
+        storage: kvStorage,
+        storageKey: 'quorvel-auth',
+        persistSession: true,
+        autoRefreshToken: true,
+        detectSessionInUrl: false,
+      },
+    })
+  : null;

@@ -1,0 +1,2 @@
+// Browsers and Node have a full URL; only React Native's needs the polyfill (index.native).
+export {};

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startStandIn, type StandIn } from './backend-stand-in';
+import { findChromium, PHONE } from './harness';
+import { startCluster, type Cluster } from './pg-cluster';
+import { serveDist } from './serve';
+
+let cluster: Cluster;
+let standIn: StandIn;
+const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-backend-'));
+// The bundler caches transformed files, backend address included, under the temporary folder:
+// give this build its own, so the shipped build never picks up the stand-in's address.
+const bundlerTmp = mkdtempSync(join(tmpdir(), 'quorvel-bundler-'));
+let browser: Browser;
+let appUrl = '';
+let closeServer = async () => {};
+
+// The backend's address is fixed when the app is built, so this test builds its own copy.
+before(async () => {
+  cluster = await startCluster();
+  standIn = await startStandIn(cluster.connectionString);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      TMPDIR: bundlerTmp,
+      EXPO_PUBLIC_SUPABASE_URL: standIn.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: standIn.anonKey,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const bundles = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).map((f) =>
+    readFileSync(join(dist, '_expo', 'static', 'js', 'web', f), 'utf8'),
+  );
+  assert.ok(
+    bundles.some((b) => b.includes(standIn.url)),
+    'the build did not take the backend address',
+  );
+  const { server, url } = await serveDist(dist);
+  appUrl = url;
+  closeServer = () => new Promise((r) => server.close(() => r()));
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await closeServer();
+  await standIn?.close();
+  await cluster?.stop();
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(bundlerTmp, { recursive: true, force: true });
+});
+
+describe('a build with a backend', () => {
+  it('signs up, syncs the library, stays signed in across a reload, and signing out shows the sign-in screen', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+    await page.goto(appUrl + '/');
+    await page.getByLabel('E-mail').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+
+    await page.getByRole('button', { name: 'Criar uma conta' }).click();
+    await page.getByLabel('E-mail').fill('  carla@example.com ');
+    await page.getByLabel('Senha').fill('segredo-123');
+    await page.getByRole('button', { name: 'Criar conta' }).click();
+    await page.getByText('5 cifras').waitFor();
+
+    await page.getByRole('tab', { name: /Ajustes/ }).click();
+    await page.getByText('carla@example.com').waitFor();
+    await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+    const { rows } = await standIn.pool.query(
+      "select count(*)::int as n from public.songs s join auth.users u on u.id = s.user_id where u.email = 'carla@example.com'",
+    );
+    assert.equal(rows[0].n, 5);
+
+    // The session outlives a restart of the app.
+    await page.reload();
+    await page.getByText('carla@example.com').waitFor();
+    assert.equal(await page.getByLabel('Senha').count(), 0);
+
+    await page.getByRole('button', { name: 'Sair da conta' }).click();
+    const alert = page.getByRole('alert', { name: 'Sair da conta' });
+    assert.deepEqual(await alert.getByRole('button').allInnerTexts(), ['Cancelar', 'Sair']);
+    await alert.getByRole('button', { name: 'Sair' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    assert.equal(await page.getByLabel('E-mail').inputValue(), '');
+    assert.equal(await page.getByRole('tab').count(), 0);
+  });
+});

@@ -1,0 +1,311 @@
+import { createHmac, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Pool, types, type PoolClient } from 'pg';
+
+// bigint columns hold times in ms; the hosted REST layer answers them as JSON numbers.
+types.setTypeParser(20, (v) => Number(v));
+
+/** The columns each table accepts; nothing else from a request reaches the SQL text. */
+const TABLES: Record<string, string[]> = {
+  songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at'],
+  setlists: ['user_id', 'id', 'name', 'song_ids', 'song_notes', 'cover', 'pages', 'created_at', 'updated_at'],
+};
+const MAX_ROWS = 1000;
+
+type Claims = { sub: string; email: string; exp: number };
+type HttpError = { status: number; body: Record<string, unknown> };
+const httpError = (status: number, body: Record<string, unknown>): HttpError => ({ status, body });
+
+const b64url = (b: Buffer | string) => Buffer.from(b).toString('base64url');
+
+export type StandIn = {
+  url: string;
+  anonKey: string;
+  pool: Pool;
+  /** Every request line seen, for checks on what the client asked. */
+  requests: string[];
+  close(): Promise<void>;
+};
+
+/**
+ * The few auth and REST endpoints supabase-js calls, over real PostgreSQL: each table request runs
+ * in its own transaction as the token's user (role authenticated, request.jwt.claim.sub), so the
+ * tables' row-level security decides what it may see and change.
+ */
+export async function startStandIn(connectionString: string, opts: { port?: number } = {}): Promise<StandIn> {
+  const pool = new Pool({ connectionString, max: 8 });
+  const secret = randomBytes(32);
+  const anonKey = b64url(randomBytes(24));
+  const refreshTokens = new Map<string, { sub: string; email: string }>();
+  const requests: string[] = [];
+
+  function sign(claims: Record<string, unknown>): string {
+    const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const body = b64url(JSON.stringify(claims));
+    const sig = createHmac('sha256', secret).update(`${head}.${body}`).digest();
+    return `${head}.${body}.${b64url(sig)}`;
+  }
+
+  function verify(token: string): Claims | null {
+    const [head, body, sig] = token.split('.');
+    if (!head || !body || !sig) return null;
+    const want = createHmac('sha256', secret).update(`${head}.${body}`).digest();
+    const got = Buffer.from(sig, 'base64url');
+    if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Claims;
+    return claims.exp * 1000 > Date.now() ? claims : null;
+  }
+
+  const userJson = (id: string, email: string) => ({
+    id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    email_confirmed_at: new Date().toISOString(),
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: {},
+    identities: [{ id, user_id: id, provider: 'email', identity_data: { sub: id, email } }],
+    created_at: new Date().toISOString(),
+    updated_at: new Date().toISOString(),
+  });
+
+  function session(sub: string, email: string) {
+    const now = Math.floor(Date.now() / 1000);
+    const refresh = b64url(randomBytes(24));
+    refreshTokens.set(refresh, { sub, email });
+    return {
+      access_token: sign({
+        sub,
+        email,
+        role: 'authenticated',
+        aud: 'authenticated',
+        iat: now,
+        exp: now + 3600,
+        session_id: randomUUID(),
+      }),
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: now + 3600,
+      refresh_token: refresh,
+      user: userJson(sub, email),
+    };
+  }
+
+  const hash = (password: string, salt = randomBytes(16)) =>
+    `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  const passwordMatches = (password: string, stored: string) => {
+    const [salt, h] = stored.split(':');
+    const got = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+    return timingSafeEqual(got, Buffer.from(h, 'hex'));
+  };
+
+  async function auth(path: string, url: URL, method: string, body: Record<string, string>, req: IncomingMessage) {
+    const authError = (status: number, code: string, msg: string) =>
+      httpError(status, { code: status, error_code: code, msg });
+    if (path === '/signup' && method === 'POST') {
+      const email = String(body.email ?? '').toLowerCase();
+      const password = String(body.password ?? '');
+      if (!email || !password) throw authError(422, 'validation_failed', 'Signup requires a valid password');
+      if (password.length < 6) throw authError(422, 'weak_password', 'Password should be at least 6 characters.');
+      const found = await pool.query('select 1 from auth.users where email = $1', [email]);
+      if (found.rowCount) throw authError(422, 'user_already_exists', 'User already registered');
+      const { rows } = await pool.query(
+        'insert into auth.users (email, encrypted_password) values ($1, $2) returning id',
+        [email, hash(password)],
+      );
+      return session(rows[0].id, email);
+    }
+    if (path === '/token' && method === 'POST' && url.searchParams.get('grant_type') === 'password') {
+      const email = String(body.email ?? '').toLowerCase();
+      const { rows } = await pool.query('select id, encrypted_password from auth.users where email = $1', [email]);
+      if (!rows.length || !passwordMatches(String(body.password ?? ''), rows[0].encrypted_password)) {
+        throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      return session(rows[0].id, email);
+    }
+    if (path === '/token' && method === 'POST' && url.searchParams.get('grant_type') === 'refresh_token') {
+      const known = refreshTokens.get(String(body.refresh_token ?? ''));
+      if (!known) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      refreshTokens.delete(String(body.refresh_token));
+      return session(known.sub, known.email);
+    }
+    const claims = verify(String(req.headers.authorization ?? '').replace(/^Bearer /, ''));
+    if (path === '/user' && method === 'GET') {
+      if (!claims) throw authError(401, 'bad_jwt', 'invalid JWT');
+      return userJson(claims.sub, claims.email);
+    }
+    if (path === '/logout' && method === 'POST') return null;
+    throw authError(404, 'not_found', 'not found');
+  }
+
+  /** Parses `in.(a,"b,c")` as postgrest-js writes it. */
+  function parseIn(v: string): string[] {
+    const inner = v.slice(4, -1);
+    const out: string[] = [];
+    let cur = '';
+    let quoted = false;
+    for (let i = 0; i < inner.length; i++) {
+      const ch = inner[i];
+      if (ch === '"') quoted = !quoted;
+      else if (ch === '\\' && quoted) cur += inner[++i];
+      else if (ch === ',' && !quoted) {
+        out.push(cur);
+        cur = '';
+      } else cur += ch;
+    }
+    if (inner.length) out.push(cur);
+    return out;
+  }
+
+  /** The request's column filters as a WHERE clause with parameters. */
+  function where(url: URL, cols: string[], params: unknown[]): string {
+    const parts: string[] = [];
+    for (const [name, value] of url.searchParams) {
+      if (['select', 'order', 'offset', 'limit', 'on_conflict', 'columns'].includes(name)) continue;
+      if (!cols.includes(name)) throw httpError(400, { code: '42703', message: `column ${name} does not exist` });
+      const op = value.slice(0, value.indexOf('.'));
+      const arg = value.slice(value.indexOf('.') + 1);
+      const ops: Record<string, string> = { eq: '=', gt: '>', gte: '>=', lt: '<', lte: '<=', neq: '<>' };
+      if (op === 'in') {
+        params.push(parseIn(value));
+        parts.push(`"${name}" = any($${params.length}::text[])`);
+      } else if (ops[op]) {
+        params.push(arg);
+        parts.push(`"${name}" ${ops[op]} $${params.length}`);
+      } else throw httpError(400, { code: 'PGRST100', message: `unsupported operator ${op}` });
+    }
+    return parts.length ? ` where ${parts.join(' and ')}` : '';
+  }
+
+  function orderBy(url: URL, cols: string[]): string {
+    const order = url.searchParams.get('order');
+    if (!order) return '';
+    const terms = order.split(',').map((t) => {
+      const [col, dir = 'asc'] = t.split('.');
+      if (!cols.includes(col) || !['asc', 'desc'].includes(dir))
+        throw httpError(400, { code: 'PGRST100', message: 'bad order' });
+      return `"${col}" ${dir}`;
+    });
+    return ` order by ${terms.join(', ')}`;
+  }
+
+  async function asUser<T>(sub: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+    const c = await pool.connect();
+    try {
+      await c.query('begin');
+      await c.query('set local role authenticated');
+      await c.query("select set_config('request.jwt.claim.sub', $1, true)", [sub]);
+      const out = await fn(c);
+      await c.query('commit');
+      return out;
+    } catch (e) {
+      await c.query('rollback').catch(() => {});
+      const pg = e as { code?: string; message?: string; status?: number };
+      if (pg.status) throw e;
+      const status = pg.code === '42501' ? 403 : pg.code === '23505' ? 409 : 400;
+      throw httpError(status, { code: pg.code, message: pg.message, details: null, hint: null });
+    } finally {
+      c.release();
+    }
+  }
+
+  async function rest(table: string, url: URL, method: string, body: unknown, claims: Claims | null) {
+    const cols = TABLES[table];
+    if (!cols) throw httpError(404, { code: '42P01', message: `relation public.${table} does not exist` });
+    if (!claims) throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });
+    const params: unknown[] = [];
+    if (method === 'GET') {
+      const offset = Math.max(0, Number(url.searchParams.get('offset') ?? 0) || 0);
+      const asked = Number(url.searchParams.get('limit') ?? MAX_ROWS) || MAX_ROWS;
+      const limit = Math.min(Math.max(asked, 0), MAX_ROWS);
+      const sql = `select * from public.${table}${where(url, cols, params)}${orderBy(url, cols)} limit ${limit} offset ${offset}`;
+      return { status: 200, json: await asUser(claims.sub, async (c) => (await c.query(sql, params)).rows) };
+    }
+    if (method === 'POST') {
+      const rows = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
+      const given = cols.filter((col) => rows.some((r) => col in r));
+      const conflict = (url.searchParams.get('on_conflict') ?? '').split(',').filter(Boolean);
+      if (conflict.some((c) => !cols.includes(c))) throw httpError(400, { code: '42P10', message: 'bad on_conflict' });
+      const list = given.map((c) => `"${c}"`).join(', ');
+      let sql = `insert into public.${table} (${list}) select ${list} from json_populate_recordset(null::public.${table}, $1)`;
+      if (conflict.length) {
+        const set = given.filter((c) => !conflict.includes(c)).map((c) => `"${c}" = excluded."${c}"`);
+        sql += ` on conflict (${conflict.map((c) => `"${c}"`).join(', ')}) do update set ${set.join(', ')}`;
+      }
+      await asUser(claims.sub, (c) => c.query(sql, [JSON.stringify(rows)]));
+      return { status: 201, json: null };
+    }
+    if (method === 'PATCH') {
+      const patch = body as Record<string, unknown>;
+      const set = Object.keys(patch).map((k) => {
+        if (!cols.includes(k)) throw httpError(400, { code: '42703', message: `column ${k} does not exist` });
+        params.push(patch[k] !== null && typeof patch[k] === 'object' ? JSON.stringify(patch[k]) : patch[k]);
+        return `"${k}" = $${params.length}`;
+      });
+      const sql = `update public.${table} set ${set.join(', ')}${where(url, cols, params)}`;
+      await asUser(claims.sub, (c) => c.query(sql, params));
+      return { status: 204, json: null };
+    }
+    if (method === 'DELETE') {
+      const filter = where(url, cols, params);
+      if (!filter) throw httpError(400, { code: '21000', message: 'DELETE requires a WHERE clause' });
+      await asUser(claims.sub, (c) => c.query(`delete from public.${table}${filter}`, params));
+      return { status: 204, json: null };
+    }
+    throw httpError(405, { message: 'method not allowed' });
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, status: number, json: unknown) {
+    res.writeHead(status, {
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+      'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? '*'),
+      'access-control-expose-headers': 'content-range, x-supabase-api-version',
+      ...(json === null ? {} : { 'content-type': 'application/json' }),
+    });
+    res.end(json === null ? undefined : JSON.stringify(json));
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') return send(req, res, 204, null);
+    requests.push(`${method} ${url.pathname}${url.search}`);
+    const chunks: Buffer[] = [];
+    for await (const ch of req) chunks.push(ch as Buffer);
+    try {
+      const text = Buffer.concat(chunks).toString();
+      const body = text ? JSON.parse(text) : {};
+      if (req.headers.apikey !== anonKey) throw httpError(401, { message: 'Invalid API key' });
+      if (url.pathname.startsWith('/auth/v1/')) {
+        const out = await auth(url.pathname.slice('/auth/v1'.length), url, method, body, req);
+        return send(req, res, out === null ? 204 : 200, out);
+      }
+      if (url.pathname.startsWith('/rest/v1/')) {
+        const claims = verify(String(req.headers.authorization ?? '').replace(/^Bearer /, ''));
+        const out = await rest(url.pathname.slice('/rest/v1/'.length), url, method, body, claims);
+        return send(req, res, out.status, out.json);
+      }
+      throw httpError(404, { message: 'not found' });
+    } catch (e) {
+      const he = e as HttpError;
+      if (typeof he.status === 'number' && he.body) return send(req, res, he.status, he.body);
+      send(req, res, 500, { message: 'stand-in failure' });
+    }
+  });
+  await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    anonKey,
+    pool,
+    requests,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+      await pool.end();
+    },
+  };
+}

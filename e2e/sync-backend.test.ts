@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { libraryTarget } from '../account/library-target';
+import { supabaseBackend } from '../account/supabase-backend';
+import { createSyncEngine } from '../account/sync-engine';
+import { memoryStorage } from '../store/__tests__/memory-storage';
+import { createLibraryStore, type Setlist, type Song } from '../store/library';
+import { startStandIn, type StandIn } from './backend-stand-in';
+import { startCluster, type Cluster } from './pg-cluster';
+
+let cluster: Cluster;
+let standIn: StandIn;
+
+before(async () => {
+  cluster = await startCluster();
+  standIn = await startStandIn(cluster.connectionString);
+});
+
+after(async () => {
+  await standIn?.close();
+  await cluster?.stop();
+});
+
+const song = (id: string, updatedAt: number, title = `Música ${id}`): Song => ({
+  id,
+  title,
+  artist: 'Banda',
+  key: 'G',
+  content: `G\n${title}`,
+  createdAt: 1,
+  updatedAt,
+});
+
+const setlist = (id: string, songIds: string[]): Setlist => ({
+  id,
+  name: `Lista ${id}`,
+  songIds,
+  songNotes: {},
+  cover: { title: `Lista ${id}`, subtitle: '' },
+  pages: [],
+  createdAt: 1,
+  updatedAt: 1,
+});
+
+// Node 20 has no WebSocket; the sync never opens one, so a stand-in class satisfies the client.
+const realtime = { transport: class {} as never };
+
+function newClient(): SupabaseClient {
+  const auth = memoryStorage();
+  return createClient(standIn.url, standIn.anonKey, {
+    auth: { storage: auth.storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime,
+  });
+}
+
+/** A device: its own library, its own saved sync history, its own signed-in client. */
+async function device(client: SupabaseClient, songs: Song[], setlists: Setlist[] = []) {
+  const disk = memoryStorage({
+    'quorvel-library': JSON.stringify({
+      version: 2,
+      songs,
+      setlists,
+      settings: { themePref: 'system', chartFontSize: 17 },
+    }),
+  });
+  const store = createLibraryStore(disk.storage);
+  await store.persistence.hydrated;
+  const warnings: string[] = [];
+  const failures: boolean[] = [];
+  const engine = createSyncEngine({
+    backend: supabaseBackend(client),
+    target: libraryTarget(store),
+    storage: disk.storage,
+    status: { begin() {}, finish: (f) => failures.push(f) },
+    warn: (m) => warnings.push(m),
+  });
+  return {
+    store,
+    async sync() {
+      await engine.syncNow();
+      assert.deepEqual(warnings, [], 'sync failed');
+      assert.equal(failures.at(-1), false);
+    },
+    view: () =>
+      store
+        .getState()
+        .songs.map((s) => `${s.id}@${s.updatedAt}:${s.title}`)
+        .sort(),
+  };
+}
+
+async function signUp(client: SupabaseClient, email: string) {
+  const { data, error } = await client.auth.signUp({ email, password: 'segredo-123' });
+  assert.equal(error, null);
+  assert.ok(data.session);
+  return data.session.user.id;
+}
+
+const countRows = async (userId: string, table = 'songs') =>
+  Number((await standIn.pool.query(`select count(*) from public.${table} where user_id = $1`, [userId])).rows[0].count);
+
+describe('sync through supabase-js against PostgreSQL with row-level security', () => {
+  let userA = '';
+  const many = Array.from({ length: 2500 }, (_, i) => song(`a${String(i).padStart(4, '0')}`, 10));
+
+  it('two devices of one account converge: 2,500 songs, edits both ways, a deletion on each side', async () => {
+    const phoneClient = newClient();
+    userA = await signUp(phoneClient, 'ana@example.com');
+    const tabletClient = newClient();
+    const { error } = await tabletClient.auth.signInWithPassword({ email: 'ana@example.com', password: 'segredo-123' });
+    assert.equal(error, null);
+
+    const phone = await device(phoneClient, many, [setlist('culto', ['a0000', 'a0001'])]);
+    const tablet = await device(tabletClient, [song('t-only', 20)]);
+
+    await phone.sync();
+    assert.equal(await countRows(userA), 2500);
+    standIn.requests.length = 0;
+    await tablet.sync();
+    // The download went past the backend's 1,000-row pages.
+    const reads = standIn.requests.filter((r) => r.startsWith('GET /rest/v1/songs'));
+    assert.ok(reads.length >= 3, reads.join('\n'));
+    await phone.sync();
+    assert.equal(phone.store.getState().songs.length, 2501);
+    assert.deepEqual(tablet.view(), phone.view());
+    assert.equal(tablet.store.getState().setlists[0]?.id, 'culto');
+
+    phone.store.getState().updateSong('a0005', { title: 'editada no celular' });
+    tablet.store.getState().updateSong('a0006', { title: 'editada no tablet' });
+    phone.store.getState().deleteSong('a0007');
+    tablet.store.getState().deleteSong('t-only');
+    for (const d of [phone, tablet, phone, tablet]) await d.sync();
+
+    assert.deepEqual(tablet.view(), phone.view());
+    const titles = new Map(phone.store.getState().songs.map((s) => [s.id, s.title]));
+    assert.equal(titles.get('a0005'), 'editada no celular');
+    assert.equal(titles.get('a0006'), 'editada no tablet');
+    assert.equal(titles.has('a0007'), false);
+    assert.equal(titles.has('t-only'), false);
+    assert.equal(await countRows(userA), 2499);
+  });
+
+  it("another account never sees or changes the first account's rows", async () => {
+    const bClient = newClient();
+    const userB = await signUp(bClient, 'bruno@example.com');
+    // Same ids as the first account's songs: each account keeps its own rows.
+    const b = await device(bClient, [song('a0001', 99, 'do bruno'), song('b-only', 5)]);
+    await b.sync();
+    assert.deepEqual(b.view(), ['a0001@99:do bruno', 'b-only@5:Música b-only']);
+    assert.equal(await countRows(userA), 2499);
+    assert.equal(await countRows(userB), 2);
+
+    const { data: seen, error: selectError } = await bClient.from('songs').select('*').range(0, 999);
+    assert.equal(selectError, null);
+    assert.deepEqual(seen!.map((r) => r.id).sort(), ['a0001', 'b-only']);
+
+    const upd = await bClient.from('songs').update({ title: 'invadida' }).eq('id', 'a0002');
+    assert.equal(upd.error, null);
+    const stolen = await bClient
+      .from('songs')
+      .upsert([{ ...seen![0], id: 'a0003', user_id: userA, title: 'invadida' }], { onConflict: 'user_id,id' });
+    assert.ok(stolen.error, 'an upsert into another account must be refused');
+    const del = await bClient.from('songs').delete().in('id', ['a0002', 'a0003', 'a0004']);
+    assert.equal(del.error, null);
+
+    assert.equal(await countRows(userA), 2499);
+    const { rows } = await standIn.pool.query(
+      "select id, title from public.songs where user_id = $1 and id in ('a0001', 'a0002', 'a0003') order by id",
+      [userA],
+    );
+    assert.deepEqual(
+      rows.map((r) => `${r.id}:${r.title}`),
+      ['a0001:Música a0001', 'a0002:Música a0002', 'a0003:Música a0003'],
+    );
+  });
+
+  it('a request without a valid token reads nothing', async () => {
+    const anon = createClient(standIn.url, standIn.anonKey, { auth: { persistSession: false }, realtime });
+    const { data, error } = await anon.from('songs').select('*');
+    assert.ok(error);
+    assert.equal(data, null);
+  });
+});
