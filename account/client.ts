@@ -2,7 +2,7 @@ import './url-support';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { kvStorage } from '../platform/storage';
+import { secretStorage } from '../platform/secure-storage';
 
 // Build settings, inlined by the bundler (rebuild with --clear after changing them); the shipped
 // build has neither and runs in local mode.
@@ -17,8 +17,8 @@ export const isSupabaseConfigured = url.length > 0 && anonKey.length > 0;
 export const supabase: SupabaseClient | null = isSupabaseConfigured
   ? createClient(url, anonKey, {
       auth: {
-        // The session outlives restarts in the device's key-value store.
-        storage: kvStorage,
+        // The session outlives restarts; on devices its tokens stay in the keychain, not in plain storage.
+        storage: secretStorage,
         storageKey: 'quorvel-auth',
         persistSession: true,
         autoRefreshToken: true,
