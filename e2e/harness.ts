@@ -32,7 +32,7 @@ export function browserSuite(): Env {
   let close: () => Promise<void> = async () => {};
   before(async () => {
     const dist = resolve(process.env.DIST_DIR ?? resolve(__dirname, '..', 'dist'));
-    if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ ausente: rode "npm run build:web" antes');
+    if (!existsSync(resolve(dist, 'client', 'index.html')) && !existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ ausente: rode "npm run build:web" antes');
     const { server, url } = await serveDist(dist);
     const browser = await chromium.launch({
       executablePath: findChromium(),
