@@ -40,7 +40,7 @@ function Target({ name }: { name: string }) {
 const settle = () => act(async () => {});
 
 async function open(initialUrl: string) {
-  renderRouter(
+  const r = renderRouter(
     {
       search: SearchRoute,
       'import-preview': ImportPreviewRoute,
@@ -50,6 +50,7 @@ async function open(initialUrl: string) {
     { initialUrl },
   );
   await settle();
+  return r;
 }
 
 beforeEach(() => {
@@ -91,7 +92,7 @@ describe('search screen', () => {
     ]);
     mockPages.set(`${SITE}/a/um/`, { status: 200, body: SHEET, url: `${SITE}/a/um/letra/` });
     mockPages.set(`${SITE}/b/dois/`, { status: 404, body: 'não há' });
-    await open('/search?q=santo');
+    const r = await open('/search?q=santo');
     fireEvent.press(screen.getByLabelText('Importar Um, de A'));
     await settle();
     expect(screen.getByText(/\(não encontrada no Cifra Club\)/)).toBeTruthy();
@@ -99,7 +100,7 @@ describe('search screen', () => {
     mockPages.set(`${SITE}/b/dois/`, { status: 200, body: SHEET });
     fireEvent.press(screen.getByLabelText('Importar Um, de A'));
     await settle();
-    expect(screen).toHavePathname('/import-preview');
+    expect(r.getPathname()).toBe('/import-preview');
     expect(useImportStore.getState().draft).toMatchObject({ title: 'Cifra importada', key: 'Em7', sourceUrl: `${SITE}/b/dois/` });
   });
 
@@ -150,7 +151,7 @@ describe('import preview', () => {
       songs: [{ id: 'old', title: 'Antiga', artist: 'X', key: 'G', content: 'G', createdAt: 1, updatedAt: 1 }],
     });
     useImportStore.setState({ draft });
-    await open('/import-preview');
+    const r = await open('/import-preview');
     expect(screen.getByText('Importada do Cifra Club')).toBeTruthy();
     expect(screen.getByText('Tom Em7')).toBeTruthy();
     expect(screen.getByText('Artista desconhecido')).toBeTruthy();
@@ -160,7 +161,7 @@ describe('import preview', () => {
     expect(first).toMatchObject({ title: 'Cifra importada', artist: '', key: 'Em7', sourceUrl: draft.sourceUrl });
     expect(first).not.toHaveProperty('source');
     expect(useImportStore.getState().draft).toBeNull();
-    expect(screen).toHavePathname(`/song/${first.id}`);
+    expect(r.getPathname()).toBe(`/song/${first.id}`);
   });
 
   test('"Descartar" clears the draft', async () => {
