@@ -49,7 +49,8 @@ async function standInsAndBuild(): Promise<string> {
   // (and would keep these stand-in addresses for the next production build).
   const cache = join(work, 'tmp');
   mkdirSync(cache);
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  // Low priority and few workers: the other browser suites run beside this build.
+  const built = spawnSync('nice', ['-n', '15', 'npx', 'expo', 'export', '-p', 'web', '--output-dir', dist, '--max-workers', '2'], {
     cwd: resolve(__dirname, '..'),
     env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
     encoding: 'utf8',
