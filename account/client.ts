@@ -14,7 +14,11 @@ export const SUPABASE_KEY_SETTING = 'EXPO_PUBLIC_SUPABASE_ANON_KEY';
 
 export const isSupabaseConfigured = url.length > 0 && anonKey.length > 0;
 
-export const supabase: SupabaseClient | null = isSupabaseConfigured
+// The web export renders each page once in Node, which has no browser storage or WebSocket; the
+// client exists only where the app really runs (a browser or a device, both of which define window).
+const running = typeof window !== 'undefined';
+
+export const supabase: SupabaseClient | null = isSupabaseConfigured && running
   ? createClient(url, anonKey, {
       auth: {
         // The session outlives restarts; on devices its tokens stay in the keychain, not in plain storage.

@@ -3,6 +3,7 @@
 
 import { parseCifra } from '../chart/cifra';
 import { seedSongs } from '../store/seed';
+import { time } from './timing';
 
 // The example songs, plus one with the denser chords and annotations of imported sheets.
 const SONGS = [
@@ -41,19 +42,6 @@ function makeSheet(targetBytes: number): string {
     size += Buffer.byteLength(song, 'utf8') + 2;
   }
   return parts.join('\n\n');
-}
-
-/** Median seconds per run of fn over several timed runs, after a warm-up. */
-function time(fn: () => unknown, runs: number): number {
-  for (let i = 0; i < 3; i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = process.hrtime.bigint();
-    fn();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e9);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
 }
 
 const sheet = makeSheet(1024 * 1024);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -37,9 +37,9 @@ before(async () => {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const bundles = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).map((f) =>
-    readFileSync(join(dist, '_expo', 'static', 'js', 'web', f), 'utf8'),
-  );
+  // A server export keeps the page's files under client/.
+  const js = join(dist, existsSync(join(dist, 'client')) ? 'client' : '', '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(js).map((f) => readFileSync(join(js, f), 'utf8'));
   assert.ok(
     bundles.some((b) => b.includes(standIn.url)),
     'the build did not take the backend address',

@@ -5,7 +5,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { serveDist } from './serve';
+import { isServerExport, serveDist } from './serve';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -30,14 +30,17 @@ type PageOptions = {
 };
 type Env = { browser: Browser; url: string; newPage(opts?: PageOptions): Promise<Page> };
 
-/** One browser and one static server per test file; each page gets a fresh profile (empty IndexedDB). */
-export function browserSuite(): Env {
+/**
+ * One browser and one server of the web build per test file; each page gets a fresh profile (empty
+ * IndexedDB). `dist` gives another build (it may make it first), asked for when the suite starts.
+ */
+export function browserSuite(opts: { dist?: () => string | Promise<string> } = {}): Env {
   const env = {} as Env;
   const contexts: BrowserContext[] = [];
   let close: () => Promise<void> = async () => {};
   before(async () => {
-    const dist = resolve(process.env.DIST_DIR ?? resolve(__dirname, '..', 'dist'));
-    if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ ausente: rode "npm run build:web" antes');
+    const dist = resolve((await opts.dist?.()) ?? process.env.DIST_DIR ?? resolve(__dirname, '..', 'dist'));
+    if (!isServerExport(dist) && !existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ ausente: rode "npm run build:web" antes');
     const { server, url } = await serveDist(dist);
     const browser = await chromium.launch({
       executablePath: findChromium(),

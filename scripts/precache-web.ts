@@ -1,23 +1,32 @@
 // After `expo export -p web`: writes a Workbox service worker into the output folder that
 // precaches every exported file, so the web app opens again with no network.
 // Usage: tsx scripts/precache-web.ts [output-dir]   (default: dist)
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 async function main() {
   const dir = resolve(process.argv[2] ?? process.env.DIST_DIR ?? 'dist');
-  if (!existsSync(resolve(dir, 'index.html'))) {
+  // A server build keeps the page of "/" beside the files, in `server/` (under the tabs' group).
+  const serverPage = ['index.html', '(tabs)/index.html']
+    .map((p) => resolve(dir, '..', 'server', p))
+    .find((p) => existsSync(p));
+  const page = existsSync(resolve(dir, 'index.html')) ? null : serverPage;
+  if (page === undefined) {
     throw new Error(`${dir} não tem index.html: rode "expo export -p web" antes`);
   }
+  const pageEntry = page && { url: '/', revision: createHash('sha256').update(readFileSync(page)).digest('hex') };
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
     swDest: resolve(dir, 'sw.js'),
-    // Every route is the single-page app; deep links open it from the cache too.
-    navigateFallback: '/index.html',
+    additionalManifestEntries: pageEntry ? [pageEntry] : [],
+    // Every route is the single-page app; deep links open it from the cache too. The fetch route is not a page.
+    navigateFallback: pageEntry ? '/' : '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
     // The app bundle is several MB; everything must be there offline.
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
     // Metro names bundles by content hash; other files are checked by revision.

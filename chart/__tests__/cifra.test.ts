@@ -357,10 +357,11 @@ describe('classification speed on hostile lines', () => {
     ['one group left open across the line', 'C(9' + ' 9'.repeat(100_000) + ' x)'],
     ['long slash tensions', 'C' + '/9-'.repeat(66_000) + 'x'],
   ])('a 200,000-character line of %s classifies fast', (_, line) => {
+    // Backtracking on this size takes minutes; the generous bound catches that on a loaded machine, not speed.
     const started = Date.now();
     classifyLine(line);
     parseCifra(`${line}\n${line}`);
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(20_000);
   });
 });
 

@@ -1,0 +1,30 @@
+import { attemptKey, candidateBatch, linkFailureMessage, noCifraMessage } from '../search-screen-logic';
+
+const ten = Array.from({ length: 10 }, (_, i) => ({ artist: `Artista ${i + 1}`, title: `Música ${i + 1}` }));
+
+describe('search screen logic', () => {
+  test.each([
+    [0, ['Música 1', 'Música 2', 'Música 3', 'Música 4']],
+    [8, ['Música 9', 'Música 10']],
+    [9, ['Música 10']],
+  ])('a tap on row %i tries %j', (i, titles) => {
+    expect(candidateBatch(ten, i).map((c) => c.title)).toEqual(titles);
+  });
+
+  test('attempt keys keep artist and title as received', () => {
+    expect(attemptKey({ artist: ' A|b ', title: 'Só' })).toBe(' A|b |Só');
+  });
+
+  test.each([
+    ['not-found', 'Nenhuma cifra encontrada nesta busca (não encontrada no Cifra Club). Você pode colar o link da cifra do Cifra Club no campo acima.'],
+    ['network', 'Nenhuma cifra encontrada nesta busca (sem conexão). Você pode colar o link da cifra do Cifra Club no campo acima.'],
+    ['weird', 'Nenhuma cifra encontrada nesta busca (tente novamente). Você pode colar o link da cifra do Cifra Club no campo acima.'],
+  ])('message after all candidates fail, last code %s', (code, text) => expect(noCifraMessage(code)).toBe(text));
+
+  test.each([
+    ['not-found', 'Não foi possível importar este link: não encontrada no Cifra Club.'],
+    ['no-cifra', 'Não foi possível importar este link: só existe a letra no Cifra Club.'],
+    ['parse', 'Não foi possível importar este link: formato não suportado.'],
+    ['weird', 'Não foi possível importar este link: weird.'],
+  ])('link failure %s', (code, text) => expect(linkFailureMessage(code)).toBe(text));
+});

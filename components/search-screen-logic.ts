@@ -1,0 +1,29 @@
+import type { SearchCandidate } from '../import';
+
+export type AttemptState = 'trying' | 'failed' | 'idle';
+
+export const IMPORT_ERROR_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  'not-found': 'não encontrada no Cifra Club',
+  'no-cifra': 'só existe a letra no Cifra Club',
+  network: 'sem conexão',
+  parse: 'formato não suportado',
+});
+
+/** How a candidate's attempt is known: artist, "|", title, exactly as received. */
+export function attemptKey(candidate: SearchCandidate): string {
+  return `${candidate.artist}|${candidate.title}`;
+}
+
+/** The tapped candidate and the next three, in list order. */
+export function candidateBatch(results: readonly SearchCandidate[], index: number): SearchCandidate[] {
+  return results.slice(index, index + 4);
+}
+
+export function noCifraMessage(lastCode: string): string {
+  const label = IMPORT_ERROR_LABELS[lastCode] ?? 'tente novamente';
+  return `Nenhuma cifra encontrada nesta busca (${label}). Você pode colar o link da cifra do Cifra Club no campo acima.`;
+}
+
+export function linkFailureMessage(code: string): string {
+  return `Não foi possível importar este link: ${IMPORT_ERROR_LABELS[code] ?? code}.`;
+}

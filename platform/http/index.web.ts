@@ -1,0 +1,16 @@
+import { FETCH_ROUTE, FINAL_URL_HEADER } from '../../import/http';
+import type { HttpGet } from './types';
+
+export type { HttpGet, HttpResponse } from './types';
+
+/**
+ * The browser may not read the sites' pages itself, so it asks the app's own route, which sends
+ * the fixed header itself. An answer without the final address is the route's own refusal or
+ * failure: the request did not complete.
+ */
+export const httpGet: HttpGet = async (url) => {
+  const res = await fetch(`${FETCH_ROUTE}?url=${encodeURIComponent(url)}`);
+  const finalUrl = res.headers.get(FINAL_URL_HEADER);
+  if (finalUrl === null) throw new Error('network');
+  return { status: res.status, url: finalUrl, text: () => res.text(), json: () => res.json() };
+};

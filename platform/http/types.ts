@@ -1,0 +1,1 @@
+export type { HttpGet, HttpResponse } from '../../import/http';
