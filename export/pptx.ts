@@ -41,7 +41,6 @@ const GROUP_HEADER =
 
 // Characters XML 1.0 cannot hold at all; one of them would make the whole package unreadable.
 // Pairs are kept whole; a lone half of a pair is dropped.
-// eslint-disable-next-line no-control-regex
 const NOT_XML = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF\uD800-\uDFFF]/g;
 
 export function escapeXml(text: string): string {
