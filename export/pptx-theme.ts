@@ -67,18 +67,59 @@ const stops = (list: [number, [string, number][]][]) =>
 const FILLS =
   solid() +
   `<a:gradFill rotWithShape="1">${stops([
-    [0, [['tint', 50000], ['satMod', 300000]]],
-    [35000, [['tint', 37000], ['satMod', 300000]]],
-    [100000, [['tint', 15000], ['satMod', 350000]]],
+    [
+      0,
+      [
+        ['tint', 50000],
+        ['satMod', 300000],
+      ],
+    ],
+    [
+      35000,
+      [
+        ['tint', 37000],
+        ['satMod', 300000],
+      ],
+    ],
+    [
+      100000,
+      [
+        ['tint', 15000],
+        ['satMod', 350000],
+      ],
+    ],
   ])}<a:lin ang="16200000" scaled="1"/></a:gradFill>` +
   `<a:gradFill rotWithShape="1">${stops([
-    [0, [['shade', 100000], ['tint', 100000], ['satMod', 130000]]],
-    [100000, [['shade', 100000], ['tint', 50000], ['satMod', 350000]]],
+    [
+      0,
+      [
+        ['shade', 100000],
+        ['tint', 100000],
+        ['satMod', 130000],
+      ],
+    ],
+    [
+      100000,
+      [
+        ['shade', 100000],
+        ['tint', 50000],
+        ['satMod', 350000],
+      ],
+    ],
   ])}<a:lin ang="16200000" scaled="0"/></a:gradFill>`;
 
 const line = (w: number, fill: string) =>
   `<a:ln w="${w}" cap="flat" cmpd="sng" algn="ctr">${fill}<a:prstDash val="solid"/></a:ln>`;
-const LINES = line(9525, solid([['shade', 95000], ['satMod', 105000]])) + line(25400, solid()) + line(38100, solid());
+const LINES =
+  line(
+    9525,
+    solid([
+      ['shade', 95000],
+      ['satMod', 105000],
+    ]),
+  ) +
+  line(25400, solid()) +
+  line(38100, solid());
 
 const shadow = (dist: number, alpha: number) =>
   `<a:outerShdw blurRad="40000" dist="${dist}" dir="5400000" rotWithShape="0"><a:srgbClr val="000000"><a:alpha val="${alpha}"/></a:srgbClr></a:outerShdw>`;
@@ -93,13 +134,44 @@ const EFFECTS =
 const BACKGROUNDS =
   solid() +
   `<a:gradFill rotWithShape="1">${stops([
-    [0, [['tint', 40000], ['satMod', 350000]]],
-    [40000, [['tint', 45000], ['shade', 99000], ['satMod', 350000]]],
-    [100000, [['shade', 20000], ['satMod', 255000]]],
+    [
+      0,
+      [
+        ['tint', 40000],
+        ['satMod', 350000],
+      ],
+    ],
+    [
+      40000,
+      [
+        ['tint', 45000],
+        ['shade', 99000],
+        ['satMod', 350000],
+      ],
+    ],
+    [
+      100000,
+      [
+        ['shade', 20000],
+        ['satMod', 255000],
+      ],
+    ],
   ])}<a:path path="circle"><a:fillToRect l="50000" t="-80000" r="50000" b="180000"/></a:path></a:gradFill>` +
   `<a:gradFill rotWithShape="1">${stops([
-    [0, [['tint', 80000], ['satMod', 300000]]],
-    [100000, [['shade', 30000], ['satMod', 200000]]],
+    [
+      0,
+      [
+        ['tint', 80000],
+        ['satMod', 300000],
+      ],
+    ],
+    [
+      100000,
+      [
+        ['shade', 30000],
+        ['satMod', 200000],
+      ],
+    ],
   ])}<a:path path="circle"><a:fillToRect l="50000" t="50000" r="50000" b="50000"/></a:path></a:gradFill>`;
 
 export const THEME1_XML =

@@ -33,4 +33,3 @@ export const loadImageBase64 = (uri: string) => readImageWith(fileSystem, uri);
 export function useImageSource(uri: string | undefined): string | undefined {
   return uri;
 }
-

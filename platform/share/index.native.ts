@@ -20,6 +20,10 @@ export const shareFacility: ShareFacility = {
     }
     // Android refuses file:// addresses across apps; the content address carries the read grant.
     const data = uri.startsWith('file:') ? new File(uri).contentUri : uri;
-    await startActivityAsync('android.intent.action.VIEW', { data, type: mimeType, flags: FLAG_GRANT_READ_URI_PERMISSION });
+    await startActivityAsync('android.intent.action.VIEW', {
+      data,
+      type: mimeType,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
   },
 };
