@@ -1,0 +1,230 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { unzipSync } from 'fflate';
+
+import { copyImageWith, readImageWith } from '../../platform/files/copy-image';
+import type { FileSystem } from '../../platform/files/types';
+import type { AlertButton } from '../../platform/alert/types';
+import { seedSetlists, seedSongs } from '../../store/seed';
+import type { Setlist, Song } from '../../store/types';
+import { fileName, mimeOf } from '../names';
+import { runSetlistExport, type ExportKind } from '../run';
+import { createExportService, type ExportDeps, type ExportService } from '../service';
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'quorvel-export-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** The device file system, played by real files in a temporary folder. */
+function nodeFiles(): FileSystem {
+  // A device's cache folder always exists; its documents folder too, but not setlist-images/ in it.
+  mkdirSync(join(root, 'cache'), { recursive: true });
+  return {
+    cacheDirectory: join(root, 'cache') + '/',
+    documentDirectory: join(root, 'docs') + '/',
+    readBase64: (uri) => readFile(uri, 'base64'),
+    writeBase64: (uri, data) => writeFile(uri, Buffer.from(data, 'base64')),
+    makeDirectory: async (uri) => {
+      await mkdir(uri, { recursive: true });
+    },
+    copy: (from, to) => copyFile(from, to),
+  };
+}
+
+function service(over: Partial<ExportDeps> = {}, state = { setlists: seedSetlists, songs: seedSongs }) {
+  const files = nodeFiles();
+  const deps: ExportDeps = {
+    library: () => state,
+    files,
+    loadImage: (uri) => readImageWith(files, uri),
+    printToPdf: async () => join(root, 'printed.pdf'),
+    share: { isAvailable: async () => true, share: jest.fn(async () => {}), open: jest.fn(async () => {}) },
+    ...over,
+  };
+  return { svc: createExportService(deps), deps, files };
+}
+
+describe('fileName', () => {
+  it.each([
+    ['Culto de Domingo', 'culto-de-domingo'],
+    ['Louvor & Adoração — 2026', 'louvor-adoracao-2026'],
+    ['Ceia_2026 - Noite', 'ceia_2026---noite'],
+    ['  ★ ♪ !!  ', 'setlist'],
+    ['Noite\tde   Oração', 'noite-de-oracao'],
+  ])('%s → %s', (name, stem) => expect(fileName(name)).toBe(stem));
+});
+
+it.each([
+  ['file:///c/culto.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+  ['file:///c/Print-1.pdf', 'application/pdf'],
+])('mimeOf %s', (uri, mime) => expect(mimeOf(uri)).toBe(mime));
+
+describe('exportSetlistPptx', () => {
+  it('writes the seed setlist to culto-de-domingo.pptx in the cache, replacing an earlier file', async () => {
+    const { svc, files } = service();
+    writeFileSync(files.cacheDirectory + 'culto-de-domingo.pptx', 'old');
+    const uri = await svc.exportSetlistPptx('ex-culto-domingo');
+    expect(uri).toBe(files.cacheDirectory + 'culto-de-domingo.pptx');
+    const parts = Object.keys(unzipSync(readFileSync(uri)));
+    expect(parts.filter((p) => /^ppt\/slides\/slide\d+\.xml$/.test(p))).toHaveLength(15);
+    expect(readdirSync(files.cacheDirectory)).toEqual(['culto-de-domingo.pptx']);
+  });
+
+  it('names the file after the cover title, or the name when that title is empty', async () => {
+    const list = (cover: Setlist['cover']): Setlist => ({ ...seedSetlists[0], id: 'x', name: 'Ceia Santa', cover });
+    for (const [cover, stem] of [
+      [{ title: 'Páscoa 2026', subtitle: '' }, 'pascoa-2026'],
+      [{ title: '', subtitle: 'x' }, 'ceia-santa'],
+    ] as const) {
+      const { svc, files } = service({}, { setlists: [list(cover)], songs: seedSongs });
+      expect(await svc.exportSetlistPptx('x')).toBe(files.cacheDirectory + stem + '.pptx');
+    }
+  });
+
+  it('uses the library as it was when the export started', async () => {
+    const state = {
+      setlists: [{ ...seedSetlists[0], cover: { title: 'T', subtitle: '', imageUri: join(root, 'none.png') } }],
+      songs: seedSongs as Song[],
+    };
+    const { svc } = service(
+      {
+        loadImage: async () => {
+          state.songs = [];
+          state.setlists = [];
+          return null;
+        },
+      },
+      state,
+    );
+    const uri = await svc.exportSetlistPptx('ex-culto-domingo');
+    expect(Object.keys(unzipSync(readFileSync(uri))).filter((p) => p.endsWith('.xml.rels'))).toHaveLength(15 + 3);
+  });
+
+  it.each(['exportSetlistPptx', 'exportSetlistPdf'] as const)(
+    '%s fails with "sem lista" for an unknown id',
+    async (op) => {
+      await expect(service().svc[op]('nope')).rejects.toThrow('sem lista');
+    },
+  );
+});
+
+describe('exportSetlistPdf', () => {
+  it('prints the deck at 720 × 405 points and gives the printer’s address', async () => {
+    const printToPdf = jest.fn(async () => 'file:///cache/Print/abc.pdf');
+    const { svc } = service({ printToPdf });
+    expect(await svc.exportSetlistPdf('ex-culto-domingo')).toBe('file:///cache/Print/abc.pdf');
+    const [html, w, h] = printToPdf.mock.calls[0] as unknown as [string, number, number];
+    expect([w, h]).toEqual([720, 405]);
+    expect(html.match(/<div class="slide">/g)).toHaveLength(15);
+  });
+});
+
+describe('sharing and opening', () => {
+  it('shares with the file’s mime type only when sharing is available', async () => {
+    const share = jest.fn(async () => {});
+    const open = jest.fn(async () => {});
+    const on = service({ share: { isAvailable: async () => true, share, open } }).svc;
+    await on.shareExport('/c/a.pptx');
+    await on.openExport('/c/a.pdf');
+    const off = service({ share: { isAvailable: async () => false, share, open } }).svc;
+    await off.shareExport('/c/b.pdf');
+    expect(share.mock.calls).toEqual([
+      ['/c/a.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ]);
+    expect(open.mock.calls).toEqual([['/c/a.pdf', 'application/pdf']]);
+  });
+});
+
+describe('copyImageToDocuments', () => {
+  it.each([
+    ['foto.JPEG', '.jpeg'],
+    ['foto.PNG', '.png'],
+    ['foto.heic', '.jpg'],
+  ])('copies %s into setlist-images/ with the ending %s', async (name, ext) => {
+    const files = nodeFiles();
+    const source = join(root, name);
+    writeFileSync(source, 'pixels');
+    const copy = await copyImageWith(files, source);
+    expect(copy.startsWith(files.documentDirectory + 'setlist-images/')).toBe(true);
+    expect(copy.slice(copy.lastIndexOf('/') + 1)).toMatch(new RegExp(`^[0-9a-z]{9,}\\${ext}$`));
+    expect(readFileSync(copy, 'utf8')).toBe('pixels');
+    expect(await readImageWith(files, copy)).toBe(Buffer.from('pixels').toString('base64'));
+  });
+
+  it('passes a failed copy on, while a failed read gives nothing', async () => {
+    const files = nodeFiles();
+    await expect(copyImageWith(files, join(root, 'missing.jpg'))).rejects.toThrow();
+    expect(await readImageWith(files, join(root, 'missing.jpg'))).toBeUndefined();
+  });
+});
+
+describe('runSetlistExport', () => {
+  type Shown = { title: string; message?: string; buttons?: AlertButton[] };
+  function harness(svc: Partial<ExportService>) {
+    const shown: Shown[] = [];
+    const kinds: (ExportKind | null)[] = [];
+    const full: ExportService = {
+      exportSetlistPdf: async () => '/c/a.pdf',
+      exportSetlistPptx: async () => '/c/a.pptx',
+      shareExport: jest.fn(async () => {}),
+      openExport: jest.fn(async () => {
+        throw new Error('nenhum app');
+      }),
+      ...svc,
+    };
+    const deps = {
+      service: full,
+      showAlert: (title: string, message?: string, buttons?: AlertButton[]) => shown.push({ title, message, buttons }),
+      onKindChange: (k: ExportKind | null) => kinds.push(k),
+    };
+    return { shown, kinds, deps, full };
+  }
+
+  it('offers the finished file, then clears the running kind', async () => {
+    const h = harness({});
+    await runSetlistExport('pptx', 'l', h.deps);
+    expect(h.kinds).toEqual(['pptx', null]);
+    expect(h.shown).toHaveLength(1);
+    const { title, message, buttons = [] } = h.shown[0];
+    expect([title, message]).toEqual(['Arquivo pronto', 'O que você quer fazer com o arquivo?']);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Compartilhar', undefined],
+      ['Abrir', undefined],
+      ['Cancelar', 'cancel'],
+    ]);
+    buttons[0].onPress?.();
+    buttons[1].onPress?.(); // fails quietly
+    await new Promise((r) => setImmediate(r));
+    expect(h.full.shareExport).toHaveBeenCalledWith('/c/a.pptx');
+    expect(h.full.openExport).toHaveBeenCalledWith('/c/a.pptx');
+  });
+
+  it('reports any failure with the export alert and its single default button', async () => {
+    const h = harness({ exportSetlistPdf: async () => Promise.reject(new Error('sem lista')) });
+    await runSetlistExport('pdf', 'l', h.deps);
+    expect(h.shown).toEqual([
+      { title: 'Exportar', message: 'Não foi possível gerar o arquivo. Tente novamente.', buttons: undefined },
+    ]);
+    expect(h.kinds).toEqual(['pdf', null]);
+  });
+
+  it('ignores a second export while one runs', async () => {
+    let finish: (uri: string) => void = () => {};
+    const slow = harness({ exportSetlistPptx: () => new Promise<string>((r) => (finish = r)) });
+    const first = runSetlistExport('pptx', 'l', slow.deps);
+    const other = harness({});
+    await runSetlistExport('pdf', 'l', other.deps);
+    expect(other.kinds).toEqual([]);
+    expect(other.shown).toEqual([]);
+    finish('/c/a.pptx');
+    await first;
+    expect(slow.shown.map((s) => s.title)).toEqual(['Arquivo pronto']);
+    await runSetlistExport('pdf', 'l', other.deps);
+    expect(other.kinds).toEqual(['pdf', null]);
+  });
+});
