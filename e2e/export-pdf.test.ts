@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildDeck } from '../export/deck';
+import { buildDeckHtml } from '../export/deck-html';
+import { seedSetlists, seedSongs } from '../store/seed';
+import type { Setlist } from '../store/types';
+import { findChromium } from './harness';
+import { pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, TINY_PNG } from './pdf-tools';
+
+let browser: Browser;
+before(async () => {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+});
+after(() => browser?.close());
+
+/** Prints the document as the device printer does: pages of 720 × 405 points (10 × 5.625 in). */
+async function print(html: string): Promise<{ file: string; boxes: number; broken: number }> {
+  const page = await browser.newPage();
+  await page.setContent(html, { waitUntil: 'load' });
+  const { boxes, broken } = await page.evaluate(() => ({
+    boxes: document.querySelectorAll('.imgbox').length,
+    broken: Array.from(document.images).filter((img) => !img.complete || img.naturalWidth === 0).length,
+  }));
+  const file = join(mkdtempSync(join(tmpdir(), 'quorvel-pdf-')), 'deck.pdf');
+  writeFileSync(
+    file,
+    await page.pdf({ width: '10in', height: '5.625in', printBackground: true, preferCSSPageSize: true }),
+  );
+  await page.close();
+  return { file, boxes, broken };
+}
+
+test('the HTML deck prints as one 720 × 405 pt page per slide, with no empty page at the end', async () => {
+  const [setlist] = seedSetlists;
+  const deck = buildDeck(setlist, seedSongs);
+  const { file } = await print(await buildDeckHtml(setlist, seedSongs, async () => null));
+  assert.equal(pdfPageCount(file), deck.length);
+  assert.deepEqual(pdfPageSize(file), [720, 405]);
+  assert.match(pdfPageText(file, 1), /Culto de Domingo/);
+  const at = deck.findIndex((s) => s.kind === 'lyrics');
+  const slide = deck[at];
+  assert.ok(slide.kind === 'lyrics');
+  assert.ok(pdfPageText(file, at + 1).includes(slide.lines[0]));
+});
+
+test('a picture that cannot be read leaves no box; one that can is printed', async () => {
+  const setlist: Setlist = {
+    ...seedSetlists[0],
+    cover: { title: 'Capa', subtitle: 'Sub', imageUri: 'file:///sumiu.png' },
+    pages: [{ id: 'p', beforeSongIndex: 0, text: 'Bem-vindos', imageUri: 'file:///logo.png' }],
+  };
+  const deck = buildDeck(setlist, seedSongs);
+  const html = await buildDeckHtml(setlist, seedSongs, async (uri) => (uri.includes('logo') ? TINY_PNG : null));
+  const { file, boxes, broken } = await print(html);
+  assert.equal(boxes, 1);
+  assert.equal(broken, 0);
+  assert.equal(pdfPageCount(file), deck.length);
+  assert.deepEqual(pdfImagesPerPage(file), new Map([[2, 1]]));
+  assert.match(pdfPageText(file, 2), /Bem-vindos/);
+});
