@@ -34,7 +34,11 @@ async function print(html: string): Promise<{ file: string; boxes: number; broke
   await page.setContent(html, { waitUntil: 'load' });
   const { boxes, broken } = await page.evaluate(() => ({
     boxes: document.querySelectorAll('.imgbox').length,
-    broken: Array.from(document.images).filter((img) => !img.complete || img.naturalWidth === 0).length,
+    // An image drawn from a shared rule has no natural size of its own; what counts is what is drawn.
+    broken: Array.from(document.images).filter((img) => {
+      const r = img.getBoundingClientRect();
+      return !img.complete || r.width === 0 || r.height === 0;
+    }).length,
   }));
   const file = join(mkdtempSync(join(tmpdir(), 'quorvel-pdf-')), 'deck.pdf');
   writeFileSync(
@@ -72,4 +76,17 @@ test('a picture that cannot be read leaves no box; one that can is printed', asy
   assert.equal(pdfPageCount(file), deck.length);
   assert.deepEqual(pdfImagesPerPage(file), new Map([[2, 1]]));
   assert.match(pdfPageText(file, 2), /Bem-vindos/);
+});
+
+test('a large cover written once for all its slides still prints on every one of them', async () => {
+  // Bytes after a PNG's end are ignored by decoders; they make the picture heavy enough to be shared.
+  const heavy = Buffer.concat([Buffer.from(TINY_PNG, 'base64'), Buffer.alloc(1024 * 1024)]).toString('base64');
+  const setlist: Setlist = { ...seedSetlists[0], cover: { title: 'Capa', subtitle: '', imageUri: 'file:///capa.png' } };
+  const deck = buildDeck(setlist, seedSongs);
+  const html = await buildDeckHtml(setlist, seedSongs, async () => heavy);
+  assert.equal(html.split(heavy).length, 2);
+  const { file, boxes, broken } = await print(html);
+  assert.equal(boxes, deck.length);
+  assert.equal(broken, 0);
+  assert.deepEqual(pdfImagesPerPage(file), new Map(deck.map((_, i) => [i + 1, 1])));
 });

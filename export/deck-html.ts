@@ -64,10 +64,21 @@ const STYLE = {
   pageText: 'left:0;top:237.2pt;width:720pt;font-size:30pt;font-weight:normal;text-align:center',
 } as const;
 
-const txt = (style: string, html: string) => `<div class="txt" style="${style}">${html}</div>`;
-const img = (style: string, src: string) => `<div class="imgbox" style="${style}"><img src="${src}"></div>`;
+/**
+ * Past this many characters of pictures written into slides, each picture is written once, in a style
+ * rule its slides' images share: a cover on 200 slides would otherwise make a document of hundreds of MB,
+ * more than a phone's printer can be handed.
+ */
+export const INLINE_IMAGES_LIMIT = 8 * 1024 * 1024;
 
-function slideHtml(slide: DeckSlide, images: Map<string, string>): string {
+/** How a slide's picture is written: a data address of its own, or the class of a shared rule. */
+type ImageRef = { src: string } | { className: string };
+
+const txt = (style: string, html: string) => `<div class="txt" style="${style}">${html}</div>`;
+const img = (style: string, ref: ImageRef) =>
+  `<div class="imgbox" style="${style}">${'src' in ref ? `<img src="${ref.src}">` : `<img class="${ref.className}" alt="">`}</div>`;
+
+function slideHtml(slide: DeckSlide, images: Map<string, ImageRef>): string {
   const src = slide.imageUri ? images.get(slide.imageUri) : undefined;
   const boxes: string[] = [];
   switch (slide.kind) {
@@ -97,9 +108,21 @@ function slideHtml(slide: DeckSlide, images: Map<string, string>): string {
 /** One self-contained document, one 720 × 405 pt page per slide, pictures inlined. */
 export async function buildDeckHtml(setlist: Setlist, songs: readonly Song[], loadImage: ImageLoader): Promise<string> {
   const deck = buildDeck(setlist, songs);
-  const images = await loadDataUris(
-    deck.flatMap((s) => (s.imageUri ? [s.imageUri] : [])),
-    loadImage,
-  );
-  return `${HEAD}\n${deck.map((s) => slideHtml(s, images)).join('\n')}${TAIL}`;
+  const uses = deck.flatMap((s) => (s.imageUri ? [s.imageUri] : []));
+  const data = await loadDataUris(uses, loadImage);
+  const inlineSize = uses.reduce((sum, uri) => sum + (data.get(uri)?.length ?? 0), 0);
+  const images = new Map<string, ImageRef>();
+  let shared = '';
+  if (inlineSize <= INLINE_IMAGES_LIMIT) {
+    for (const [uri, src] of data) images.set(uri, { src });
+  } else {
+    const rules: string[] = [];
+    for (const [uri, src] of data) {
+      const className = `pic${images.size + 1}`;
+      images.set(uri, { className });
+      rules.push(`.${className} { content: url("${src}"); }`);
+    }
+    shared = `<style>${rules.join(' ')}</style>\n`;
+  }
+  return `${HEAD}\n${shared}${deck.map((s) => slideHtml(s, images)).join('\n')}${TAIL}`;
 }

@@ -1,5 +1,5 @@
 import type { Setlist, Song } from '../../store/types';
-import { buildDeckHtml } from '../deck-html';
+import { buildDeckHtml, INLINE_IMAGES_LIMIT } from '../deck-html';
 
 const songs: Song[] = [
   {
@@ -84,5 +84,23 @@ describe('buildDeckHtml', () => {
         '<img src="data:image/jpeg;base64,T0s="></div>' +
         '<div class="txt" style="left:0;top:237.2pt;width:720pt;font-size:30pt;font-weight:normal;text-align:center">Oi</div></div>',
     );
+  });
+
+  it('writes a picture shown on many slides once, in a shared rule, when inlining it everywhere would be huge', async () => {
+    const big = 'A'.repeat(INLINE_IMAGES_LIMIT / 2);
+    const list: Setlist = {
+      ...base,
+      cover: { title: 'T', subtitle: '', imageUri: 'file:///capa.png' },
+      pages: [{ id: 'p', beforeSongIndex: 0, imageUri: 'file:///p.jpg' }],
+    };
+    const html = await buildDeckHtml(list, songs, async (u) => (u.endsWith('.png') ? big : 'UA=='));
+    expect(html.split(big)).toHaveLength(2);
+    expect(html.split('\n')[17]).toBe(
+      `<style>.pic1 { content: url("data:image/png;base64,${big}"); } .pic2 { content: url("data:image/jpeg;base64,UA=="); }</style>`,
+    );
+    expect(html.match(/<img class="pic1" alt="">/g)).toHaveLength(3);
+    expect(html.match(/<img class="pic2" alt="">/g)).toHaveLength(1);
+    expect(html).not.toContain('<img src=');
+    expect(html.length).toBeLessThan(big.length + 10_000);
   });
 });
