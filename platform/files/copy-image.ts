@@ -10,10 +10,10 @@ export function imageExtension(uri: string): string {
 }
 
 /** Copies a picked picture into the app's own folder, under a new name, and gives the copy's address. */
-export async function copyImageWith(fs: FileSystem, uri: string): Promise<string> {
+export async function copyImageWith(fs: FileSystem, uri: string, extension = imageExtension(uri)): Promise<string> {
   const folder = fs.documentDirectory + IMAGES_FOLDER;
   await fs.makeDirectory(folder);
-  const target = folder + makeId() + imageExtension(uri);
+  const target = folder + makeId() + extension;
   await fs.copy(uri, target);
   return target;
 }

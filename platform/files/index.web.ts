@@ -19,7 +19,12 @@ export const fileSystem: FileSystem = {
   },
 };
 
-export const copyImageToDocuments = (uri: string) => copyImageWith(fileSystem, uri);
+/** The browser's picker gives data: or blob: addresses with no file ending; their type says png or jpeg. */
+export async function copyImageToDocuments(uri: string): Promise<string> {
+  if (/\.(png|jpe?g)$/i.test(uri) || !/^(data|blob):/i.test(uri)) return copyImageWith(fileSystem, uri);
+  const { type } = await getBlob(uri);
+  return copyImageWith(fileSystem, uri, type === 'image/png' ? '.png' : '.jpg');
+}
 export const loadImageBase64 = (uri: string) => readImageWith(fileSystem, uri);
 
 const objectUrls = new Map<string, Promise<string | undefined>>();

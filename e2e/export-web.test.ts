@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { build } from 'esbuild';
+import { chromium, type Browser, type Download, type Page } from 'playwright-core';
+
+import { findChromium } from './harness';
+import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+import { serveDist } from './serve';
+
+type ExportTest = {
+  exportSetlistPptx(id: string): Promise<string>;
+  openExport(uri: string): Promise<void>;
+  shareExport(uri: string): Promise<void>;
+  copyImageToDocuments(uri: string): Promise<string>;
+  loadImageBase64(uri: string): Promise<string | undefined>;
+  setCover(cover: unknown): void;
+};
+declare const exportTest: ExportTest;
+
+let browser: Browser;
+let url: string;
+let close = async () => {};
+
+before(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'quorvel-web-export-'));
+  await build({
+    entryPoints: [resolve(__dirname, 'fixtures/web-export-entry.ts')],
+    bundle: true,
+    outfile: join(root, 'app.js'),
+    format: 'iife',
+    platform: 'browser',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><html><body><script src="/app.js"></script></body></html>');
+  writeFileSync(join(root, 'foto.PNG'), Buffer.from(TINY_PNG, 'base64'));
+  const served = await serveDist(root);
+  url = served.url;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  close = async () => {
+    await browser.close();
+    await new Promise((r) => served.server.close(r));
+  };
+});
+after(() => close());
+
+async function open(page: Page) {
+  await page.goto(url + '/');
+  await page.waitForFunction(() => 'exportTest' in window);
+}
+
+test('a picked picture is kept in the browser under an address that still reads after a reload', async () => {
+  const page = await (await browser.newContext()).newPage();
+  await open(page);
+  // The browser's picker hands over a data: address, with no file ending.
+  const address = await page.evaluate((p) => exportTest.copyImageToDocuments(p), `data:image/png;base64,${TINY_PNG}`);
+  assert.match(address, /^quorvel-file:documents\/setlist-images\/[0-9a-z]+\.png$/);
+  await page.reload();
+  await page.waitForFunction(() => 'exportTest' in window);
+  assert.equal(await page.evaluate((a) => exportTest.loadImageBase64(a), address), TINY_PNG);
+  assert.equal(
+    await page.evaluate(() => exportTest.loadImageBase64('quorvel-file:documents/setlist-images/nada.png')),
+    undefined,
+  );
+});
+
+test('the PowerPoint export of the seed setlist downloads as culto-de-domingo.pptx, which LibreOffice opens with the cover picture', async () => {
+  const page = await (await browser.newContext({ acceptDownloads: true })).newPage();
+  await open(page);
+  const address = await page.evaluate(async (src) => {
+    const kept = await exportTest.copyImageToDocuments(src);
+    exportTest.setCover({ title: '', subtitle: 'Manhã', imageUri: kept, imageW: 1, imageH: 1 });
+    return exportTest.exportSetlistPptx('ex-culto-domingo');
+  }, url + '/foto.PNG');
+  assert.equal(address, 'quorvel-file:cache/culto-de-domingo.pptx');
+
+  for (const action of ['openExport', 'shareExport'] as const) {
+    const [download]: [Download, void] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(([a, which]) => exportTest[which as 'openExport' | 'shareExport'](a), [address, action] as const),
+    ]);
+    assert.equal(download.suggestedFilename(), 'culto-de-domingo.pptx');
+    if (action === 'shareExport') break;
+    const file = join(mkdtempSync(join(tmpdir(), 'quorvel-dl-')), 'culto-de-domingo.pptx');
+    await download.saveAs(file);
+    const pdf = convertToPdf(file);
+    assert.equal(pdfPageCount(pdf), 15);
+    assert.match(pdfPageText(pdf, 1), /Culto de Domingo/);
+    assert.equal(pdfImagesPerPage(pdf).get(1), 1);
+  }
+});
