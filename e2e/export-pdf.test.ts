@@ -4,27 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { buildDeck } from '../export/deck';
 import { buildDeckHtml } from '../export/deck-html';
 import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
-import { findChromium } from './harness';
+import { launchChromium } from './launch';
 import { pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, TINY_PNG } from './pdf-tools';
 
 let browser: Browser;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium();
 });
 after(() => browser?.close());
 

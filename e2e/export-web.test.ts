@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { build } from 'esbuild';
-import { chromium, type Browser, type Download, type Page } from 'playwright-core';
+import type { Browser, Download, Page } from 'playwright-core';
 
-import { findChromium } from './harness';
+import { launchChromium } from './launch';
 import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
 import { serveDist } from './serve';
 
@@ -40,16 +40,7 @@ before(async () => {
   writeFileSync(join(root, 'foto.PNG'), Buffer.from(TINY_PNG, 'base64'));
   const served = await serveDist(root);
   url = served.url;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium();
   close = async () => {
     await browser.close();
     await new Promise((r) => served.server.close(r));
