@@ -12,6 +12,7 @@ import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } f
 import { serveDist } from './serve';
 
 type ExportTest = {
+  exportSetlistPdf(id: string): Promise<string>;
   exportSetlistPptx(id: string): Promise<string>;
   openExport(uri: string): Promise<void>;
   shareExport(uri: string): Promise<void>;
@@ -92,4 +93,23 @@ test('the PowerPoint export of the seed setlist downloads as culto-de-domingo.pp
     assert.match(pdfPageText(pdf, 1), /Culto de Domingo/);
     assert.equal(pdfImagesPerPage(pdf).get(1), 1);
   }
+});
+
+test('the PDF export prints the deck from a hidden frame and leaves the page where it was', async () => {
+  const page = await (await browser.newContext()).newPage();
+  await open(page);
+  const printed = page.evaluate(() => {
+    const seen: string[] = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of Array.from(c.addedNodes)) if (n instanceof HTMLIFrameElement) seen.push(n.srcdoc);
+    }).observe(document.body, { childList: true });
+    return exportTest.exportSetlistPdf('ex-culto-domingo').then((uri) => ({ uri, seen }));
+  });
+  const { uri, seen } = await printed;
+  assert.match(uri, /^quorvel-print:\d+\.pdf$/);
+  assert.equal(seen.length, 1);
+  assert.equal(seen[0].match(/<div class="slide">/g)?.length, 15);
+  assert.equal(page.url(), url + '/');
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
 });
