@@ -3,7 +3,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Setlist, Song } from '../../store/types';
 import { base64ToBytes } from '../base64';
 import { buildDeck } from '../deck';
-import { collectImageUris, extOf, fitPicture, generatePptx, SLIDE_LAYOUT } from '../pptx';
+import { collectImageUris, extOf, fitPicture, generatePptx, SLIDE_LAYOUT, THEME1_XML } from '../pptx';
 
 const songs: Song[] = [
   { id: 'a', title: 'Alfa', artist: '', key: 'G', content: 'um\ndois\n\ntrês', createdAt: 0, updatedAt: 0 },
@@ -229,5 +229,60 @@ describe('media names', () => {
       songs,
     );
     expect(collectImageUris(deck)).toEqual(['c', 'p']);
+  });
+});
+
+describe('fixed parts', () => {
+  it('theme: colour scheme in order, one font per script in both font sets, the three style lists', () => {
+    expect(
+      THEME1_XML.startsWith(
+        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" name="Streamline"><a:themeElements><a:clrScheme name="Streamline"><a:dk1><a:srgbClr val="1A9988"/></a:dk1>',
+      ),
+    ).toBe(true);
+    const scheme = THEME1_XML.slice(0, THEME1_XML.indexOf('</a:clrScheme>'));
+    expect([...scheme.matchAll(/<a:(\w+)><a:srgbClr val="(\w+)"\/>/g)].map((m) => `${m[1]}=${m[2]}`)).toEqual([
+      'dk1=1A9988',
+      'lt1=FFFFFF',
+      'dk2=1A1A1A',
+      'lt2=E9EDEE',
+      'accent1=595959',
+      'accent2=6AA4C8',
+      'accent3=EB5600',
+      'accent4=A2FFE8',
+      'accent5=1C3678',
+      'accent6=FFB8A2',
+      'hlink=1C3678',
+      'folHlink=1C3678',
+    ]);
+    const [major, minor] = THEME1_XML.split('<a:minorFont>');
+    const scripts = (xml: string) =>
+      [...xml.matchAll(/<a:font script="(\w+)" typeface="([^"]*)"\/>/g)].map((m) => `${m[1]}:${m[2]}`);
+    expect(scripts(major)).toHaveLength(30);
+    expect(scripts(minor)).toHaveLength(30);
+    expect(scripts(major)[10]).toBe('Khmr:MoolBoran');
+    expect(scripts(minor)[10]).toBe('Khmr:DaunPenh');
+    expect(scripts(minor)[0]).toBe('Jpan:ＭＳ Ｐゴシック');
+    expect(scripts(minor)[29]).toBe('Geor:Sylfaen');
+    for (const piece of [
+      '<a:lin ang="16200000" scaled="1"/>',
+      '<a:lin ang="16200000" scaled="0"/>',
+      '<a:ln w="9525" cap="flat" cmpd="sng" algn="ctr"><a:solidFill><a:schemeClr val="phClr"><a:shade val="95000"/><a:satMod val="105000"/></a:schemeClr></a:solidFill><a:prstDash val="solid"/></a:ln>',
+      '<a:sp3d><a:bevelT w="63500" h="25400"/></a:sp3d>',
+      '<a:fillToRect l="50000" t="-80000" r="50000" b="180000"/>',
+    ]) {
+      expect(THEME1_XML).toContain(piece);
+    }
+  });
+
+  it('master and layout', async () => {
+    const { files } = await pack(base);
+    expect(files['ppt/slideLayouts/slideLayout1.xml']).toContain('type="blank" preserve="1"><p:cSld name="Em branco">');
+    const master = files['ppt/slideMasters/slideMaster1.xml'];
+    expect(master).toContain('<p:sldLayoutIdLst><p:sldLayoutId id="2147483649" r:id="rId1"/></p:sldLayoutIdLst>');
+    expect(attrs(files['ppt/slideMasters/_rels/slideMaster1.xml.rels'], 'Relationship', 'Target')).toEqual([
+      '../slideLayouts/slideLayout1.xml',
+      '../theme/theme1.xml',
+    ]);
+    expect(attrs(files['_rels/.rels'], 'Relationship', 'Target')).toEqual(['ppt/presentation.xml']);
   });
 });
