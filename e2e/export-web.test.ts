@@ -111,5 +111,11 @@ test('the PDF export prints the deck from a hidden frame and leaves the page whe
   assert.equal(seen.length, 1);
   assert.equal(seen[0].match(/<div class="slide">/g)?.length, 15);
   assert.equal(page.url(), url + '/');
-  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+  // The frame takes no room on the page while the browser prints it.
+  const frames = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('iframe')).map(
+      (f) => f.getBoundingClientRect().width * f.getBoundingClientRect().height,
+    ),
+  );
+  assert.deepEqual(frames, [0]);
 });

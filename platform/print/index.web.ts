@@ -16,13 +16,19 @@ export function printHtml(html: string): Promise<void> {
     frame.tabIndex = -1;
     frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;pointer-events:none';
     let done = false;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      frame.remove();
+    };
     const finish = (error?: unknown) => {
       if (done) return;
       done = true;
-      // Removing the frame while its dialog is open would cancel the print.
-      setTimeout(() => frame.remove(), 1000);
-      if (error) reject(error instanceof Error ? error : new Error('impressão falhou'));
-      else resolve();
+      if (error) {
+        remove();
+        reject(error instanceof Error ? error : new Error('impressão falhou'));
+      } else resolve();
     };
     frame.onload = async () => {
       try {
@@ -30,11 +36,20 @@ export function printHtml(html: string): Promise<void> {
         if (!win) throw new Error('impressão indisponível');
         const images = Array.from(win.document.images);
         await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-        win.addEventListener('afterprint', () => finish(), { once: true });
+        // Removing the frame while its dialog is open would cancel the print: it goes after the dialog.
+        win.addEventListener(
+          'afterprint',
+          () => {
+            finish();
+            setTimeout(remove, 1000);
+          },
+          { once: true },
+        );
         win.focus();
         win.print();
-        // Browsers whose print() does not block report nothing else; do not wait forever.
+        // Where print() returns at once and reports nothing, do not keep the app waiting, nor the frame forever.
         setTimeout(() => finish(), 500);
+        setTimeout(remove, 10 * 60_000);
       } catch (e) {
         finish(e);
       }
