@@ -18,6 +18,7 @@ export const fileSystem: FileSystem = {
   async writeBase64(uri, data) {
     const file = new File(uri);
     if (file.exists) file.delete();
+    file.create();
     file.write(data, { encoding: 'base64' });
   },
   async makeDirectory(uri) {
