@@ -44,8 +44,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** "png" or "jpg" by the picture's first bytes, or undefined for anything else. */
-export function sniffImage(base64: string): 'png' | 'jpg' | undefined {
+/**
+ * For an address without a picture ending (the browser keeps pictures under bare ids): "png" or
+ * "jpg" by the picture's first bytes; undefined when the address has an ending or the bytes are neither.
+ */
+export function sniffImage(uri: string, base64: string): 'png' | 'jpg' | undefined {
+  if (/\.(png|jpe?g)$/i.test(uri)) return undefined;
   if (base64.startsWith('iVBORw0KGgo')) return 'png';
   if (base64.startsWith('/9j/')) return 'jpg';
   return undefined;

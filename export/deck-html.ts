@@ -7,7 +7,7 @@ export function escapeHtml(text: string): string {
 }
 
 function imageMime(uri: string, data: string): string {
-  const kind = sniffImage(data) ?? (uri.toLowerCase().endsWith('.png') ? 'png' : 'jpg');
+  const kind = sniffImage(uri, data) ?? (uri.toLowerCase().endsWith('.png') ? 'png' : 'jpg');
   return kind === 'png' ? 'image/png' : 'image/jpeg';
 }
 

@@ -256,8 +256,7 @@ export async function buildPptxEntries(
         data = null;
       }
       if (!data) return;
-      // Kept pictures may be named without an ending; their bytes tell what they are.
-      const kind = sniffImage(data);
+      const kind = sniffImage(uri, data);
       if (kind) mediaNames.set(uri, `image${uris.indexOf(uri) + 1}.${kind}`);
       // Pictures are already compressed; the fastest DEFLATE level costs little and saves nothing less.
       entries[`ppt/media/${mediaNames.get(uri)}`] = [base64ToBytes(data), { level: 1 }];

@@ -68,6 +68,18 @@ describe('buildDeckHtml', () => {
     expect(html.split(`<img src="data:${mime};base64,QUJD">`)).toHaveLength(4);
   });
 
+  it.each([
+    ['iVBORw0KGgoAAAA', 'image/png'],
+    ['/9j/4AAQSkZJRg==', 'image/jpeg'],
+  ])('embeds a kept picture without an ending (%s) by the type its bytes show', async (data, mime) => {
+    const html = await buildDeckHtml(
+      { ...base, cover: { title: 'T', subtitle: '', imageUri: 'quorvel-image:k1' } },
+      songs,
+      async () => data,
+    );
+    expect(html).toContain(`<img src="data:${mime};base64,${data}">`);
+  });
+
   it('leaves out every box of a picture that cannot be read, and keeps the ones that can', async () => {
     const list: Setlist = {
       ...base,

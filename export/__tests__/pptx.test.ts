@@ -131,7 +131,7 @@ describe('generatePptx package', () => {
     expect(cover).toContain('<a:rPr lang="pt-BR" sz="4000" b="1" dirty="0">');
   });
 
-  it('names media by first occurrence and by their bytes, stores each picture once and skips the one that cannot be read', async () => {
+  it('names media by first occurrence, stores each picture once and skips the one that cannot be read', async () => {
     const list: Setlist = {
       ...base,
       cover: { title: 'C', subtitle: '', imageUri: 'file:///capa.JPEG' },
@@ -147,9 +147,8 @@ describe('generatePptx package', () => {
       return uri.includes('gone') ? null : PNG;
     });
     expect(loads.sort()).toEqual(['file:///capa.JPEG', 'file:///gone.png', 'file:///logo.png']);
-    // capa.JPEG holds PNG bytes: the package names it by what it is.
     expect(names.filter((n) => n.startsWith('ppt/media/')).sort()).toEqual([
-      'ppt/media/image1.png',
+      'ppt/media/image1.jpg',
       'ppt/media/image3.png',
     ]);
 
@@ -159,7 +158,7 @@ describe('generatePptx package', () => {
     for (const i of [1, 2, 3, 4, 6, 7])
       expect(attrs(rels(i), 'Relationship', 'Target')).toEqual([
         '../slideLayouts/slideLayout1.xml',
-        '../media/image1.png',
+        '../media/image1.jpg',
       ]);
     expect(attrs(rels(5), 'Relationship', 'Target')).toEqual(['../slideLayouts/slideLayout1.xml']);
     expect(files['ppt/slides/slide5.xml']).not.toContain('<p:pic>');
@@ -219,6 +218,20 @@ describe('media names', () => {
     ['a.JPG', 'jpg'],
     ['a.heic', 'png'],
   ])('%s → %s', (uri, ext) => expect(extOf(uri)).toBe(ext));
+
+  it.each([
+    ['quorvel-image:a1', '/9j/4AAQSkZJRg==', 'jpg'],
+    ['quorvel-image:b2', PNG, 'png'],
+    ['quorvel-image:c3', 'R0lGODlh', 'png'],
+    ['file:///capa.png', '/9j/4AAQSkZJRg==', 'png'],
+  ])('a picture at %s is named by its bytes only when the address has no ending', async (uri, data, ext) => {
+    const { names, files } = await pack(
+      { ...base, cover: { title: 'C', subtitle: '', imageUri: uri } },
+      async () => data,
+    );
+    expect(names.filter((n) => n.startsWith('ppt/media/'))).toEqual([`ppt/media/image1.${ext}`]);
+    expect(files['ppt/slides/_rels/slide1.xml.rels']).toContain(`Target="../media/image1.${ext}"`);
+  });
 
   it('collects distinct addresses in deck order', () => {
     const deck = buildDeck(
