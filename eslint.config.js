@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers import one way: routes → components → theme, chart, platform; store → platform.
+// The layers import one way: routes → components → theme, chart, platform; store, export → platform.
 // Each rule below names what a layer must not reach.
 const UI_RUNTIME = [
   { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Pure modules run in plain Node: no React.' },
@@ -47,8 +47,11 @@ module.exports = defineConfig([
       'store/seed.ts',
       'store/actions.ts',
       'store/persist.ts',
+      'store/backup.ts',
       'theme/tokens.ts',
+      'export/*.ts',
     ],
+    ignores: ['export/index.ts', 'export/use-setlist-export.ts'],
     rules: restrict([
       ...UI_RUNTIME,
       layer(['routes'], 'Nothing imports a screen.'),
@@ -79,7 +82,14 @@ module.exports = defineConfig([
   },
   {
     files: ['store/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', 'store/types.ts', 'store/seed.ts', 'store/actions.ts', 'store/persist.ts'],
+    ignores: [
+      '**/__tests__/**',
+      'store/types.ts',
+      'store/seed.ts',
+      'store/actions.ts',
+      'store/persist.ts',
+      'store/backup.ts',
+    ],
     rules: restrict([layer(['components', 'theme', 'routes'], 'The store knows nothing of the UI.')]),
   },
 ]);

@@ -53,6 +53,29 @@ type Saved = {
 };
 const saved = async (page: Page) => JSON.parse((await readSavedLibrary(page)) ?? 'null') as Saved;
 
+/** The bytes (base64) the browser keeps for a picture's address, or null. */
+function storedPicture(page: Page, address: string): Promise<string | null> {
+  return page.evaluate(
+    (id) =>
+      new Promise<string | null>((resolve, reject) => {
+        const req = indexedDB.open('quorvel-images', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('images', 'readonly').objectStore('images').get(id);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const blob = get.result;
+            if (!(blob instanceof Blob)) return resolve(null);
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result).split(',')[1]);
+            reader.readAsDataURL(blob);
+          };
+        };
+      }),
+    address.slice('quorvel-image:'.length),
+  );
+}
+
 /** Polls the saved library until `ok` accepts it. */
 async function savedUntil(page: Page, ok: (s: Saved) => boolean): Promise<Saved> {
   const deadline = Date.now() + 20_000;
@@ -128,9 +151,13 @@ describe('backup through the web store', () => {
     const [l] = back.setlists;
     assert.deepEqual(l.songNotes, { s1: 'Abertura', s2: 'Ofertório' });
     assert.deepEqual(l.songIds, ['s2', 's1']);
-    assert.equal(l.cover.imageUri, `data:image/png;base64,${ICON}`);
+    // Restored pictures are kept in the picture store: the library holds their addresses, not their bytes.
+    assert.match(l.cover.imageUri, /^quorvel-image:[0-9a-z]+$/);
+    assert.equal(await storedPicture(page, l.cover.imageUri), ICON);
     assert.deepEqual({ ...l.cover, imageUri: '' }, { ...setlist(env.url).cover, imageUri: '' });
-    assert.deepEqual(l.pages, setlist(env.url).pages);
+    assert.match(l.pages[0].imageUri, /^quorvel-image:[0-9a-z]+$/);
+    assert.equal(await storedPicture(page, l.pages[0].imageUri), PAGE_PICTURE.slice(PAGE_PICTURE.indexOf(',') + 1));
+    assert.deepEqual({ ...l.pages[0], imageUri: '' }, { ...setlist(env.url).pages[0], imageUri: '' });
     assert.deepEqual(back.settings, { themePref: 'dark', chartFontSize: 21 });
 
     await importFile(page, backupPath);

@@ -1,6 +1,7 @@
 // The whole library as one readable JSON file the user keeps, and its import.
 // Pure apart from the picture loader/saver handed in, so it runs in plain Node.
 
+import { pictureOfDataUri } from '../platform/files/types';
 import { type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 
 export const BACKUP_FORMAT = 'quorvel-backup';
@@ -173,7 +174,8 @@ export async function mergeBackup(
   const taken = new Set([...setlists.added, ...setlists.updated]);
   const newUri = new Map<string, string>();
   for (const uri of pictureUris(backup.setlists.filter((l) => taken.has(l.id)))) {
-    const picture = backup.pictures[uri];
+    // A picture written into its address is kept like the others, so the library holds no bytes.
+    const picture = backup.pictures[uri] ?? pictureOfDataUri(uri);
     if (!picture || newUri.has(uri)) continue;
     newUri.set(uri, await pictures.save(picture));
   }

@@ -4,7 +4,8 @@
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
 import { parseCifra, splitPunct } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
-import { fileTransfer, pictureFiles, type FileTransfer, type PictureFiles } from '../platform/transfer';
+import { loadPicture, savePicture } from '../platform/files';
+import { fileTransfer, type FileTransfer } from '../platform/transfer';
 import {
   BackupError,
   backupFileName,
@@ -13,6 +14,7 @@ import {
   mergeBackup,
   readBackup,
   type MergeCounts,
+  type PictureStore,
 } from './backup';
 import { useLibraryStore, type LibraryStore, type Song } from './library';
 
@@ -90,10 +92,13 @@ export function setlistSongs(
   return { name: list.name, songs: list.songIds.map((id) => byId.get(id)).filter((s): s is Song => !!s) };
 }
 
+// The same picture store the cover and page editors keep their pictures in.
+const keptPictures: PictureStore = { load: loadPicture, save: savePicture };
+
 export async function exportBackup(
   store: LibraryStore = useLibraryStore,
   transfer: FileTransfer = fileTransfer,
-  pictures: PictureFiles = pictureFiles,
+  pictures: PictureStore = keptPictures,
 ): Promise<void> {
   await store.persistence.hydrated;
   const { songs, setlists, settings } = store.getState();
@@ -108,7 +113,7 @@ export async function exportBackup(
 export async function importBackupText(
   text: string,
   store: LibraryStore = useLibraryStore,
-  pictures: PictureFiles = pictureFiles,
+  pictures: PictureStore = keptPictures,
 ): Promise<MergeCounts> {
   const backup = readBackup(text);
   await store.persistence.hydrated;

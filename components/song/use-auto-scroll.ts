@@ -22,6 +22,13 @@ export function useAutoScroll(
     const timer = setInterval(() => {
       const view = views.current.get(positionRef.current);
       const m = metrics.current;
+      // A user's scroll may land between two ticks before its event reports it; where the view can
+      // tell its live offset (the web's scrolling element), start from that, so the user's move wins.
+      // Within a pixel it is only the browser's rounding of our own fractional offset: keep ours.
+      const node = (
+        view as { getScrollableNode?: () => { scrollTop?: unknown } | null } | undefined
+      )?.getScrollableNode?.();
+      if (typeof node?.scrollTop === 'number' && Math.abs(node.scrollTop - m.offset) > 1) m.offset = node.scrollTop;
       const next = scrollTick(m.offset, m.end, step);
       m.offset = next.offset;
       if (next.atEnd) {

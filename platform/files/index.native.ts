@@ -1,19 +1,49 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { newPictureId, type CopyImageToDocuments, type ResolveImageUri } from './types';
+import {
+  extensionOfType,
+  newPictureId,
+  typeOfName,
+  type CopyImageToDocuments,
+  type LoadPicture,
+  type ResolveImageUri,
+  type SavePicture,
+  type WriteExportFile,
+} from './types';
 
-export type { CopyImageToDocuments, ResolveImageUri } from './types';
+export type { CopyImageToDocuments, LoadPicture, Picture, ResolveImageUri, SavePicture, WriteExportFile } from './types';
 
 const IMAGES_DIR = 'setlist-images';
 
-export const copyImageToDocuments: CopyImageToDocuments = async (uri) => {
+function imagesDir(): Directory {
   const dir = new Directory(Paths.document, IMAGES_DIR);
   dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+export const copyImageToDocuments: CopyImageToDocuments = async (uri) => {
   const source = new File(uri);
   const ext = /^\.[a-z0-9]{1,5}$/i.test(source.extension) ? source.extension.toLowerCase() : '.jpg';
-  const copy = new File(dir, `${newPictureId()}${ext}`);
+  const copy = new File(imagesDir(), `${newPictureId()}${ext}`);
   source.copy(copy);
   return copy.uri;
+};
+
+export const savePicture: SavePicture = async ({ mimeType, base64 }) => {
+  const file = new File(imagesDir(), `${newPictureId()}${extensionOfType(mimeType)}`);
+  file.create();
+  file.write(base64, { encoding: 'base64' });
+  return file.uri;
+};
+
+export const loadPicture: LoadPicture = async (address) => {
+  try {
+    const file = new File(address);
+    if (!file.exists) return null;
+    return { mimeType: typeOfName(address), base64: await file.base64() };
+  } catch {
+    return null;
+  }
 };
 
 /** Device addresses are files the image view opens itself; a missing one cannot be drawn. */
@@ -23,4 +53,13 @@ export const resolveImageUri: ResolveImageUri = async (address) => {
   } catch {
     return null;
   }
+};
+
+export const writeExportFile: WriteExportFile = async (name, base64) => {
+  const file = new File(Paths.cache, name);
+  // Created afresh: writing over a longer earlier file would leave its tail.
+  if (file.exists) file.delete();
+  file.create();
+  file.write(base64, { encoding: 'base64' });
+  return file.uri;
 };

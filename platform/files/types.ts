@@ -1,10 +1,44 @@
+/** A picture's bytes as base64, with its type. */
+export type Picture = { mimeType: string; base64: string };
+
 /** Copies a picked picture where the app keeps it for good; resolves to the copy's lasting address. */
 export type CopyImageToDocuments = (uri: string) => Promise<string>;
+
+/** Keeps a picture given as bytes (a restored backup's) and resolves to its lasting address. */
+export type SavePicture = (picture: Picture) => Promise<string>;
+
+/** The picture behind a kept address, or null when it cannot be read for any reason. */
+export type LoadPicture = (address: string) => Promise<Picture | null>;
 
 /** An address that an image view can draw, for a stored picture's address; null when it cannot be read. */
 export type ResolveImageUri = (address: string) => Promise<string | null>;
 
+/** Writes an exported file (base64) under `name` among the app's passing files, replacing one of that name. */
+export type WriteExportFile = (name: string, base64: string) => Promise<string>;
+
 /** A name for a kept picture: the time in base 36 and six random characters, so copies never collide. */
 export function newPictureId(): string {
   return Date.now().toString(36) + Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'image/heic': '.heic',
+};
+const TYPES: Record<string, string> = Object.fromEntries(Object.entries(EXTENSIONS).map(([t, e]) => [e, t]));
+TYPES['.jpeg'] = 'image/jpeg';
+
+export const extensionOfType = (mimeType: string): string => EXTENSIONS[mimeType] ?? '.jpg';
+export const typeOfName = (name: string): string => {
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && TYPES[name.slice(dot).toLowerCase()]) || 'image/jpeg';
+};
+
+/** `data:<type>;base64,<bytes>` as a picture; null for any other address. */
+export function pictureOfDataUri(uri: string): Picture | null {
+  const m = /^data:([\w.+-]+\/[\w.+-]+)?(?:;[^,;]*)*;base64,(.*)$/s.exec(uri);
+  return m ? { mimeType: m[1] ?? 'application/octet-stream', base64: m[2] } : null;
 }

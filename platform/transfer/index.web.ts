@@ -1,6 +1,6 @@
-import type { FileTransfer, Picture, PictureFiles } from './types';
+import type { FileTransfer } from './types';
 
-export type { FileTransfer, PickedText, Picture, PictureFiles } from './types';
+export type { FileTransfer, PickedText } from './types';
 
 export const fileTransfer: FileTransfer = {
   async shareText(fileName, text, mimeType) {
@@ -36,33 +36,5 @@ export const fileTransfer: FileTransfer = {
       document.body.appendChild(input);
       input.click();
     });
-  },
-};
-
-function blobToPicture(blob: Blob): Promise<Picture> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      const comma = url.indexOf(',');
-      resolve({ mimeType: blob.type || 'application/octet-stream', base64: url.slice(comma + 1) });
-    };
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
-
-// Pictures in the browser are addresses it can fetch (data:, blob:, same-site files); restored ones come back inline.
-export const pictureFiles: PictureFiles = {
-  async load(uri) {
-    try {
-      const res = await fetch(uri);
-      return res.ok ? await blobToPicture(await res.blob()) : null;
-    } catch {
-      return null;
-    }
-  },
-  async save({ mimeType, base64 }) {
-    return `data:${mimeType};base64,${base64}`;
   },
 };

@@ -7,18 +7,13 @@ import { showAlert } from '../../platform/alert';
 import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type Song } from '../../store/library';
 import { useTheme } from '../../theme';
 import { setlistCover } from '../../export/setlist-cover';
+import { useSetlistExport } from '../../export/use-setlist-export';
+import { exportSetlistChordProFlow } from '../../store/transfer';
 import { NavHeader } from '../../components/headers';
 import { IconButton } from '../../components/icon-button';
 import { NameDialog } from '../../components/name-dialog';
 import { NotFound } from '../../components/not-found';
 import { DraggableSongRow, type RowHandle } from '../../components/setlist/draggable-song-row';
-import {
-  onExportPdf,
-  onExportPptx,
-  onOpenExport,
-  onShareExport,
-  type ExportKind,
-} from '../../components/setlist/export-actions';
 import { AddPageSlot, CoverCard, ExportCard, PageRow } from '../../components/setlist/list-cards';
 import {
   addPageLabel,
@@ -58,7 +53,6 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
 
   const [pickerShown, setPickerShown] = useState(false);
   const [noteTarget, setNoteTarget] = useState<{ songId: string; text: string } | null>(null);
-  const [exportKind, setExportKind] = useState<ExportKind | null>(null);
   const [provisional, setProvisional] = useState<string[] | null>(null);
 
   // Drag bookkeeping outside React state: layout reports and finger moves must not redraw.
@@ -80,6 +74,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
   const numbers = useMemo(() => new Map(resolved.map((s, i) => [s.id, i])), [resolved]);
   const cover = setlistCover(setlist);
   const count = resolved.length;
+  const { exportKind, runExport } = useSetlistExport(setlistId, count > 0);
 
   const openCover = useCallback(
     () => router.push({ pathname: '/edit-cover', params: { setlistId } }),
@@ -216,22 +211,6 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     }
   }, [dragBase, handles, positions]);
 
-  const runExport = async (kind: ExportKind) => {
-    if (count === 0 || exportKind !== null) return;
-    setExportKind(kind);
-    try {
-      const path = await (kind === 'pdf' ? onExportPdf : onExportPptx)(setlistId);
-      showAlert('Arquivo pronto', 'O que você quer fazer com o arquivo?', [
-        { text: 'Compartilhar', onPress: () => void onShareExport(path) },
-        { text: 'Abrir', onPress: () => void onOpenExport(path) },
-        { text: 'Cancelar', style: 'cancel' },
-      ]);
-    } catch {
-      showAlert('Exportar', 'Não foi possível gerar o arquivo. Tente novamente.');
-    }
-    setExportKind(null);
-  };
-
   const confirmSongs = useCallback(
     (ids: string[]) => useLibraryStore.getState().addSongsToSetlist(setlistId, ids),
     [setlistId],
@@ -246,6 +225,12 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         right={
           <>
             <IconButton name="images-outline" accessibilityLabel="Editar capa" onPress={openCover} style={styles.headerButton} />
+            <IconButton
+              name="share-outline"
+              accessibilityLabel="Exportar ChordPro"
+              onPress={() => void exportSetlistChordProFlow(setlistId)}
+              style={styles.headerButton}
+            />
             <IconButton
               name="add"
               accessibilityLabel="Adicionar músicas"

@@ -82,7 +82,9 @@ describe('backup round trip', () => {
     expect(l.songNotes).toEqual({ a: 'Abertura' });
     expect(target.files.get(l.cover!.imageUri!)).toEqual(JPEG);
     expect(target.files.get(l.pages![0].imageUri!)).toEqual(PNG);
-    expect(l.pages![1].imageUri).toBe('data:image/png;base64,iVBORw0KGgo=');
+    // A picture written into its address comes back kept like the others: no bytes in the library.
+    expect(l.pages![1].imageUri).not.toMatch(/^data:/);
+    expect(target.files.get(l.pages![1].imageUri!)).toEqual(PNG);
     expect({ ...l, cover: { ...l.cover, imageUri: 'x' }, pages: [] }).toEqual({
       ...library().setlists[0],
       cover: { ...library().setlists[0].cover, imageUri: 'x' },

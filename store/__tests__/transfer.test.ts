@@ -1,10 +1,9 @@
 import { createLibraryStore, seedSongs } from '../library';
 import { NOT_CHORDPRO, importBackupText, importChordProText, safeFileName, setlistSongs } from '../transfer';
-import { buildBackup } from '../backup';
-import type { PictureFiles } from '../../platform/transfer';
+import { buildBackup, type PictureStore } from '../backup';
 import { memoryStorage } from './memory-storage';
 
-const noPictures: PictureFiles = {
+const noPictures: PictureStore = {
   load: async () => null,
   save: async () => {
     throw new Error('no picture expected');

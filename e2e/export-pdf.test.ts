@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { buildDeck } from '../export/deck';
+import { buildDeckHtml } from '../export/deck-html';
+import { seedSetlists, seedSongs } from '../store/seed';
+import type { Setlist } from '../store/types';
+import { launchChromium } from './launch';
+import { pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, TINY_PNG } from './pdf-tools';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser?.close());
+
+/** Prints the document as the device printer does: pages of 720 × 405 points (10 × 5.625 in). */
+async function print(html: string): Promise<{ file: string; boxes: number; broken: number }> {
+  const page = await browser.newPage();
+  await page.setContent(html, { waitUntil: 'load' });
+  const { boxes, broken } = await page.evaluate(() => ({
+    boxes: document.querySelectorAll('.imgbox').length,
+    // An image drawn from a shared rule has no natural size of its own; what counts is what is drawn.
+    broken: Array.from(document.images).filter((img) => {
+      const r = img.getBoundingClientRect();
+      return !img.complete || r.width === 0 || r.height === 0;
+    }).length,
+  }));
+  const file = join(mkdtempSync(join(tmpdir(), 'quorvel-pdf-')), 'deck.pdf');
+  writeFileSync(
+    file,
+    await page.pdf({ width: '10in', height: '5.625in', printBackground: true, preferCSSPageSize: true }),
+  );
+  await page.close();
+  return { file, boxes, broken };
+}
+
+test('the HTML deck prints as one 720 × 405 pt page per slide, with no empty page at the end', async () => {
+  const [setlist] = seedSetlists;
+  const deck = buildDeck(setlist, seedSongs);
+  const { file } = await print(await buildDeckHtml(setlist, seedSongs, async () => null));
+  assert.equal(pdfPageCount(file), deck.length);
+  assert.deepEqual(pdfPageSize(file), [720, 405]);
+  assert.match(pdfPageText(file, 1), /Culto de Domingo/);
+  const at = deck.findIndex((s) => s.kind === 'lyrics');
+  const slide = deck[at];
+  assert.ok(slide.kind === 'lyrics');
+  assert.ok(pdfPageText(file, at + 1).includes(slide.lines[0]));
+});
+
+test('a picture that cannot be read leaves no box; one that can is printed', async () => {
+  const setlist: Setlist = {
+    ...seedSetlists[0],
+    cover: { title: 'Capa', subtitle: 'Sub', imageUri: 'file:///sumiu.png' },
+    pages: [{ id: 'p', beforeSongIndex: 0, text: 'Bem-vindos', imageUri: 'file:///logo.png' }],
+  };
+  const deck = buildDeck(setlist, seedSongs);
+  const html = await buildDeckHtml(setlist, seedSongs, async (uri) => (uri.includes('logo') ? TINY_PNG : null));
+  const { file, boxes, broken } = await print(html);
+  assert.equal(boxes, 1);
+  assert.equal(broken, 0);
+  assert.equal(pdfPageCount(file), deck.length);
+  assert.deepEqual(pdfImagesPerPage(file), new Map([[2, 1]]));
+  assert.match(pdfPageText(file, 2), /Bem-vindos/);
+});
+
+test('a large cover written once for all its slides still prints on every one of them', async () => {
+  // Bytes after a PNG's end are ignored by decoders; they make the picture heavy enough to be shared.
+  const heavy = Buffer.concat([Buffer.from(TINY_PNG, 'base64'), Buffer.alloc(1024 * 1024)]).toString('base64');
+  const setlist: Setlist = { ...seedSetlists[0], cover: { title: 'Capa', subtitle: '', imageUri: 'file:///capa.png' } };
+  const deck = buildDeck(setlist, seedSongs);
+  const html = await buildDeckHtml(setlist, seedSongs, async () => heavy);
+  assert.equal(html.split(heavy).length, 2);
+  const { file, boxes, broken } = await print(html);
+  assert.equal(boxes, deck.length);
+  assert.equal(broken, 0);
+  assert.deepEqual(pdfImagesPerPage(file), new Map(deck.map((_, i) => [i + 1, 1])));
+});

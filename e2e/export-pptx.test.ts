@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { buildDeck } from '../export/deck';
+import { generatePptx } from '../export/pptx';
+import { seedSetlists, seedSongs } from '../store/seed';
+import type { Setlist } from '../store/types';
+import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+
+const flat = (s: string) => s.replace(/\s+/g, ' ');
+
+test('LibreOffice opens the exported PPTX with the deck’s slides in order', async () => {
+  const setlist: Setlist = {
+    ...seedSetlists[0],
+    cover: {
+      title: 'Culto & Louvor',
+      subtitle: 'Domingo <noite>',
+      imageUri: 'file:///capa.png',
+      imageW: 1000,
+      imageH: 500,
+    },
+    pages: [
+      { id: 'p1', beforeSongIndex: 1, text: 'Ofertas "e" avisos' },
+      { id: 'p2', beforeSongIndex: 3, imageUri: 'file:///sumiu.jpg', text: 'Até semana que vem' },
+    ],
+  };
+  const deck = buildDeck(setlist, seedSongs);
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
+  const file = join(dir, 'culto.pptx');
+  const data = await generatePptx(setlist, seedSongs, async (uri) => (uri.endsWith('.png') ? TINY_PNG : null));
+  writeFileSync(file, Buffer.from(data, 'base64'));
+
+  const pdf = convertToPdf(file);
+  assert.equal(pdfPageCount(pdf), deck.length);
+  assert.match(flat(pdfPageText(pdf, 1)), /Culto & Louvor.*Domingo <noite>/);
+
+  const lyricsAt = deck.findIndex((s) => s.kind === 'lyrics' && s.songTitle === 'Teu Amor Não Falha');
+  const lyrics = deck[lyricsAt];
+  assert.ok(lyrics.kind === 'lyrics');
+  const text = flat(pdfPageText(pdf, lyricsAt + 1));
+  assert.ok(text.includes(lyrics.lines[0]), `page ${lyricsAt + 1} lacks «${lyrics.lines[0]}»: ${text}`);
+  assert.ok(text.includes('Teu Amor Não Falha'));
+
+  const pageAt = deck.findIndex((s) => s.kind === 'page' && s.text === 'Ofertas "e" avisos');
+  assert.match(flat(pdfPageText(pdf, pageAt + 1)), /Ofertas "e" avisos/);
+
+  // The cover picture is on every slide but the pages; the unreadable page picture is nowhere.
+  const images = pdfImagesPerPage(pdf);
+  const expected = new Map(deck.flatMap((s, i) => (s.kind === 'page' ? [] : [[i + 1, 1] as const])));
+  assert.deepEqual(images, expected);
+});

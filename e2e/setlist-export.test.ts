@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { buildDeck } from '../export/deck';
+import { seedSetlists, seedSongs } from '../store/seed';
+import { browserSuite } from './harness';
+import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+
+const env = browserSuite();
+const work = mkdtempSync(join(tmpdir(), 'quorvel-setlist-export-'));
+const [culto] = seedSetlists;
+const slides = buildDeck(culto, seedSongs);
+
+async function openCulto(page: Page) {
+  await page.goto(env.url + '/setlists');
+  await page.getByRole('button', { name: 'Lista Culto de Domingo, 3 músicas' }).click();
+  await page.getByRole('button', { name: 'PowerPoint' }).waitFor();
+}
+
+/** Presses an export button and answers "Arquivo pronto" with `answer`; resolves to the download it starts. */
+async function exportAndSave(page: Page, button: 'PowerPoint', answer: 'Abrir' | 'Compartilhar') {
+  await page.getByRole('button', { name: button }).click();
+  const ready = page.getByRole('alert', { name: 'Arquivo pronto' });
+  await ready.waitFor();
+  const download = page.waitForEvent('download');
+  await ready.getByRole('button', { name: answer }).click();
+  const file = await download;
+  const name = file.suggestedFilename();
+  const path = join(mkdtempSync(join(work, 'dl-')), name);
+  await file.saveAs(path);
+  return { name, path };
+}
+
+describe('setlist export', () => {
+  it('exports the example setlist as PowerPoint, then again with a cover picture chosen in the cover editor', async () => {
+    const page = await env.newPage();
+    await openCulto(page);
+
+    const plain = await exportAndSave(page, 'PowerPoint', 'Abrir');
+    assert.equal(plain.name, 'culto-de-domingo.pptx');
+    const pdf = convertToPdf(plain.path);
+    assert.equal(pdfPageCount(pdf), slides.length);
+    assert.match(pdfPageText(pdf, 1), /Culto de Domingo/);
+    assert.deepEqual(pdfImagesPerPage(pdf), new Map());
+
+    // A picture for the cover, picked through the editor's file input.
+    const picture = join(work, 'capa.png');
+    writeFileSync(picture, Buffer.from(TINY_PNG, 'base64'));
+    await page.getByRole('button', { name: 'Editar capa', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher imagem da capa' }).click();
+    await (await chooser).setFiles(picture);
+    await page.getByText('Trocar imagem').waitFor();
+    await page.getByRole('button', { name: 'Salvar capa' }).click();
+    await page.getByRole('button', { name: 'PowerPoint' }).waitFor();
+
+    const pictured = await exportAndSave(page, 'PowerPoint', 'Compartilhar');
+    assert.equal(pictured.name, 'culto-de-domingo.pptx');
+    const withCover = convertToPdf(pictured.path);
+    assert.equal(pdfPageCount(withCover), slides.length);
+    assert.equal(pdfImagesPerPage(withCover).get(1), 1, 'the cover picture on the first slide');
+    assert.match(pdfPageText(withCover, 1), /Culto de Domingo/);
+  });
+
+  it('prints the PDF from the setlist screen without leaving it', async () => {
+    const page = await env.newPage();
+    await openCulto(page);
+    const before = page.url();
+    await page.evaluate(() => {
+      const w = window as unknown as { printed: string[] };
+      w.printed = [];
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of Array.from(c.addedNodes)) if (n instanceof HTMLIFrameElement) w.printed.push(n.srcdoc);
+      }).observe(document.body, { childList: true });
+    });
+    await page.getByRole('button', { name: 'PDF' }).click();
+    await page.getByRole('alert', { name: 'Arquivo pronto' }).waitFor();
+    const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+    assert.equal(printed.length, 1, 'one document handed to the print dialog');
+    assert.equal(printed[0].match(/<div class="slide">/g)?.length, slides.length);
+    assert.equal(page.url(), before);
+    await page.getByRole('alert', { name: 'Arquivo pronto' }).getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'PDF' }).waitFor();
+    assert.equal(page.url(), before);
+  });
+
+  it('exports the setlist’s songs as one ChordPro file from its header', async () => {
+    const page = await env.newPage();
+    await openCulto(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'Culto de Domingo.cho');
+    const path = join(work, 'culto.cho');
+    await file.saveAs(path);
+    const titles = [...readFileSync(path, 'utf8').matchAll(/^\{(?:title|t):\s*(.+)\}$/gm)].map((m) => m[1]);
+    assert.deepEqual(
+      titles,
+      culto.songIds.map((id) => seedSongs.find((s) => s.id === id)?.title),
+    );
+  });
+});

@@ -1,0 +1,144 @@
+import type { Setlist, Song } from '../../store/types';
+import { buildDeck, chunkLyrics, type DeckSlide } from '../deck';
+
+const song = (id: string, content: string, title = id): Song => ({
+  id,
+  title,
+  artist: '',
+  key: 'G',
+  content,
+  createdAt: 0,
+  updatedAt: 0,
+});
+
+const setlist = (patch: Partial<Setlist> = {}): Setlist => ({
+  id: 'l1',
+  name: 'Culto',
+  songIds: [],
+  createdAt: 0,
+  updatedAt: 0,
+  ...patch,
+});
+
+const lines = (n: number, prefix = 'linha') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
+
+/** A compact picture of a deck: kind and the text that tells slides apart. */
+const outline = (deck: DeckSlide[]) =>
+  deck.map((s) => {
+    switch (s.kind) {
+      case 'cover':
+        return `cover:${s.title}|${s.subtitle ?? '-'}`;
+      case 'song-title':
+        return `title:${s.title}${s.note !== undefined ? `|${s.note}` : ''}`;
+      case 'lyrics':
+        return `lyrics:${s.lines.length}`;
+      case 'page':
+        return `page:${s.text ?? '-'}`;
+    }
+  });
+
+describe('chunkLyrics', () => {
+  it.each([
+    ['13 lines in one block give 6, 6 and 1', lines(13).join('\n'), [6, 6, 1]],
+    ['a chord line does not split a block', '[Refrão]\num\ndois\nG  D  Em\ntrês\nquatro', [4]],
+    ['a blank line and a section each start a new chunk', 'a\nb\n\nc\n[Ponte]\nd', [2, 1, 1]],
+    ['chords and sections alone give nothing', 'Intro: G D\n[Verso]\nG  D/F#  Em\n\n[Final]', []],
+    ['8 lines give 6 and 2', lines(8).join('\n'), [6, 2]],
+    ['chunks never span two blocks', [...lines(5), '', ...lines(3)].join('\n'), [5, 3]],
+  ])('%s', (_name, content, sizes) => {
+    expect(chunkLyrics(content).map((c) => c.length)).toEqual(sizes);
+  });
+
+  it('trims lyric lines and keeps them in order', () => {
+    expect(chunkLyrics('   Quando eu não podia ver  \n\tTua luz\t')).toEqual([['Quando eu não podia ver', 'Tua luz']]);
+  });
+});
+
+describe('buildDeck', () => {
+  const songs = [song('a', 'um\ndois', 'Alfa'), song('b', 'três', 'Beta'), song('c', 'G  D\n[Intro]', 'Gama')];
+
+  it.each<[string, Partial<Setlist>, string[]]>([
+    ['no stored cover: titled with the name, empty subtitle', { songIds: [] }, ['cover:Culto|']],
+    [
+      'an empty cover title falls back to the name; the subtitle is kept',
+      { cover: { title: '', subtitle: 'Noite' } },
+      ['cover:Culto|Noite'],
+    ],
+    ['a song of chords and sections only has just its title slide', { songIds: ['c'] }, ['cover:Culto|', 'title:Gama']],
+    [
+      'an empty note is left out, a real one kept',
+      { songIds: ['a', 'b'], songNotes: { a: '', b: 'Louvor' } },
+      ['cover:Culto|', 'title:Alfa', 'lyrics:2', 'title:Beta|Louvor', 'lyrics:1'],
+    ],
+    [
+      'pages at 0 follow the cover, at the song count follow the last song; beyond or fractional ones are dropped',
+      {
+        songIds: ['a', 'b'],
+        pages: [
+          { id: 'p1', beforeSongIndex: 2, text: 'fim' },
+          { id: 'p2', beforeSongIndex: 0, text: 'início' },
+          { id: 'p3', beforeSongIndex: 1, text: 'meio' },
+          { id: 'p4', beforeSongIndex: 3, text: 'além' },
+          { id: 'p5', beforeSongIndex: 0.5, text: 'fração' },
+          { id: 'p6', beforeSongIndex: 0 },
+        ],
+      },
+      [
+        'cover:Culto|',
+        'page:início',
+        'page:-',
+        'title:Alfa',
+        'lyrics:2',
+        'page:meio',
+        'title:Beta',
+        'lyrics:1',
+        'page:fim',
+      ],
+    ],
+    [
+      'no resolved songs: the cover and the pages at 0',
+      {
+        songIds: ['gone'],
+        pages: [
+          { id: 'p1', beforeSongIndex: 0, text: 'boas-vindas' },
+          { id: 'p2', beforeSongIndex: 1, text: 'depois' },
+        ],
+      },
+      ['cover:Culto|', 'page:boas-vindas'],
+    ],
+    [
+      'a missing song is skipped and pages count among the songs that remain',
+      { songIds: ['a', 'gone', 'b'], pages: [{ id: 'p', beforeSongIndex: 1, text: 'entre' }] },
+      ['cover:Culto|', 'title:Alfa', 'lyrics:2', 'page:entre', 'title:Beta', 'lyrics:1'],
+    ],
+  ])('%s', (_name, patch, expected) => {
+    expect(outline(buildDeck(setlist(patch), songs))).toEqual(expected);
+  });
+
+  it('puts the cover picture on cover, title and lyrics slides, and a page picture only on its page', () => {
+    const deck = buildDeck(
+      setlist({
+        songIds: ['a'],
+        cover: { title: 'Capa', subtitle: '', imageUri: 'file:///c.png', imageW: 10, imageH: 5 },
+        pages: [
+          { id: 'p1', beforeSongIndex: 1, imageUri: 'file:///p.jpg' },
+          { id: 'p2', beforeSongIndex: 1, text: 'só texto' },
+        ],
+      }),
+      songs,
+    );
+    expect(deck.map((s) => [s.kind, s.imageUri, s.imageW, s.imageH])).toEqual([
+      ['cover', 'file:///c.png', 10, 5],
+      ['song-title', 'file:///c.png', 10, 5],
+      ['lyrics', 'file:///c.png', 10, 5],
+      ['page', 'file:///p.jpg', undefined, undefined],
+      ['page', undefined, undefined, undefined],
+    ]);
+    expect(deck[2]).toMatchObject({ songTitle: 'Alfa', lines: ['um', 'dois'] });
+  });
+
+  it('gives cover sizes only with a picture', () => {
+    const [cover] = buildDeck(setlist({ cover: { title: 'X', subtitle: '', imageW: 10, imageH: 5 } }), []);
+    expect(cover).toEqual({ kind: 'cover', title: 'X', subtitle: '' });
+  });
+});
