@@ -240,6 +240,61 @@ describe('song screen', () => {
     await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
   });
 
+  it('leaves the pager keys and the space bar without effect while editing, except in a text field', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
+    await waitFor(async () => ((await chartScroll(page).catch(() => null))?.max ?? 0) > 100, 'the editor laid out');
+    const pagerX = () =>
+      page.evaluate(() => {
+        const el = Array.from(document.querySelectorAll('div')).find((d) => getComputedStyle(d).overflowX === 'auto');
+        return el ? el.scrollLeft : -1;
+      });
+    const x0 = await pagerX();
+    // A blank part of the sheet, right of the hint box.
+    await page.mouse.click(385, 420);
+    for (const key of ['ArrowRight', 'PageDown', 'Space', 'Space', 'ArrowLeft', 'PageUp']) await page.keyboard.press(key);
+    await page.waitForTimeout(600);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+    assert.equal(await page.getByRole('button', { name: 'Concluir edição' }).count(), 1, 'still editing');
+    assert.equal((await chartScroll(page)).top, 0, 'the editor did not scroll');
+    assert.equal(await pagerX(), x0, 'the pager did not move');
+
+    // A line open for typing keeps its keys.
+    await page.getByRole('button', { name: 'Editar letra' }).first().click();
+    const field = page.getByRole('textbox', { name: 'Editar letra' });
+    await field.waitFor();
+    await field.press('End');
+    await field.press('ArrowLeft');
+    await field.press('Space');
+    const value = await field.inputValue();
+    assert.equal(value, 'Quando eu não podia ve r');
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+  });
+
+  it('pages with a sideways mouse drag, as with a swipe', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'Graça Maior');
+    const drag = async (from: number, to: number, y = 420) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y + 6, { steps: 10 });
+      await page.mouse.up();
+    };
+    await drag(320, 80);
+    await waitFor(async () => (await title(page).textContent()) === 'No Silêncio', 'the next song');
+    await drag(80, 330);
+    await waitFor(async () => (await title(page).textContent()) === 'Graça Maior', 'the song before');
+    // A drag up and down is not a page turn, and a short nudge is not either.
+    await drag(200, 205, 300);
+    await drag(200, 215);
+    await page.waitForTimeout(400);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+    // A chord under the end of a drag is not taken as tapped.
+    assert.equal(await page.getByText('Toque fora para fechar').count(), 0);
+  });
+
   it('shows a song paged back to from its top, as the reset offset says', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');
