@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
 import { ModalCard } from './modal-card';
 
 export type NameDialogProps = {
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     cursor: 'auto',
   },
   input: {
+    ...fieldOutline,
     fontSize: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.sm,
