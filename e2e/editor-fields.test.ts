@@ -134,4 +134,24 @@ describe('editor fields', () => {
     await card.getByText('Bbm7', { exact: true }).waitFor();
     assert.equal(await height(), withBass, 'Bbm7 against D/F#');
   });
+
+  it('keeps every chip and every "+" of the visual editor inside the screen at the largest font', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    for (let i = 0; i < 11; i += 1) await button(page, 'Aumentar fonte').click();
+    await button(page, 'Editar acordes').click();
+    await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'D/F#', exact: true }).first().waitFor();
+    const outside = await page.evaluate((width) => {
+      return Array.from(document.querySelectorAll('[role="button"]'))
+        // Chips (no label of their own), lyric rows and "+" buttons; the header's buttons are not the sheet's.
+        .filter((el) => [null, 'Editar letra', 'Adicionar acorde nesta linha'].includes(el.getAttribute('aria-label')))
+        .map((el) => ({ label: el.getAttribute('aria-label') ?? el.textContent ?? '', r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.x >= 0 && r.x < width && r.right > width - 16 + 0.5)
+        .map(({ label, r }) => `${label} ${r.right}`);
+    }, PHONE.width);
+    assert.deepEqual(outside, []);
+    const plus = await page.getByRole('button', { name: 'Adicionar acorde nesta linha' }).count();
+    assert.ok(plus > 10, `"+" buttons: ${plus}`);
+  });
 });
