@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { layoutChordDiagram, scaleDiagram } from '../chart/diagram-layout';
 import { KEY_OPTIONS, leadingNote } from '../chart/notes';
 import { E_FORM_SHAPES } from '../chart/shapes';
 import { monoFont, radius, space, type as typeScale, useTheme } from '../theme';
@@ -19,6 +20,10 @@ function splitInitialChord(initial: string | undefined): { root: string; quality
   const note = leadingNote(initial);
   return note ? { root: note, quality: initial.slice(note.length) } : { root: 'G', quality: initial };
 }
+
+// The preview is as tall as its tallest diagram (one with a bass caption), so the card keeps one
+// height while the chord changes.
+const PREVIEW_HEIGHT = scaleDiagram(layoutChordDiagram('D/F#')!, 0.9).height;
 
 export type ChordPickerProps = {
   visible: boolean;
@@ -175,6 +180,7 @@ const styles = StyleSheet.create({
   qualityChip: { height: 34, paddingHorizontal: space.md },
   qualityText: { fontSize: 14, fontWeight: '600' },
   preview: {
+    height: PREVIEW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

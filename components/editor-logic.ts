@@ -21,6 +21,8 @@ export const HELP_LINES: readonly string[] = [
   '',
   'Use [Refrão], [Verso 1], [Ponte] para marcar seções. "Intro: G  D  Em  C" também funciona.',
 ];
+/** The lines of HELP_LINES that show a chord line over its lyric. */
+export const HELP_EXAMPLE_LINES: readonly number[] = [2, 3];
 
 export const REQUIRED_TITLE = 'Campos obrigatórios';
 export const MISSING_TITLE_MESSAGE = 'Dê um título à cifra.';

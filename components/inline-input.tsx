@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { monoFont, useTheme } from '../theme';
+import { fieldOutline, monoFont, useTheme } from '../theme';
 
 export type InlineInputProps = {
   value: string;
@@ -38,6 +38,7 @@ export function InlineInput({
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.input,
+        fieldOutline,
         {
           fontSize,
           color: colors.text,
@@ -51,7 +52,17 @@ export function InlineInput({
   );
 }
 
+const BORDER = 1;
+const PADDING_X = 4;
+
 const styles = StyleSheet.create({
-  input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 2 },
+  // Pulled out by its border and padding, so the text stays exactly where the line's text was.
+  input: {
+    borderWidth: BORDER,
+    borderRadius: 6,
+    paddingHorizontal: PADDING_X,
+    paddingVertical: 2,
+    marginHorizontal: -(BORDER + PADDING_X),
+  },
   mono: { fontFamily: monoFont },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
 
 export type NameDialogProps = {
@@ -87,6 +87,7 @@ export function NameDialog({
 const styles = StyleSheet.create({
   card: { gap: space.lg },
   input: {
+    ...fieldOutline,
     fontSize: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.sm,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { radius, space, useTheme } from '../theme';
+import { fieldOutline, radius, space, useTheme } from '../theme';
 
 export type SearchBarProps = {
   value: string;
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the bar draws the field's edge.
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', ...fieldOutline },
 });

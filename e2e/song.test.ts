@@ -9,6 +9,7 @@ import { browserSuite, savedLibraryText, writeSavedLibrary } from './harness';
 const env = browserSuite();
 
 const CHORD = 'Diagrama do acorde ';
+const PHONE_WIDTH = 390;
 
 /** Chord names of the chart in view (the pager keeps its neighbours rendered off-screen). */
 function chordsInView(page: Page): Promise<string[]> {
@@ -110,6 +111,41 @@ describe('song screen', () => {
     assert.deepEqual(await chordsInView(page), original);
   });
 
+  it('keeps transposed chords apart and, at the largest font, every chord inside the sheet over its syllable', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-fogo-que-aquece');
+    await page.getByRole('button', { name: 'Baixar meio tom' }).click();
+    const box = (name: string) => page.getByRole('button', { name: CHORD + name }).first().boundingBox();
+    await page.getByRole('button', { name: CHORD + 'G#m' }).first().waitFor();
+    const [slash, minor] = [await box('F#/A#'), await box('G#m')];
+    assert.ok(slash && minor);
+    // One free column between the intro's «F#/A#» and «G#m»: each box holds its text after an inset of 6.
+    const column = (slash.width - 6) / 'F#/A#'.length;
+    assert.ok(minor.x + 6 - (slash.x + slash.width) >= column * 0.9, `${JSON.stringify([slash, minor])}`);
+
+    await page.goto(env.url + '/song/ex-graca-maior');
+    for (let i = 0; i < 11; i += 1) await page.getByRole('button', { name: 'Aumentar fonte' }).click();
+    const lyric = page.getByText('podia ver', { exact: true }).first();
+    await lyric.waitFor();
+    const placed = await page.evaluate((prefix) => {
+      const width = window.innerWidth;
+      return Array.from(document.querySelectorAll(`[aria-label^="${prefix}"]`))
+        .map((el) => ({ name: el.getAttribute('aria-label')!.slice(prefix.length), r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.x >= 0 && r.x < width && r.width > 0)
+        .map(({ name, r }) => ({ name, left: r.x, right: r.x + r.width, y: r.y }));
+    }, CHORD);
+    assert.ok(placed.length > 10);
+    for (const chord of placed) assert.ok(chord.right <= PHONE_WIDTH - 14, `${chord.name} passes the edge: ${chord.right}`);
+    // «D/F#» stands over the «a» of «podia» on the continuation row, just above it.
+    const lyricBox = await lyric.boundingBox();
+    assert.ok(lyricBox);
+    const dfs = placed.filter((c) => c.name === 'D/F#' && c.y < lyricBox.y && c.y > lyricBox.y - 80);
+    assert.equal(dfs.length, 1);
+    // The lyric's row spans the sheet; a column is measured on the chord's own text.
+    const cw = (dfs[0].right - dfs[0].left - 6) / 'D/F#'.length;
+    assert.ok(Math.abs(dfs[0].left + 4 - (lyricBox.x + 4 * cw)) < 2, JSON.stringify({ dfs, lyricBox }));
+  });
+
   it('shows the diagram of a tapped chord, as shown, and closes it on a tap outside', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');
@@ -202,6 +238,61 @@ describe('song screen', () => {
     await page.getByRole('button', { name: 'Pausar rolagem' }).waitFor();
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+  });
+
+  it('leaves the pager keys and the space bar without effect while editing, except in a text field', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
+    await waitFor(async () => ((await chartScroll(page).catch(() => null))?.max ?? 0) > 100, 'the editor laid out');
+    const pagerX = () =>
+      page.evaluate(() => {
+        const el = Array.from(document.querySelectorAll('div')).find((d) => getComputedStyle(d).overflowX === 'auto');
+        return el ? el.scrollLeft : -1;
+      });
+    const x0 = await pagerX();
+    // A blank part of the sheet, right of the hint box.
+    await page.mouse.click(385, 420);
+    for (const key of ['ArrowRight', 'PageDown', 'Space', 'Space', 'ArrowLeft', 'PageUp']) await page.keyboard.press(key);
+    await page.waitForTimeout(600);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+    assert.equal(await page.getByRole('button', { name: 'Concluir edição' }).count(), 1, 'still editing');
+    assert.equal((await chartScroll(page)).top, 0, 'the editor did not scroll');
+    assert.equal(await pagerX(), x0, 'the pager did not move');
+
+    // A line open for typing keeps its keys.
+    await page.getByRole('button', { name: 'Editar letra' }).first().click();
+    const field = page.getByRole('textbox', { name: 'Editar letra' });
+    await field.waitFor();
+    await field.press('End');
+    await field.press('ArrowLeft');
+    await field.press('Space');
+    const value = await field.inputValue();
+    assert.equal(value, 'Quando eu não podia ve r');
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+  });
+
+  it('pages with a sideways mouse drag, as with a swipe', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'Graça Maior');
+    const drag = async (from: number, to: number, y = 420) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y + 6, { steps: 10 });
+      await page.mouse.up();
+    };
+    await drag(320, 80);
+    await waitFor(async () => (await title(page).textContent()) === 'No Silêncio', 'the next song');
+    await drag(80, 330);
+    await waitFor(async () => (await title(page).textContent()) === 'Graça Maior', 'the song before');
+    // A drag up and down is not a page turn, and a short nudge is not either.
+    await drag(200, 205, 300);
+    await drag(200, 215);
+    await page.waitForTimeout(400);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+    // A chord under the end of a drag is not taken as tapped.
+    assert.equal(await page.getByText('Toque fora para fechar').count(), 0);
   });
 
   it('shows a song paged back to from its top, as the reset offset says', async () => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore } from '../store/library';
-import { monoFont, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, monoFont, space, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
   CONTENT_PLACEHOLDER,
@@ -28,6 +28,8 @@ const findSong = (id: string | undefined) =>
   id === undefined ? undefined : useLibraryStore.getState().songs.find((s) => s.id === id);
 
 /** The plain-text form for a new song (no `id`, or an id that matches nothing) or an existing one. */
+const CONTENT_MIN_HEIGHT = 340;
+
 export function EditorScreen({ id }: { id?: string }) {
   const colors = useTheme();
   const insets = useSafeAreaInsets();
@@ -36,6 +38,8 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  // Height of the sheet text as laid out in its field, padding included.
+  const [contentHeight, setContentHeight] = useState(0);
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -139,11 +143,17 @@ export function EditorScreen({ id }: { id?: string }) {
           placeholderTextColor={colors.textMuted}
           accessibilityLabel="Conteúdo da cifra"
           multiline
+          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
           textAlignVertical="top"
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          style={[styles.content, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            styles.content,
+            // The field grows with its text, so only the page scrolls.
+            { height: Math.max(CONTENT_MIN_HEIGHT, Math.ceil(contentHeight + 2 * StyleSheet.hairlineWidth)) },
+            { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         />
 
         <FormatHelp />
@@ -172,15 +182,16 @@ const styles = StyleSheet.create({
   save: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
   saveText: { fontSize: 17, fontWeight: '600' },
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
-  title: { fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
-  artist: { paddingVertical: space.xs },
+  title: { ...fieldOutline, fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
+  artist: { ...fieldOutline, paddingVertical: space.xs },
   caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
   content: {
+    ...fieldOutline,
     fontFamily: monoFont,
     fontSize: 13,
     lineHeight: 20,
-    minHeight: 340,
     padding: space.md,
+    overflow: 'hidden',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },

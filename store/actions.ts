@@ -94,6 +94,50 @@ export function deleteSong(d: LibraryData, id: string): LibraryPatch {
   return { songs: d.songs.filter((x) => x.id !== id), setlists };
 }
 
+/** What deleting a song takes away: the song, its place in the library and in each setlist, its notes. */
+export type DeletedSong = {
+  song: Song;
+  index: number;
+  places: { setlistId: string; index: number; note?: string }[];
+};
+
+/** The record of what `deleteSong` would take away, or null when there is no such song. */
+export function deletedSong(d: LibraryData, id: string): DeletedSong | null {
+  const index = d.songs.findIndex((x) => x.id === id);
+  if (index < 0) return null;
+  const places: DeletedSong['places'] = [];
+  for (const l of d.setlists) {
+    const at = l.songIds.indexOf(id);
+    if (at < 0) continue;
+    const note = l.songNotes?.[id];
+    places.push(note === undefined ? { setlistId: l.id, index: at } : { setlistId: l.id, index: at, note });
+  }
+  return { song: d.songs[index], index, places };
+}
+
+/**
+ * Undoes `deleteSong`: the song goes back to its place in the library, and into each setlist that
+ * still exists at its old position with its note. The pages kept their indices through the delete,
+ * so they stand around the song as before. Nothing is stamped, as the delete stamped nothing; a
+ * song with that id already present changes nothing.
+ */
+export function restoreSong(d: LibraryData, deleted: DeletedSong): LibraryPatch {
+  const { song } = deleted;
+  if (d.songs.some((x) => x.id === song.id)) return {};
+  const songs = d.songs.slice();
+  songs.splice(Math.min(Math.max(0, deleted.index), songs.length), 0, song);
+  const setlists = d.setlists.map((l) => {
+    const place = deleted.places.find((p) => p.setlistId === l.id);
+    if (!place || l.songIds.includes(song.id)) return l;
+    const songIds = l.songIds.slice();
+    songIds.splice(Math.min(Math.max(0, place.index), songIds.length), 0, song.id);
+    const songNotes = { ...(l.songNotes ?? {}) };
+    if (place.note !== undefined) songNotes[song.id] = place.note;
+    return { ...l, songIds, songNotes };
+  });
+  return { songs, setlists };
+}
+
 // ---------------------------------------------------------------------------
 // Setlists
 

@@ -19,6 +19,7 @@ import {
 } from './types';
 
 export * from './types';
+export type { DeletedSong } from './actions';
 export { seedSetlists, seedSongs } from './seed';
 
 export const LIBRARY_KEY = 'quorvel-library';
@@ -26,7 +27,10 @@ export const LIBRARY_KEY = 'quorvel-library';
 export type LibraryActions = {
   addSong(input: SongInput): Song;
   updateSong(id: string, patch: SongPatch): void;
-  deleteSong(id: string): void;
+  /** Returns what was deleted, for `restoreSong`; null when there was no such song. */
+  deleteSong(id: string): rules.DeletedSong | null;
+  /** Puts back a song taken away by `deleteSong`. */
+  restoreSong(deleted: rules.DeletedSong): void;
   createSetlist(name: string, songIds?: string[]): Setlist;
   renameSetlist(id: string, name: string): void;
   deleteSetlist(id: string): void;
@@ -74,7 +78,12 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
         apply((d) => rules.updateSong(d, id, patch, now));
       },
       deleteSong(id) {
+        const deleted = rules.deletedSong(get(), id);
         apply((d) => rules.deleteSong(d, id));
+        return deleted;
+      },
+      restoreSong(deleted) {
+        apply((d) => rules.restoreSong(d, deleted));
       },
       createSetlist(name, songIds = []) {
         const setlist = rules.newSetlist(name, songIds, makeId(), Date.now());

@@ -91,6 +91,9 @@ export const type = {
 
 export const monoFont = 'monospace';
 
+/** Text fields draw their own edge; the browser's focus ring would hide it. */
+export const fieldOutline = { outlineWidth: 0 } as const;
+
 export const chartFont = { small: 14, medium: 17, large: 21, min: 12, max: 28 } as const;
 
 /** The colour record for a theme setting and the system's scheme. */

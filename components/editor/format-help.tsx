@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { space, type as typeScale, useTheme } from '../../theme';
-import { HELP_LINES } from '../editor-logic';
+import { monoFont, space, type as typeScale, useTheme } from '../../theme';
+import { HELP_EXAMPLE_LINES, HELP_LINES } from '../editor-logic';
 
 /** "Como formatar a cifra": the format's rules, folded until asked for. */
 export function FormatHelp() {
@@ -23,7 +23,15 @@ export function FormatHelp() {
         </Text>
       </Pressable>
       {helpOpen ? (
-        <Text style={[typeScale.footnote, styles.help, { color: colors.textMuted }]}>{HELP_LINES.join('\n')}</Text>
+        <Text style={[typeScale.footnote, styles.help, { color: colors.textMuted }]}>
+          {HELP_LINES.map((line, i) => [
+            i > 0 ? '\n' : null,
+            // The example is a sheet: chords stand over their syllables only in the chart's font.
+            <Text key={i} style={HELP_EXAMPLE_LINES.includes(i) ? styles.example : undefined}>
+              {line}
+            </Text>,
+          ])}
+        </Text>
       ) : null}
     </>
   );
@@ -33,4 +41,5 @@ const styles = StyleSheet.create({
   helpToggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.xs },
   helpToggleText: { fontWeight: '600' },
   help: { lineHeight: 20 },
+  example: { fontFamily: monoFont },
 });

@@ -1,13 +1,13 @@
 import type { RefObject } from 'react';
 
-import { usePageKeys } from '../../platform/keys';
+import { usePageKeys, type PageKeyMode } from '../../platform/keys';
 
-/** Keyboard and page-turner pedal: previous and next song, play or pause; off while `enabled` is false. */
+/** Keyboard and page-turner pedal: previous and next song, play or pause, as `mode` allows. */
 export function useSongKeys(
   goTo: (position: number) => void,
   positionRef: RefObject<number>,
   onToggle: () => void,
-  enabled: boolean,
+  mode: PageKeyMode,
 ): void {
   usePageKeys(
     {
@@ -15,6 +15,6 @@ export function useSongKeys(
       onNext: () => goTo(positionRef.current + 1),
       onToggle,
     },
-    enabled,
+    mode,
   );
 }

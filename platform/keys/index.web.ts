@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { PageKeyHandlers } from './types';
+import type { PageKeyHandlers, PageKeyMode } from './types';
 
-export type { PageKeyHandlers } from './types';
+export type { PageKeyHandlers, PageKeyMode } from './types';
 
 function isTextField(el: Element | null): boolean {
   if (!el) return false;
@@ -14,14 +14,16 @@ function isTextField(el: Element | null): boolean {
 /**
  * Arrows and Page Up/Down (what page-turner pedals send) turn songs; the space bar plays or pauses.
  * Listens in the capture phase so a focused button does not also take the space bar as a click.
+ * While held, the same keys are swallowed, so the browser's own scrolling of the pager and the
+ * sheet does not turn the page either.
  */
-export function usePageKeys(handlers: PageKeyHandlers, enabled: boolean): void {
+export function usePageKeys(handlers: PageKeyHandlers, mode: PageKeyMode): void {
   const ref = useRef(handlers);
   useEffect(() => {
     ref.current = handlers;
   });
   useEffect(() => {
-    if (!enabled) return;
+    if (mode === 'off') return;
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
       if (isTextField(document.activeElement) || isTextField(e.target as Element | null)) return;
@@ -45,9 +47,9 @@ export function usePageKeys(handlers: PageKeyHandlers, enabled: boolean): void {
       e.preventDefault();
       e.stopPropagation();
       // A held key repeats; one press is one page or one toggle.
-      if (!e.repeat) action();
+      if (!e.repeat && mode === 'play') action();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [enabled]);
+  }, [mode]);
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceDialog } from '../../components/choice-dialog';
@@ -9,6 +9,7 @@ import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { SelectionBar } from '../../components/library/selection-bar';
 import { SongList } from '../../components/library/song-list';
+import { UndoNotice } from '../../components/library/undo-notice';
 import {
   addedToSetlistMessage,
   addToSetlistMessage,
@@ -22,9 +23,12 @@ import {
 import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
 import { showAlert } from '../../platform/alert';
-import { useLibraryStore, type Song } from '../../store/library';
+import { useLibraryStore, type DeletedSong, type Song } from '../../store/library';
 import { importChordProFlow, pickChordProFlow } from '../../store/transfer';
 import { space, useTheme } from '../../theme';
+
+/** How long a swipe delete can be undone. */
+const UNDO_MS = 6000;
 
 export function LibraryScreen() {
   const colors = useTheme();
@@ -32,12 +36,28 @@ export function LibraryScreen() {
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
   const deleteSong = useLibraryStore((s) => s.deleteSong);
+  const restoreSong = useLibraryStore((s) => s.restoreSong);
 
   const [search, setSearch] = useState('');
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [newListShown, setNewListShown] = useState(false);
   const [choosingSetlist, setChoosingSetlist] = useState(false);
+  // The song a swipe just deleted, while it can still be put back.
+  const [undoable, setUndoable] = useState<DeletedSong | null>(null);
+
+  useEffect(() => {
+    if (!undoable) return;
+    const timer = setTimeout(() => setUndoable(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undoable]);
+  // Leaving the screen ends the chance to undo.
+  useFocusEffect(useCallback(() => () => setUndoable(null), []));
+  const swipeDelete = useCallback((id: string) => setUndoable(deleteSong(id)), [deleteSong]);
+  const undoDelete = () => {
+    if (undoable) restoreSong(undoable);
+    setUndoable(null);
+  };
 
   // Sorted once per change of the songs; each keystroke only filters the sorted list.
   const sorted = useMemo(() => sortSongsByTitle(songs), [songs]);
@@ -65,7 +85,14 @@ export function LibraryScreen() {
       const confirmDelete = () =>
         showAlert('Excluir cifra', deleteConfirmMessage(song.title), [
           { text: 'Cancelar', style: 'cancel' },
-          { text: 'Excluir', style: 'destructive', onPress: () => deleteSong(song.id) },
+          {
+            text: 'Excluir',
+            style: 'destructive',
+            onPress: () => {
+              setUndoable(null);
+              deleteSong(song.id);
+            },
+          },
         ]);
       showAlert(song.title, undefined, [
         { text: 'Editar', onPress: () => router.push({ pathname: '/editor', params: { id: song.id } }) },
@@ -126,7 +153,7 @@ export function LibraryScreen() {
         selectedIds={selectedIds}
         onOpen={openSong}
         onMenu={showMenu}
-        onDelete={deleteSong}
+        onDelete={swipeDelete}
         onToggle={toggleSong}
         onOnlineSearch={searchOnline}
         onNewSong={newSong}
@@ -147,6 +174,9 @@ export function LibraryScreen() {
           <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
         </>
       )}
+      {undoable && !selectionMode ? (
+        <UndoNotice message="Cifra excluída" actionLabel="Desfazer" onAction={undoDelete} />
+      ) : null}
 
       <NameDialog
         visible={newListShown}

@@ -29,6 +29,7 @@ import {
 } from '../../components/song-screen-logic';
 import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
+import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
 import { exportSongChordProFlow } from '../../store/transfer';
@@ -81,7 +82,14 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
   const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
-  useSongKeys(goTo, positionRef, toggleScroll, !editing && chord === null);
+  // Keys are for playing: while editing they do nothing; over the diagram they are the modal's.
+  useSongKeys(goTo, positionRef, toggleScroll, editing ? 'hold' : chord === null ? 'play' : 'off');
+  const pagerRef = useRef<View>(null);
+  const mousePaging = useMemo(
+    () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
+    [goTo],
+  );
+  useMousePaging(pagerRef, mousePaging, !editing);
 
   // Leaving editing brings the chart back as a fresh scroll view at its top; scrolling starts there.
   const stopEditing = useCallback(() => {
@@ -154,7 +162,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(current)}
         />
-        <View testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
+        <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
             <FlatList
               ref={listRef}

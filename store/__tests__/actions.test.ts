@@ -67,3 +67,57 @@ describe('library rules', () => {
     expect(renamed[1]).toMatchObject({ name: 'Show', cover: { title: 'Show' }, updatedAt: 42 });
   });
 });
+
+describe('undoing a delete', () => {
+  const pages = [
+    { id: 'p0', beforeSongIndex: 1, text: 'antes de b' },
+    { id: 'p1', beforeSongIndex: 2, text: 'antes de c' },
+    { id: 'p2', beforeSongIndex: 3, text: 'no fim' },
+  ];
+  const before = () =>
+    library(
+      [song('a'), song('b'), song('c')],
+      [
+        setlist('l', ['a', 'b', 'c'], { songNotes: { b: 'capo 2', a: 'lento' }, pages }),
+        setlist('m', ['b'], { songNotes: {} }),
+        setlist('n', ['a']),
+      ],
+    );
+  const apply = (d: LibraryData, patch: rules.LibraryPatch): LibraryData => ({ ...d, ...patch });
+
+  it.each([['the first song', 'a'], ['a middle song', 'b'], ['the last song', 'c']])(
+    'puts back %s where it was, in the library and in every setlist, with its notes and the pages around it',
+    (_name, id) => {
+      const d = before();
+      const deleted = rules.deletedSong(d, id)!;
+      const gone = apply(d, rules.deleteSong(d, id));
+      expect(gone.songs.map((s) => s.id)).not.toContain(id);
+      expect(apply(gone, rules.restoreSong(gone, deleted))).toEqual(d);
+    },
+  );
+
+  it('keeps what changed meanwhile, skips setlists that are gone and clamps places that no longer exist', () => {
+    const d = before();
+    const deleted = rules.deletedSong(d, 'c')!;
+    let now = apply(d, rules.deleteSong(d, 'c'));
+    now = apply(now, rules.removeSongFromSetlist(now, 'l', 'a', 5));
+    now = apply(now, rules.deleteSetlist(now, 'm'));
+    const back = apply(now, rules.restoreSong(now, deleted));
+    expect(back.songs.map((s) => s.id)).toEqual(['a', 'b', 'c']);
+    expect(back.setlists.map((l) => [l.id, l.songIds])).toEqual([
+      ['l', ['b', 'c']],
+      ['n', ['a']],
+    ]);
+  });
+
+  it('changes nothing when the song is back already, and records nothing for an unknown id', () => {
+    const d = before();
+    const deleted = rules.deletedSong(d, 'b')!;
+    expect(rules.restoreSong(d, deleted)).toEqual({});
+    expect(rules.deletedSong(d, 'x')).toBeNull();
+    expect(deleted.places).toEqual([
+      { setlistId: 'l', index: 1, note: 'capo 2' },
+      { setlistId: 'm', index: 0 },
+    ]);
+  });
+});

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { browserSuite, PHONE } from './harness';
+
+const env = browserSuite();
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The outline the browser draws around a focused element. */
+function focusedOutline(el: Locator) {
+  return el.evaluate((node) => {
+    (node as HTMLElement).focus();
+    const s = getComputedStyle(node);
+    return { focused: document.activeElement === node, style: s.outlineStyle, width: s.outlineWidth };
+  });
+}
+
+const noOutline = (o: { focused: boolean; style: string; width: string }) =>
+  o.focused && (o.style === 'none' || o.width === '0px');
+
+describe('editor fields', () => {
+  it('grows the sheet field with its text, so only the page scrolls', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/editor');
+    const content = field(page, 'Conteúdo da cifra');
+    const size = () =>
+      content.evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight, box: el.getBoundingClientRect().height }));
+    assert.ok((await size()).box >= 340, 'at least 340 high when empty');
+
+    const sheet = Array.from({ length: 40 }, (_, i) => (i % 2 ? `Linha ${i} da letra` : '   G            D')).join('\n');
+    await content.fill(sheet);
+    await page.waitForTimeout(200);
+    const grown = await size();
+    assert.ok(grown.box > 40 * 20, `grown to its text (${grown.box})`);
+    assert.ok(grown.scroll <= grown.client + 1, `nothing to scroll inside (${grown.scroll} > ${grown.client})`);
+
+    // An existing long song opens already grown.
+    await page.goto(env.url + '/editor?id=ex-graca-maior');
+    await page.getByRole('heading', { name: 'Editar cifra' }).waitFor();
+    await page.waitForTimeout(200);
+    const opened = await size();
+    assert.ok(opened.box > 340 && opened.scroll <= opened.client + 1, JSON.stringify(opened));
+  });
+
+  it('brings the selected key chip into view when the form opens and when the key changes', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/editor?id=ex-graca-maior');
+    const inView = async (name: string) => {
+      const box = await button(page, name).boundingBox();
+      return !!box && box.x >= 0 && box.x + box.width <= PHONE.width;
+    };
+    await button(page, 'Tom G').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await button(page, 'Tom G').getAttribute('aria-selected'), 'true');
+    assert.ok(await inView('Tom G'), 'G in view on opening');
+
+    // The last chip, half hidden or not, is brought fully into view once chosen.
+    await button(page, 'Tom B').click({ force: true });
+    await page.waitForTimeout(300);
+    assert.ok(await inView('Tom B'), 'B in view after choosing it');
+    await button(page, 'Tom C').click({ force: true });
+    await page.waitForTimeout(300);
+    assert.ok(await inView('Tom C'), 'C in view after choosing it');
+  });
+
+  it('draws no browser focus outline on the fields, and the open lyric starts where the lyric was', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const search = page.getByRole('textbox', { name: 'Buscar na biblioteca ou online' });
+    await search.waitFor();
+    assert.ok(noOutline(await focusedOutline(search)), JSON.stringify(await focusedOutline(search)));
+
+    await page.goto(env.url + '/editor?id=ex-graca-maior');
+    for (const name of ['Título da música', 'Artista', 'Conteúdo da cifra']) {
+      await field(page, name).waitFor();
+      const o = await focusedOutline(field(page, name));
+      assert.ok(noOutline(o), `${name}: ${JSON.stringify(o)}`);
+    }
+
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await button(page, 'Editar acordes').click();
+    const lyric = page.getByRole('button', { name: 'Editar letra' }).first();
+    await lyric.waitFor();
+    const textX = await lyric.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().x;
+    });
+    await lyric.click();
+    const input = page.getByRole('textbox', { name: 'Editar letra' });
+    await input.waitFor();
+    const o = await focusedOutline(input);
+    assert.ok(noOutline(o), `lyric field: ${JSON.stringify(o)}`);
+    const inputTextX = await input.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return el.getBoundingClientRect().x + parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft);
+    });
+    assert.ok(Math.abs(inputTextX - textX) < 0.6, `field text at ${inputTextX}, lyric at ${textX}`);
+  });
+
+  it('draws the formatting example in the chart font', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/editor');
+    await button(page, 'Como formatar a cifra').click();
+    await page.getByText('Tua graça me alcançou', { exact: false }).first().waitFor();
+    // The innermost element holding exactly this line.
+    const fontOf = (text: string) =>
+      page.evaluate((line) => {
+        const el = Array.from(document.querySelectorAll('body *')).find((e) => e.textContent === line && e.children.length === 0);
+        return el ? getComputedStyle(el).fontFamily : 'missing';
+      }, text);
+    assert.match(await fontOf('   G            D'), /monospace/);
+    assert.match(await fontOf('Tua graça me alcançou'), /monospace/);
+    assert.doesNotMatch(await fontOf('Escreva a linha de acordes acima da linha da letra:'), /monospace/);
+  });
+
+  it('keeps the chord picker card one height whatever the preview shows', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await button(page, 'Editar acordes').click();
+    await page.getByRole('button', { name: 'D/F#', exact: true }).first().click();
+    const card = page.getByTestId('chord-picker-card');
+    await card.waitFor();
+    const height = async () => (await card.boundingBox())!.height;
+    const withBass = await height();
+    await button(page, 'm7').click();
+    await card.getByText('Dm7', { exact: true }).waitFor();
+    assert.equal(await height(), withBass, 'Dm7 against D/F#');
+    await button(page, 'Raiz Bb').click();
+    await card.getByText('Bbm7', { exact: true }).waitFor();
+    assert.equal(await height(), withBass, 'Bbm7 against D/F#');
+  });
+
+  it('keeps every chip and every "+" of the visual editor inside the screen at the largest font', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    for (let i = 0; i < 11; i += 1) await button(page, 'Aumentar fonte').click();
+    await button(page, 'Editar acordes').click();
+    await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'D/F#', exact: true }).first().waitFor();
+    const outside = await page.evaluate((width) => {
+      return Array.from(document.querySelectorAll('[role="button"]'))
+        // Chips (no label of their own), lyric rows and "+" buttons; the header's buttons are not the sheet's.
+        .filter((el) => [null, 'Editar letra', 'Adicionar acorde nesta linha'].includes(el.getAttribute('aria-label')))
+        .map((el) => ({ label: el.getAttribute('aria-label') ?? el.textContent ?? '', r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.x >= 0 && r.x < width && r.right > width - 16 + 0.5)
+        .map(({ label, r }) => `${label} ${r.right}`);
+    }, PHONE.width);
+    assert.deepEqual(outside, []);
+    const plus = await page.getByRole('button', { name: 'Adicionar acorde nesta linha' }).count();
+    assert.ok(plus > 10, `"+" buttons: ${plus}`);
+  });
+});
