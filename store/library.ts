@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { kvStorage, type KeyValueStorage } from '../platform/storage';
-import { attachPersistence, type PersistenceHandle } from './persist';
+import { tabs as platformTabs } from '../platform/tabs';
+import { attachPersistence, type Coordination, type LibraryStatus, type PersistenceHandle } from './persist';
 import { seedSetlists, seedSongs } from './seed';
 import * as rules from './actions';
 import {
@@ -19,6 +20,7 @@ import {
 } from './types';
 
 export * from './types';
+export type { LibraryStatus } from './persist';
 export { seedSetlists, seedSongs } from './seed';
 
 export const LIBRARY_KEY = 'quorvel-library';
@@ -58,8 +60,13 @@ export function initialData(): LibraryData {
  * hands the pure rule to the persistence layer, which can replay it on the saved library when the
  * change happened before that library was read.
  */
-export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY): LibraryStore {
+export function createLibraryStore(
+  storage: KeyValueStorage,
+  key = LIBRARY_KEY,
+  options: { tabs?: Coordination; readTimeoutMs?: number } = {},
+): LibraryStore {
   let persistence!: PersistenceHandle;
+  const initial = initialData();
   const store = create<LibraryState>()((set, get) => {
     const apply = (rule: (d: LibraryData) => rules.LibraryPatch) => persistence.record(rule);
 
@@ -145,6 +152,9 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
     persistence = attachPersistence({
       storage,
       key,
+      initial,
+      tabs: options.tabs ?? platformTabs,
+      readTimeoutMs: options.readTimeoutMs,
       getData: () => {
         const { songs, setlists, settings } = get();
         return { songs, setlists, settings };
@@ -152,26 +162,25 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
       setData: (d) => set(d),
     });
 
-    return { ...initialData(), ...actions };
+    return { ...initial, ...actions };
   });
   return Object.assign(store, { persistence });
 }
 
 export const useLibraryStore: LibraryStore = createLibraryStore(kvStorage);
 
+/** How reading and saving the library stand, for the notices. */
+export function useLibraryStatus(store: LibraryStore = useLibraryStore): LibraryStatus {
+  const { status } = store.persistence;
+  return useSyncExternalStore(status.subscribe, status.get, status.get);
+}
+
 /**
- * False until the saved library has been read. Until then the store holds the seed songs, so a
- * screen that copies a record or computes a position from the list should wait for it.
+ * False until the saved library has been read, and while it cannot be read. Until then the store
+ * holds the seed songs, so a screen that copies a record or computes a position from the list
+ * should wait for it.
  */
 export function useLibraryLoaded(store: LibraryStore = useLibraryStore): boolean {
-  const [loaded, setLoaded] = useState(store.persistence.isHydrated);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    store.persistence.hydrated.then(() => live && setLoaded(true));
-    return () => {
-      live = false;
-    };
-  }, [loaded, store]);
-  return loaded;
+  const { read } = useLibraryStatus(store);
+  return read === 'ready' || read === 'newer';
 }

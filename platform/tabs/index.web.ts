@@ -1,0 +1,70 @@
+import { localLock } from './local-lock';
+import type { Tabs } from './types';
+
+export type { Tabs } from './types';
+
+const local = localLock();
+const hasWindow = typeof window !== 'undefined';
+
+export const tabs: Tabs = {
+  withLock<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    // Without Web Locks (old browsers) the tabs cannot be kept in step; this one at least stays ordered.
+    return locks ? (locks.request(name, fn) as Promise<T>) : local(name, fn);
+  },
+  broadcast(channel, message) {
+    if (typeof BroadcastChannel === 'undefined') return;
+    const c = new BroadcastChannel(channel);
+    c.postMessage(message);
+    c.close();
+  },
+  onBroadcast(channel, fn) {
+    if (typeof BroadcastChannel === 'undefined') return () => {};
+    const c = new BroadcastChannel(channel);
+    c.onmessage = (e) => {
+      if (typeof e.data === 'string') fn(e.data);
+    };
+    return () => c.close();
+  },
+  onLeave(fn) {
+    if (!hasWindow) return () => {};
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') fn();
+    };
+    window.addEventListener('pagehide', fn);
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      window.removeEventListener('pagehide', fn);
+      document.removeEventListener('visibilitychange', onHidden);
+    };
+  },
+  guardLeave(isPending) {
+    if (!hasWindow) return () => {};
+    const onBeforeUnload = (e: BeforeUnloadEvent) => {
+      if (!isPending()) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  },
+  askPersistent() {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
+    navigator.storage.persist().catch(() => {});
+  },
+  afterFrame(fn) {
+    if (!hasWindow || typeof requestAnimationFrame === 'undefined') {
+      setTimeout(fn, 0);
+      return;
+    }
+    // rAF stalls in a hidden tab: the timer makes sure it still runs.
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      fn();
+    };
+    requestAnimationFrame(() => setTimeout(once, 0));
+    setTimeout(once, 250);
+  },
+};
