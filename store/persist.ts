@@ -270,12 +270,18 @@ export function attachPersistence(o: Options): PersistenceHandle {
   /** Reads the saved value and its revision together, under the lock. */
   const readSaved = () =>
     withTimeout(
-      tabs.withLock(key, async () => {
-        const rev = await storage.getItem(revKey);
-        const text = await storage.getItem(key);
-        return { rev, text };
-      }),
-      readTimeoutMs,
+      // The inner limit frees the lock from a read that hangs; the outer one, from a lock never granted.
+      tabs.withLock(key, () =>
+        withTimeout(
+          (async () => {
+            const rev = await storage.getItem(revKey);
+            const text = await storage.getItem(key);
+            return { rev, text };
+          })(),
+          readTimeoutMs,
+        ),
+      ),
+      readTimeoutMs * 2,
     );
 
   /** Puts the saved library under this tab's pending actions; false when it cannot be written over. */

@@ -7,14 +7,19 @@ function promised<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+const OPEN_TIMEOUT_MS = 4000;
+
 export function createIndexedDbStorage(dbName: string, storeName: string): KeyValueStorage {
   let db: Promise<IDBDatabase> | null = null;
   const open = () => {
     db ??= new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB indisponível');
       const req = indexedDB.open(dbName, 1);
+      // An open that never answers must not hold every later call: drop it and let the next one try.
+      const timer = setTimeout(() => reject(new Error('IndexedDB não respondeu')), OPEN_TIMEOUT_MS);
       req.onupgradeneeded = () => req.result.createObjectStore(storeName);
       req.onsuccess = () => {
+        clearTimeout(timer);
         const conn = req.result;
         // A newer version of the app upgrading the database: step aside, the next call reopens.
         conn.onversionchange = () => {
@@ -26,7 +31,10 @@ export function createIndexedDbStorage(dbName: string, storeName: string): KeyVa
         };
         resolve(conn);
       };
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB não abriu'));
+      req.onerror = () => {
+        clearTimeout(timer);
+        reject(req.error ?? new Error('IndexedDB não abriu'));
+      };
       // Another tab holds an older connection open: the open waits for it (our callers time out).
       req.onblocked = () => console.warn('[biblioteca] banco aguardando outra aba fechar');
     }).catch((e) => {
