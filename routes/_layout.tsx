@@ -2,16 +2,35 @@ import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert-dialog';
+import { LibraryNotice } from '../components/library-notice';
 import { AppStatusBar } from '../platform/status-bar';
-import { useLibraryStore } from '../store/library';
+import { useLibraryStatus, useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 let splashHidden = false;
+
+const TAB_BAR_ROOM = 64;
+
+/** The saved library's failures, on top of every screen until they are gone. */
+function StorageNotices() {
+  const status = useLibraryStatus();
+  const insets = useSafeAreaInsets();
+  const { persistence } = useLibraryStore;
+  return (
+    <LibraryNotice
+      state={status}
+      bottom={insets.bottom + TAB_BAR_ROOM}
+      onRetry={persistence.retry}
+      onDismiss={persistence.dismissSkipped}
+    />
+  );
+}
 
 export function Shell() {
   const colors = useTheme();
@@ -44,6 +63,7 @@ export function Shell() {
         <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
         <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
       </Stack>
+      <StorageNotices />
       <AlertHost />
     </NavigationThemeProvider>
   );

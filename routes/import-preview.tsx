@@ -5,3 +5,5 @@ export default function ImportPreviewScreen() {
   const back = useSafeBack();
   return <NotFound message="Nada para importar." onBack={back} />;
 }
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

@@ -5,3 +5,5 @@ export default function SearchScreen() {
   const back = useSafeBack();
   return <NotFound message="Busca online indisponível nesta versão." onBack={back} />;
 }
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

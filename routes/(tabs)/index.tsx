@@ -420,3 +420,5 @@ const styles = StyleSheet.create({
 export default function LibraryRoute() {
   return <LibraryScreen />;
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -5,3 +5,5 @@ export default function SetlistDetailScreen() {
   const back = useSafeBack();
   return <NotFound message="Lista não encontrada." onBack={back} />;
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';
