@@ -10,7 +10,7 @@ const env = browserSuite();
 const SAVE_FAILED = 'Não foi possível salvar. Suas alterações podem se perder.';
 const READ_FAILED = 'Não foi possível ler a biblioteca salva. Nada será gravado até que ela possa ser lida.';
 
-const song = (id: string, title = id, content = '') => ({ id, title, artist: 'A', key: 'G', content, createdAt: 1, updatedAt: 1 });
+const song = (id: string, title = id, content = 'G\nletra') => ({ id, title, artist: 'A', key: 'G', content, createdAt: 1, updatedAt: 1 });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -80,9 +80,6 @@ describe('several tabs on one library', () => {
     await b.goto(env.url + '/editor?id=s1');
     await b.getByRole('heading', { name: 'Editar cifra' }).waitFor();
     await until(() => field(b, 'Título da música').inputValue(), (v) => v === 'Um', 'o título');
-    // Tab A deletes Dois from its row menu while B's editor is open.
-    await a.getByRole('button', { name: /^Dois, de / }).click({ button: 'right' }).catch(() => {});
-    await a.evaluate(() => 0);
     await editTitleFromOpenEditor(b, 'Um editado');
     await deleteFromRowMenu(a, 'Dois');
     await until(() => savedTitles(look), (t) => t.join() === 'Um editado,Três', 'a edição e a exclusão');
@@ -187,6 +184,7 @@ describe('storage that fails', () => {
       await page.goto(env.url + '/editor');
       await page.getByRole('heading', { name: 'Nova cifra' }).waitFor();
       await field(page, 'Título da música').fill('Feita sem armazenamento');
+      await field(page, 'Conteúdo da cifra').fill('G\nletra');
       await button(page, 'Salvar cifra').click();
       await notice(page, fault.message).waitFor({ timeout: 20_000 });
       assert.equal(await readSavedLibrary(look), original);
@@ -279,6 +277,7 @@ describe('damaged or foreign saved values', () => {
     await page.goto(env.url + '/editor');
     await page.getByRole('heading', { name: 'Nova cifra' }).waitFor();
     await field(page, 'Título da música').fill('Nova');
+    await field(page, 'Conteúdo da cifra').fill('G\nletra');
     await button(page, 'Salvar cifra').click();
     await page.waitForTimeout(500);
     assert.deepEqual((await readKeys(look))['quorvel-library'], { songs: ['estranho'] });
