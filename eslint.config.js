@@ -18,7 +18,7 @@ const STORE = {
   message: 'Only screens reach the store; take records as props (types from store/types).',
 };
 const THEME_BARREL = {
-  group: ['**/theme', '**/theme/index', '**/theme/provider'],
+  regex: '(^|/)theme(/index|/provider)?$',
   message: 'Pure modules take tokens from theme/tokens.',
 };
 

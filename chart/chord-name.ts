@@ -10,6 +10,9 @@ const CH_LOWER_B = 0x62; // b
 const CH_SLASH = 0x2f;
 const CH_OPEN_PAREN = 0x28;
 const CH_CLOSE_PAREN = 0x29;
+const CH_PLUS = 0x2b;
+const CH_MINUS = 0x2d;
+const CH_COMMA = 0x2c;
 
 export function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
@@ -21,6 +24,55 @@ export function isDigit(c: number): boolean {
 /** Whether the three characters at i are c0 c1 c2 (and lie before to). */
 function has3(s: string, i: number, to: number, c0: number, c1: number, c2: number): boolean {
   return i + 3 <= to && s.charCodeAt(i) === c0 && s.charCodeAt(i + 1) === c1 && s.charCodeAt(i + 2) === c2;
+}
+
+function scanDigits(s: string, i: number, to: number): number {
+  while (i < to && isDigit(s.charCodeAt(i))) i += 1;
+  return i;
+}
+
+/** A degree: optional "#"/"b", digits, optional "+"/"-" («b5», «9», «5-», «#11»). Returns its end, or -1. */
+function scanDegree(s: string, i: number, to: number): number {
+  if (i < to) {
+    const a = s.charCodeAt(i);
+    if (a === CH_HASH || a === CH_LOWER_B) i += 1;
+  }
+  const digitsStart = i;
+  i = scanDigits(s, i, to);
+  if (i === digitsStart) return -1;
+  if (i < to) {
+    const z = s.charCodeAt(i);
+    if (z === CH_PLUS || z === CH_MINUS) i += 1;
+  }
+  return i;
+}
+
+function isGroupSeparator(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === CH_COMMA;
+}
+
+/**
+ * A parenthesised group at s[i] = "(": degrees or "add" with digits, separated
+ * by blanks or commas («(9)», «(b5)», «(add9)», «(9 11)», «(9, b13)»). Returns
+ * the index after ")", or -1.
+ */
+function scanGroup(s: string, i: number, to: number): number {
+  i += 1;
+  for (;;) {
+    let end: number;
+    if (has3(s, i, to, 0x61, 0x64, 0x64)) {
+      end = scanDigits(s, i + 3, to);
+      if (end === i + 3) return -1;
+    } else {
+      end = scanDegree(s, i, to);
+      if (end === -1) return -1;
+    }
+    i = end;
+    if (i >= to) return -1;
+    if (s.charCodeAt(i) === CH_CLOSE_PAREN) return i + 1;
+    if (!isGroupSeparator(s.charCodeAt(i))) return -1;
+    while (i < to && isGroupSeparator(s.charCodeAt(i))) i += 1;
+  }
 }
 
 /**
@@ -37,7 +89,7 @@ function scanQualifiers(s: string, i: number, to: number): number {
       c === CH_LOWER_B ||
       isDigit(c) ||
       c === 0x4d || // M
-      c === 0x2b || // +
+      c === CH_PLUS ||
       c === 0xba || // º
       c === 0xb0 // °
     ) {
@@ -53,15 +105,9 @@ function scanQualifiers(s: string, i: number, to: number): number {
     ) {
       i += 3;
     } else if (c === CH_OPEN_PAREN) {
-      let j = i + 1;
-      if (j < to) {
-        const a = s.charCodeAt(j);
-        if (a === CH_HASH || a === CH_LOWER_B) j += 1;
-      }
-      const digitsStart = j;
-      while (j < to && isDigit(s.charCodeAt(j))) j += 1;
-      if (j === digitsStart || j >= to || s.charCodeAt(j) !== CH_CLOSE_PAREN) return i;
-      i = j + 1;
+      const end = scanGroup(s, i, to);
+      if (end === -1) return i;
+      i = end;
     } else {
       return i;
     }
@@ -69,18 +115,29 @@ function scanQualifiers(s: string, i: number, to: number): number {
   return i;
 }
 
+/**
+ * Root, qualifiers, then any number of "/" + tension (a degree or a group,
+ * either followed by more groups: «A7/4/9», «D7/4(9)», «C#m7/(b5)»), then at
+ * most one final "/" + bass note («G7/9/B»). A tension never starts with a
+ * capital letter, so a note after "/" is always the bass.
+ */
 export function isChordRange(s: string, from: number, to: number): boolean {
   const root = noteLength(s, from, to);
   if (root === 0) return false;
   let i = scanQualifiers(s, from + root, to);
-  if (i === to) return true;
-  if (s.charCodeAt(i) !== CH_SLASH) return false;
-  i += 1;
-  const bass = noteLength(s, i, to);
-  if (bass > 0) return i + bass === to;
-  const digitsStart = i;
-  while (i < to && isDigit(s.charCodeAt(i))) i += 1;
-  return i > digitsStart && i === to;
+  while (i < to) {
+    if (s.charCodeAt(i) !== CH_SLASH) return false;
+    i += 1;
+    const bass = noteLength(s, i, to);
+    if (bass > 0) return i + bass === to;
+    i = i < to && s.charCodeAt(i) === CH_OPEN_PAREN ? scanGroup(s, i, to) : scanDegree(s, i, to);
+    if (i === -1) return false;
+    while (i < to && s.charCodeAt(i) === CH_OPEN_PAREN) {
+      i = scanGroup(s, i, to);
+      if (i === -1) return false;
+    }
+  }
+  return true;
 }
 
 /** Whether the whole word is a chord name. */
@@ -100,18 +157,24 @@ export type ChordNameParts = {
 /**
  * Root, quality text and bass of a name that starts with a note, or null. The
  * quality text is not checked against the grammar: callers decide what they
- * accept («G7(9)/B» → G, 7(9), B; «A/9» → A, /9; «G/B/D» → G, /B/D).
+ * accept («G7(9)/B» → G, 7(9), B; «G7/9/B» → G, 7/9, B; «A/9» → A, /9;
+ * «G/B/D» → G, /B/D). Only the first "/" followed by a note can start the
+ * bass, and only when that note ends the name.
  */
 export function splitChordName(name: string): ChordNameParts | null {
   const rootLen = noteLength(name);
   if (rootLen === 0) return null;
   const root = name.slice(0, rootLen);
-  const slash = name.indexOf('/', rootLen);
-  if (slash !== -1) {
+  let slash = name.indexOf('/', rootLen);
+  while (slash !== -1) {
     const bassLen = noteLength(name, slash + 1);
-    if (bassLen > 0 && slash + 1 + bassLen === name.length) {
-      return { root, quality: name.slice(rootLen, slash), bass: name.slice(slash + 1) };
+    if (bassLen > 0) {
+      if (slash + 1 + bassLen === name.length) {
+        return { root, quality: name.slice(rootLen, slash), bass: name.slice(slash + 1) };
+      }
+      break;
     }
+    slash = name.indexOf('/', slash + 1);
   }
   return { root, quality: name.slice(rootLen) };
 }

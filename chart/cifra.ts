@@ -9,8 +9,6 @@ import { pitchClass, shiftRoot } from './notes';
 export { isChordToken } from './chord-name';
 export { FLATS, KEY_OPTIONS, SHARPS, shiftRoot } from './notes';
 
-export type ParsedLineKind = 'blank' | 'section' | 'chords' | 'lyrics';
-
 export interface ChordToken {
   /** Column of the word's first character (UTF-16 code units, a tab is one column). */
   col: number;
@@ -160,6 +158,11 @@ function coreRange(s: string, from: number, to: number): [number, number] {
   if (start === to) return [from, to];
   let end = to;
   while (end > start + 1 && isTrailingPunct(s.charCodeAt(end - 1))) end -= 1;
+  // A chord may end with its group's ")" («|E7(9)|», «(G7(13))»): keep that one
+  // when the shorter core would not be a chord.
+  if (end < to && s.charCodeAt(end) === 0x29 && !isChordRange(s, start, end) && isChordRange(s, start, end + 1)) {
+    end += 1;
+  }
   return [start, end];
 }
 
@@ -175,6 +178,42 @@ function coreIsChord(s: string, from: number, to: number): boolean {
   return isChordRange(s, start, end);
 }
 
+/** Characters that may stand between a word's open "(" and its ")" in a chord's group. */
+function isGroupGapChar(c: number): boolean {
+  return isDigit(c) || c === 0x20 || c === 0x09 || c === CH_HASH || c === CH_LOWER_B || c === 0x2c || c === 0x2b ||
+    c === 0x2d || c === 0x61 || c === 0x64; // , + - a d
+}
+
+/**
+ * End of the word that starts at line[start] (not whitespace), read up to to.
+ * A word is a run of non-blanks, except that a word leaving a "(" open is
+ * joined with what follows up to the ")" that closes it when the joined text
+ * is a chord («D7(9 11)»). The gap must hold only what a group can, so the
+ * look-ahead stops at the next word that opens a group and the scan stays
+ * linear.
+ */
+function wordEnd(line: string, start: number, to: number): number {
+  let i = start;
+  let open = false;
+  while (i < to) {
+    const c = line.charCodeAt(i);
+    if (isWhitespace(c)) break;
+    if (c === 0x28) open = true;
+    else if (c === 0x29) open = false;
+    i += 1;
+  }
+  if (!open) return i;
+  let j = i;
+  while (j < to && line.charCodeAt(j) !== 0x29) {
+    if (!isGroupGapChar(line.charCodeAt(j))) return i;
+    j += 1;
+  }
+  if (j === to) return i;
+  let k = j + 1;
+  while (k < to && !isWhitespace(line.charCodeAt(k))) k += 1;
+  return coreIsChord(line, start, k) ? k : i;
+}
+
 /** The words of a line with their columns, as written. */
 export function tokenizeChordLine(line: string): ChordToken[] {
   const tokens: ChordToken[] = [];
@@ -186,7 +225,7 @@ export function tokenizeChordLine(line: string): ChordToken[] {
       continue;
     }
     const start = i;
-    while (i < n && !isWhitespace(line.charCodeAt(i))) i += 1;
+    i = wordEnd(line, start, n);
     tokens.push({ col: start, text: line.slice(start, i), annotation: !coreIsChord(line, start, i) });
   }
   return tokens;
@@ -205,7 +244,7 @@ function wordsAreChordLine(line: string, from: number, to: number): boolean {
       continue;
     }
     const start = i;
-    while (i < to && !isWhitespace(line.charCodeAt(i))) i += 1;
+    i = wordEnd(line, start, to);
     const [coreStart, coreEnd] = coreRange(line, start, i);
     if (isChordRange(line, coreStart, coreEnd)) chords += 1;
     else if (!isAnnotationRange(line, coreStart, coreEnd)) return false;

@@ -2,7 +2,7 @@
 // Fret arrays run from the low E string (index 0) to the high E string (index 5):
 // -1 not played, 0 open, n >= 1 the absolute fret pressed.
 
-import { splitChordName } from './chord-name';
+import { isChordToken, splitChordName } from './chord-name';
 import { pitchClass } from './notes';
 
 export { PITCH_CLASSES } from './notes';
@@ -140,18 +140,54 @@ export const OPEN_SHAPES: ReadonlyMap<number, ReadonlyMap<string, Frets>> = new 
   ],
 );
 
+function canonicalQuality(written: string): string | null {
+  const quality = QUALITY_ALIASES.get(written) ?? written;
+  return E_FORM_SHAPES.has(quality) ? quality : null;
+}
+
+/** A slash tension as a parenthesised degree: «5-» → «(b5)», «11+» → «(#11)», «(b5)» stays. */
+function tensionAsGroup(tension: string): string {
+  if (tension.startsWith('(')) return tension;
+  const sign = tension.at(-1);
+  if (sign === '-') return '(b' + tension.slice(0, -1) + ')';
+  if (sign === '+') return '(#' + tension.slice(0, -1) + ')';
+  return '(' + tension + ')';
+}
+
+/**
+ * The quality of a name with tensions after slashes («A7/4/9», «Bm7/5-»): the
+ * text before the first slash, or that text with the first tension when the
+ * two make a quality with a shape («C#m7/(b5)» is m7b5); other tensions have
+ * no shape and are left out. A lone «/9» right after the root is an added
+ * note rather than a tension on a chord and stays without a diagram.
+ */
+function qualityIgnoringTensions(quality: string): string | null {
+  const slash = quality.indexOf('/');
+  if (slash <= 0) return null;
+  const head = quality.slice(0, slash);
+  const base = canonicalQuality(head);
+  if (base === null) return null;
+  const next = quality.indexOf('/', slash + 1);
+  const first = quality.slice(slash + 1, next === -1 ? undefined : next);
+  // Only a degree can join the head; a tension followed by groups («/4(9)») cannot.
+  const single = /^(?:[#b]?\d+[+-]?|\([#b]?\d+\))$/.test(first);
+  return (single ? canonicalQuality(head + tensionAsGroup(first)) : null) ?? base;
+}
+
 /**
  * Root, canonical quality and bass of a chord name, or null when it has no
- * diagram. Narrower than the sheet's grammar: no digit basses, no second
- * slash (a "/" left in the quality text matches no quality).
+ * diagram. Narrower than the sheet's grammar: no digit basses, and tensions
+ * after slashes count only where they make a quality with a shape.
  */
 export function parseChordName(name: string): ParsedChord | null {
   if (typeof name !== 'string') return null;
-  const parts = splitChordName(name.trim());
+  const trimmed = name.trim();
+  const parts = splitChordName(trimmed);
   if (!parts) return null;
   const { root, bass } = parts;
-  const quality = QUALITY_ALIASES.get(parts.quality) ?? parts.quality;
-  if (!E_FORM_SHAPES.has(quality)) return null;
+  const quality =
+    canonicalQuality(parts.quality) ?? (isChordToken(trimmed) ? qualityIgnoringTensions(parts.quality) : null);
+  if (quality === null) return null;
   return bass === undefined ? { root, quality } : { root, quality, bass };
 }
 

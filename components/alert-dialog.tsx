@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, useCurrentAlert, type AlertButton, type PendingAlert } from '../platform/alert';
 import { radius, space, type as typeScale, useTheme } from '../theme';
-import { ModalCard } from './modal-card';
+import { DialogCard } from './modal-card';
 
 export type AlertDialogProps = {
   alert: PendingAlert;
@@ -15,12 +15,7 @@ export function AlertDialog({ alert, onPress }: AlertDialogProps) {
   const colors = useTheme();
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <ModalCard
-      visible
-      onClose={() => onPress(cancel)}
-      closeOnBackdrop={false}
-      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-    >
+    <DialogCard visible onClose={() => onPress(cancel)} closeOnBackdrop={false}>
       <View accessibilityRole="alert" aria-modal accessibilityLabel={alert.title}>
         <Text style={[typeScale.headline, { color: colors.text }]}>{alert.title}</Text>
         {alert.message ? (
@@ -54,7 +49,7 @@ export function AlertDialog({ alert, onPress }: AlertDialogProps) {
           ))}
         </View>
       </View>
-    </ModalCard>
+    </DialogCard>
   );
 }
 
@@ -75,14 +70,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: radius.lg,
-    padding: space.xl,
-    borderWidth: StyleSheet.hairlineWidth,
-    cursor: 'auto',
-  },
   message: { marginTop: space.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: space.lg, gap: space.xs },
   button: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: radius.sm },

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../theme';
-import { ModalCard } from './modal-card';
+import { DialogCard } from './modal-card';
 
 export type Choice = { key: string; label: string };
 
@@ -21,11 +21,7 @@ export type ChoiceDialogProps = {
 export function ChoiceDialog({ visible, title, message, choices, onChoose, onCancel }: ChoiceDialogProps) {
   const colors = useTheme();
   return (
-    <ModalCard
-      visible={visible}
-      onClose={onCancel}
-      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-    >
+    <DialogCard visible={visible} onClose={onCancel} style={styles.card}>
       <View accessibilityRole="alert" accessibilityLabel={title} style={styles.inner}>
         <Text style={[typeScale.headline, { color: colors.text }]}>{title}</Text>
         {message ? <Text style={[typeScale.body, { color: colors.textMuted }]}>{message}</Text> : null}
@@ -60,20 +56,12 @@ export function ChoiceDialog({ visible, title, message, choices, onChoose, onCan
           </Pressable>
         </View>
       </View>
-    </ModalCard>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    maxHeight: '80%',
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: space.xl,
-    cursor: 'auto',
-  },
+  card: { maxHeight: '80%' },
   inner: { gap: space.md, flexShrink: 1 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: space.xs },

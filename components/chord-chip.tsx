@@ -6,7 +6,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
 import type { ChordToken } from '../chart/cifra';
 import { monoFont, useTheme } from '../theme';
-import { editorSizes, projectColumn } from './cifra-editor-logic';
+import { chipTop, editorSizes } from '../chart/sizes';
+import { projectColumn } from './cifra-editor-logic';
 
 /** How long the finger must stay down before a chip can be dragged. */
 export const CHIP_DRAG_HOLD_MS = 180;
@@ -93,7 +94,7 @@ export function ChordChip(props: ChordChipProps) {
           styles.chip,
           {
             left: chordAnchorLeft(col, charWidth),
-            top: (rowHeight - 1.35 * fontSize) / 2,
+            top: chipTop(rowHeight, fontSize),
             height: sizes.chipHeight,
             borderColor: colors.accent,
             backgroundColor: colors.accentSoft,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type
 
 import { KEY_OPTIONS, leadingNote } from '../chart/notes';
 import { E_FORM_SHAPES } from '../chart/shapes';
-import { monoFont, radius, space, type as typeScale, useTheme, type ThemeColors } from '../theme';
+import { monoFont, radius, space, type as typeScale, useTheme } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
 
@@ -63,7 +63,6 @@ export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPic
         {KEY_OPTIONS.map((name) => (
           <Chip
             key={name}
-            colors={colors}
             label={name}
             accessibilityLabel={`Raiz ${name}`}
             selected={name === root}
@@ -79,7 +78,6 @@ export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPic
         {CHORD_QUALITIES.map((q) => (
           <Chip
             key={q.label}
-            colors={colors}
             label={q.label}
             accessibilityLabel={q.label}
             selected={q.value === quality}
@@ -126,7 +124,6 @@ export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPic
 }
 
 type ChipProps = {
-  colors: ThemeColors;
   label: string;
   accessibilityLabel: string;
   selected: boolean;
@@ -135,7 +132,8 @@ type ChipProps = {
   textStyle: StyleProp<TextStyle>;
 };
 
-function Chip({ colors, label, accessibilityLabel, selected, onPress, style, textStyle }: ChipProps) {
+function Chip({ label, accessibilityLabel, selected, onPress, style, textStyle }: ChipProps) {
+  const colors = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

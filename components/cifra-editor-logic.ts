@@ -15,45 +15,14 @@ import {
 } from '../chart/chord-lines';
 import type { ChordToken } from '../chart/cifra';
 
+export { editorSizes, keepIndent, type EditorSizes } from '../chart/sizes';
+
 /** Side margin of the editor. */
 export const EDITOR_MARGIN = 16;
 /** The "+" button (26) with its gap (8) at the end of a lyric line. */
 export const ADD_BUTTON_SPACE = 34;
 /** Offered by "+" when the sheet has no chord yet. */
 export const DEFAULT_NEW_CHORD = 'G';
-
-export type EditorSizes = {
-  chordRowHeight: number;
-  chipHeight: number;
-  chipFontSize: number;
-  annotationFontSize: number;
-  annotationHeight: number;
-  lyricLineHeight: number;
-  rawChordLineHeight: number;
-  sectionFontSize: number;
-  sectionLineHeight: number;
-  sectionSpaceAbove: number;
-  blankHeight: number;
-  addButtonLift: number;
-};
-
-/** Every size of the editor, derived from the chart font size f. */
-export function editorSizes(f: number): EditorSizes {
-  return {
-    chordRowHeight: Math.round(1.5 * f),
-    chipHeight: Math.round(1.35 * f),
-    chipFontSize: 0.82 * f,
-    annotationFontSize: 0.75 * f,
-    annotationHeight: 1.1 * f,
-    lyricLineHeight: Math.round(1.5 * f),
-    rawChordLineHeight: Math.round(1.45 * f),
-    sectionFontSize: Math.max(11, 0.71 * f),
-    sectionLineHeight: Math.max(16, 0.95 * f),
-    sectionSpaceAbove: 0.9 * f,
-    blankHeight: Math.round(0.8 * f),
-    addButtonLift: Math.max(2, 0.12 * f),
-  };
-}
 
 /** Highest column a chip can be dragged to on a window this wide; 0 until w is known. */
 export function maxColumn(windowWidth: number, charWidth: number): number {
@@ -95,12 +64,6 @@ export function sectionName(line: string): string {
   return name;
 }
 
-/** Leading spaces as no-break spaces, so an indented lyric keeps its indent when drawn. */
-export function keepIndent(text: string): string {
-  const body = text.replace(/^ +/, '');
-  return '\u00a0'.repeat(text.length - body.length) + body;
-}
-
 export type CommitMode = 'brackets' | 'plain';
 
 export type InlineEdit = { lineIndex: number; text: string; mode: CommitMode };
@@ -121,8 +84,7 @@ export function commitInlineEdit(content: string, edit: InlineEdit): string {
 
 /** What the picker was opened for: a chip to change, or a line to add a chord to. */
 export type PickerRequest =
-  | { block: PairBlock; token: ChordToken }
-  | { block: PairBlock; token?: undefined; initialChord: string };
+  { block: PairBlock; token: ChordToken } | { block: PairBlock; token?: undefined; initialChord: string };
 
 export function pickerInitialChord(request: PickerRequest): string {
   return request.token ? request.token.text : request.initialChord;

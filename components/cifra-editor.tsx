@@ -30,6 +30,7 @@ import {
   type InlineEdit,
   type PickerRequest,
 } from './cifra-editor-logic';
+import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
 
 export type CifraEditorProps = {
@@ -38,8 +39,6 @@ export type CifraEditorProps = {
   onContentChange: (content: string) => void;
 };
 
-const MEASURE_TEXT = 'M'.repeat(40);
-
 /**
  * Edits a sheet in place: chips over the lyrics, a text field for a tapped
  * line. Every edit hands the whole new text to the owner; nothing is kept here.
@@ -47,7 +46,7 @@ const MEASURE_TEXT = 'M'.repeat(40);
 export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorProps) {
   const c = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const [charWidth, setCharWidth] = useState(0);
+  const { charWidth, onMeasure } = useCharWidth();
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [pickerCount, setPickerCount] = useState(0);
   const [inline, setInline] = useState<InlineEdit | null>(null);
@@ -252,17 +251,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
 
   return (
     <View style={styles.root}>
-      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <View style={styles.measureRow}>
-          <Text
-            testID="cifra-editor-measure"
-            style={[styles.mono, styles.invisible, { fontSize }]}
-            onLayout={(e) => setCharWidth(e.nativeEvent.layout.width / MEASURE_TEXT.length)}
-          >
-            {MEASURE_TEXT}
-          </Text>
-        </View>
-      </View>
+      <CharWidthProbe fontSize={fontSize} testID="cifra-editor-measure" onMeasure={onMeasure} />
 
       {blocks.map((block, i) => (
         <View key={i}>{block.kind === 'pair' ? renderPair(block, i) : renderRaw(block)}</View>
@@ -323,10 +312,6 @@ function DragCaret({ left, color }: { left: SharedValue<number>; color: string }
 
 const styles = StyleSheet.create({
   root: { padding: EDITOR_MARGIN },
-  // Laid out off the flow, on a wide row so the probe never wraps.
-  measureBox: { position: 'absolute', left: 0, top: 0, right: 0, height: 0, overflow: 'hidden' },
-  measureRow: { flexDirection: 'row', width: 10000 },
-  invisible: { color: 'transparent' },
   mono: { fontFamily: monoFont },
   pressed: { opacity: 0.6 },
   section: { fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },

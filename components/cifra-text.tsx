@@ -1,9 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { parseCifra, splitPunct, transposeChord, type ChordToken, type ParsedLine } from '../chart/cifra';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
+import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
+import { CharWidthProbe, useCharWidth } from './char-width';
 
 export type CifraTextProps = {
   content: string;
@@ -12,22 +14,13 @@ export type CifraTextProps = {
   onChordPress?: (chord: string) => void;
 };
 
-const MEASURE_TEXT = 'M'.repeat(40);
 // A long sheet first draws about two screens of lines and the rest on the next frame, so the
 // song appears at once instead of after the whole sheet has been laid out.
 const FIRST_LINES = 80;
-const NBSP = '\u00A0';
-
-/** Leading spaces become no-break spaces, so an indented lyric keeps its indentation. */
-export function keepIndent(text: string): string {
-  let i = 0;
-  while (i < text.length && text[i] === ' ') i += 1;
-  return i === 0 ? text : NBSP.repeat(i) + text.slice(i);
-}
 
 export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, onChordPress }: CifraTextProps) {
   const lines = useMemo(() => parseCifra(content), [content]);
-  const [charWidth, setCharWidth] = useState(0);
+  const { charWidth, onMeasure } = useCharWidth();
   const [complete, setComplete] = useState(false);
   const partial = !complete && lines.length > FIRST_LINES;
   useEffect(() => {
@@ -37,18 +30,9 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
   }, [partial]);
   const drawn = partial ? lines.slice(0, FIRST_LINES) : lines;
 
-  const onMeasure = useCallback((e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width / MEASURE_TEXT.length;
-    if (w > 0) setCharWidth(w);
-  }, []);
-
   return (
     <View style={styles.sheet}>
-      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text testID="cifra-measure" onLayout={onMeasure} style={[styles.measure, { fontFamily: monoFont, fontSize }]}>
-          {MEASURE_TEXT}
-        </Text>
-      </View>
+      <CharWidthProbe fontSize={fontSize} testID="cifra-measure" onMeasure={onMeasure} />
       {drawn.map((line, i) => {
         const isChords = line.kind === 'chords';
         return (
@@ -79,9 +63,10 @@ type LineProps = {
 
 const Line = memo(function Line({ line, aligned, semitones, fontSize, charWidth, onChordPress }: LineProps) {
   const colors = useTheme();
+  const sizes = chartSizes(fontSize);
   switch (line.kind) {
     case 'blank':
-      return <View style={{ height: Math.round(fontSize * 0.8) }} />;
+      return <View style={{ height: sizes.blankHeight }} />;
     case 'section':
       return (
         <Text
@@ -90,9 +75,9 @@ const Line = memo(function Line({ line, aligned, semitones, fontSize, charWidth,
             styles.section,
             {
               color: colors.textMuted,
-              fontSize: Math.max(11, fontSize * 0.71),
-              lineHeight: Math.max(16, fontSize * 0.95),
-              marginTop: fontSize * 0.9,
+              fontSize: sizes.sectionFontSize,
+              lineHeight: sizes.sectionLineHeight,
+              marginTop: sizes.sectionSpaceAbove,
             },
           ]}
         >
@@ -103,7 +88,7 @@ const Line = memo(function Line({ line, aligned, semitones, fontSize, charWidth,
       return (
         <Text
           style={[
-            { color: colors.text, fontSize, lineHeight: Math.round(fontSize * 1.5) },
+            { color: colors.text, fontSize, lineHeight: sizes.lyricLineHeight },
             aligned ? { fontFamily: monoFont } : null,
           ]}
         >
@@ -111,7 +96,7 @@ const Line = memo(function Line({ line, aligned, semitones, fontSize, charWidth,
         </Text>
       );
     case 'chords': {
-      const height = Math.round(fontSize * 1.45);
+      const height = sizes.chordLineHeight;
       if (charWidth <= 0) return <View style={{ height }} />;
       // Tokens hang in a track wide enough for the whole line, so none wraps at the sheet's edge.
       const last = line.chordTokens[line.chordTokens.length - 1];
@@ -146,7 +131,7 @@ type ChordTokenViewProps = {
   onChordPress?: (chord: string) => void;
 };
 
-export function ChordTokenView({
+function ChordTokenView({
   token,
   semitones,
   fontSize,
@@ -185,10 +170,7 @@ export function ChordTokenView({
 }
 
 const styles = StyleSheet.create({
-  // Hidden overflow keeps the measuring box from widening whatever holds the sheet.
   sheet: { padding: space.lg, gap: 2, overflow: 'hidden' },
-  measureBox: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0 },
-  measure: { alignSelf: 'flex-start', color: 'transparent' },
   section: { fontWeight: '700', letterSpacing: 0.8, marginBottom: 2 },
   track: { position: 'absolute', left: 0, top: 0 },
   token: { position: 'absolute', top: 0, fontWeight: '600' },

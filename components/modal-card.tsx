@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { space } from '../theme';
+import { radius, space, useTheme } from '../theme';
 
 // Keeps the card's taps from reaching the backdrop.
 const swallow = () => {};
@@ -46,7 +46,26 @@ export function ModalCard({
   );
 }
 
+/** A ModalCard with the look of a dialog: an elevated card up to 340 wide, `style` added to it. */
+export function DialogCard({ style, ...props }: Omit<Props, 'cardStyle'> & { style?: StyleProp<ViewStyle> }) {
+  const colors = useTheme();
+  return (
+    <ModalCard
+      {...props}
+      cardStyle={[styles.dialog, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }, style]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.xl,
+    cursor: 'auto',
+  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',

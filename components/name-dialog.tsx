@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../theme';
-import { ModalCard } from './modal-card';
+import { DialogCard } from './modal-card';
 
 export type NameDialogProps = {
   visible: boolean;
@@ -43,12 +43,7 @@ export function NameDialog({
   };
 
   return (
-    <ModalCard
-      visible={visible}
-      onClose={onClose}
-      testID="name-dialog"
-      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-    >
+    <DialogCard visible={visible} onClose={onClose} testID="name-dialog" style={styles.card}>
       <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
         {title}
       </Text>
@@ -85,20 +80,12 @@ export function NameDialog({
           </Text>
         </Pressable>
       </View>
-    </ModalCard>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: space.xl,
-    gap: space.lg,
-    cursor: 'auto',
-  },
+  card: { gap: space.lg },
   input: {
     fontSize: 16,
     borderWidth: StyleSheet.hairlineWidth,

@@ -1,11 +1,10 @@
 // Rules of the song screen as plain functions, so they can be checked without rendering.
 import type { Setlist, Song } from '../store/types';
+import { chartFont } from '../theme/tokens';
 import { sortSongsByTitle } from './library-logic';
 
 export const SEMITONES_MIN = -11;
 export const SEMITONES_MAX = 11;
-export const FONT_MIN = 12;
-export const FONT_MAX = 28;
 export const SPEED_MIN = 0.5;
 export const SPEED_MAX = 3;
 export const SPEED_DEFAULT = 1.5;
@@ -53,7 +52,7 @@ export function transposeBy(semitones: number, delta: number): number {
 }
 
 export function fontBy(fontSize: number, delta: number): number {
-  return clamp(fontSize + delta, FONT_MIN, FONT_MAX);
+  return clamp(fontSize + delta, chartFont.min, chartFont.max);
 }
 
 /** Speeds stay on the half-step grid even after float drift. */

@@ -23,7 +23,12 @@ export function findChromium(): string {
 
 export const PHONE = { width: 390, height: 844 };
 
-type Env = { browser: Browser; url: string; newPage(opts?: { colorScheme?: 'light' | 'dark' }): Promise<Page> };
+type PageOptions = {
+  colorScheme?: 'light' | 'dark';
+  /** The build's service worker stays off unless a test is about it: it would answer requests that tests route. */
+  serviceWorkers?: 'allow' | 'block';
+};
+type Env = { browser: Browser; url: string; newPage(opts?: PageOptions): Promise<Page> };
 
 /** One browser and one static server per test file; each page gets a fresh profile (empty IndexedDB). */
 export function browserSuite(): Env {
@@ -41,7 +46,13 @@ export function browserSuite(): Env {
     env.browser = browser;
     env.url = url;
     env.newPage = async (opts = {}) => {
-      const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, colorScheme: opts.colorScheme ?? 'light', locale: 'pt-BR' });
+      const ctx = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        colorScheme: opts.colorScheme ?? 'light',
+        locale: 'pt-BR',
+        serviceWorkers: opts.serviceWorkers ?? 'block',
+      });
       contexts.push(ctx);
       const page = await ctx.newPage();
       page.on('pageerror', (e) => console.error('[pageerror]', e.message));
@@ -106,4 +117,15 @@ export function writeSavedLibrary(page: Page, text: string): Promise<void> {
 /** The saved-library JSON text for these records, with default settings. */
 export function savedLibraryText(songs: object[], setlists: object[] = []): string {
   return JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
+}
+
+/** Polls until `read` gives a value `ok` accepts (20 s at most); returns it. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > deadline) throw new Error(`esperando ${what}; último valor: ${JSON.stringify(v)?.slice(0, 300)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -6,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert-dialog';
 import { LibraryNotice } from '../components/library-notice';
+import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
 import { useLibraryStatus, useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerOffline();
 
 let splashHidden = false;
 

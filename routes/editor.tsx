@@ -1,17 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KEY_OPTIONS } from '../chart/notes';
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore } from '../store/library';
 import { monoFont, space, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
   CONTENT_PLACEHOLDER,
-  HELP_LINES,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
   canSave,
@@ -22,6 +19,8 @@ import {
   songInputFrom,
   type EditorFields,
 } from '../components/editor-logic';
+import { FormatHelp } from '../components/editor/format-help';
+import { KeyPicker } from '../components/editor/key-picker';
 import { NavHeader } from '../components/headers';
 import { useSafeBack } from '../components/use-safe-back';
 
@@ -37,7 +36,6 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
-  const [helpOpen, setHelpOpen] = useState(false);
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -132,33 +130,7 @@ export function EditorScreen({ id }: { id?: string }) {
         />
 
         <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.keys}
-        >
-          {KEY_OPTIONS.map((k) => {
-            const selected = fields.key === k;
-            return (
-              <Pressable
-                key={k}
-                accessibilityRole="button"
-                accessibilityLabel={`Tom ${k}`}
-                aria-selected={selected}
-                onPress={() => set({ key: k })}
-                style={[
-                  styles.keyChip,
-                  selected
-                    ? { backgroundColor: colors.accentSoft, borderColor: colors.accent }
-                    : { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
-                ]}
-              >
-                <Text style={[styles.keyText, { color: selected ? colors.onAccentSoft : colors.textMuted }]}>{k}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
 
         <TextInput
           value={fields.content}
@@ -171,26 +143,10 @@ export function EditorScreen({ id }: { id?: string }) {
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          style={[
-            styles.content,
-            { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
-          ]}
+          style={[styles.content, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border }]}
         />
 
-        <Pressable
-          accessibilityRole="button"
-          aria-expanded={helpOpen}
-          onPress={() => setHelpOpen((o) => !o)}
-          style={styles.helpToggle}
-        >
-          <Ionicons name={helpOpen ? 'chevron-up' : 'chevron-down'} size={16} color={colors.accentText} />
-          <Text style={[typeScale.footnote, styles.helpToggleText, { color: colors.accentText }]}>
-            Como formatar a cifra
-          </Text>
-        </Pressable>
-        {helpOpen ? (
-          <Text style={[typeScale.footnote, styles.help, { color: colors.textMuted }]}>{HELP_LINES.join('\n')}</Text>
-        ) : null}
+        <FormatHelp />
 
         {existing ? (
           <Pressable
@@ -219,17 +175,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
   artist: { paddingVertical: space.xs },
   caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
-  keys: { gap: space.sm, paddingVertical: 2 },
-  keyChip: {
-    minHeight: 36,
-    minWidth: 44,
-    paddingHorizontal: space.md,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  keyText: { fontFamily: monoFont, fontSize: 14, fontWeight: '600' },
   content: {
     fontFamily: monoFont,
     fontSize: 13,
@@ -239,9 +184,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  helpToggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  helpToggleText: { fontWeight: '600' },
-  help: { lineHeight: 20 },
   delete: {
     minHeight: 48,
     marginTop: space.md,

@@ -111,7 +111,12 @@ export function deleteSetlist(d: LibraryData, id: string): LibraryPatch {
 }
 
 /** Appends the songs not already in the setlist, in the given order. */
-export function addSongsToSetlist(d: LibraryData, setlistId: string, songIds: readonly string[], now: number): LibraryPatch {
+export function addSongsToSetlist(
+  d: LibraryData,
+  setlistId: string,
+  songIds: readonly string[],
+  now: number,
+): LibraryPatch {
   return withSetlist(d, setlistId, (l) => {
     const next = l.songIds.slice();
     const present = new Set(next);
@@ -151,7 +156,13 @@ export function removeSongFromSetlist(d: LibraryData, setlistId: string, songId:
 }
 
 /** Swaps the song with its neighbour `delta` places away; nothing happens past either end. */
-export function moveSongInSetlist(d: LibraryData, setlistId: string, songId: string, delta: number, now: number): LibraryPatch {
+export function moveSongInSetlist(
+  d: LibraryData,
+  setlistId: string,
+  songId: string,
+  delta: number,
+  now: number,
+): LibraryPatch {
   return withSetlist(d, setlistId, (l) => {
     const i = l.songIds.indexOf(songId);
     const j = i + delta;
@@ -163,7 +174,12 @@ export function moveSongInSetlist(d: LibraryData, setlistId: string, songId: str
 }
 
 /** The listed members first, in that order, then the others as they were; strangers are ignored. */
-export function reorderSongs(d: LibraryData, setlistId: string, orderedIds: readonly string[], now: number): LibraryPatch {
+export function reorderSongs(
+  d: LibraryData,
+  setlistId: string,
+  orderedIds: readonly string[],
+  now: number,
+): LibraryPatch {
   return withSetlist(d, setlistId, (l) => {
     const members = new Set(l.songIds);
     const first: string[] = [];
@@ -179,7 +195,13 @@ export function reorderSongs(d: LibraryData, setlistId: string, orderedIds: read
   });
 }
 
-export function setSongNote(d: LibraryData, setlistId: string, songId: string, note: string, now: number): LibraryPatch {
+export function setSongNote(
+  d: LibraryData,
+  setlistId: string,
+  songId: string,
+  note: string,
+  now: number,
+): LibraryPatch {
   return withSetlist(d, setlistId, (l) => stamp(l, { songNotes: { ...(l.songNotes ?? {}), [songId]: note } }, now));
 }
 
@@ -199,7 +221,13 @@ export function upsertPage(d: LibraryData, setlistId: string, page: SetlistPage,
 }
 
 /** Puts a copy of the page, under `copyId`, right after it. */
-export function duplicatePage(d: LibraryData, setlistId: string, pageId: string, copyId: string, now: number): LibraryPatch {
+export function duplicatePage(
+  d: LibraryData,
+  setlistId: string,
+  pageId: string,
+  copyId: string,
+  now: number,
+): LibraryPatch {
   return withSetlist(d, setlistId, (l) => {
     const pages = (l.pages ?? []).slice();
     const i = pages.findIndex((p) => p.id === pageId);

@@ -77,7 +77,6 @@ export function isDark(colors: ThemeColors): boolean {
 }
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
-export type Space = keyof typeof space;
 
 export const radius = { sm: 8, md: 12, lg: 16, full: 9999 } as const;
 
@@ -93,7 +92,6 @@ export const type = {
 export const monoFont = 'monospace';
 
 export const chartFont = { small: 14, medium: 17, large: 21, min: 12, max: 28 } as const;
-
 
 /** The colour record for a theme setting and the system's scheme. */
 export function pickTheme(pref: string, scheme: string | null | undefined): ThemeColors {

@@ -149,6 +149,9 @@ describe('renderChordLine', () => {
     fc.assert(
       fc.property(fc.array(fc.record({ col: fc.nat(40), text: word }), { maxLength: 8 }), (raw) => {
         const tokens = raw.map((t) => tok(t.col, t.text));
+        // A word that leaves a chord's group open («G(7») joins the next one
+        // when the two read as one chord («G(7 9)»); that case has its own test.
+        fc.pre(!tokens.some((t) => t.text.lastIndexOf('(') > t.text.lastIndexOf(')')));
         const line = renderChordLine(tokens);
         const ordered = tokens.map((t, i) => ({ ...t, i })).sort((a, b) => a.col - b.col || a.i - b.i);
         const written = tokenizeChordLine(line);
@@ -294,9 +297,50 @@ describe('removeChord', () => {
   });
 });
 
+describe('a chord with a spaced group is one token for every edit', () => {
+  const content = 'D7(9 11)    G7/9/B\nTua graça me alcançou\nA7/4/9';
+  const block = pairOf(content);
+  const [group, slash] = block.tokens;
+
+  it('is read as two chords over the lyric', () => {
+    expect(block.tokens).toEqual([tok(0, 'D7(9 11)'), tok(12, 'G7/9/B')]);
+    expect(buildBlocks(content)[1]).toEqual({ kind: 'raw', lineIndex: 2, line: 'A7/4/9', render: 'chords' });
+  });
+
+  it.each<[string, () => string, string, string[]]>([
+    [
+      'setLyricWithChords',
+      () => setLyricWithChords(content, block, 'A tua graça me alcançou'),
+      'D7(9 11)      G7/9/B',
+      ['D7(9 11)', 'G7/9/B'],
+    ],
+    [
+      'changeChord',
+      () => changeChord(content, block, slash, 'Em7(9 b13)'),
+      'D7(9 11)    Em7(9 b13)',
+      ['D7(9 11)', 'Em7(9 b13)'],
+    ],
+    ['moveChord', () => moveChord(content, block, group, 10), '          D7(9 11) G7/9/B', ['D7(9 11)', 'G7/9/B']],
+    ['addChord', () => addChord(content, block, 'C7/9-'), 'D7(9 11)    G7/9/B   C7/9-', ['D7(9 11)', 'G7/9/B', 'C7/9-']],
+    ['removeChord', () => removeChord(content, block, slash), 'D7(9 11)', ['D7(9 11)']],
+  ])('%s', (_, edit, chordLine, chords) => {
+    const after = edit();
+    expect(after.split('\n')[0]).toBe(chordLine);
+    // Read back, every chord is whole again.
+    expect(pairOf(after).tokens).toEqual(chords.map((text) => tok(chordLine.indexOf(text), text)));
+  });
+
+  it('keeps a word that leaves a group open apart when the two do not make a chord', () => {
+    expect(renderChordLine([tok(0, 'G(7'), tok(4, 'x)')])).toBe('G(7 x)');
+    expect(tokenizeChordLine('G(7 x)').map((t) => t.text)).toEqual(['G(7', 'x)']);
+    expect(tokenizeChordLine(renderChordLine([tok(0, 'G(7'), tok(1, '9)')])).map((t) => t.text)).toEqual(['G(7 9)']);
+  });
+});
+
 describe('edits touch only the lines their block owns', () => {
   const line = fc.constantFrom(
     'G   D/F#', 'Intro: G  D', 'G (2x)', '| Em | C |', '[Refrão]', 'Ponte:', '', '   ', '\r',
+    'A7/4/9  D7(9 11)', 'Em7(9 b13)   G7/9/B  Bm7/5-',
     'Tua graça me alcançou', 'Santo, santo\r', '  Quando eu não podia ver  ', 'E me ensinaste',
   );
   const sheet = fc.array(line, { minLength: 1, maxLength: 10 }).map((lines) => lines.join('\n'));

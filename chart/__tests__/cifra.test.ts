@@ -47,34 +47,69 @@ describe('isChordToken', () => {
 
   // The grammar written as a plain pattern: fine as a reference for short
   // words, too slow for long ones (which is why the scanner exists).
-  const reference =
-    /^[A-G][#b]?(?:maj|min|dim|aug|sus\d*|add\d*|M|m|º|°|\+|\([#b]?\d+\)|#?\d+|b\d+|#|b)*(?:\/(?:[A-G][#b]?|\d+))?$/;
+  const degree = '[#b]?\\d+[+-]?';
+  const group = `\\((?:add\\d+|${degree})(?:[ \\t,]+(?:add\\d+|${degree}))*\\)`;
+  const reference = new RegExp(
+    `^[A-G][#b]?(?:maj|min|dim|aug|sus\\d*|add\\d*|M|m|º|°|\\+|${group}|#?\\d+|b\\d+|#|b)*` +
+      `(?:\\/(?:${degree}|${group})(?:${group})*)*(?:\\/[A-G][#b]?)?$`,
+  );
   const piece = fc.constantFrom(
     'maj', 'min', 'dim', 'aug', 'sus', 'sus4', 'add', 'add9', 'M', 'm', 'º', '°', '+', '(9)', '(b5)', '(#11)',
-    '7', '#9', 'b13', '#', 'b',
+    '7', '#9', 'b13', '#', 'b', '(add9)', '(9 11)', '(9, b13)', '(#5)', '(5-)', '(b9  #11)',
+  );
+  const tension = fc.constantFrom(
+    '/9', '/13', '/4', '/5-', '/9-', '/5+', '/11+', '/b9', '/#11', '/(b5)', '/(9)', '/(#11)', '/4(9)', '/9(13)',
+    '/(9 11)', '/(add9)',
   );
 
-  it('accepts every word built from root, qualifier pieces and bass', () => {
+  it('accepts every word built from root, qualifier pieces, tensions and bass', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...SHARPS, ...FLATS),
         fc.array(piece, { maxLength: 6 }),
+        fc.array(tension, { maxLength: 3 }),
         fc.option(fc.constantFrom('/F#', '/Bb', '/E', '/9', '/13')),
-        (root, pieces, bass) => {
-          expect(isChordToken(root + pieces.join('') + (bass ?? ''))).toBe(true);
+        (root, pieces, tensions, bass) => {
+          expect(isChordToken(root + pieces.join('') + tensions.join('') + (bass ?? ''))).toBe(true);
         },
       ),
     );
   });
 
   it('agrees with the grammar on arbitrary words', () => {
-    const unit = fc.constantFrom(...'ABCDEFGHabcdgijmnsuMx#b()/+º°0123456789 '.split(''));
+    const unit = fc.constantFrom(...'ABCDEFGHabcdgijmnsuMx#b()/+-,º°0123456789 '.split(''));
     fc.assert(
       fc.property(fc.string({ unit, maxLength: 10 }), (word) => {
         expect(isChordToken(word)).toBe(reference.test(word));
       }),
       { numRuns: 5000 },
     );
+  });
+
+  it('agrees with the grammar on words made of its own pieces and near misses', () => {
+    const chunk = fc.constantFrom('A', 'G', 'B', 'm', '7', '9', '/', '//', '(', ')', ' ', ',', '-', '+', 'b', '#', 'add', 'M');
+    fc.assert(
+      fc.property(fc.array(chunk, { maxLength: 9 }), (chunks) => {
+        const word = chunks.join('');
+        expect(isChordToken(word)).toBe(reference.test(word));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    'A7/4/9', 'G7/9/11', 'Bm7/5-', 'C7/9-', 'E7/5+', 'Am7/11+', 'C#m7/(b5)', 'A7/(9)', 'F7/(#11)', 'D7/4(9)',
+    'E7/9(13)', 'Gº(add9)', 'C(add9)', 'F7M(#5)', 'D7(9 11)', 'Em7(9 b13)', 'Em7(9, b13)', 'D7(9,11)', 'G7/9/B',
+    'A7/4/C#', 'Bb7/b9/Ab', 'C/9/E', 'E7(9+)', 'A7/13-(9)',
+  ])('accepts the tension form «%s»', (word) => {
+    expect(isChordToken(word)).toBe(true);
+  });
+
+  it.each([
+    'Amor', 'Bem-vindo', 'Dó', 'C3PO', 'E/', 'A//9', 'G7/', 'D7(9', 'D7(9 )', 'D7( 9)', 'D7(9,)', 'D7(add)',
+    'G7/9/', 'G7/B/9', 'A7/4+9', 'C7/9b', 'Bm7-', 'C(m7)', 'E7/(9', 'E7/()', 'G7/9 /B', 'Cadd9/+', 'A7/9M',
+  ])('keeps «%s» a word', (word) => {
+    expect(isChordToken(word)).toBe(false);
   });
 });
 
@@ -111,6 +146,11 @@ describe('splitPunct', () => {
     [')', '', ')', ''],
     ['))', '', ')', ')'],
     ['C7M', '', 'C7M', ''],
+    // A chord's own closing parenthesis stays in the core.
+    ['E7(9)|', '', 'E7(9)', '|'],
+    ['(G7(13))', '(', 'G7(13)', ')'],
+    ['[D7(9 11)]', '[', 'D7(9 11)', ']'],
+    ['(E7(9', '(', 'E7(9', ''],
   ])('«%s» → «%s» «%s» «%s»', (word, pre, core, post) => {
     expect(splitPunct(word)).toEqual({ pre, core, post });
   });
@@ -139,6 +179,25 @@ describe('tokenizeChordLine', () => {
     // Columns are UTF-16 code units: the emoji takes two.
     ['🎸 G', [note(0, '🎸'), chord(3, 'G')]],
   ])('«%s»', (line, expected) => {
+    expect(tokenizeChordLine(line)).toEqual(expected);
+  });
+
+  it.each<[string, ChordToken[]]>([
+    ['D7(9 11)  Em7(9 b13)/D', [chord(0, 'D7(9 11)'), chord(10, 'Em7(9 b13)/D')]],
+    ['  Em7(9, b13)\tA7/4/9', [chord(2, 'Em7(9, b13)'), chord(14, 'A7/4/9')]],
+    ['D7(9  11)  G', [chord(0, 'D7(9  11)'), chord(11, 'G')]],
+    ['Intro: D7(9 11) (2x)', [note(0, 'Intro:'), chord(7, 'D7(9 11)'), note(16, '(2x)')]],
+    ['| C7(9 13) |', [note(0, '|'), chord(2, 'C7(9 13)'), note(11, '|')]],
+    ['D7(9 11)|', [chord(0, 'D7(9 11)|')]],
+    ['G D7(9 11)\r', [chord(0, 'G'), chord(2, 'D7(9 11)')]],
+    // Joined only when the whole is a chord: these keep their words.
+    ['(G  D)', [chord(0, '(G'), chord(4, 'D)')]],
+    ['D7(9 G)', [note(0, 'D7(9'), chord(5, 'G)')]],
+    ['D7(9 11', [note(0, 'D7(9'), note(5, '11')]],
+    ['D7(9 11)x', [note(0, 'D7(9'), note(5, '11)x')]],
+    ['[D7(9 11)]  (G7(13))', [chord(0, '[D7(9 11)]'), chord(12, '(G7(13))')]],
+    ['D7(9 E7(9 11)', [note(0, 'D7(9'), chord(5, 'E7(9 11)')]],
+  ])('keeps a spaced group in one token: «%s»', (line, expected) => {
     expect(tokenizeChordLine(line)).toEqual(expected);
   });
 });
@@ -200,6 +259,38 @@ describe('classifyLine', () => {
     ['G...', { kind: 'chords', chordTokens: [chord(0, 'G...')] }],
     ['–G–', { kind: 'chords', chordTokens: [chord(0, '–G–')] }],
     ['  G   D\r', { kind: 'chords', chordTokens: [chord(2, 'G'), chord(6, 'D')] }],
+    // tensions after slashes, signs after degrees and spaced groups, among older spellings
+    ['G  A7/4/9  D/F#  Bm7/5-', {
+      kind: 'chords', chordTokens: [chord(0, 'G'), chord(3, 'A7/4/9'), chord(11, 'D/F#'), chord(17, 'Bm7/5-')],
+    }],
+    ['Intro: C(add9)  G7/9/B  Am7  (2x)', {
+      kind: 'chords', label: 'Intro',
+      chordTokens: [note(0, 'Intro:'), chord(7, 'C(add9)'), chord(16, 'G7/9/B'), chord(24, 'Am7'), note(29, '(2x)')],
+    }],
+    ['| D7(9 11) | Em7(9 b13) | C7M |', {
+      kind: 'chords',
+      chordTokens: [
+        note(0, '|'), chord(2, 'D7(9 11)'), note(11, '|'), chord(13, 'Em7(9 b13)'), note(24, '|'), chord(26, 'C7M'),
+        note(30, '|'),
+      ],
+    }],
+    ['E7(9)/G#  C#m7/(b5)  F7M(#5)  Gº(add9)', {
+      kind: 'chords',
+      chordTokens: [chord(0, 'E7(9)/G#'), chord(10, 'C#m7/(b5)'), chord(21, 'F7M(#5)'), chord(30, 'Gº(add9)')],
+    }],
+    ['D7/4(9)  E7/9(13)  A7/(9) F7/(#11)  C7/9-  E7/5+  Am7/11+', {
+      kind: 'chords',
+      chordTokens: [
+        chord(0, 'D7/4(9)'), chord(9, 'E7/9(13)'), chord(19, 'A7/(9)'), chord(26, 'F7/(#11)'), chord(36, 'C7/9-'),
+        chord(43, 'E7/5+'), chord(50, 'Am7/11+'),
+      ],
+    }],
+    ['Amor, bem-vindo ao Dó', { kind: 'lyrics', text: 'Amor, bem-vindo ao Dó' }],
+    ['G7/  D7(9', { kind: 'lyrics', text: 'G7/  D7(9' }],
+    ['A//9  E/', { kind: 'lyrics', text: 'A//9  E/' }],
+    ['C3PO  G', { kind: 'lyrics', text: 'C3PO  G' }],
+    ['D7(9 11  G', { kind: 'lyrics', text: 'D7(9 11  G' }],
+    ['Bem-vindo  A7/4/9', { kind: 'lyrics', text: 'Bem-vindo  A7/4/9' }],
     ['G\tD', { kind: 'chords', chordTokens: [chord(0, 'G'), chord(2, 'D')] }],
     // lyrics
     ['x2', { kind: 'lyrics', text: 'x2' }],
@@ -261,6 +352,10 @@ describe('classification speed on hostile lines', () => {
     ['many chords', 'G '.repeat(100_000) + 'x'],
     ['a long label', 'a'.repeat(200_000) + ': G'],
     ['a long bracket', '[' + '['.repeat(200_000)],
+    ['unclosed spaced groups', 'C(9 '.repeat(50_000)],
+    ['spaced groups closing at the end', 'C(9 9 '.repeat(33_000) + ')'.repeat(2_000)],
+    ['one group left open across the line', 'C(9' + ' 9'.repeat(100_000) + ' x)'],
+    ['long slash tensions', 'C' + '/9-'.repeat(66_000) + 'x'],
   ])('a 200,000-character line of %s classifies fast', (_, line) => {
     const started = Date.now();
     classifyLine(line);
@@ -308,9 +403,48 @@ describe('transposeChord', () => {
     expect(transposeChord(input, semitones)).toBe(expected);
   });
 
+  // Only the root and the final bass move; the tensions stay as written.
+  it.each<[string, number, string, string]>([
+    ['A7/4/9', 2, 'B7/4/9', 'G7/4/9'],
+    ['G7/9/11', 1, 'G#7/9/11', 'F#7/9/11'],
+    ['Bm7/5-', 3, 'Dm7/5-', 'G#m7/5-'],
+    ['C7/9-', 1, 'C#7/9-', 'B7/9-'],
+    ['E7/5+', 2, 'F#7/5+', 'D7/5+'],
+    ['Am7/11+', 5, 'Dm7/11+', 'Em7/11+'],
+    ['C#m7/(b5)', 1, 'Dm7/(b5)', 'Cm7/(b5)'],
+    ['A7/(9)', 2, 'B7/(9)', 'G7/(9)'],
+    ['F7/(#11)', 1, 'F#7/(#11)', 'E7/(#11)'],
+    ['D7/4(9)', 2, 'E7/4(9)', 'C7/4(9)'],
+    ['E7/9(13)', 1, 'F7/9(13)', 'D#7/9(13)'],
+    ['Gº(add9)', 1, 'G#º(add9)', 'F#º(add9)'],
+    ['C(add9)', 2, 'D(add9)', 'A#(add9)'],
+    ['F7M(#5)', 1, 'F#7M(#5)', 'E7M(#5)'],
+    ['D7(9 11)', 2, 'E7(9 11)', 'C7(9 11)'],
+    ['Em7(9, b13)', 1, 'Fm7(9, b13)', 'D#m7(9, b13)'],
+    ['G7/9/B', 2, 'A7/9/C#', 'F7/9/A'],
+    ['A7/4/C#', 3, 'C7/4/E', 'F#7/4/A#'],
+    ['Bb7/9/Ab', 1, 'B7/9/A', 'A7/9/G'],
+    ['Eb7(9 11)/Db', 2, 'F7(9 11)/Eb', 'Db7(9 11)/B'],
+    ['A7/13/9', 2, 'B7/13/9', 'G7/13/9'],
+    // The altered degree after a root that comes out natural keeps its parentheses.
+    ['F#b5/9', -1, 'F(b5)/9', 'G(b5)/9'],
+    ['Db#11/9/Ab', 1, 'D(#11)/9/A', 'C(#11)/9/G'],
+    ['F#b13/5-/C#', 1, 'G(b13)/5-/D', 'F(b13)/5-/C'],
+  ])('«%s» by %i is «%s», the other way «%s»', (input, semitones, up, down) => {
+    expect(transposeChord(input, semitones)).toBe(up);
+    expect(transposeChord(input, -semitones)).toBe(down);
+  });
+
   const quality = fc.array(
-    fc.constantFrom('m', 'M', '7', 'maj7', 'sus4', 'add9', '(9)', '(b5)', '#9', 'º', '+', 'dim', 'b5', 'b', '#'),
+    fc.constantFrom(
+      'm', 'M', '7', 'maj7', 'sus4', 'add9', '(9)', '(b5)', '#9', 'º', '+', 'dim', 'b5', 'b', '#', '(add9)', '(9 11)',
+      '(9, b13)', '(5-)',
+    ),
     { maxLength: 4 },
+  ).map((pieces) => pieces.join(''));
+  const tensions = fc.array(
+    fc.constantFrom('/4', '/9', '/5-', '/11+', '/b9', '/(b5)', '/(#11)', '/4(9)', '/(9 11)'),
+    { maxLength: 3 },
   ).map((pieces) => pieces.join(''));
   const rootOf = (name: string) => name.slice(0, name[1] === '#' || name[1] === 'b' ? 2 : 1);
 
@@ -319,13 +453,14 @@ describe('transposeChord', () => {
       fc.property(
         fc.constantFrom(...SHARPS),
         quality,
+        tensions,
         fc.option(fc.constantFrom(...SHARPS, '9', '13')),
         fc.integer({ min: -30, max: 30 }),
-        (root, rest, bass, n) => {
+        (root, rest, tension, bass, n) => {
           // An accidental right after the root would be read as part of it,
           // and an altered degree there cannot come back unchanged.
           fc.pre(!rest.startsWith('b') && !rest.startsWith('#'));
-          const original = root + rest + (bass === null ? '' : '/' + bass);
+          const original = root + rest + tension + (bass === null ? '' : '/' + bass);
           expect(transposeChord(transposeChord(original, n), -n)).toBe(original);
         },
       ),
@@ -337,15 +472,18 @@ describe('transposeChord', () => {
       fc.property(
         fc.constantFrom(...SHARPS, ...FLATS),
         quality,
+        tensions,
         fc.option(fc.constantFrom(...SHARPS, ...FLATS)),
         fc.integer({ min: -30, max: 30 }),
-        (root, rest, bass, n) => {
+        (root, rest, tension, bass, n) => {
           // A bare accidental right after the root («G##») cannot be told
           // apart from the root once the root comes out natural.
           fc.pre(!/^[#b](?!\d)/.test(rest));
-          const original = root + rest + (bass === null ? '' : '/' + bass);
+          const original = root + rest + tension + (bass === null ? '' : '/' + bass);
           const shifted = transposeChord(original, n);
           expect(isChordToken(shifted)).toBe(true);
+          // The tensions stay as written, just before the bass.
+          expect(shifted.endsWith(tension + (bass === null ? '' : '/' + transposeKey(bass, n)))).toBe(true);
           // The root as written in the input, then as read from the output.
           const expectedRoot = transposeKey(rootOf(original), n);
           fc.pre(SHARPS.includes(rootOf(original)) || FLATS.includes(rootOf(original)));

@@ -53,6 +53,23 @@ describe('resolveChordShape and parseChordName', () => {
     ['C maj7', null, null],
     ['', null, null],
     ['   ', null, null],
+    // Tensions after slashes have no shape of their own and are left out…
+    ['A7/4/9', { root: 'A', quality: '7' }, { frets: [-1, 0, 2, 0, 2, 0] }],
+    ['G7/9/B', { root: 'G', quality: '7', bass: 'B' }, { frets: [3, 2, 0, 0, 0, 1] }],
+    ['D7/4(9)', { root: 'D', quality: '7' }, { frets: [-1, -1, 0, 2, 1, 2] }],
+    ['E7/9(13)', { root: 'E', quality: '7' }, { frets: [0, 2, 0, 1, 0, 0] }],
+    ['Am7/11+', { root: 'A', quality: 'm7' }, { frets: [-1, 0, 2, 0, 1, 0] }],
+    ['Bb7M/9/Ab', { root: 'Bb', quality: 'maj7', bass: 'Ab' }, { frets: [6, 8, 7, 7, 6, 6], barre: FULL(6) }],
+    ['C7/(9 11)', { root: 'C', quality: '7' }, { frets: [-1, 3, 2, 3, 1, 0] }],
+    // …unless the chord and its first tension make a quality that has one.
+    ['C#m7/(b5)', { root: 'C#', quality: 'm7b5' }, { frets: [9, 10, 9, 9, 9, 9], barre: FULL(9) }],
+    ['Bm7/5-', { root: 'B', quality: 'm7b5' }, { frets: [7, 8, 7, 7, 7, 7], barre: FULL(7) }],
+    // Extended chords without slashes and the lone added note stay without a diagram.
+    ['D7(9 11)', null, null],
+    ['D/4/9', null, null],
+    ['Em9/11', null, null],
+    ['G7/B/9', null, null],
+    ['G7/9/', null, null],
   ])('%j', (name, parsed, shape) => {
     expect(parseChordName(name)).toEqual(parsed);
     expect(resolveChordShape(name)).toEqual(shape);

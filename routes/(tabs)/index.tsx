@@ -1,35 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
-import { useLibraryStore, type Song } from '../../store/library';
-import { radius, space, useTheme } from '../../theme';
 import { ChoiceDialog } from '../../components/choice-dialog';
-import { EmptyState } from '../../components/empty-state';
+import { ChordProImport } from '../../components/chordpro-import';
 import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
+import { SelectionBar } from '../../components/library/selection-bar';
+import { SongList } from '../../components/library/song-list';
 import {
   addedToSetlistMessage,
   addToSetlistMessage,
   deleteConfirmMessage,
-  emptyStateTexts,
-  filterSongs,
-  libraryQuery,
   librarySubtitle,
-  onlineSearchRowLabel,
-  onlineSearchRowText,
   onlineSearchTarget,
   shortSetlistName,
   sortSongsByTitle,
@@ -37,184 +21,10 @@ import {
 } from '../../components/library-logic';
 import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
-import { SongRow } from '../../components/song-row';
-import { SwipeToDeleteRow } from '../../components/swipe-to-delete-row';
-
-/** A filled pill button of this screen. */
-export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const colors = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.actionButton, { backgroundColor: pressed ? colors.border : colors.accent }]}
-    >
-      <Text style={[styles.actionButtonText, { color: colors.onAccent }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** The list's footer offering the online search for what was typed. */
-export function OnlineSearchRow({ query, onPress }: { query: string; onPress: () => void }) {
-  const colors = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={onlineSearchRowLabel(query)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.onlineRow, pressed && styles.dimmed]}
-    >
-      <Ionicons name="globe-outline" size={16} color={colors.accentText} />
-      <Text numberOfLines={1} style={[styles.onlineRowText, { color: colors.accentText }]}>
-        {onlineSearchRowText(query)}
-      </Text>
-    </Pressable>
-  );
-}
-
-type LibraryRowProps = {
-  song: Song;
-  selectionMode: boolean;
-  selected: boolean;
-  onOpen: (id: string) => void;
-  onMenu: (song: Song) => void;
-  onDelete: (id: string) => void;
-  onToggle: (id: string) => void;
-};
-
-const LibraryRow = memo(function LibraryRow({ song, selectionMode, selected, onOpen, onMenu, onDelete, onToggle }: LibraryRowProps) {
-  const { id } = song;
-  const open = useCallback(() => onOpen(id), [onOpen, id]);
-  const toggle = useCallback(() => onToggle(id), [onToggle, id]);
-  const menu = useCallback(() => onMenu(song), [onMenu, song]);
-  const remove = useCallback(() => onDelete(id), [onDelete, id]);
-  if (selectionMode) return <SongRow song={song} onPress={toggle} selectionMode selected={selected} />;
-  return (
-    <SwipeToDeleteRow onDelete={remove} resetKey={id}>
-      <SongRow song={song} onPress={open} onLongPress={menu} />
-    </SwipeToDeleteRow>
-  );
-});
-
-// Rows are keyed by position: a new search then updates the mounted rows in place instead of
-// building new ones (and their gesture handlers) for every keystroke.
-const keyOf = (_: Song, index: number) => String(index);
-
-/**
- * A row's height: 64, or its two text lines and padding when the system font makes them taller.
- * Known heights spare the list a measurement of every row it mounts, which dominated typing in
- * big libraries. Rows still lie in normal flow, so a small misestimate only shifts the virtual window.
- */
-export function songRowHeight(fontScale: number): number {
-  return Math.max(64, Math.ceil(2 * space.sm + (22 + 18) * fontScale));
-}
-
-type SongListProps = {
-  sorted: readonly Song[];
-  searchText: string;
-  selectionMode: boolean;
-  selectedIds: readonly string[];
-  onOpen: (id: string) => void;
-  onMenu: (song: Song) => void;
-  onDelete: (id: string) => void;
-  onToggle: (id: string) => void;
-  onOnlineSearch: (searchText: string) => void;
-  onNewSong: () => void;
-};
-
-/** The filtered rows with their footer or empty state; redrawn only when its inputs change. */
-const SongList = memo(function SongList({
-  sorted,
-  searchText,
-  selectionMode,
-  selectedIds,
-  onOpen,
-  onMenu,
-  onDelete,
-  onToggle,
-  onOnlineSearch,
-  onNewSong,
-}: SongListProps) {
-  const colors = useTheme();
-  const { fontScale } = useWindowDimensions();
-  const query = libraryQuery(searchText);
-  const trimmed = searchText.trim();
-  const visible = useMemo(() => filterSongs(sorted, query), [sorted, query]);
-  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
-  const listRef = useRef<FlatList<Song>>(null);
-  const scrolledTo = useRef(0);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolledTo.current = e.nativeEvent.contentOffset.y;
-  }, []);
-  // A new search shows its results from the top (scrolling only when needed: it forces a layout).
-  useEffect(() => {
-    if (scrolledTo.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [query]);
-
-  const renderItem = useCallback<ListRenderItem<Song>>(
-    ({ item }) => (
-      <LibraryRow
-        song={item}
-        selectionMode={selectionMode}
-        selected={selectedSet.has(item.id)}
-        onOpen={onOpen}
-        onMenu={onMenu}
-        onDelete={onDelete}
-        onToggle={onToggle}
-      />
-    ),
-    [selectionMode, selectedSet, onOpen, onMenu, onDelete, onToggle],
-  );
-
-  const itemLength = songRowHeight(fontScale) + StyleSheet.hairlineWidth;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
-    [itemLength],
-  );
-
-  const separator = useCallback(
-    () => <View style={[styles.separator, { backgroundColor: colors.border }]} />,
-    [colors.border],
-  );
-
-  const empty = emptyStateTexts(searchText);
-  const searchOnline = () => onOnlineSearch(searchText);
-
-  return (
-    <FlatList
-      ref={listRef}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      data={visible}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ItemSeparatorComponent={separator}
-      getItemLayout={getItemLayout}
-      initialNumToRender={11}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      ListEmptyComponent={
-        <EmptyState
-          icon="musical-notes-outline"
-          title={empty.title}
-          message={empty.message}
-          action={<ActionButton label={empty.actionLabel} onPress={empty.query === '' ? onNewSong : searchOnline} />}
-        />
-      }
-      ListFooterComponent={
-        <>
-          {trimmed !== '' && visible.length > 0 && !selectionMode ? (
-            <OnlineSearchRow query={trimmed} onPress={searchOnline} />
-          ) : null}
-          <View style={{ height: selectionMode ? 180 : 96 }} />
-        </>
-      }
-    />
-  );
-});
+import { showAlert } from '../../platform/alert';
+import { useLibraryStore, type Song } from '../../store/library';
+import { importChordProFlow, pickChordProFlow } from '../../store/transfer';
+import { space, useTheme } from '../../theme';
 
 export function LibraryScreen() {
   const colors = useTheme();
@@ -241,6 +51,14 @@ export function LibraryScreen() {
   const toggleSong = useCallback((id: string) => setSelectedIds((ids) => toggleSelected(ids, id)), []);
   const searchOnline = useCallback((text: string) => router.push(onlineSearchTarget(text)), [router]);
   const newSong = useCallback(() => router.push('/editor'), [router]);
+  // One imported song opens at once; several stay in the list.
+  const openImported = useCallback(
+    (added: Song[] | null) => {
+      if (added?.length === 1) openSong(added[0].id);
+      return added !== null;
+    },
+    [openSong],
+  );
 
   const showMenu = useCallback(
     (song: Song) => {
@@ -272,8 +90,6 @@ export function LibraryScreen() {
     leaveSelection();
     router.push({ pathname: '/setlist/[id]', params: { id: setlist.id } });
   };
-
-  const hasSelection = selectedIds.length > 0;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
@@ -317,47 +133,19 @@ export function LibraryScreen() {
       />
 
       {selectionMode ? (
-        // The tab bar here takes its own room (with the safe-area inset) below the screen, so the
-        // buttons need only the bar's own padding to stand right above it.
-        <View
-          style={[
-            styles.selectionBar,
-            { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: space.md },
-          ]}
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Adicionar a uma lista existente"
-            disabled={!hasSelection}
-            onPress={() => setChoosingSetlist(true)}
-            style={({ pressed }) => [
-              styles.barButton,
-              styles.addTo,
-              { borderColor: colors.border },
-              !hasSelection ? styles.disabled : pressed && styles.dimmed,
-            ]}
-          >
-            <Text style={[styles.barText, { color: colors.text }]}>Adicionar a…</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Nova lista com músicas selecionadas"
-            disabled={!hasSelection}
-            onPress={() => setNewListShown(true)}
-            style={({ pressed }) => [
-              styles.barButton,
-              styles.newList,
-              { backgroundColor: hasSelection ? colors.accent : colors.border },
-              !hasSelection ? styles.disabled : pressed && styles.pressedStrong,
-            ]}
-          >
-            <Text style={[styles.barText, styles.newListText, { color: colors.onAccent }]}>
-              {`Nova lista (${selectedIds.length})`}
-            </Text>
-          </Pressable>
-        </View>
+        <SelectionBar
+          count={selectedIds.length}
+          onAddTo={() => setChoosingSetlist(true)}
+          onNewList={() => setNewListShown(true)}
+        />
       ) : (
-        <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+        <>
+          <ChordProImport
+            onImportText={(text) => openImported(importChordProFlow(text))}
+            onPickFile={() => pickChordProFlow().then(openImported)}
+          />
+          <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+        </>
       )}
 
       <NameDialog
@@ -385,36 +173,6 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   selectToggle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
-  pressedStrong: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: space.lg },
-  actionButton: { height: 44, borderRadius: 22, paddingHorizontal: space.xl, alignItems: 'center', justifyContent: 'center' },
-  actionButtonText: { fontSize: 16, fontWeight: '600' },
-  onlineRow: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.lg,
-  },
-  onlineRowText: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
-  selectionBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingTop: space.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  barButton: { minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.md },
-  addTo: { flex: 1, borderWidth: StyleSheet.hairlineWidth },
-  newList: { flex: 2 },
-  barText: { fontSize: 15 },
-  newListText: { fontWeight: '600' },
 });
 
 export default function LibraryRoute() {

@@ -25,7 +25,11 @@ describe('library rules', () => {
     const made = rules.newSong({ title: 'T', artist: 'A', key: 'D', content: 'D' }, 'id1', 50);
     expect(made).toEqual({ id: 'id1', title: 'T', artist: 'A', key: 'D', content: 'D', createdAt: 50, updatedAt: 50 });
     const d = library([song('a')], [setlist('l', ['a'], { pages: [{ id: 'p', beforeSongIndex: 0, text: 'x' }] })]);
-    expect(rules.updateSong(d, 'a', { title: 'Novo' }, 99).songs![0]).toEqual({ ...song('a'), title: 'Novo', updatedAt: 99 });
+    expect(rules.updateSong(d, 'a', { title: 'Novo' }, 99).songs![0]).toEqual({
+      ...song('a'),
+      title: 'Novo',
+      updatedAt: 99,
+    });
     expect(rules.duplicatePage(d, 'l', 'p', 'copy', 7).setlists![0]).toMatchObject({
       pages: [{ id: 'p' }, { id: 'copy', beforeSongIndex: 0, text: 'x' }],
       updatedAt: 7,

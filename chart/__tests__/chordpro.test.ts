@@ -1,0 +1,204 @@
+import * as fc from 'fast-check';
+
+import { looksLikeChordPro, parseChordPro, sheetToChordPro, songToChordPro, songsToChordPro } from '../chordpro';
+import { parseCifra } from '../cifra';
+import { seedSongs } from '../../store/seed';
+
+const lines = (...l: string[]) => l.join('\n');
+
+describe('parseChordPro: inline chords', () => {
+  test.each([
+    ['chord at the start of a word', '[G]Tua graça', lines('G', 'Tua graça')],
+    ['chord in the middle of a word', 'Tua gra[D/F#]ça', lines('       D/F#', 'Tua graça')],
+    ['chord at the end of a word', 'Tua[Em] graça', lines('   Em', 'Tua graça')],
+    ['chord past the end of the lyric', 'me alcançou[C]', lines('           C', 'me alcançou')],
+    ['Brazilian spellings', '[C7M]Santo, [F#m7(b5)]santo [A4]és', lines('C7M    F#m7(b5) A4', 'Santo, santo    és')],
+    ['chords with no lyric', '[G]  [D]    [Em]', 'G D   Em'],
+    ['chords side by side get a blank between them', '[G][D/F#]Luz', lines('G D/F#', '  Luz')],
+    ['chords crowding a syllable widen the lyric', 'a[G7]b[C]c', lines(' G7 C', 'ab  c')],
+    ['annotation in brackets', '[*Riff]  [G]', 'Riff G'],
+    ['a line without chords stays as written', '  E me ensinaste', '  E me ensinaste'],
+    ['an unclosed bracket is lyric', 'Tua [graça', 'Tua [graça'],
+    ['a part name alone in brackets stays a header', ' [Refrão] ', '[Refrão]'],
+    ['a chord alone in brackets is a chord', '[Am7]', 'Am7'],
+  ])('%s', (_name, input, sheet) => {
+    expect(parseChordPro(input).songs[0].content).toBe(sheet);
+  });
+
+  test('the chord line classifies as chords and sits over its syllables', () => {
+    const [chordLine, lyric] = parseCifra(parseChordPro('Tua gra[D/F#]ça me al[Em]cançou').songs[0].content);
+    expect(chordLine.kind).toBe('chords');
+    expect(chordLine.chordTokens?.map((t) => [t.col, t.text])).toEqual([
+      [7, 'D/F#'],
+      [15, 'Em'],
+    ]);
+    expect(lyric.text?.slice(7, 9)).toBe('ça');
+    expect(lyric.text?.slice(15, 17)).toBe('ca');
+  });
+});
+
+describe('parseChordPro: directives and sections', () => {
+  const file = lines(
+    '# exported from somewhere',
+    '{title: Graça Maior}',
+    '{st: Ao vivo}',
+    '{artist: Banda Horizonte}',
+    '{key: G}',
+    '{capo: 2}',
+    '{tempo: 72}',
+    '',
+    '{start_of_verse}',
+    '[G]Tua graça',
+    '{end_of_verse}',
+    '',
+    '{soc}',
+    '[C]Santo',
+    '{eoc}',
+    '',
+    '{c: Solo}',
+    '[Em] [C]',
+    '',
+    '{sob: Ponte 2}',
+    'Luz',
+    '{eob}',
+    '',
+    '{chorus}',
+    '{capo: 3}',
+  );
+
+  test('fields, sections, comments and a repeated chorus', () => {
+    const { songs, unknownDirectives } = parseChordPro(file);
+    expect(songs).toHaveLength(1);
+    expect(songs[0]).toEqual({
+      title: 'Graça Maior',
+      subtitle: 'Ao vivo',
+      artist: 'Banda Horizonte',
+      key: 'G',
+      content: lines(
+        '[Verso]',
+        'G',
+        'Tua graça',
+        '',
+        '[Refrão]',
+        'C',
+        'Santo',
+        '',
+        '[Solo]',
+        'Em C',
+        '',
+        '[Ponte 2]',
+        'Luz',
+        '',
+        '[Refrão]',
+        'C',
+        'Santo',
+      ),
+    });
+    expect(unknownDirectives).toEqual(['capo', 'tempo']);
+  });
+
+  test.each([
+    ['long names', '{start_of_chorus}\nA\n{end_of_chorus}', '[Refrão]\nA'],
+    ['label after a colon', '{soc: Refrão final}\nA\n{eoc}', '[Refrão final]\nA'],
+    ['label attribute', '{start_of_verse label="Verso 2"}\nA\n{eov}', '[Verso 2]\nA'],
+    ['bridge unlabelled', '{sob}\nA\n{eob}', '[Ponte]\nA'],
+    ['{chorus} before any chorus', '{chorus}', '[Refrão]'],
+    ['{chorus} with its own label', '{soc}\nA\n{eoc}\n{chorus: Refrão 2x}', '[Refrão]\nA\n[Refrão 2x]\nA'],
+    ['directive names in capitals, odd spacing', '{ TITLE : X }\n{Comment:Intro}', '[Intro]'],
+    ['Windows line ends', '{t: X}\r\n[G]Luz\r\n', 'G\nLuz'],
+    ['a bracket in a comment', '{c: [Intro]}', '[Intro]'],
+  ])('%s', (_name, input, sheet) => {
+    expect(parseChordPro(input).songs[0].content).toBe(sheet);
+  });
+
+  test('several songs in one file', () => {
+    const { songs } = parseChordPro(
+      lines('{new_song}', '{t: Um}', '[G]Luz', '{ns}', '{title: Dois}', '{key: D}', '[D]Paz', '{new_song}'),
+    );
+    expect(songs.map((s) => [s.title, s.key, s.content])).toEqual([
+      ['Um', '', 'G\nLuz'],
+      ['Dois', 'D', 'D\nPaz'],
+    ]);
+  });
+
+  test('a chorus is repeated within its own song only', () => {
+    const { songs } = parseChordPro(lines('{soc}', 'A', '{eoc}', '{ns}', '{chorus}'));
+    expect(songs[1].content).toBe('[Refrão]');
+  });
+
+  test.each([
+    ['a ChordPro file', '{title: X}', true],
+    ['inline chords', 'Tua [G]graça', true],
+    ['plain prose', 'Querida, segue a lista de compras.\nPão', false],
+    ['empty brackets only', 'lista [] vazia', false],
+    ['binary', 'PK\u0003\u0004\u0000\u0000', false],
+  ])('looksLikeChordPro: %s', (_name, text, expected) => {
+    expect(looksLikeChordPro(text)).toBe(expected);
+  });
+});
+
+describe('sheetToChordPro', () => {
+  test.each([
+    ['chord over lyric', lines('G      D/F#', 'Tua graça me'), '[G]Tua gra[D/F#]ça me'],
+    ['chord past the lyric', lines('G          C', 'Tua'), '[G]Tua        [C]'],
+    ['chord line alone', 'G  D    Em', '[G]   [D]     [Em]'],
+    ['labelled chord line', 'Intro: G  D/F#', '[Intro:]       [G]   [D/F#]'],
+    ['section header', '[Refrão]', '{comment: Refrão}'],
+    ['colon header', 'Ponte:', '{comment: Ponte}'],
+    ['lyric alone and blank line', lines('Só letra', '', 'x'), lines('Só letra', '', 'x')],
+    ['annotations', lines('G   (2x)', 'Luz'), '[G]Luz [(2x)]'],
+  ])('%s', (_name, sheet, chordPro) => {
+    expect(sheetToChordPro(sheet)).toBe(chordPro);
+  });
+
+  test('a song writes its fields first and reads back the same', () => {
+    const song = { title: 'Graça Maior', artist: 'Banda Horizonte', key: 'G', content: lines('[Refrão]', 'G', 'Luz') };
+    const text = songToChordPro(song);
+    expect(text.startsWith('{title: Graça Maior}\n{artist: Banda Horizonte}\n{key: G}\n\n')).toBe(true);
+    expect(parseChordPro(text).songs).toEqual([{ ...song, subtitle: '' }]);
+  });
+
+  test('a setlist of songs reads back as the same songs', () => {
+    const songs = seedSongs.map(({ title, artist, key, content }) => ({ title, artist, key, content }));
+    const back = parseChordPro(songsToChordPro(songs));
+    expect(back.unknownDirectives).toEqual([]);
+    expect(back.songs.map(({ title, artist, key, content }) => ({ title, artist, key, content }))).toEqual(songs);
+  });
+});
+
+describe('sheet → ChordPro → sheet', () => {
+  const chord = fc
+    .tuple(
+      fc.constantFrom('C', 'D', 'E', 'F', 'G', 'A', 'B'),
+      fc.constantFrom('', '#', 'b'),
+      fc.constantFrom('', 'm', '7', 'm7', '7M', '4', 'sus4', 'm7(b5)', '7(9)', 'dim', '+'),
+      fc.constantFrom('', '', '/E', '/F#', '/9'),
+    )
+    .map((p) => p.join(''));
+  const word = fc.stringMatching(/^[a-zA-Zçãéíóú,.!?']{1,8}$/);
+  // Two words at least: a lyric of one word could itself read as a chord name.
+  const lyric = fc
+    .tuple(fc.constantFrom('', ' ', '  '), fc.array(word, { minLength: 2, maxLength: 6 }))
+    .map(([lead, words]) => lead + words.join(' '))
+    .filter((l) => parseCifra(l)[0].kind === 'lyrics');
+  const chordLine = fc
+    .array(fc.tuple(fc.integer({ min: 0, max: 6 }), chord), { minLength: 1, maxLength: 5 })
+    .map((parts) => parts.map(([gap, c], i) => ' '.repeat(i === 0 ? gap : gap + 1) + c).join(''));
+  const pair = fc.tuple(chordLine, lyric).map(([c, l]) => `${c}\n${l}`);
+  const block = fc.oneof(
+    { weight: 4, arbitrary: pair },
+    { weight: 1, arbitrary: chordLine },
+    { weight: 1, arbitrary: fc.constantFrom('[Refrão]', '[Verso 1]', '') },
+  );
+  const sheet = fc.array(block, { minLength: 1, maxLength: 8 }).map((b) => ['Luz do dia', ...b, 'fim da canção'].join('\n'));
+
+  test('is the identity on chord-over-lyric sheets', () => {
+    fc.assert(
+      fc.property(sheet, (content) => {
+        const text = songToChordPro({ title: 'T', artist: '', key: '', content });
+        expect(parseChordPro(text).songs[0].content).toBe(content);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

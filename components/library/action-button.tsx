@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { space, useTheme } from '../../theme';
+
+/** A filled pill button: the empty library's action. */
+export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const colors = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.actionButton, { backgroundColor: pressed ? colors.border : colors.accent }]}
+    >
+      <Text style={[styles.actionButtonText, { color: colors.onAccent }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  actionButton: {
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: space.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionButtonText: { fontSize: 16, fontWeight: '600' },
+});

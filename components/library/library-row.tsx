@@ -1,0 +1,38 @@
+import { memo, useCallback } from 'react';
+
+import type { Song } from '../../store/types';
+import { SongRow } from '../song-row';
+import { SwipeToDeleteRow } from '../swipe-to-delete-row';
+
+export type LibraryRowProps = {
+  song: Song;
+  selectionMode: boolean;
+  selected: boolean;
+  onOpen: (id: string) => void;
+  onMenu: (song: Song) => void;
+  onDelete: (id: string) => void;
+  onToggle: (id: string) => void;
+};
+
+/** A library row: swipe to delete, long press for the menu, or a check box while selecting. */
+export const LibraryRow = memo(function LibraryRow({
+  song,
+  selectionMode,
+  selected,
+  onOpen,
+  onMenu,
+  onDelete,
+  onToggle,
+}: LibraryRowProps) {
+  const { id } = song;
+  const open = useCallback(() => onOpen(id), [onOpen, id]);
+  const toggle = useCallback(() => onToggle(id), [onToggle, id]);
+  const menu = useCallback(() => onMenu(song), [onMenu, song]);
+  const remove = useCallback(() => onDelete(id), [onDelete, id]);
+  if (selectionMode) return <SongRow song={song} onPress={toggle} selectionMode selected={selected} />;
+  return (
+    <SwipeToDeleteRow onDelete={remove} resetKey={id}>
+      <SongRow song={song} onPress={open} onLongPress={menu} />
+    </SwipeToDeleteRow>
+  );
+});

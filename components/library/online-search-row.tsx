@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { space, useTheme } from '../../theme';
+import { onlineSearchRowLabel, onlineSearchRowText } from '../library-logic';
+
+/** The list's footer offering the online search for what was typed. */
+export function OnlineSearchRow({ query, onPress }: { query: string; onPress: () => void }) {
+  const colors = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={onlineSearchRowLabel(query)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.onlineRow, pressed && styles.dimmed]}
+    >
+      <Ionicons name="globe-outline" size={16} color={colors.accentText} />
+      <Text numberOfLines={1} style={[styles.onlineRowText, { color: colors.accentText }]}>
+        {onlineSearchRowText(query)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  onlineRow: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  onlineRowText: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  dimmed: { opacity: 0.6 },
+});

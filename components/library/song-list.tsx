@@ -1,0 +1,141 @@
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Song } from '../../store/types';
+import { space, useTheme } from '../../theme';
+import { EmptyState } from '../empty-state';
+import { emptyStateTexts, filterSongs, libraryQuery } from '../library-logic';
+import { ActionButton } from './action-button';
+import { LibraryRow } from './library-row';
+import { OnlineSearchRow } from './online-search-row';
+
+// Rows are keyed by position: a new search then updates the mounted rows in place instead of
+// building new ones (and their gesture handlers) for every keystroke.
+const keyOf = (_: Song, index: number) => String(index);
+
+/**
+ * A row's height: 64, or its two text lines and padding when the system font makes them taller.
+ * Known heights spare the list a measurement of every row it mounts, which dominated typing in
+ * big libraries. Rows still lie in normal flow, so a small misestimate only shifts the virtual window.
+ */
+export function songRowHeight(fontScale: number): number {
+  return Math.max(64, Math.ceil(2 * space.sm + (22 + 18) * fontScale));
+}
+
+export type SongListProps = {
+  sorted: readonly Song[];
+  searchText: string;
+  selectionMode: boolean;
+  selectedIds: readonly string[];
+  onOpen: (id: string) => void;
+  onMenu: (song: Song) => void;
+  onDelete: (id: string) => void;
+  onToggle: (id: string) => void;
+  onOnlineSearch: (searchText: string) => void;
+  onNewSong: () => void;
+};
+
+/** The filtered rows with their footer or empty state; redrawn only when its inputs change. */
+export const SongList = memo(function SongList({
+  sorted,
+  searchText,
+  selectionMode,
+  selectedIds,
+  onOpen,
+  onMenu,
+  onDelete,
+  onToggle,
+  onOnlineSearch,
+  onNewSong,
+}: SongListProps) {
+  const colors = useTheme();
+  const { fontScale } = useWindowDimensions();
+  const query = libraryQuery(searchText);
+  const trimmed = searchText.trim();
+  const visible = useMemo(() => filterSongs(sorted, query), [sorted, query]);
+  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+  const listRef = useRef<FlatList<Song>>(null);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  // A new search shows its results from the top (scrolling only when needed: it forces a layout).
+  useEffect(() => {
+    if (scrolledTo.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
+
+  const renderItem = useCallback<ListRenderItem<Song>>(
+    ({ item }) => (
+      <LibraryRow
+        song={item}
+        selectionMode={selectionMode}
+        selected={selectedSet.has(item.id)}
+        onOpen={onOpen}
+        onMenu={onMenu}
+        onDelete={onDelete}
+        onToggle={onToggle}
+      />
+    ),
+    [selectionMode, selectedSet, onOpen, onMenu, onDelete, onToggle],
+  );
+
+  const itemLength = songRowHeight(fontScale) + StyleSheet.hairlineWidth;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
+    [itemLength],
+  );
+
+  const separator = useCallback(
+    () => <View style={[styles.separator, { backgroundColor: colors.border }]} />,
+    [colors.border],
+  );
+
+  const empty = emptyStateTexts(searchText);
+  const searchOnline = () => onOnlineSearch(searchText);
+
+  return (
+    <FlatList
+      ref={listRef}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      data={visible}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separator}
+      getItemLayout={getItemLayout}
+      initialNumToRender={11}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListEmptyComponent={
+        <EmptyState
+          icon="musical-notes-outline"
+          title={empty.title}
+          message={empty.message}
+          action={<ActionButton label={empty.actionLabel} onPress={empty.query === '' ? onNewSong : searchOnline} />}
+        />
+      }
+      ListFooterComponent={
+        <>
+          {trimmed !== '' && visible.length > 0 && !selectionMode ? (
+            <OnlineSearchRow query={trimmed} onPress={searchOnline} />
+          ) : null}
+          <View style={{ height: selectionMode ? 180 : 96 }} />
+        </>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: space.lg },
+});

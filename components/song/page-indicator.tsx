@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { radius, space, useTheme } from '../../theme';
+import { pageIndicator } from '../song-screen-logic';
+
+/** Dots under the pager, or "3 de 15" for long lists; nothing for a single song. */
+export function PageIndicator({ position, count }: { position: number; count: number }) {
+  const colors = useTheme();
+  const indicator = pageIndicator(position, count);
+  if (indicator.kind === 'none') return null;
+  if (indicator.kind === 'text') {
+    return (
+      <View style={styles.indicator}>
+        <Text style={[styles.indicatorText, { color: colors.textMuted }]}>{indicator.text}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.indicator, styles.dots]} accessibilityLabel={`${position + 1} de ${count}`}>
+      {Array.from({ length: indicator.count }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.dot,
+            i === indicator.active ? { width: 18, backgroundColor: colors.accent } : { backgroundColor: colors.border },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
+  indicatorText: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  dots: { flexDirection: 'row', gap: 6 },
+  dot: { width: 6, height: 6, borderRadius: radius.full },
+});

@@ -1,0 +1,82 @@
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { Song } from '../../store/types';
+import { space, useTheme } from '../../theme';
+import { CifraEditor } from '../cifra-editor';
+import { CifraText } from '../cifra-text';
+
+export const EDIT_HINT =
+  'Toque no acorde para trocar · segure e arraste para mover · toque na letra para editar o texto · + adiciona acorde';
+
+export type SongPageProps = {
+  song: Song;
+  index: number;
+  width: number;
+  height: number;
+  editing: boolean;
+  fontSize: number;
+  semitones: number;
+  onChordPress: (chord: string) => void;
+  onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  registerScroll: (index: number, view: ScrollView | null) => void;
+  onContentChange: (content: string) => void;
+};
+
+export const SongPage = memo(function SongPage({
+  song,
+  index,
+  width,
+  height,
+  editing,
+  fontSize,
+  semitones,
+  onChordPress,
+  onScroll,
+  registerScroll,
+  onContentChange,
+}: SongPageProps) {
+  const colors = useTheme();
+  const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e),
+    [onScroll, index],
+  );
+  if (editing) {
+    return (
+      <ScrollView
+        // Distinct keys: the editor's scroll position must not carry over to the chart.
+        key="edit"
+        style={{ width, height }}
+        contentContainerStyle={styles.editContent}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.hint, { backgroundColor: colors.accentSoft }]}>
+          <Text style={[styles.hintText, { color: colors.onAccentSoft }]}>{EDIT_HINT}</Text>
+        </View>
+        <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView
+      key="view"
+      ref={ref}
+      style={{ width, height }}
+      contentContainerStyle={styles.viewContent}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={handleScroll}
+    >
+      <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  viewContent: { paddingBottom: 180 },
+  editContent: { paddingBottom: 120 },
+  hint: { borderRadius: 10, padding: space.md, marginHorizontal: space.lg, marginTop: space.sm },
+  hintText: { fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,54 @@
+import { useCallback, useRef, type RefObject } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+
+import { followReportedOffset } from '../song-screen-logic';
+
+export type ScrollMetrics = { offset: number; end: number };
+
+export type PageScrolls = {
+  /** The current page's offset and end as last reported; kept outside React so scrolling redraws nothing. */
+  metrics: RefObject<ScrollMetrics>;
+  /** The mounted pages' scroll views, by pager index. */
+  views: RefObject<Map<number, ScrollView>>;
+  registerScroll: (index: number, view: ScrollView | null) => void;
+  onPageScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Forgets the offset: the page shown next starts at its top. */
+  resetMetrics: () => void;
+  /** The page at `index` becomes current: shown from its top, whatever offset it was left at. */
+  startPage: (index: number) => void;
+};
+
+/** The vertical scroll of the pager's pages; only the current page's reports count. */
+export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
+  const metrics = useRef<ScrollMetrics>({ offset: 0, end: 0 });
+  const views = useRef(new Map<number, ScrollView>());
+
+  const registerScroll = useCallback((index: number, view: ScrollView | null) => {
+    if (view) views.current.set(index, view);
+    else views.current.delete(index);
+  }, []);
+
+  const onPageScroll = useCallback(
+    (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (index !== positionRef.current) return;
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = {
+        offset: followReportedOffset(metrics.current.offset, contentOffset.y),
+        end: contentSize.height - layoutMeasurement.height,
+      };
+    },
+    [positionRef],
+  );
+
+  const resetMetrics = useCallback(() => {
+    metrics.current = { offset: 0, end: 0 };
+  }, []);
+
+  const startPage = useCallback((index: number) => {
+    metrics.current = { offset: 0, end: 0 };
+    // A neighbouring page stays mounted where it was left; bring it to the top the offset now says.
+    views.current.get(index)?.scrollTo({ y: 0, animated: false });
+  }, []);
+
+  return { metrics, views, registerScroll, onPageScroll, resetMetrics, startPage };
+}

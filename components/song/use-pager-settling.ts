@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { pageAtOffset } from '../song-screen-logic';
+
+// The pager settles this long after its last scroll event (the web has no momentum-end event).
+const SETTLE_MS = 150;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+export type PagerSettling<T> = {
+  listRef: RefObject<FlatList<T> | null>;
+  /** Jumps to a page (keys); out-of-range and current positions are ignored. */
+  goTo: (next: number) => void;
+  /** Spread onto the horizontal FlatList. */
+  pagerProps: {
+    onScroll: (e: ScrollEvent) => void;
+    onMomentumScrollEnd: (e: ScrollEvent) => void;
+    onScrollBeginDrag: () => void;
+    onScrollEndDrag: () => void;
+  };
+};
+
+/**
+ * Finds the page the horizontal pager comes to rest on: at momentum end where the platform has
+ * it, otherwise after a quiet spell with no finger down. `positionRef` holds the settled page;
+ * `onSettle` hears each change of it.
+ */
+export function usePagerSettling<T>(
+  width: number,
+  count: number,
+  positionRef: RefObject<number>,
+  onSettle: (position: number) => void,
+): PagerSettling<T> {
+  const listRef = useRef<FlatList<T>>(null);
+  const pagerX = useRef(0);
+  const dragging = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const settleAt = useCallback(
+    (next: number) => {
+      if (next === positionRef.current) return;
+      positionRef.current = next;
+      onSettle(next);
+    },
+    [positionRef, onSettle],
+  );
+
+  const settleNow = useCallback(() => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    settleAt(pageAtOffset(pagerX.current, width, count));
+  }, [settleAt, width, count]);
+  const settleSoon = useCallback(() => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = dragging.current ? null : setTimeout(settleNow, SETTLE_MS);
+  }, [settleNow]);
+  useEffect(() => () => void (settleTimer.current && clearTimeout(settleTimer.current)), []);
+
+  const onScroll = useCallback(
+    (e: ScrollEvent) => {
+      pagerX.current = e.nativeEvent.contentOffset.x;
+      settleSoon();
+    },
+    [settleSoon],
+  );
+  const onMomentumScrollEnd = useCallback(
+    (e: ScrollEvent) => {
+      pagerX.current = e.nativeEvent.contentOffset.x;
+      settleNow();
+    },
+    [settleNow],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    dragging.current = true;
+  }, []);
+  const onScrollEndDrag = useCallback(() => {
+    dragging.current = false;
+    settleSoon();
+  }, [settleSoon]);
+
+  // A new window width (rotation, a resized browser) keeps the same page in view.
+  const lastWidth = useRef(width);
+  useEffect(() => {
+    if (lastWidth.current === width) return;
+    lastWidth.current = width;
+    listRef.current?.scrollToOffset({ offset: positionRef.current * width, animated: false });
+  }, [width, positionRef]);
+
+  const goTo = useCallback(
+    (next: number) => {
+      if (next < 0 || next >= count || next === positionRef.current) return;
+      listRef.current?.scrollToOffset({ offset: next * width, animated: false });
+      pagerX.current = next * width;
+      settleAt(next);
+    },
+    [count, width, settleAt, positionRef],
+  );
+
+  return { listRef, goTo, pagerProps: { onScroll, onMomentumScrollEnd, onScrollBeginDrag, onScrollEndDrag } };
+}

@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+
+const env = browserSuite();
+const work = mkdtempSync(join(tmpdir(), 'quorvel-transfer-'));
+
+const ICON = readFileSync(resolve(__dirname, '..', 'public', 'icons', 'icon-192.png')).toString('base64');
+const PAGE_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const songs = [
+  {
+    id: 's1',
+    title: 'Canção Um',
+    artist: 'Banda',
+    key: 'G',
+    content: 'G       D\nLuz do dia',
+    createdAt: 1,
+    updatedAt: 5,
+  },
+  {
+    id: 's2',
+    title: 'Canção Dois',
+    artist: '',
+    key: 'Am',
+    content: '[Refrão]\nAm  F\nSanto é',
+    createdAt: 2,
+    updatedAt: 6,
+  },
+];
+const setlist = (url: string) => ({
+  id: 'l1',
+  name: 'Culto da noite',
+  songIds: ['s2', 's1'],
+  songNotes: { s1: 'Abertura', s2: 'Ofertório' },
+  cover: { title: 'Culto', subtitle: 'Noite', imageUri: `${url}/icons/icon-192.png`, imageW: 192, imageH: 192 },
+  pages: [{ id: 'p1', beforeSongIndex: 1, text: 'Avisos', imageUri: PAGE_PICTURE, imageW: 1, imageH: 1 }],
+  createdAt: 3,
+  updatedAt: 7,
+});
+
+type Saved = {
+  songs: typeof songs;
+  setlists: ReturnType<typeof setlist>[];
+  settings: { themePref: string; chartFontSize: number };
+};
+const saved = async (page: Page) => JSON.parse((await readSavedLibrary(page)) ?? 'null') as Saved;
+
+/** Polls the saved library until `ok` accepts it. */
+async function savedUntil(page: Page, ok: (s: Saved) => boolean): Promise<Saved> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const s = await saved(page);
+    if (s && ok(s)) return s;
+    if (Date.now() > deadline) throw new Error(`biblioteca salva: ${JSON.stringify(s)?.slice(0, 300)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function alertText(page: Page, title: string): Promise<string> {
+  const alert = page.getByRole('alert', { name: title });
+  await alert.waitFor();
+  const text = await alert.innerText();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'hidden' });
+  return text;
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: /Ajustes/ }).click();
+  await page.getByRole('button', { name: 'Exportar backup' }).waitFor();
+}
+
+async function importFile(page: Page, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Importar backup' }).click();
+  await (await chooser).setFiles(path);
+}
+
+describe('backup through the web store', () => {
+  it('exports, brings everything back into an emptied library, and ignores a second import', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await writeSavedLibrary(
+      page,
+      JSON.stringify({
+        version: 2,
+        songs,
+        setlists: [setlist(env.url)],
+        settings: { themePref: 'dark', chartFontSize: 21 },
+      }),
+    );
+    await page.reload();
+    await page.getByRole('button', { name: /^Canção Um, de / }).waitFor();
+    await openSettings(page);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar backup' }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^quorvel-backup-\d{4}-\d\d-\d\d\.json$/);
+    const backupPath = join(work, 'backup.json');
+    await file.saveAs(backupPath);
+    const text = readFileSync(backupPath, 'utf8');
+    assert.match(text, /^\{\n {2}"format": "quorvel-backup",\n {2}"version": 1,/);
+    assert.equal(JSON.parse(text).pictures[`${env.url}/icons/icon-192.png`].base64, ICON);
+
+    // An emptied library, as after "Apagar tudo".
+    await writeSavedLibrary(page, savedLibraryText([], []));
+    await page.reload();
+    await openSettings(page);
+    assert.deepEqual((await saved(page)).songs, []);
+
+    await importFile(page, backupPath);
+    assert.match(
+      await alertText(page, 'Backup importado'),
+      /2 músicas adicionadas e 0 atualizadas; 1 lista adicionada e 0 atualizadas\./,
+    );
+    const back = await savedUntil(page, (s) => s.songs.length === 2);
+    assert.deepEqual(back.songs, songs);
+    assert.equal(back.setlists.length, 1);
+    const [l] = back.setlists;
+    assert.deepEqual(l.songNotes, { s1: 'Abertura', s2: 'Ofertório' });
+    assert.deepEqual(l.songIds, ['s2', 's1']);
+    assert.equal(l.cover.imageUri, `data:image/png;base64,${ICON}`);
+    assert.deepEqual({ ...l.cover, imageUri: '' }, { ...setlist(env.url).cover, imageUri: '' });
+    assert.deepEqual(l.pages, setlist(env.url).pages);
+    assert.deepEqual(back.settings, { themePref: 'dark', chartFontSize: 21 });
+
+    await importFile(page, backupPath);
+    assert.match(await alertText(page, 'Backup importado'), /Nada mudou/);
+    assert.deepEqual(await saved(page), back);
+
+    // The songs are back in the library tab.
+    await page.getByRole('tab', { name: /Biblioteca/ }).click();
+    await page.getByRole('button', { name: /^Canção Dois, de / }).waitFor();
+  });
+
+  it('refuses a damaged or foreign file and changes nothing', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await writeSavedLibrary(page, savedLibraryText(songs, []));
+    await page.reload();
+    await openSettings(page);
+    const before = await readSavedLibrary(page);
+
+    const full = JSON.stringify({
+      format: 'quorvel-backup',
+      version: 1,
+      songs: [{ ...songs[0], updatedAt: 99, title: 'Mudou' }],
+      setlists: [],
+    });
+    const cases: [string, string, RegExp][] = [
+      ['truncated.json', full.slice(0, 60), /incompleto ou danificado/],
+      ['foreign.json', JSON.stringify({ hello: 'world' }), /não é um backup do Quorvel/],
+      [
+        'newer.json',
+        JSON.stringify({ format: 'quorvel-backup', version: 9, songs: [], setlists: [] }),
+        /versão mais nova/,
+      ],
+    ];
+    for (const [name, content, message] of cases) {
+      const path = join(work, name);
+      writeFileSync(path, content);
+      await importFile(page, path);
+      assert.match(await alertText(page, 'Backup não importado'), message);
+      assert.equal(await readSavedLibrary(page), before);
+    }
+  });
+});
+
+describe('ChordPro in and out', () => {
+  const CHORDPRO = '{title: Graça Sem Fim}\n{artist: Manancial}\n{key: D}\n\n{soc}\n[D]Santo, [A/C#]santo\n{eoc}\n';
+
+  it('pastes a song in, opens it, and exports the same text', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+    await page.getByLabel('Texto ChordPro').fill(CHORDPRO);
+    await page.getByRole('button', { name: 'Importar', exact: true }).click();
+    assert.match(await alertText(page, 'ChordPro importado'), /1 música importada: Graça Sem Fim\./);
+    await page.waitForURL(/\/song\//);
+    await page.getByRole('button', { name: 'Diagrama do acorde A/C#' }).first().waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar ChordPro' }).first().click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'Graça Sem Fim.cho');
+    const path = join(work, 'song.cho');
+    await file.saveAs(path);
+    assert.equal(
+      readFileSync(path, 'utf8'),
+      '{title: Graça Sem Fim}\n{artist: Manancial}\n{key: D}\n\n{comment: Refrão}\n[D]Santo, [A/C#]santo\n',
+    );
+  });
+
+  it('picks a file of several songs and tells of what it left out', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const path = join(work, 'duas.chordpro');
+    writeFileSync(path, '{t: Primeira}\n{capo: 2}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
+    await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher arquivo' }).click();
+    await (await chooser).setFiles(path);
+    const text = await alertText(page, 'ChordPro importado');
+    assert.match(text, /2 músicas importadas: Primeira, Segunda\./);
+    assert.match(text, /\{capo\}/);
+    await page.getByRole('button', { name: /^Primeira, de / }).waitFor();
+    await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
+  });
+
+  it('says so when the text is not ChordPro and adds nothing', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await page
+      .getByRole('button', { name: /, de .*, tom / })
+      .first()
+      .waitFor();
+    const count = await page.getByRole('button', { name: /, de .*, tom / }).count();
+    await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+    await page.getByLabel('Texto ChordPro').fill('Lista de compras: pão, leite');
+    await page.getByRole('button', { name: 'Importar', exact: true }).click();
+    assert.match(await alertText(page, 'Não foi possível importar'), /não parece ser ChordPro/);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    assert.equal(await page.getByRole('button', { name: /, de .*, tom / }).count(), count);
+  });
+});

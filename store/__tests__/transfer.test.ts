@@ -1,0 +1,103 @@
+import { createLibraryStore, seedSongs } from '../library';
+import { NOT_CHORDPRO, importBackupText, importChordProText, safeFileName, setlistSongs } from '../transfer';
+import { buildBackup } from '../backup';
+import type { PictureFiles } from '../../platform/transfer';
+import { memoryStorage } from './memory-storage';
+
+const noPictures: PictureFiles = {
+  load: async () => null,
+  save: async () => {
+    throw new Error('no picture expected');
+  },
+};
+
+async function freshStore(saved?: object) {
+  const mem = memoryStorage(saved ? { lib: JSON.stringify({ version: 2, ...saved }) } : {});
+  const store = createLibraryStore(mem.storage, 'lib');
+  await store.persistence.hydrated;
+  return { store, mem };
+}
+
+describe('importChordProText', () => {
+  test("adds each song of the file at the top, in the file's order, with fallbacks for missing fields", async () => {
+    const { store } = await freshStore();
+    const { songs, unknownDirectives } = importChordProText(
+      '{title: Um}\n{subtitle: Grupo X}\n{tempo: 80}\n[Em]Luz\n{ns}\n[C]Sem título aqui',
+      store,
+    );
+    expect(songs.map((s) => [s.title, s.artist, s.key])).toEqual([
+      ['Um', 'Grupo X', 'Em'],
+      ['Sem título', '', 'C'],
+    ]);
+    expect(unknownDirectives).toEqual(['tempo']);
+    expect(
+      store
+        .getState()
+        .songs.slice(0, 3)
+        .map((s) => s.title),
+    ).toEqual(['Um', 'Sem título', seedSongs[0].title]);
+  });
+
+  test.each([['Lista de compras\npão'], [''], ['{new_song}']])('refuses %j and adds nothing', async (text) => {
+    const { store } = await freshStore();
+    const before = store.getState().songs;
+    expect(() => importChordProText(text, store)).toThrow(NOT_CHORDPRO);
+    expect(store.getState().songs).toBe(before);
+  });
+});
+
+describe('importBackupText', () => {
+  const song = { id: 'b1', title: 'Do backup', artist: '', key: 'A', content: 'A\nOi', createdAt: 1, updatedAt: 2 };
+
+  test('merges into the saved library once it is read, never into the example data', async () => {
+    const mine = { id: 'mine', title: 'Minha', artist: '', key: 'G', content: 'G\nx', createdAt: 1, updatedAt: 1 };
+    const mem = memoryStorage({
+      lib: JSON.stringify({
+        version: 2,
+        songs: [mine],
+        setlists: [],
+        settings: { themePref: 'system', chartFontSize: 17 },
+      }),
+    });
+    const store = createLibraryStore(mem.storage, 'lib');
+    const text = await buildBackup(
+      { songs: [song], setlists: [], settings: { themePref: 'light', chartFontSize: 14 } },
+      noPictures,
+    );
+    const counts = await importBackupText(text, store, noPictures);
+    expect(counts).toEqual({ songsAdded: 1, songsUpdated: 0, setlistsAdded: 0, setlistsUpdated: 0 });
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['b1', 'mine']);
+    expect(store.getState().settings).toEqual({ themePref: 'light', chartFontSize: 14 });
+    await store.persistence.flushed();
+    expect(JSON.parse(mem.data.get('lib')!).songs.map((s: { id: string }) => s.id)).toEqual(['b1', 'mine']);
+  });
+
+  test('a bad file leaves the store as it was', async () => {
+    const { store } = await freshStore({
+      songs: [song],
+      setlists: [],
+      settings: { themePref: 'dark', chartFontSize: 21 },
+    });
+    const before = store.getState();
+    await expect(
+      importBackupText('{"format":"quorvel-backup","version":1,"songs":[{"id":1}]}', store, noPictures),
+    ).rejects.toThrow('incompleto ou danificado');
+    expect(store.getState().songs).toBe(before.songs);
+    expect(store.getState().settings).toBe(before.settings);
+  });
+});
+
+test('setlistSongs keeps the order and skips songs no longer in the library', async () => {
+  const { store } = await freshStore();
+  const list = store.getState().createSetlist('Noite', ['ex-no-silencio', 'gone', 'ex-graca-maior']);
+  expect(setlistSongs(list.id, store)?.songs.map((s) => s.id)).toEqual(['ex-no-silencio', 'ex-graca-maior']);
+  expect(setlistSongs('nope', store)).toBeNull();
+});
+
+test.each([
+  ['Graça Maior', 'Graça Maior.cho'],
+  ['AC/DC: "Back"?', 'AC DC Back.cho'],
+  ['   ', 'quorvel.cho'],
+])('safeFileName(%j)', (name, file) => {
+  expect(safeFileName(name, '.cho')).toBe(file);
+});

@@ -1,0 +1,205 @@
+// Songs and the whole library in and out of the app: ChordPro files and the backup file.
+// The flows at the bottom show their own alerts, so a screen only wires a button to one.
+
+import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
+import { parseCifra, splitPunct } from '../chart/cifra';
+import { showAlert } from '../platform/alert';
+import { fileTransfer, pictureFiles, type FileTransfer, type PictureFiles } from '../platform/transfer';
+import {
+  BackupError,
+  backupFileName,
+  buildBackup,
+  describeMerge,
+  mergeBackup,
+  readBackup,
+  type MergeCounts,
+} from './backup';
+import { useLibraryStore, type LibraryStore, type Song } from './library';
+
+export const CHORDPRO_EXTENSIONS = ['.cho', '.chordpro', '.pro', '.crd', '.chopro', '.txt'] as const;
+const CHORDPRO_MIME = 'text/plain';
+const BACKUP_MIME = 'application/json';
+
+export const NOT_CHORDPRO =
+  'O texto não parece ser ChordPro: não há diretivas como {title: …} nem acordes entre colchetes como [G].';
+
+/** A failure whose message is for the user. */
+export class TransferError extends Error {}
+
+export type ChordProImport = { songs: Song[]; unknownDirectives: string[] };
+
+/** The first chord of a sheet, as a key guess for a file that names none. */
+function firstChord(content: string): string {
+  for (const line of parseCifra(content)) {
+    const chord = line.chordTokens?.find((t) => !t.annotation);
+    if (chord) return splitPunct(chord.text).core;
+  }
+  return '';
+}
+
+/** Adds every song of a ChordPro text to the library; throws `TransferError` when the text is not ChordPro. */
+export function importChordProText(text: string, store: LibraryStore = useLibraryStore): ChordProImport {
+  if (!looksLikeChordPro(text)) throw new TransferError(NOT_CHORDPRO);
+  const parsed = parseChordPro(text);
+  if (parsed.songs.length === 0) throw new TransferError(NOT_CHORDPRO);
+  const { addSong } = store.getState();
+  // Added last to first, so the library lists them in the file's order at its top.
+  const songs = parsed.songs
+    .slice()
+    .reverse()
+    .map((s) =>
+      addSong({
+        title: s.title || 'Sem título',
+        artist: s.artist || s.subtitle,
+        key: s.key || firstChord(s.content),
+        content: s.content,
+      }),
+    )
+    .reverse();
+  return { songs, unknownDirectives: parsed.unknownDirectives };
+}
+
+/** «Graça Maior.cho»: the name without characters file systems refuse. */
+export function safeFileName(name: string, extension: string): string {
+  const base = name
+    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 80);
+  return (base || 'quorvel') + extension;
+}
+
+/** Hands songs to the user as one ChordPro file. */
+export function exportChordPro(
+  songs: readonly Song[],
+  name: string,
+  transfer: FileTransfer = fileTransfer,
+): Promise<void> {
+  return transfer.shareText(safeFileName(name, '.cho'), songsToChordPro(songs), CHORDPRO_MIME);
+}
+
+/** The songs of a setlist that are still in the library, in performance order. */
+export function setlistSongs(
+  setlistId: string,
+  store: LibraryStore = useLibraryStore,
+): { name: string; songs: Song[] } | null {
+  const { setlists, songs } = store.getState();
+  const list = setlists.find((l) => l.id === setlistId);
+  if (!list) return null;
+  const byId = new Map(songs.map((s) => [s.id, s]));
+  return { name: list.name, songs: list.songIds.map((id) => byId.get(id)).filter((s): s is Song => !!s) };
+}
+
+export async function exportBackup(
+  store: LibraryStore = useLibraryStore,
+  transfer: FileTransfer = fileTransfer,
+  pictures: PictureFiles = pictureFiles,
+): Promise<void> {
+  await store.persistence.hydrated;
+  const { songs, setlists, settings } = store.getState();
+  const text = await buildBackup({ songs, setlists, settings }, pictures);
+  await transfer.shareText(backupFileName(), text, BACKUP_MIME);
+}
+
+/**
+ * Merges a backup into the library. The file is read and checked whole and its pictures stored
+ * before the library changes, so a bad file changes nothing.
+ */
+export async function importBackupText(
+  text: string,
+  store: LibraryStore = useLibraryStore,
+  pictures: PictureFiles = pictureFiles,
+): Promise<MergeCounts> {
+  const backup = readBackup(text);
+  await store.persistence.hydrated;
+  const { songs, setlists, settings } = store.getState();
+  const { data, counts } = await mergeBackup({ songs, setlists, settings }, backup, pictures);
+  const state = store.getState();
+  if (data.songs !== songs || data.setlists !== setlists) state.replaceAll(data.songs, data.setlists);
+  if (data.settings.themePref !== settings.themePref) state.setThemePref(data.settings.themePref);
+  if (data.settings.chartFontSize !== settings.chartFontSize) state.setChartFontSize(data.settings.chartFontSize);
+  return counts;
+}
+
+// ---------------------------------------------------------------------------
+// Flows with their alerts
+
+const message = (e: unknown, fallback: string) =>
+  e instanceof TransferError || e instanceof BackupError ? e.message : fallback;
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function reportChordPro({ songs, unknownDirectives }: ChordProImport) {
+  const titles = songs.map((s) => s.title).join(', ');
+  let text = `${plural(songs.length, 'música importada', 'músicas importadas')}: ${titles}.`;
+  if (unknownDirectives.length) {
+    text += ` Ficaram de fora as diretivas sem equivalente: ${unknownDirectives.map((d) => `{${d}}`).join(', ')}.`;
+  }
+  showAlert('ChordPro importado', text);
+}
+
+/** Imports pasted ChordPro text; returns the new songs, or null after telling the user why not. */
+export function importChordProFlow(text: string): Song[] | null {
+  try {
+    const result = importChordProText(text);
+    reportChordPro(result);
+    return result.songs;
+  } catch (e) {
+    showAlert('Não foi possível importar', message(e, 'O texto não pôde ser lido.'));
+    return null;
+  }
+}
+
+/** Lets the user pick a ChordPro file and imports it; null when cancelled or refused. */
+export async function pickChordProFlow(): Promise<Song[] | null> {
+  let picked;
+  try {
+    picked = await fileTransfer.pickText(CHORDPRO_EXTENSIONS);
+  } catch (e) {
+    showAlert('Não foi possível abrir o arquivo', e instanceof Error ? e.message : '');
+    return null;
+  }
+  return picked ? importChordProFlow(picked.text) : null;
+}
+
+/** "Exportar ChordPro" of a song. */
+export function exportSongChordProFlow(song: Song): Promise<void> {
+  return exportChordPro([song], song.title).catch(() =>
+    showAlert('Não foi possível exportar', 'O arquivo ChordPro não pôde ser criado.'),
+  );
+}
+
+/** "Exportar ChordPro" of a setlist: its songs in order, in one file. */
+export async function exportSetlistChordProFlow(setlistId: string): Promise<void> {
+  const list = setlistSongs(setlistId);
+  if (!list || list.songs.length === 0) {
+    showAlert('Nada para exportar', 'Esta lista não tem músicas.');
+    return;
+  }
+  await exportChordPro(list.songs, list.name).catch(() =>
+    showAlert('Não foi possível exportar', 'O arquivo ChordPro não pôde ser criado.'),
+  );
+}
+
+/** "Exportar backup". */
+export function exportBackupFlow(): Promise<void> {
+  return exportBackup().catch(() => showAlert('Não foi possível exportar', 'O backup não pôde ser criado.'));
+}
+
+/** "Importar backup": pick, check, merge, and tell what changed. */
+export async function importBackupFlow(): Promise<void> {
+  let picked;
+  try {
+    picked = await fileTransfer.pickText(['.json']);
+  } catch (e) {
+    showAlert('Não foi possível abrir o arquivo', e instanceof Error ? e.message : '');
+    return;
+  }
+  if (!picked) return;
+  try {
+    const counts = await importBackupText(picked.text);
+    showAlert('Backup importado', describeMerge(counts));
+  } catch (e) {
+    showAlert('Backup não importado', message(e, 'Não foi possível importar o backup. Nada foi alterado.'));
+  }
+}
