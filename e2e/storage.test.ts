@@ -121,57 +121,55 @@ describe('leaving right after an edit', () => {
   });
 });
 
-type Fault = { name: string; script: () => void; message: string };
+type Fault = { name: string; script: string; message: string };
 
-// Each breaks IndexedDB in the app's page while window.__broken is true.
+// Each breaks IndexedDB in the app's page while window.__broken is true. Plain text, so the page
+// runs exactly this (the test runner's compiler would add helpers the page does not have).
 const FAULTS: Fault[] = [
   {
     name: 'indexedDB removed',
     message: READ_FAILED,
-    script: () => {
+    script: `
       const real = window.indexedDB;
-      (window as unknown as { __broken: boolean }).__broken = true;
-      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => ((window as unknown as { __broken: boolean }).__broken ? undefined : real) });
-    },
+      window.__broken = true;
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => (window.__broken ? undefined : real) });
+    `,
   },
   {
     name: 'open() failing',
     message: READ_FAILED,
-    script: () => {
-      const w = window as unknown as { __broken: boolean };
-      w.__broken = true;
+    script: `
+      window.__broken = true;
       const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        if (w.__broken) throw new DOMException('falha simulada', 'UnknownError');
+      IDBFactory.prototype.open = function (...args) {
+        if (window.__broken) throw new DOMException('falha simulada', 'UnknownError');
         return open.apply(this, args);
       };
-    },
+    `,
   },
   {
     name: 'open() hanging',
     message: READ_FAILED,
-    script: () => {
-      const w = window as unknown as { __broken: boolean };
-      w.__broken = true;
+    script: `
+      window.__broken = true;
       const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        if (w.__broken) return {} as IDBOpenDBRequest;
+      IDBFactory.prototype.open = function (...args) {
+        if (window.__broken) return {};
         return open.apply(this, args);
       };
-    },
+    `,
   },
   {
     name: 'put() over quota',
     message: SAVE_FAILED,
-    script: () => {
-      const w = window as unknown as { __broken: boolean };
-      w.__broken = true;
+    script: `
+      window.__broken = true;
       const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        if (w.__broken) throw new DOMException('cota excedida', 'QuotaExceededError');
+      IDBObjectStore.prototype.put = function (...args) {
+        if (window.__broken) throw new DOMException('cota excedida', 'QuotaExceededError');
         return put.apply(this, args);
       };
-    },
+    `,
   },
 ];
 

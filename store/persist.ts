@@ -1,5 +1,6 @@
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
 import { DEFAULT_SETTINGS, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
+import { applyUnsaved, readUnsavedChanges, unsavedChanges, type UnsavedChanges } from './unsaved';
 
 export const FORMAT_VERSION = 2;
 
@@ -183,6 +184,11 @@ export type Coordination = {
   guardLeave(isPending: () => boolean): () => void;
   askPersistent(): void;
   afterFrame(fn: () => void): void;
+  scratch?: {
+    set(name: string, text: string): boolean;
+    entries(prefix: string): [string, string][];
+    remove(name: string): void;
+  };
 };
 
 type Options = {
@@ -195,6 +201,8 @@ type Options = {
   tabs: Coordination;
   /** How long a read may take before it counts as failed. */
   readTimeoutMs?: number;
+  /** How long a write may take before it counts as failed (it may still land later). */
+  writeTimeoutMs?: number;
   warn?: (msg: string, err?: unknown) => void;
 };
 
@@ -235,9 +243,11 @@ type Saved =
  * read, nor over a value from a newer version; damaged records are set aside in a backup first.
  */
 export function attachPersistence(o: Options): PersistenceHandle {
-  const { storage, key, initial, getData, setData, tabs, readTimeoutMs = 5000, warn = defaultWarn } = o;
+  const { storage, key, initial, getData, setData, tabs, readTimeoutMs = 5000, writeTimeoutMs = 30_000, warn = defaultWarn } = o;
   const revKey = `${key}-revision`;
   const indexKey = `${key}-backups`;
+  const unsavedPrefix = `${key}-unsaved-`;
+  const ownUnsavedKey = `${unsavedPrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
   let status: LibraryStatus = { read: 'loading', saveFailed: false, skipped: 0 };
   const listeners = new Set<() => void>();
@@ -258,6 +268,15 @@ export function attachPersistence(o: Options): PersistenceHandle {
   let running: Promise<void> | null = null;
   let scheduled = false;
   let again = false;
+  /** The saved library `baseRev` names, as this tab last read or wrote it. */
+  let baseData: LibraryData | null = null;
+  /** Counts the changes made here; `keptUpTo` is the count the scratch copy holds. */
+  let changes = 0;
+  let keptUpTo: number | null = null;
+  /** Unsaved changes of pages that were left, found at start: removed once written. */
+  const recovered = new Set<string>();
+  /** A write that timed out: it may land later, and then its actions are saved. */
+  let late: { rev: string; n: number; data: LibraryData } | null = null;
 
   const interpret = (text: string | null): Saved => {
     if (text == null) return { kind: 'ok', data: initial, dropped: 0, text };
@@ -295,16 +314,55 @@ export function attachPersistence(o: Options): PersistenceHandle {
     if (saved.kind === 'unparsable') {
       backupText = saved.text;
       setStatus({ skipped: -1 });
-      setData(replay(initial, pending));
+      baseData = initial;
     } else {
       if (saved.dropped > 0 && saved.text) {
         backupText = saved.text;
         setStatus({ skipped: saved.dropped });
       }
-      setData(replay(saved.data, pending));
+      baseData = saved.data;
     }
+    setData(replay(baseData, pending));
     baseRev = rev;
     return true;
+  };
+
+  /** Changes other pages left unsaved, as actions to put before this tab's own. */
+  const takeRecovered = (): Update[] => {
+    const found: Update[] = [];
+    for (const [name, text] of tabs.scratch?.entries(unsavedPrefix) ?? []) {
+      if (name === ownUnsavedKey || recovered.has(name)) continue;
+      const c = readUnsavedChanges(text);
+      recovered.add(name);
+      if (!c) continue;
+      const kept: UnsavedChanges = {
+        ...c,
+        songs: { ...c.songs, changed: c.songs.changed.filter((r) => readSong(r) !== null) },
+        setlists: { ...c.setlists, changed: c.setlists.changed.filter((r) => readSetlist(r) !== null) },
+        ...(c.settings !== undefined ? { settings: readSettings(c.settings) } : {}),
+      };
+      found.push((d) => applyUnsaved(d, kept));
+    }
+    return found;
+  };
+
+  /** Keeps this tab's unsaved changes in the scratch store, for a page that may be going away. */
+  const keepUnsaved = () => {
+    if (!tabs.scratch || !baseData || status.read !== 'ready' || !pending.length) return;
+    if (keptUpTo === changes) return;
+    const text = JSON.stringify(unsavedChanges(baseData, getData()));
+    if (tabs.scratch.set(ownUnsavedKey, text)) keptUpTo = changes;
+  };
+
+  /** After a write of everything up to `upTo`: scratch copies it covers are no longer needed. */
+  const dropKept = (upTo: number) => {
+    if (!tabs.scratch) return;
+    if (keptUpTo !== null && keptUpTo <= upTo) {
+      tabs.scratch.remove(ownUnsavedKey);
+      keptUpTo = null;
+    }
+    for (const name of recovered) tabs.scratch.remove(name);
+    recovered.clear();
   };
 
   const hydrate = async () => {
@@ -318,6 +376,7 @@ export function attachPersistence(o: Options): PersistenceHandle {
       return;
     }
     const saved = interpret(got.text);
+    if (saved.kind !== 'newer') pending.unshift(...takeRecovered());
     if (!adopt(saved, got.rev)) return;
     setStatus({ read: 'ready' });
     if (backupText) {
@@ -364,26 +423,43 @@ export function attachPersistence(o: Options): PersistenceHandle {
       : // Revision first: a tab that sees it re-reads the library rather than writing over it.
         storage.setItem(revKey, rev).then(() => storage.setItem(key, text));
 
+  const timed = <T>(p: Promise<T>) => withTimeout(p, writeTimeoutMs);
+
   /** One read-merge-write under the lock. */
   const commit = () =>
     tabs.withLock(key, async () => {
       if (status.read !== 'ready') return;
-      const rev = await storage.getItem(revKey);
+      const rev = await timed(storage.getItem(revKey));
+      if (late && rev === late.rev) {
+        // The write that timed out did land after all: its actions are saved.
+        pending.splice(0, late.n);
+        baseRev = rev;
+        baseData = late.data;
+      }
+      late = null;
       if (rev !== baseRev) {
         // Another tab has written: its library, with this tab's unsaved actions on top.
-        if (!adopt(interpret(await storage.getItem(key)), rev)) return;
+        if (!adopt(interpret(await timed(storage.getItem(key))), rev)) return;
       }
       if (backupText) {
-        await putBackup(backupText);
+        await timed(putBackup(backupText));
         backupText = null;
       }
       if (!pending.length) return;
       const n = pending.length;
+      const upTo = changes;
       const data = getData();
       const next = newRevision();
-      await writeBoth(serializeLibrary(data), next);
+      try {
+        await timed(writeBoth(serializeLibrary(data), next));
+      } catch (e) {
+        late = { rev: next, n, data };
+        throw e;
+      }
       pending.splice(0, n);
       baseRev = next;
+      baseData = data;
+      dropKept(upTo);
       tabs.broadcast(key, next);
     });
 
@@ -441,7 +517,9 @@ export function attachPersistence(o: Options): PersistenceHandle {
       if (status.read === 'ready' && rev !== baseRev) save();
     }),
     tabs.onLeave(() => {
-      if (isPending()) start();
+      if (!isPending()) return;
+      keepUnsaved();
+      start();
     }),
     tabs.guardLeave(isPending),
   ];
@@ -455,6 +533,7 @@ export function attachPersistence(o: Options): PersistenceHandle {
       if (Object.keys(patch).length === 0) return;
       setData(patch);
       pending.push(u);
+      changes++;
       if (status.read === 'ready') save();
     },
     hydrated: hydration,

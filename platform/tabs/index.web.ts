@@ -1,12 +1,55 @@
 import { localLock } from './local-lock';
-import type { Tabs } from './types';
+import type { Scratch, Tabs } from './types';
 
 export type { Tabs } from './types';
 
 const local = localLock();
 const hasWindow = typeof window !== 'undefined';
 
+// localStorage: small, but written before the call returns, and kept by the browser once it has returned.
+const scratch: Scratch | undefined = (() => {
+  try {
+    return hasWindow && window.localStorage ? makeScratch(window.localStorage) : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+function makeScratch(ls: Storage): Scratch {
+  return {
+    set(name, text) {
+      try {
+        ls.setItem(name, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    entries(prefix) {
+      const out: [string, string][] = [];
+      try {
+        for (let i = 0; i < ls.length; i++) {
+          const k = ls.key(i);
+          const v = k?.startsWith(prefix) ? ls.getItem(k) : null;
+          if (k && v !== null) out.push([k, v]);
+        }
+      } catch {
+        // unreadable: nothing kept
+      }
+      return out;
+    },
+    remove(name) {
+      try {
+        ls.removeItem(name);
+      } catch {
+        // nothing to do
+      }
+    },
+  };
+}
+
 export const tabs: Tabs = {
+  scratch,
   withLock<T>(name: string, fn: () => Promise<T>): Promise<T> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     // Without Web Locks (old browsers) the tabs cannot be kept in step; this one at least stays ordered.

@@ -11,6 +11,19 @@ export type Tabs = {
   guardLeave(isPending: () => boolean): () => void;
   /** Asks that the saved data not be evicted under storage pressure. */
   askPersistent(): void;
+  /**
+   * A small store written at once, for what must outlive a page that is going away (a write to the
+   * main store started then may never finish). Absent where leaving leaves time to write.
+   */
+  scratch?: Scratch;
   /** Runs `fn` after the current frame has been painted. */
   afterFrame(fn: () => void): void;
+};
+
+export type Scratch = {
+  /** False when the text could not be kept (no room). */
+  set(name: string, text: string): boolean;
+  /** Every kept text whose name starts with `prefix`. */
+  entries(prefix: string): [string, string][];
+  remove(name: string): void;
 };
