@@ -10,7 +10,15 @@ const env = browserSuite();
 const SAVE_FAILED = 'Não foi possível salvar. Suas alterações podem se perder.';
 const READ_FAILED = 'Não foi possível ler a biblioteca salva. Nada será gravado até que ela possa ser lida.';
 
-const song = (id: string, title = id, content = 'G\nletra') => ({ id, title, artist: 'A', key: 'G', content, createdAt: 1, updatedAt: 1 });
+const song = (id: string, title = id, content = 'G\nletra') => ({
+  id,
+  title,
+  artist: 'A',
+  key: 'G',
+  content,
+  createdAt: 1,
+  updatedAt: 1,
+});
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -52,7 +60,11 @@ async function openApp(page: Page) {
 async function editTitle(page: Page, id: string, from: string, to: string) {
   await page.goto(env.url + `/editor?id=${id}`);
   await page.getByRole('heading', { name: 'Editar cifra' }).waitFor();
-  await until(() => field(page, 'Título da música').inputValue(), (v) => v === from, `o título ${from}`);
+  await until(
+    () => field(page, 'Título da música').inputValue(),
+    (v) => v === from,
+    `o título ${from}`,
+  );
   await field(page, 'Título da música').fill(to);
   await button(page, 'Salvar cifra').click();
   await page.waitForURL(env.url + '/');
@@ -62,29 +74,53 @@ const savedTitles = async (look: Page) => parsed(await readSavedLibrary(look))?.
 
 describe('several tabs on one library', () => {
   it('two tabs edit different songs: both edits are saved and each tab shows the other’s', async () => {
-    const { page: a, look, ctx } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
+    const {
+      page: a,
+      look,
+      ctx,
+    } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
     const b = await ctx.newPage();
     await openApp(a);
     await openApp(b);
     await editTitle(a, 's1', 'Um', 'Um editado');
     await editTitle(b, 's2', 'Dois', 'Dois editado');
-    await until(() => savedTitles(look), (t) => t.join() === 'Um editado,Dois editado,Três', 'as duas edições');
+    await until(
+      () => savedTitles(look),
+      (t) => t.join() === 'Um editado,Dois editado,Três',
+      'as duas edições',
+    );
     await a.getByText('Dois editado', { exact: true }).waitFor();
     await b.getByText('Um editado', { exact: true }).waitFor();
   });
 
   it('one tab deletes a song while a stale tab edits another: the deletion and the edit both hold', async () => {
-    const { page: a, look, ctx } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
+    const {
+      page: a,
+      look,
+      ctx,
+    } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
     const b = await ctx.newPage();
     await openApp(a);
     await b.goto(env.url + '/editor?id=s1');
     await b.getByRole('heading', { name: 'Editar cifra' }).waitFor();
-    await until(() => field(b, 'Título da música').inputValue(), (v) => v === 'Um', 'o título');
+    await until(
+      () => field(b, 'Título da música').inputValue(),
+      (v) => v === 'Um',
+      'o título',
+    );
     await editTitleFromOpenEditor(b, 'Um editado');
     await deleteFromRowMenu(a, 'Dois');
-    await until(() => savedTitles(look), (t) => t.join() === 'Um editado,Três', 'a edição e a exclusão');
+    await until(
+      () => savedTitles(look),
+      (t) => t.join() === 'Um editado,Três',
+      'a edição e a exclusão',
+    );
     await b.getByText('Três', { exact: true }).waitFor();
-    await until(() => b.getByText('Dois', { exact: true }).count(), (n) => n === 0, 'Dois sumir da aba B');
+    await until(
+      () => b.getByText('Dois', { exact: true }).count(),
+      (n) => n === 0,
+      'Dois sumir da aba B',
+    );
   });
 });
 
@@ -108,8 +144,10 @@ async function deleteFromRowMenu(page: Page, title: string) {
 
 describe('leaving right after an edit', () => {
   it('an edit in a 3,000-song library survives a reload right after it', async () => {
-    const content = ('G       D/F#    Em\nLetra de uma linha qualquer da canção\n').repeat(40);
-    const songs = Array.from({ length: 3000 }, (_, i) => song(`s${i}`, `Canção ${String(i).padStart(4, '0')}`, content));
+    const content = 'G       D/F#    Em\nLetra de uma linha qualquer da canção\n'.repeat(40);
+    const songs = Array.from({ length: 3000 }, (_, i) =>
+      song(`s${i}`, `Canção ${String(i).padStart(4, '0')}`, content),
+    );
     const { page, look } = await profileWith(savedLibraryText(songs));
     page.on('dialog', (d) => void d.accept());
     await openApp(page);
@@ -117,7 +155,11 @@ describe('leaving right after an edit', () => {
     await editTitle(page, 's7', 'Canção 0007', 'Canção editada');
     await page.reload();
     await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
-    await until(() => savedTitles(look), (t) => t.length === 3000 && t[7] === 'Canção editada', 'a edição gravada');
+    await until(
+      () => savedTitles(look),
+      (t) => t.length === 3000 && t[7] === 'Canção editada',
+      'a edição gravada',
+    );
   });
 });
 
@@ -186,12 +228,26 @@ describe('storage that fails', () => {
       await button(page, 'Salvar cifra').click();
       await notice(page, fault.message).waitFor({ timeout: 20_000 });
       assert.equal(await readSavedLibrary(look), original);
+      if (fault.message === READ_FAILED) {
+        // The list says it cannot show the library rather than showing the examples.
+        await page.getByText('Biblioteca indisponível', { exact: true }).waitFor();
+        assert.equal(await page.getByText('Graça Maior', { exact: true }).count(), 0);
+      }
       await page.evaluate(() => {
         (window as unknown as { __broken: boolean }).__broken = false;
       });
       await notice(page, fault.message).getByRole('button', { name: 'Tentar de novo' }).click();
-      await until(() => savedTitles(look), (t) => t.join() === 'Feita sem armazenamento,Um,Dois', 'a gravação depois de consertado');
-      await until(() => notice(page, fault.message).count(), (n) => n === 0, 'o aviso sumir');
+      await until(
+        () => savedTitles(look),
+        (t) => t.join() === 'Feita sem armazenamento,Um,Dois',
+        'a gravação depois de consertado',
+      );
+      await until(
+        () => notice(page, fault.message).count(),
+        (n) => n === 0,
+        'o aviso sumir',
+      );
+      await page.getByText('Dois', { exact: true }).waitFor();
     });
   }
 });
@@ -232,21 +288,38 @@ describe('damaged or foreign saved values', () => {
       await openApp(page);
       await page.getByText('99 cifras').waitFor();
       await notice(page, '1 registro salvo não pôde ser lido e foi guardado à parte.').waitFor();
-      const kept = await until(() => readKeys(look), (k) => Object.keys(k).some((x) => x.startsWith('quorvel-library-backup-')), 'a cópia');
+      const kept = await until(
+        () => readKeys(look),
+        (k) => Object.keys(k).some((x) => x.startsWith('quorvel-library-backup-')),
+        'a cópia',
+      );
       const backups = Object.entries(kept).filter(([k]) => k.startsWith('quorvel-library-backup-'));
-      assert.deepEqual(backups.map(([, v]) => v), [original]);
+      assert.deepEqual(
+        backups.map(([, v]) => v),
+        [original],
+      );
       // A second start with the same damage makes no second copy.
       await page.reload();
       await page.getByText('99 cifras').waitFor();
       await notice(page, 'OK').getByRole('button', { name: 'OK' }).click();
-      await until(() => notice(page, 'guardado à parte').count(), (n) => n === 0, 'o aviso fechado');
+      await until(
+        () => notice(page, 'guardado à parte').count(),
+        (n) => n === 0,
+        'o aviso fechado',
+      );
       const again = await readKeys(look);
       assert.equal(Object.keys(again).filter((k) => k.startsWith('quorvel-library-backup-')).length, 1);
     });
   }
 
   it('a value from version 99 opens read-only and is never rewritten', async () => {
-    const original = JSON.stringify({ version: 99, songs: [song('s1', 'Do futuro')], setlists: [], settings: {}, novo: [1] });
+    const original = JSON.stringify({
+      version: 99,
+      songs: [song('s1', 'Do futuro')],
+      setlists: [],
+      settings: {},
+      novo: [1],
+    });
     const { page, look } = await profileWith(original);
     await openApp(page);
     await page.getByText('Do futuro', { exact: true }).waitFor();
@@ -272,6 +345,9 @@ describe('damaged or foreign saved values', () => {
     );
     await openApp(page);
     await notice(page, READ_FAILED).waitFor();
+    await page.getByRole('tab', { name: /Listas/ }).click();
+    await page.getByText('Biblioteca indisponível', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Culto de Domingo', { exact: true }).count(), 0);
     await page.goto(env.url + '/editor');
     await page.getByRole('heading', { name: 'Nova cifra' }).waitFor();
     await field(page, 'Título da música').fill('Nova');

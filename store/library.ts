@@ -63,7 +63,7 @@ export function initialData(): LibraryData {
 export function createLibraryStore(
   storage: KeyValueStorage,
   key = LIBRARY_KEY,
-  options: { tabs?: Coordination; readTimeoutMs?: number } = {},
+  options: { tabs?: Coordination; readTimeoutMs?: number; writeTimeoutMs?: number } = {},
 ): LibraryStore {
   let persistence!: PersistenceHandle;
   const initial = initialData();
@@ -155,6 +155,7 @@ export function createLibraryStore(
       initial,
       tabs: options.tabs ?? platformTabs,
       readTimeoutMs: options.readTimeoutMs,
+      writeTimeoutMs: options.writeTimeoutMs,
       getData: () => {
         const { songs, setlists, settings } = get();
         return { songs, setlists, settings };
@@ -183,4 +184,10 @@ export function useLibraryStatus(store: LibraryStore = useLibraryStore): Library
 export function useLibraryLoaded(store: LibraryStore = useLibraryStore): boolean {
   const { read } = useLibraryStatus(store);
   return read === 'ready' || read === 'newer';
+}
+
+/** What a list of the library shows instead of its records: 'loading' while it is read, 'unreadable' when it cannot be; null once there is a library to show. */
+export function useLibraryWaiting(store: LibraryStore = useLibraryStore): 'loading' | 'unreadable' | null {
+  const { read } = useLibraryStatus(store);
+  return read === 'loading' || read === 'unreadable' ? read : null;
 }

@@ -135,7 +135,6 @@ export function parseLibrary(text: string): LibraryData | null {
   return read && read.dropped === 0 ? read.data : null;
 }
 
-
 // ---------------------------------------------------------------------------
 // Saving
 
@@ -243,7 +242,17 @@ type Saved =
  * read, nor over a value from a newer version; damaged records are set aside in a backup first.
  */
 export function attachPersistence(o: Options): PersistenceHandle {
-  const { storage, key, initial, getData, setData, tabs, readTimeoutMs = 5000, writeTimeoutMs = 30_000, warn = defaultWarn } = o;
+  const {
+    storage,
+    key,
+    initial,
+    getData,
+    setData,
+    tabs,
+    readTimeoutMs = 5000,
+    writeTimeoutMs = 30_000,
+    warn = defaultWarn,
+  } = o;
   const revKey = `${key}-revision`;
   const indexKey = `${key}-backups`;
   const unsavedPrefix = `${key}-unsaved-`;

@@ -71,7 +71,11 @@ export function readUnsavedChanges(text: string): UnsavedChanges | null {
   try {
     const v = JSON.parse(text) as UnsavedChanges;
     const okList = (l: ListChange<unknown> | undefined) =>
-      !!l && typeof l.baseOrder === 'string' && Array.isArray(l.order) && Array.isArray(l.removed) && Array.isArray(l.changed);
+      !!l &&
+      typeof l.baseOrder === 'string' &&
+      Array.isArray(l.order) &&
+      Array.isArray(l.removed) &&
+      Array.isArray(l.changed);
     return v && typeof v === 'object' && okList(v.songs) && okList(v.setlists) ? v : null;
   } catch {
     return null;
