@@ -346,8 +346,15 @@ describe('damaged or foreign saved values', () => {
     await openApp(page);
     await notice(page, READ_FAILED).waitFor();
     await page.getByRole('tab', { name: /Listas/ }).click();
-    await page.getByText('Biblioteca indisponível', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Listas', exact: true }).waitFor();
+    // The setlists tab neither lists the example setlist nor offers to start a new one.
+    await until(
+      () => page.getByText('Biblioteca indisponível', { exact: true }).count(),
+      (n) => n === 2,
+      'as duas abas indisponíveis',
+    );
     assert.equal(await page.getByText('Culto de Domingo', { exact: true }).count(), 0);
+    assert.equal(await button(page, 'Nova lista').count(), 0);
     await page.goto(env.url + '/editor');
     await page.getByRole('heading', { name: 'Nova cifra' }).waitFor();
     await field(page, 'Título da música').fill('Nova');
