@@ -530,7 +530,8 @@ export function attachPersistence(o: Options): PersistenceHandle {
       keepUnsaved();
       start();
     }),
-    tabs.guardLeave(isPending),
+    // Changes kept only in memory (the library could not be read, or the write failed) are lost by leaving too.
+    tabs.guardLeave(() => isPending() || (status.read !== 'newer' && pending.length > 0)),
   ];
 
   let retrying: Promise<void> | null = null;

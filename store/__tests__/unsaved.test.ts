@@ -89,12 +89,13 @@ function browser() {
   const lock = localLock();
   const scratch = new Map<string, string>();
   const leaves: (() => void)[] = [];
+  const guards: (() => boolean)[] = [];
   const tab = (): Coordination => ({
     withLock: lock,
     broadcast: () => {},
     onBroadcast: () => () => {},
     onLeave: (fn) => (leaves.push(fn), () => {}),
-    guardLeave: () => () => {},
+    guardLeave: (isPending) => (guards.push(isPending), () => {}),
     askPersistent: () => {},
     afterFrame: (fn) => setTimeout(fn, 0),
     scratch: {
@@ -103,7 +104,7 @@ function browser() {
       remove: (name) => void scratch.delete(name),
     },
   });
-  return { tab, scratch, leaveAll: () => leaves.forEach((f) => f()) };
+  return { tab, scratch, leaveAll: () => leaves.forEach((f) => f()), asksToLeave: () => guards.some((g) => g()) };
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -161,5 +162,29 @@ describe('a write that hangs', () => {
     expect(store.persistence.status.get().saveFailed).toBe(false);
     expect(titles(JSON.parse(mem.data.get(KEY)!))).toEqual(['Nova', 'a']);
     expect(titles(store.getState())).toEqual(['Nova', 'a']);
+  });
+});
+
+describe('the leave-page confirmation', () => {
+  const saved = savedText(library([song('a')]));
+  const newer = JSON.stringify({ version: 99, songs: [], setlists: [] });
+  it.each<[string, { text: string; failReads?: boolean; edit: boolean }, boolean]>([
+    ['nothing changed since the read', { text: saved, edit: false }, false],
+    ['everything changed has been saved', { text: saved, edit: true }, false],
+    [
+      'changes held in memory because the saved library cannot be read',
+      { text: saved, failReads: true, edit: true },
+      true,
+    ],
+    ['a newer version’s library, which takes no changes', { text: newer, edit: true }, false],
+  ])('%s', async (_name, { text, failReads = false, edit }, asks) => {
+    const mem = memoryStorage({ [KEY]: text });
+    mem.failReads(failReads);
+    const b = browser();
+    const store = createLibraryStore(mem.storage, KEY, { tabs: b.tab() });
+    await store.persistence.hydrated;
+    if (edit) store.getState().addSong({ title: 'Nova', artist: '', key: 'C', content: '' });
+    await store.persistence.flushed();
+    expect(b.asksToLeave()).toBe(asks);
   });
 });
