@@ -2,14 +2,16 @@ import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../account/auth';
 import { SignInGate } from '../account/sign-in-gate';
 import { useSync } from '../account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
+import { LibraryNotice } from '../components/library-notice';
 import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
-import { useLibraryStore } from '../store/library';
+import { useLibraryStatus, useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
@@ -17,6 +19,23 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 registerOffline();
 
 let splashHidden = false;
+
+const TAB_BAR_ROOM = 64;
+
+/** The saved library's failures, on top of every screen until they are gone. */
+function StorageNotices() {
+  const status = useLibraryStatus();
+  const insets = useSafeAreaInsets();
+  const { persistence } = useLibraryStore;
+  return (
+    <LibraryNotice
+      state={status}
+      bottom={insets.bottom + TAB_BAR_ROOM}
+      onRetry={persistence.retry}
+      onDismiss={persistence.dismissSkipped}
+    />
+  );
+}
 
 export function Shell() {
   const colors = useTheme();
@@ -54,6 +73,7 @@ export function Shell() {
           <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
         </Stack>
       </SignInGate>
+      <StorageNotices />
       <AlertHost />
     </NavigationThemeProvider>
   );

@@ -70,3 +70,5 @@ export default function EditCoverRoute() {
   const { setlistId } = useLocalSearchParams<{ setlistId: string }>();
   return <EditCoverScreen setlistId={String(setlistId ?? '')} />;
 }
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

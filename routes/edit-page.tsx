@@ -110,3 +110,5 @@ export default function EditPageRoute() {
   const params = useLocalSearchParams<Params>();
   return <EditPageScreen setlistId={params.setlistId} pageId={params.pageId} beforeIndex={params.beforeIndex} />;
 }
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

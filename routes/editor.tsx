@@ -212,3 +212,5 @@ export default function EditorRoute() {
   // A new id means a different song: start a fresh form rather than keep the old one's fields.
   return <EditorScreen key={songId ?? ''} id={songId} />;
 }
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

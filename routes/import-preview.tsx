@@ -104,3 +104,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16 },
   addText: { fontWeight: '600' },
 });
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

@@ -297,3 +297,5 @@ const styles = StyleSheet.create({
   failedRow: { opacity: 0.55 },
   rowTexts: { flex: 1 },
 });
+
+export { RouteError as ErrorBoundary } from '../components/route-error';

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { kvStorage, type KeyValueStorage } from '../platform/storage';
-import { attachPersistence, type PersistenceHandle } from './persist';
+import { tabs as platformTabs } from '../platform/tabs';
+import { attachPersistence, type Coordination, type LibraryStatus, type PersistenceHandle } from './persist';
 import { seedSetlists, seedSongs } from './seed';
 import * as rules from './actions';
 import {
@@ -20,6 +21,7 @@ import {
 
 export * from './types';
 export type { DeletedSong } from './actions';
+export type { LibraryStatus } from './persist';
 export { seedSetlists, seedSongs } from './seed';
 
 export const LIBRARY_KEY = 'quorvel-library';
@@ -62,8 +64,13 @@ export function initialData(): LibraryData {
  * hands the pure rule to the persistence layer, which can replay it on the saved library when the
  * change happened before that library was read.
  */
-export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY): LibraryStore {
+export function createLibraryStore(
+  storage: KeyValueStorage,
+  key = LIBRARY_KEY,
+  options: { tabs?: Coordination; readTimeoutMs?: number; writeTimeoutMs?: number } = {},
+): LibraryStore {
   let persistence!: PersistenceHandle;
+  const initial = initialData();
   const store = create<LibraryState>()((set, get) => {
     const apply = (rule: (d: LibraryData) => rules.LibraryPatch) => persistence.record(rule);
 
@@ -154,6 +161,10 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
     persistence = attachPersistence({
       storage,
       key,
+      initial,
+      tabs: options.tabs ?? platformTabs,
+      readTimeoutMs: options.readTimeoutMs,
+      writeTimeoutMs: options.writeTimeoutMs,
       getData: () => {
         const { songs, setlists, settings } = get();
         return { songs, setlists, settings };
@@ -161,26 +172,31 @@ export function createLibraryStore(storage: KeyValueStorage, key = LIBRARY_KEY):
       setData: (d) => set(d),
     });
 
-    return { ...initialData(), ...actions };
+    return { ...initial, ...actions };
   });
   return Object.assign(store, { persistence });
 }
 
 export const useLibraryStore: LibraryStore = createLibraryStore(kvStorage);
 
+/** How reading and saving the library stand, for the notices. */
+export function useLibraryStatus(store: LibraryStore = useLibraryStore): LibraryStatus {
+  const { status } = store.persistence;
+  return useSyncExternalStore(status.subscribe, status.get, status.get);
+}
+
 /**
- * False until the saved library has been read. Until then the store holds the seed songs, so a
- * screen that copies a record or computes a position from the list should wait for it.
+ * False until the saved library has been read, and while it cannot be read. Until then the store
+ * holds the seed songs, so a screen that copies a record or computes a position from the list
+ * should wait for it.
  */
 export function useLibraryLoaded(store: LibraryStore = useLibraryStore): boolean {
-  const [loaded, setLoaded] = useState(store.persistence.isHydrated);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    store.persistence.hydrated.then(() => live && setLoaded(true));
-    return () => {
-      live = false;
-    };
-  }, [loaded, store]);
-  return loaded;
+  const { read } = useLibraryStatus(store);
+  return read === 'ready' || read === 'newer';
+}
+
+/** What a list of the library shows instead of its records: 'loading' while it is read, 'unreadable' when it cannot be; null once there is a library to show. */
+export function useLibraryWaiting(store: LibraryStore = useLibraryStore): 'loading' | 'unreadable' | null {
+  const { read } = useLibraryStatus(store);
+  return read === 'loading' || read === 'unreadable' ? read : null;
 }

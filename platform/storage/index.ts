@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from './types';
 
-export type { KeyValueStorage } from './types';
+export { UnreadableValueError, type KeyValueStorage } from './types';
 
 const unavailable = () => Promise.reject(new Error('armazenamento indisponível'));
 

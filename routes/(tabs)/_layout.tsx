@@ -35,3 +35,5 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

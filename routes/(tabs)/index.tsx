@@ -20,10 +20,11 @@ import {
   sortSongsByTitle,
   toggleSelected,
 } from '../../components/library-logic';
+import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
 import { showAlert } from '../../platform/alert';
-import { useLibraryStore, type DeletedSong, type Song } from '../../store/library';
+import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
 import { importChordProFlow, pickChordProFlow } from '../../store/transfer';
 import { space, useTheme } from '../../theme';
 
@@ -37,6 +38,7 @@ export function LibraryScreen() {
   const setlists = useLibraryStore((s) => s.setlists);
   const deleteSong = useLibraryStore((s) => s.deleteSong);
   const restoreSong = useLibraryStore((s) => s.restoreSong);
+  const waiting = useLibraryWaiting();
 
   const [search, setSearch] = useState('');
   const [selectionMode, setSelectionMode] = useState(false);
@@ -122,59 +124,67 @@ export function LibraryScreen() {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <ScreenHeader
         title="Biblioteca"
-        subtitle={librarySubtitle(selectionMode, selectedIds.length, songs.length)}
+        subtitle={waiting ? undefined : librarySubtitle(selectionMode, selectedIds.length, songs.length)}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={selectionMode ? 'Sair da seleção' : 'Selecionar músicas'}
-            onPress={selectionMode ? leaveSelection : () => setSelectionMode(true)}
-            style={({ pressed }) => [styles.selectToggle, pressed && styles.dimmed]}
-          >
-            <Ionicons
-              name={selectionMode ? 'close-circle' : 'checkmark-circle-outline'}
-              size={26}
-              color={selectionMode ? colors.accentText : colors.textMuted}
-            />
-          </Pressable>
+          waiting ? undefined : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={selectionMode ? 'Sair da seleção' : 'Selecionar músicas'}
+              onPress={selectionMode ? leaveSelection : () => setSelectionMode(true)}
+              style={({ pressed }) => [styles.selectToggle, pressed && styles.dimmed]}
+            >
+              <Ionicons
+                name={selectionMode ? 'close-circle' : 'checkmark-circle-outline'}
+                size={26}
+                color={selectionMode ? colors.accentText : colors.textMuted}
+              />
+            </Pressable>
+          )
         }
       />
-      <View style={styles.search}>
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          onOnlineSearch={() => searchOnline(search)}
-          placeholder="Buscar na biblioteca ou online"
-        />
-      </View>
-      <SongList
-        sorted={sorted}
-        searchText={search}
-        selectionMode={selectionMode}
-        selectedIds={selectedIds}
-        onOpen={openSong}
-        onMenu={showMenu}
-        onDelete={swipeDelete}
-        onToggle={toggleSong}
-        onOnlineSearch={searchOnline}
-        onNewSong={newSong}
-      />
-
-      {selectionMode ? (
-        <SelectionBar
-          count={selectedIds.length}
-          onAddTo={() => setChoosingSetlist(true)}
-          onNewList={() => setNewListShown(true)}
-        />
+      {waiting ? (
+        <LibraryWaiting state={waiting} />
       ) : (
         <>
-          <ChordProImport
-            onImportText={(text) => openImported(importChordProFlow(text))}
-            onPickFile={() => pickChordProFlow().then(openImported)}
+          <View style={styles.search}>
+            <SearchBar
+              value={search}
+              onChangeText={setSearch}
+              onOnlineSearch={() => searchOnline(search)}
+              placeholder="Buscar na biblioteca ou online"
+            />
+          </View>
+          <SongList
+            sorted={sorted}
+            searchText={search}
+            selectionMode={selectionMode}
+            selectedIds={selectedIds}
+            onOpen={openSong}
+            onMenu={showMenu}
+            onDelete={swipeDelete}
+            onToggle={toggleSong}
+            onOnlineSearch={searchOnline}
+            onNewSong={newSong}
           />
-          <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+
+          {selectionMode ? (
+            <SelectionBar
+              count={selectedIds.length}
+              onAddTo={() => setChoosingSetlist(true)}
+              onNewList={() => setNewListShown(true)}
+            />
+          ) : (
+            <>
+              <ChordProImport
+                onImportText={(text) => openImported(importChordProFlow(text))}
+                onPickFile={() => pickChordProFlow().then(openImported)}
+              />
+              <Fab accessibilityLabel="Nova cifra" onPress={newSong} />
+            </>
+          )}
         </>
       )}
-      {undoable && !selectionMode ? (
+      {undoable && !selectionMode && !waiting ? (
         <UndoNotice message="Cifra excluída" actionLabel="Desfazer" onAction={undoDelete} />
       ) : null}
 
@@ -208,3 +218,5 @@ const styles = StyleSheet.create({
 export default function LibraryRoute() {
   return <LibraryScreen />;
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -3,9 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { useLibraryStore, type Setlist } from '../../store/library';
+import { useLibraryStore, useLibraryWaiting, type Setlist } from '../../store/library';
 import { space, useTheme } from '../../theme';
 import { EmptyState } from '../../components/empty-state';
+import { LibraryWaiting } from '../../components/library-waiting';
 import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { NameDialog } from '../../components/name-dialog';
@@ -19,6 +20,7 @@ export function SetlistsScreen() {
   const router = useRouter();
   const setlists = useLibraryStore((s) => s.setlists);
   const songs = useLibraryStore((s) => s.songs);
+  const waiting = useLibraryWaiting();
   const [dialogShown, setDialogShown] = useState(false);
   const [renameTarget, setRenameTarget] = useState<{ id: string; name: string } | null>(null);
 
@@ -68,28 +70,34 @@ export function SetlistsScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <ScreenHeader title="Listas" subtitle={setlistsSubtitle(setlists.length)} />
-      <FlatList
-        data={setlists}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={separator}
-        ListEmptyComponent={
-          <EmptyState
-            icon="list-outline"
-            title="Nenhuma lista"
-            message="Monte listas por culto, ensaio ou show e toque na ordem certa."
+      <ScreenHeader title="Listas" subtitle={waiting ? undefined : setlistsSubtitle(setlists.length)} />
+      {waiting ? (
+        <LibraryWaiting state={waiting} />
+      ) : (
+        <>
+          <FlatList
+            data={setlists}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={separator}
+            ListEmptyComponent={
+              <EmptyState
+                icon="list-outline"
+                title="Nenhuma lista"
+                message="Monte listas por culto, ensaio ou show e toque na ordem certa."
+              />
+            }
+            ListFooterComponent={<View style={styles.footer} />}
           />
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-      />
-      <Fab
-        accessibilityLabel="Nova lista"
-        onPress={() => {
-          setRenameTarget(null);
-          setDialogShown(true);
-        }}
-      />
+          <Fab
+            accessibilityLabel="Nova lista"
+            onPress={() => {
+              setRenameTarget(null);
+              setDialogShown(true);
+            }}
+          />
+        </>
+      )}
       <NameDialog
         visible={dialogShown}
         title={renameTarget ? 'Renomear lista' : 'Nova lista'}
@@ -112,3 +120,5 @@ const styles = StyleSheet.create({
 export default function SetlistsRoute() {
   return <SetlistsScreen />;
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -216,3 +216,5 @@ const styles = StyleSheet.create({
   note: { lineHeight: 19 },
   about: { marginTop: 4 },
 });
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

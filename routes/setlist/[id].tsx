@@ -308,3 +308,5 @@ export default function SetlistDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <SetlistDetailScreen id={String(id ?? '')} />;
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

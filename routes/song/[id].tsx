@@ -218,3 +218,5 @@ export default function SongRoute() {
   const params = useLocalSearchParams<{ id: string; list?: string }>();
   return <SongScreen id={first(params.id) ?? ''} list={first(params.list) || undefined} />;
 }
+
+export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -6,12 +6,14 @@ export function memoryStorage(initial: Record<string, string> = {}) {
   const held: { key: string; value: string; release: () => void }[] = [];
   let hold = false;
   let failReads = false;
+  let hangReads = false;
   let failWritesTo: string | null = null;
   const writes: { key: string; value: string }[] = [];
 
   const storage: KeyValueStorage = {
     async getItem(key) {
       if (failReads) throw new Error('read failed');
+      if (hangReads) return new Promise<string | null>(() => {});
       return data.get(key) ?? null;
     },
     setItem(key, value) {
@@ -40,6 +42,9 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     },
     failReads(on: boolean) {
       failReads = on;
+    },
+    hangReads(on: boolean) {
+      hangReads = on;
     },
     failWritesTo(prefix: string | null) {
       failWritesTo = prefix;

@@ -1,0 +1,382 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+
+const env = browserSuite();
+
+const SAVE_FAILED = 'Não foi possível salvar. Suas alterações podem se perder.';
+const READ_FAILED = 'Não foi possível ler a biblioteca salva. Nada será gravado até que ela possa ser lida.';
+
+const song = (id: string, title = id, content = 'G\nletra') => ({
+  id,
+  title,
+  artist: 'A',
+  key: 'G',
+  content,
+  createdAt: 1,
+  updatedAt: 1,
+});
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+type Saved = { version: number; songs: { id: string; title: string }[] };
+const parsed = (text: string | null): Saved | null => (text ? (JSON.parse(text) as Saved) : null);
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > deadline) throw new Error(`esperando ${what}; último valor: ${JSON.stringify(v)?.slice(0, 300)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A page of the app's origin that does not run the app, to look at the saved data from outside. */
+async function probe(ctx: BrowserContext): Promise<Page> {
+  const p = await ctx.newPage();
+  await p.goto(env.url + '/metadata.json');
+  return p;
+}
+
+/** A fresh profile whose saved library is `text`, and its probe page. */
+async function profileWith(text: string) {
+  const page = await env.newPage();
+  const look = await probe(page.context());
+  await writeSavedLibrary(look, text);
+  return { page, look, ctx: page.context() };
+}
+
+async function openApp(page: Page) {
+  if (!page.url().startsWith(env.url)) await page.goto(env.url + '/');
+  else await page.reload();
+  await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+}
+
+async function editTitle(page: Page, id: string, from: string, to: string) {
+  await page.goto(env.url + `/editor?id=${id}`);
+  await page.getByRole('heading', { name: 'Editar cifra' }).waitFor();
+  await until(
+    () => field(page, 'Título da música').inputValue(),
+    (v) => v === from,
+    `o título ${from}`,
+  );
+  await field(page, 'Título da música').fill(to);
+  await button(page, 'Salvar cifra').click();
+  await page.waitForURL(env.url + '/');
+}
+
+const savedTitles = async (look: Page) => parsed(await readSavedLibrary(look))?.songs.map((s) => s.title) ?? [];
+
+describe('several tabs on one library', () => {
+  it('two tabs edit different songs: both edits are saved and each tab shows the other’s', async () => {
+    const {
+      page: a,
+      look,
+      ctx,
+    } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
+    const b = await ctx.newPage();
+    await openApp(a);
+    await openApp(b);
+    await editTitle(a, 's1', 'Um', 'Um editado');
+    await editTitle(b, 's2', 'Dois', 'Dois editado');
+    await until(
+      () => savedTitles(look),
+      (t) => t.join() === 'Um editado,Dois editado,Três',
+      'as duas edições',
+    );
+    await a.getByText('Dois editado', { exact: true }).waitFor();
+    await b.getByText('Um editado', { exact: true }).waitFor();
+  });
+
+  it('one tab deletes a song while a stale tab edits another: the deletion and the edit both hold', async () => {
+    const {
+      page: a,
+      look,
+      ctx,
+    } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
+    const b = await ctx.newPage();
+    await openApp(a);
+    await b.goto(env.url + '/editor?id=s1');
+    await b.getByRole('heading', { name: 'Editar cifra' }).waitFor();
+    await until(
+      () => field(b, 'Título da música').inputValue(),
+      (v) => v === 'Um',
+      'o título',
+    );
+    await editTitleFromOpenEditor(b, 'Um editado');
+    await deleteFromRowMenu(a, 'Dois');
+    await until(
+      () => savedTitles(look),
+      (t) => t.join() === 'Um editado,Três',
+      'a edição e a exclusão',
+    );
+    await b.getByText('Três', { exact: true }).waitFor();
+    await until(
+      () => b.getByText('Dois', { exact: true }).count(),
+      (n) => n === 0,
+      'Dois sumir da aba B',
+    );
+  });
+});
+
+async function editTitleFromOpenEditor(page: Page, to: string) {
+  await field(page, 'Título da música').fill(to);
+  await button(page, 'Salvar cifra').click();
+  await page.waitForURL(env.url + '/');
+}
+
+async function deleteFromRowMenu(page: Page, title: string) {
+  const row = page.getByRole('button', { name: new RegExp(`^${title}, de `) });
+  const box = await row.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await page.getByRole('alert', { name: title }).getByRole('button', { name: 'Excluir' }).click();
+  await page.getByRole('alert', { name: 'Excluir cifra' }).getByRole('button', { name: 'Excluir' }).click();
+}
+
+describe('leaving right after an edit', () => {
+  it('an edit in a 3,000-song library survives a reload right after it', async () => {
+    const content = 'G       D/F#    Em\nLetra de uma linha qualquer da canção\n'.repeat(40);
+    const songs = Array.from({ length: 3000 }, (_, i) =>
+      song(`s${i}`, `Canção ${String(i).padStart(4, '0')}`, content),
+    );
+    const { page, look } = await profileWith(savedLibraryText(songs));
+    page.on('dialog', (d) => void d.accept());
+    await openApp(page);
+    await page.getByText('3000 cifras').waitFor({ timeout: 30_000 });
+    await editTitle(page, 's7', 'Canção 0007', 'Canção editada');
+    await page.reload();
+    await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+    await until(
+      () => savedTitles(look),
+      (t) => t.length === 3000 && t[7] === 'Canção editada',
+      'a edição gravada',
+    );
+  });
+});
+
+type Fault = { name: string; script: string; message: string };
+
+// Each breaks IndexedDB in the app's page while window.__broken is true. Plain text, so the page
+// runs exactly this (the test runner's compiler would add helpers the page does not have).
+const FAULTS: Fault[] = [
+  {
+    name: 'indexedDB removed',
+    message: READ_FAILED,
+    script: `
+      const real = window.indexedDB;
+      window.__broken = true;
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => (window.__broken ? undefined : real) });
+    `,
+  },
+  {
+    name: 'open() failing',
+    message: READ_FAILED,
+    script: `
+      window.__broken = true;
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (...args) {
+        if (window.__broken) throw new DOMException('falha simulada', 'UnknownError');
+        return open.apply(this, args);
+      };
+    `,
+  },
+  {
+    name: 'open() hanging',
+    message: READ_FAILED,
+    script: `
+      window.__broken = true;
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (...args) {
+        if (window.__broken) return {};
+        return open.apply(this, args);
+      };
+    `,
+  },
+  {
+    name: 'put() over quota',
+    message: SAVE_FAILED,
+    script: `
+      window.__broken = true;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args) {
+        if (window.__broken) throw new DOMException('cota excedida', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    `,
+  },
+];
+
+describe('storage that fails', () => {
+  for (const fault of FAULTS) {
+    it(`${fault.name}: the notice appears, nothing is overwritten, "Tentar de novo" saves once storage works`, async () => {
+      const original = savedLibraryText([song('s1', 'Um'), song('s2', 'Dois')]);
+      const { page, look } = await profileWith(original);
+      await page.addInitScript(fault.script);
+      await page.goto(env.url + '/editor');
+      await page.getByRole('heading', { name: 'Nova cifra' }).waitFor();
+      await field(page, 'Título da música').fill('Feita sem armazenamento');
+      await field(page, 'Conteúdo da cifra').fill('G\nletra');
+      await button(page, 'Salvar cifra').click();
+      await notice(page, fault.message).waitFor({ timeout: 20_000 });
+      assert.equal(await readSavedLibrary(look), original);
+      if (fault.message === READ_FAILED) {
+        // The list says it cannot show the library rather than showing the examples.
+        await page.getByText('Biblioteca indisponível', { exact: true }).waitFor();
+        assert.equal(await page.getByText('Graça Maior', { exact: true }).count(), 0);
+      }
+      await page.evaluate(() => {
+        (window as unknown as { __broken: boolean }).__broken = false;
+      });
+      await notice(page, fault.message).getByRole('button', { name: 'Tentar de novo' }).click();
+      await until(
+        () => savedTitles(look),
+        (t) => t.join() === 'Feita sem armazenamento,Um,Dois',
+        'a gravação depois de consertado',
+      );
+      await until(
+        () => notice(page, fault.message).count(),
+        (n) => n === 0,
+        'o aviso sumir',
+      );
+      await page.getByText('Dois', { exact: true }).waitFor();
+    });
+  }
+});
+
+async function readKeys(look: Page): Promise<Record<string, unknown>> {
+  return look.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const req = indexedDB.open('quorvel', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const store = req.result.transaction('kv', 'readonly').objectStore('kv');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const out: Record<string, unknown> = {};
+            keys.result.forEach((k, i) => (out[String(k)] = values.result[i]));
+            req.result.close();
+            resolve(out);
+          };
+        };
+      }),
+  );
+}
+
+describe('damaged or foreign saved values', () => {
+  const hundred = Array.from({ length: 100 }, (_, i) => song(`s${i}`, `Canção ${i}`));
+  for (const [name, bad] of [
+    ['one null song among 100', null],
+    ['one song with a numeric title among 100', { ...song('s50'), title: 5 }],
+  ] as const) {
+    it(`${name}: 99 shown, a notice, the original kept in a backup`, async () => {
+      const songs: unknown[] = hundred.slice();
+      songs[50] = bad;
+      const original = savedLibraryText(songs as object[]);
+      const { page, look } = await profileWith(original);
+      await openApp(page);
+      await page.getByText('99 cifras').waitFor();
+      await notice(page, '1 registro salvo não pôde ser lido e foi guardado à parte.').waitFor();
+      const kept = await until(
+        () => readKeys(look),
+        (k) => Object.keys(k).some((x) => x.startsWith('quorvel-library-backup-')),
+        'a cópia',
+      );
+      const backups = Object.entries(kept).filter(([k]) => k.startsWith('quorvel-library-backup-'));
+      assert.deepEqual(
+        backups.map(([, v]) => v),
+        [original],
+      );
+      // A second start with the same damage makes no second copy.
+      await page.reload();
+      await page.getByText('99 cifras').waitFor();
+      await notice(page, 'OK').getByRole('button', { name: 'OK' }).click();
+      await until(
+        () => notice(page, 'guardado à parte').count(),
+        (n) => n === 0,
+        'o aviso fechado',
+      );
+      const again = await readKeys(look);
+      assert.equal(Object.keys(again).filter((k) => k.startsWith('quorvel-library-backup-')).length, 1);
+    });
+  }
+
+  it('a value from version 99 opens read-only and is never rewritten', async () => {
+    const original = JSON.stringify({
+      version: 99,
+      songs: [song('s1', 'Do futuro')],
+      setlists: [],
+      settings: {},
+      novo: [1],
+    });
+    const { page, look } = await profileWith(original);
+    await openApp(page);
+    await page.getByText('Do futuro', { exact: true }).waitFor();
+    await notice(page, 'versão mais nova').waitFor();
+    await deleteFromRowMenu(page, 'Do futuro');
+    await page.waitForTimeout(500);
+    await page.getByText('Do futuro', { exact: true }).waitFor();
+    assert.equal(await readSavedLibrary(look), original);
+  });
+
+  it('a saved value that is not text is kept, not taken for a first start', async () => {
+    const { page, look } = await profileWith('');
+    await look.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const req = indexedDB.open('quorvel', 1);
+          req.onsuccess = () => {
+            const tx = req.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put({ songs: ['estranho'] }, 'quorvel-library');
+            tx.oncomplete = () => (req.result.close(), resolve());
+          };
+        }),
+    );
+    await openApp(page);
+    await notice(page, READ_FAILED).waitFor();
+    await page.getByRole('tab', { name: /Listas/ }).click();
+    await page.getByRole('heading', { name: 'Listas', exact: true }).waitFor();
+    // The setlists tab neither lists the example setlist nor offers to start a new one.
+    await until(
+      () => page.getByText('Biblioteca indisponível', { exact: true }).count(),
+      (n) => n === 2,
+      'as duas abas indisponíveis',
+    );
+    assert.equal(await page.getByText('Culto de Domingo', { exact: true }).count(), 0);
+    assert.equal(await button(page, 'Nova lista').count(), 0);
+    await page.goto(env.url + '/editor');
+    await page.getByRole('heading', { name: 'Nova cifra' }).waitFor();
+    await field(page, 'Título da música').fill('Nova');
+    await field(page, 'Conteúdo da cifra').fill('G\nletra');
+    await button(page, 'Salvar cifra').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual((await readKeys(look))['quorvel-library'], { songs: ['estranho'] });
+  });
+
+  it('an upgrade of the database by another connection is not blocked by the open app', async () => {
+    const { page, look } = await profileWith(savedLibraryText([song('s1', 'Um')]));
+    await openApp(page);
+    await page.getByText('Um', { exact: true }).waitFor();
+    const upgraded = await look.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const req = indexedDB.open('quorvel', 2);
+          req.onblocked = () => setTimeout(() => resolve('bloqueado'), 3000);
+          req.onsuccess = () => (req.result.close(), resolve('aberto'));
+          req.onerror = () => resolve('erro');
+        }),
+    );
+    assert.equal(upgraded, 'aberto');
+  });
+});
