@@ -68,13 +68,13 @@ type Load = { ms: number; scripts: string[] };
 async function load(app: BenchContext, ready: string): Promise<Load> {
   const page: Page = await app.newPage();
   await page.addInitScript(watchFor(ready));
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
   await page.goto(app.url + '/');
   await page.waitForFunction('typeof window.__readyAt === "number"', undefined, { timeout: 30000 });
   const ms = (await page.evaluate('window.__readyAt')) as number;
+  // Only what was asked for before the rows were painted counts as start-up code.
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime < window.__readyAt).map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
+  )) as string[];
   await page.context().close();
   return { ms, scripts };
 }

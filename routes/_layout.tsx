@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../components/alert-dialog';
+import { GestureRoot } from '../platform/gesture-root';
 import { AppStatusBar } from '../platform/status-bar';
 import { useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
@@ -52,10 +52,10 @@ export function Shell() {
 export default function RootLayout() {
   const themePref = useLibraryStore((s) => s.settings.themePref);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <ThemeProvider pref={themePref}>
         <Shell />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

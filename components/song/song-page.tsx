@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type Native
 
 import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
-import { CifraEditor } from '../cifra-editor';
 import { CifraText } from '../cifra-text';
+import { useGestureParts } from '../use-gesture-parts';
 
 export const EDIT_HINT =
   'Toque no acorde para trocar · segure e arraste para mover · toque na letra para editar o texto · + adiciona acorde';
@@ -37,6 +37,7 @@ export const SongPage = memo(function SongPage({
   onContentChange,
 }: SongPageProps) {
   const colors = useTheme();
+  const CifraEditor = useGestureParts()?.CifraEditor;
   const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e),
@@ -55,7 +56,9 @@ export const SongPage = memo(function SongPage({
         <View style={[styles.hint, { backgroundColor: colors.accentSoft }]}>
           <Text style={[styles.hintText, { color: colors.onAccentSoft }]}>{EDIT_HINT}</Text>
         </View>
-        <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+        {CifraEditor ? (
+          <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+        ) : null}
       </ScrollView>
     );
   }
