@@ -15,6 +15,8 @@ const DRAG_SCALE = 1.15;
 
 export type ChordChipProps = {
   token: ChordToken;
+  /** Where the chip is drawn in its row when that differs from the token's column. */
+  drawnCol?: number;
   charWidth: number;
   fontSize: number;
   rowHeight: number;
@@ -32,7 +34,7 @@ export type ChordChipProps = {
  * the column under the finger, and the end.
  */
 export function ChordChip(props: ChordChipProps) {
-  const { token, charWidth, fontSize, rowHeight, maxCol } = props;
+  const { token, drawnCol, charWidth, fontSize, rowHeight, maxCol } = props;
   const colors = useTheme();
   const col = token.col;
   const sizes = editorSizes(fontSize);
@@ -93,7 +95,7 @@ export function ChordChip(props: ChordChipProps) {
         style={[
           styles.chip,
           {
-            left: chordAnchorLeft(col, charWidth),
+            left: chordAnchorLeft(drawnCol ?? col, charWidth),
             top: chipTop(rowHeight, fontSize),
             height: sizes.chipHeight,
             borderColor: colors.accent,

@@ -3,6 +3,8 @@
 // projection also runs inside the chip's gesture worklet.
 
 import {
+  CHORD_ANCHOR_DX,
+  CHORD_TEXT_INSET,
   MAX_CHORD_COLUMN,
   addChord,
   buildBlocks,
@@ -14,6 +16,7 @@ import {
   type PairBlock,
 } from '../chart/chord-lines';
 import type { ChordToken } from '../chart/cifra';
+import { spaceTokens, wrapPair, type PairSegment } from '../chart/layout';
 
 export { editorSizes, keepIndent, type EditorSizes } from '../chart/sizes';
 
@@ -100,4 +103,62 @@ export function applyPickedChord(content: string, request: PickerRequest, name: 
 /** The sheet after the picker's "Remover"; adding has nothing to remove. */
 export function applyRemovedChord(content: string, request: PickerRequest): string {
   return request.token ? removeChord(content, request.block, request.token) : content;
+}
+
+/** Points kept free between neighbouring chips. */
+export const CHIP_GAP = 2;
+
+/** A chord-row token of the editor with the columns its box takes. */
+export type ChipSpan = { col: number; width: number; token: ChordToken; index: number };
+
+/** Width in points of a token's box: a chip, or an annotation's text with its inset. */
+function boxWidth(token: ChordToken, charWidth: number): number {
+  return token.annotation
+    ? CHORD_TEXT_INSET + token.text.length * 0.75 * charWidth
+    : token.text.length * 0.82 * charWidth + 2 * CHORD_TEXT_INSET + 2;
+}
+
+/**
+ * The rows a pair is drawn in: chips pushed apart where their boxes would
+ * touch, and the pair wrapped so that every chip lies inside the editor and
+ * every lyric row leaves room for the "+" button. Columns of the line are kept
+ * in the spans' tokens; the spans' columns are where the boxes are drawn.
+ */
+export function pairRows(
+  tokens: readonly ChordToken[],
+  lyric: string,
+  windowWidth: number,
+  charWidth: number,
+): PairSegment<ChipSpan>[] {
+  if (!(charWidth > 0)) {
+    return [{ lyric, tokens: tokens.map((token, index) => ({ token: { col: token.col, width: 0, token, index }, col: token.col })), from: 0, shift: 0 }];
+  }
+  const widths = tokens.map((t) => boxWidth(t, charWidth) / charWidth);
+  const cols = spaceTokens(tokens.map((t, i) => ({ col: t.col, width: widths[i] })), CHIP_GAP / charWidth);
+  // A box starts CHORD_ANCHOR_DX left of its column, so it reaches that much less far right.
+  const spans = tokens.map((token, index) => ({
+    col: cols[index],
+    width: widths[index] + CHORD_ANCHOR_DX / charWidth,
+    token,
+    index,
+  }));
+  return wrapPair(spans, lyric, {
+    lyricCols: maxColumn(windowWidth, charWidth),
+    tokenCols: (windowWidth - 2 * EDITOR_MARGIN) / charWidth,
+  });
+}
+
+/** The row of a wrapped pair that holds a column of the whole line. */
+export function rowOfColumn(rows: readonly Pick<PairSegment<unknown>, 'from'>[], col: number): number {
+  let row = 0;
+  for (let i = 1; i < rows.length; i += 1) if (rows[i].from <= col) row = i;
+  return row;
+}
+
+/**
+ * How far a chip of this lyric may be dragged: the edge of the window, or the
+ * end of a lyric that runs past it (such a lyric wraps, and its chords stay).
+ */
+export function dragLimit(maxCol: number, lyric: string): number {
+  return Math.min(MAX_CHORD_COLUMN, Math.max(maxCol, lyric.trimEnd().length));
 }

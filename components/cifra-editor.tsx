@@ -19,11 +19,14 @@ import {
   applyPickedChord,
   applyRemovedChord,
   commitInlineEdit,
+  dragLimit,
   editorSizes,
   initialChordForAdd,
   keepIndent,
   maxColumn,
+  pairRows,
   pickerInitialChord,
+  rowOfColumn,
   sectionName,
   type CommitMode,
   type EditorSizes,
@@ -52,7 +55,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
   const [inline, setInline] = useState<InlineEdit | null>(null);
   // Which block holds a dragged chip; the caret's place within it lives on the UI side, so a
   // column change redraws the caret alone, not the whole sheet.
-  const [dragBlock, setDragBlock] = useState<number | null>(null);
+  const [drag, setDrag] = useState<{ block: number; row: number } | null>(null);
   const caretLeft = useSharedValue(0);
 
   const blocks = useMemo(() => buildBlocks(content), [content]);
@@ -177,74 +180,89 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
 
   const renderPair = (block: PairBlock, blockIndex: number) => {
     const editing = inline?.lineIndex === block.lyricLineIndex ? inline : null;
-    const showCaret = dragBlock === blockIndex && charWidth > 0;
+    const rows = pairRows(block.tokens, block.lyric, windowWidth, charWidth);
+    const limit = dragLimit(maxCol, block.lyric);
+    // The caret is drawn in the row that holds the column under the finger.
+    const moveCaret = (col: number) => {
+      const row = rowOfColumn(rows, col);
+      caretLeft.set(Math.round((col + rows[row].shift) * charWidth));
+      setDrag((d) => (d && d.block === blockIndex && d.row === row ? d : { block: blockIndex, row }));
+    };
+    // While the lyric is open it is one field under the first row's chips.
+    const shown = editing ? rows.slice(0, 1) : rows;
     return (
       <View style={styles.pair}>
-        <View style={{ height: sizes.chordRowHeight }}>
-          {charWidth > 0 &&
-            block.tokens.map((token, tokenIndex) =>
-              token.annotation ? (
-                <Text
-                  key={tokenIndex}
-                  style={[
-                    styles.annotation,
-                    {
-                      left: chordAnchorLeft(token.col, charWidth),
-                      top: (sizes.chordRowHeight - sizes.annotationHeight) / 2,
-                      fontSize: sizes.annotationFontSize,
-                      lineHeight: sizes.annotationHeight,
-                      color: c.textMuted,
-                    },
-                  ]}
-                >
-                  {token.text}
-                </Text>
-              ) : (
-                <ChordChip
-                  key={tokenIndex}
-                  token={token}
-                  charWidth={charWidth}
-                  fontSize={fontSize}
-                  rowHeight={sizes.chordRowHeight}
-                  maxCol={maxCol}
-                  onTap={() => openPicker(blockIndex, tokenIndex)}
-                  onDragStart={() => {
-                    caretLeft.set(Math.round(token.col * charWidth));
-                    setDragBlock(blockIndex);
-                  }}
-                  onCursorCol={(col) => caretLeft.set(Math.round(col * charWidth))}
-                  onDragEnd={() => setDragBlock(null)}
-                  onMove={(col) => onContentChange(moveChord(content, block, token, col))}
-                />
-              ),
-            )}
-        </View>
-        <View style={styles.lyricRow}>
-          {showCaret && <DragCaret left={caretLeft} color={c.accent} />}
-          {editing ? (
-            <InlineInput
-              value={editing.text}
-              onChangeText={changeText}
-              onCommit={() => commitLine(block.lyricLineIndex)}
-              fontSize={fontSize}
-              mono
-              style={styles.grow}
-              accessibilityLabel="Editar letra"
-            />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Editar letra"
-              onPress={() => open(block.lyricLineIndex, block.lyric, 'plain')}
-              style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
-            >
-              <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
-                {keepIndent(block.lyric)}
-              </Text>
-            </Pressable>
-          )}
-          <AddButton sizes={sizes} onPress={() => openPicker(blockIndex, null)} />
-        </View>
+        {shown.map((row, rowIndex) => {
+          const last = rowIndex === shown.length - 1;
+          const showCaret = drag?.block === blockIndex && drag.row === rowIndex && charWidth > 0;
+          return (
+            <View key={rowIndex}>
+              <View style={{ height: sizes.chordRowHeight }}>
+                {charWidth > 0 &&
+                  row.tokens.map(({ token: { token, index: tokenIndex }, col }) =>
+                    token.annotation ? (
+                      <Text
+                        key={tokenIndex}
+                        style={[
+                          styles.annotation,
+                          {
+                            left: chordAnchorLeft(col, charWidth),
+                            top: (sizes.chordRowHeight - sizes.annotationHeight) / 2,
+                            fontSize: sizes.annotationFontSize,
+                            lineHeight: sizes.annotationHeight,
+                            color: c.textMuted,
+                          },
+                        ]}
+                      >
+                        {token.text}
+                      </Text>
+                    ) : (
+                      <ChordChip
+                        key={tokenIndex}
+                        token={token}
+                        drawnCol={col}
+                        charWidth={charWidth}
+                        fontSize={fontSize}
+                        rowHeight={sizes.chordRowHeight}
+                        maxCol={limit}
+                        onTap={() => openPicker(blockIndex, tokenIndex)}
+                        onDragStart={() => moveCaret(token.col)}
+                        onCursorCol={moveCaret}
+                        onDragEnd={() => setDrag(null)}
+                        onMove={(col) => onContentChange(moveChord(content, block, token, col))}
+                      />
+                    ),
+                  )}
+              </View>
+              <View style={styles.lyricRow}>
+                {showCaret && <DragCaret left={caretLeft} color={c.accent} />}
+                {editing ? (
+                  <InlineInput
+                    value={editing.text}
+                    onChangeText={changeText}
+                    onCommit={() => commitLine(block.lyricLineIndex)}
+                    fontSize={fontSize}
+                    mono
+                    style={styles.grow}
+                    accessibilityLabel="Editar letra"
+                  />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Editar letra"
+                    onPress={() => open(block.lyricLineIndex, block.lyric, 'plain')}
+                    style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
+                      {keepIndent(row.lyric) || '\u00a0'}
+                    </Text>
+                  </Pressable>
+                )}
+                {last && <AddButton sizes={sizes} onPress={() => openPicker(blockIndex, null)} />}
+              </View>
+            </View>
+          );
+        })}
       </View>
     );
   };

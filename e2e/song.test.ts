@@ -9,6 +9,7 @@ import { browserSuite, savedLibraryText, writeSavedLibrary } from './harness';
 const env = browserSuite();
 
 const CHORD = 'Diagrama do acorde ';
+const PHONE_WIDTH = 390;
 
 /** Chord names of the chart in view (the pager keeps its neighbours rendered off-screen). */
 function chordsInView(page: Page): Promise<string[]> {
@@ -108,6 +109,41 @@ describe('song screen', () => {
     await keyChip(page).click();
     await waitFor(async () => (await keyChip(page).textContent()) === 'G', 'the chip to read G');
     assert.deepEqual(await chordsInView(page), original);
+  });
+
+  it('keeps transposed chords apart and, at the largest font, every chord inside the sheet over its syllable', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-fogo-que-aquece');
+    await page.getByRole('button', { name: 'Baixar meio tom' }).click();
+    const box = (name: string) => page.getByRole('button', { name: CHORD + name }).first().boundingBox();
+    await page.getByRole('button', { name: CHORD + 'G#m' }).first().waitFor();
+    const [slash, minor] = [await box('F#/A#'), await box('G#m')];
+    assert.ok(slash && minor);
+    // One free column between the intro's «F#/A#» and «G#m»: each box holds its text after an inset of 6.
+    const column = (slash.width - 6) / 'F#/A#'.length;
+    assert.ok(minor.x + 6 - (slash.x + slash.width) >= column * 0.9, `${JSON.stringify([slash, minor])}`);
+
+    await page.goto(env.url + '/song/ex-graca-maior');
+    for (let i = 0; i < 11; i += 1) await page.getByRole('button', { name: 'Aumentar fonte' }).click();
+    const lyric = page.getByText('podia ver', { exact: true }).first();
+    await lyric.waitFor();
+    const placed = await page.evaluate((prefix) => {
+      const width = window.innerWidth;
+      return Array.from(document.querySelectorAll(`[aria-label^="${prefix}"]`))
+        .map((el) => ({ name: el.getAttribute('aria-label')!.slice(prefix.length), r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.x >= 0 && r.x < width && r.width > 0)
+        .map(({ name, r }) => ({ name, left: r.x, right: r.x + r.width, y: r.y }));
+    }, CHORD);
+    assert.ok(placed.length > 10);
+    for (const chord of placed) assert.ok(chord.right <= PHONE_WIDTH - 14, `${chord.name} passes the edge: ${chord.right}`);
+    // «D/F#» stands over the «a» of «podia» on the continuation row, just above it.
+    const lyricBox = await lyric.boundingBox();
+    assert.ok(lyricBox);
+    const dfs = placed.filter((c) => c.name === 'D/F#' && c.y < lyricBox.y && c.y > lyricBox.y - 80);
+    assert.equal(dfs.length, 1);
+    // The lyric's row spans the sheet; a column is measured on the chord's own text.
+    const cw = (dfs[0].right - dfs[0].left - 6) / 'D/F#'.length;
+    assert.ok(Math.abs(dfs[0].left + 4 - (lyricBox.x + 4 * cw)) < 2, JSON.stringify({ dfs, lyricBox }));
   });
 
   it('shows the diagram of a tapped chord, as shown, and closes it on a tap outside', async () => {

@@ -5,11 +5,14 @@ import {
   applyPickedChord,
   applyRemovedChord,
   commitInlineEdit,
+  dragLimit,
   editorSizes,
   initialChordForAdd,
   keepIndent,
   maxColumn,
+  pairRows,
   projectColumn,
+  rowOfColumn,
   sectionName,
 } from '../cifra-editor-logic';
 
@@ -33,6 +36,74 @@ describe('projectColumn', () => {
     [40, 0, 10, 30, 30], // a chord beyond the edge is pulled back by a plain hold
   ])('column %i dragged by %d (w %d, max %i) lands on %i', (col, dx, w, max, expected) => {
     expect(projectColumn(col, dx, w, max)).toBe(expected);
+  });
+});
+
+describe('pairRows', () => {
+  // Chip boxes in points, relative to the editor's content edge.
+  const boxes = (content: string, lyricLine: number, window: number, w: number) => {
+    const block = pairAt(content, lyricLine);
+    return pairRows(block.tokens, block.lyric, window, w).map((row) => ({
+      lyric: row.lyric,
+      chips: row.tokens.map(({ token, col }) => ({
+        text: token.token.text,
+        left: Math.round(col * w) - 4,
+        right: Math.round(col * w) - 4 + token.token.text.length * 0.82 * w + 14,
+        under: row.lyric[col] ?? ' ',
+      })),
+    }));
+  };
+
+  it.each([
+    // window, character width
+    [390, 7.2],
+    [390, 10.2],
+    [390, 16.8],
+    [320, 16.8],
+  ])('at window %d and character %d every chip stays inside, over its syllable, and no two touch', (window, w) => {
+    const content = 'G                 D/F#\nQuando eu não podia ver a tua luz que me alcançou toda';
+    const lyric = content.split('\n')[1];
+    const rows = boxes(content, 1, window, w);
+    const block = pairAt(content, 1);
+    expect(rows.flatMap((r) => r.chips.map((c) => c.text))).toEqual(block.tokens.map((t) => t.text));
+    for (const row of rows) {
+      // Room for the "+" after the lyric of every row.
+      expect(row.lyric.length * w + 34).toBeLessThanOrEqual(window - 32);
+      for (const chip of row.chips) {
+        expect(chip.right).toBeLessThanOrEqual(window - 32);
+        expect(chip.under).toBe(lyric[block.tokens.find((t) => t.text === chip.text)!.col]);
+      }
+      for (let i = 1; i < row.chips.length; i += 1) expect(row.chips[i].left).toBeGreaterThanOrEqual(row.chips[i - 1].right + 2);
+    }
+    expect(rows.map((r) => r.lyric.trim()).join(' ')).toBe(lyric);
+  });
+
+  it('a lyric one column too long for its "+" wraps with the chord over its last word', () => {
+    const content = 'C                           D\nEu quero ser cheio de Ti, a toda';
+    expect(boxes(content, 1, 390, 10.2).map((r) => [r.lyric, r.chips.map((c) => `${c.text}/${c.under}`)])).toEqual([
+      ['Eu quero ser cheio de Ti, a', ['C/E']],
+      ['toda', ['D/t']],
+    ]);
+    // One column less and it stays whole.
+    expect(boxes(content.slice(0, -1), 1, 390, 10.2)).toHaveLength(1);
+  });
+
+  it('chips one blank apart are pushed apart only as far as their boxes need', () => {
+    const rows = boxes('D/F# Em\nVem Senhor', 1, 390, 7.2);
+    expect(rows).toHaveLength(1);
+    const [a, b] = rows[0].chips;
+    expect(b.left).toBeGreaterThanOrEqual(a.right + 2);
+    expect(b.left).toBeLessThan(a.right + 3);
+    // With room enough nothing moves.
+    expect(boxes('D/F#  Em\nVem Senhor', 1, 390, 10.2)[0].chips[1].left).toBe(Math.round(6 * 10.2) - 4);
+  });
+
+  it('finds the row of a column and lets chips of a long lyric be dragged to its end', () => {
+    const rows = [{ from: 0 }, { from: 14 }, { from: 30 }];
+    expect([0, 13, 14, 29, 30, 99].map((c) => rowOfColumn(rows, c))).toEqual([0, 0, 1, 1, 2, 2]);
+    expect(dragLimit(31, 'Quando eu não podia ver')).toBe(31);
+    expect(dragLimit(20, 'Quando eu não podia ver  ')).toBe(23);
+    expect(dragLimit(20, 'x'.repeat(400))).toBe(300);
   });
 });
 
