@@ -35,9 +35,9 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
 type Saved = { version: number; songs: { id: string; title: string }[]; setlists: { id: string; name: string; songIds: string[] }[] };
 const parsed = (text: string | null): Saved | null => (text ? (JSON.parse(text) as Saved) : null);
 
-/** The rows take their swipe a moment after they first paint; wait for its red panels. */
+/** The rows take their swipe a moment after they first paint. */
 async function rowsSwipeable(page: Page) {
-  await page.getByText('Excluir', { exact: true }).first().waitFor({ state: 'attached' });
+  await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
 }
 
 /** Drags a row to the left with the mouse, as a desktop user would swipe it. */

@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
+import { SheetViewport, useViewportSource } from '../sheet-viewport';
 import { useGestureParts } from '../use-gesture-parts';
 
 export const EDIT_HINT =
@@ -39,9 +40,19 @@ export const SongPage = memo(function SongPage({
   const colors = useTheme();
   const CifraEditor = useGestureParts()?.CifraEditor;
   const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
+  const viewport = useViewportSource(height);
+  useEffect(() => viewport.set({ top: viewport.get().top, height }), [viewport, height]);
+  // The chart comes back from editing as a fresh scroller at its top.
+  useEffect(() => {
+    if (!editing) viewport.set({ top: 0, height: viewport.get().height });
+  }, [viewport, editing]);
   const handleScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e),
-    [onScroll, index],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      viewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
+      onScroll(index, e);
+    },
+    [onScroll, index, viewport, height],
   );
   if (editing) {
     return (
@@ -72,7 +83,9 @@ export const SongPage = memo(function SongPage({
       scrollEventThrottle={32}
       onScroll={handleScroll}
     >
-      <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+      <SheetViewport.Provider value={viewport}>
+        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+      </SheetViewport.Provider>
     </ScrollView>
   );
 });
