@@ -19,7 +19,13 @@ export async function withApp<T>(fn: (ctx: BenchContext) => Promise<T>, dist?: s
   const { server, url } = await serveDist(root);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     return await fn({

@@ -6,7 +6,13 @@ import { savedLibraryText, writeSavedLibrary } from '../e2e/harness';
 export function longSheet(verses = 60): string {
   const lines = ['[Verso]'];
   for (let i = 0; i < verses; i++) {
-    lines.push('G           D/F#', `Canto a Ti de manhã ${2 * i}`, 'Em          C', `e à noite também ${2 * i + 1}`, '');
+    lines.push(
+      'G           D/F#',
+      `Canto a Ti de manhã ${2 * i}`,
+      'Em          C',
+      `e à noite também ${2 * i + 1}`,
+      '',
+    );
   }
   return lines.join('\n');
 }

@@ -16,7 +16,8 @@ const BENCHES: Bench[] = [parse, transpose, openSong, chordDrop, drag, search, s
 async function main() {
   const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const unknown = names.filter((n) => !BENCHES.some((b) => b.name === n));
-  if (unknown.length) throw new Error(`unknown benchmark: ${unknown.join(', ')} (known: ${BENCHES.map((b) => b.name).join(', ')})`);
+  if (unknown.length)
+    throw new Error(`unknown benchmark: ${unknown.join(', ')} (known: ${BENCHES.map((b) => b.name).join(', ')})`);
   const chosen = names.length ? BENCHES.filter((b) => names.includes(b.name)) : BENCHES;
   const rows: Row[] = [];
   for (const b of chosen) {

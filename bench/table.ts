@@ -18,7 +18,13 @@ export type Bench = {
 
 export function printTable(rows: readonly Row[]): void {
   const head = ['Action', 'Figure', 'At 4× slower CPU', 'Target', ''];
-  const body = rows.map((r) => [r.action, r.figure, r.slowed ?? '—', r.target, r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED']);
+  const body = rows.map((r) => [
+    r.action,
+    r.figure,
+    r.slowed ?? '—',
+    r.target,
+    r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED',
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log(line(head));
