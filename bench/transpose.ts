@@ -16,10 +16,10 @@ const lastChordIn = (semitones: number) => {
     return all.length > 0 && ${names}.includes(all[all.length - 1].getAttribute('aria-label')); }`;
 };
 
-async function taps(rate: number): Promise<number[]> {
+async function taps(rate: number, verses = 60): Promise<number[]> {
   return withApp(async (app) => {
     const page = await app.newPage(rate);
-    await openWithLibrary(page, app.url, [song('longa', 'Longa', longSheet())], '/song/longa');
+    await openWithLibrary(page, app.url, [song('longa', 'Longa', longSheet(verses))], '/song/longa');
     await page.getByLabel('Diagrama do acorde D/F#').first().waitFor();
     const up = page.getByLabel('Subir meio tom');
     const down = page.getByLabel('Baixar meio tom');
@@ -41,6 +41,9 @@ export const bench: Bench = {
   async run() {
     const full = median(await taps(1));
     const slow = median(await taps(4));
+    // About 1 MB of text.
+    const huge = median(await taps(1, 14000));
+    const hugeSlow = median(await taps(4, 14000));
     return [
       {
         action: 'Transpose a 300-line song (tap → last chord row painted), median',
@@ -48,6 +51,13 @@ export const bench: Bench = {
         slowed: ms(slow),
         target: '≤ 20 ms; ≤ 60 ms at 4×',
         ok: full <= 20 && slow <= 60,
+      },
+      {
+        action: 'Transpose a 1.1 MB song, 70,000 lines (tap → last chord row painted), median',
+        figure: ms(huge),
+        slowed: ms(hugeSlow),
+        target: 'a frame or two: ≤ 33 ms',
+        ok: huge <= 33,
       },
     ];
   },

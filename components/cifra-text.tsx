@@ -35,12 +35,13 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
   // Chunk heights as last laid out, for the space that stands for them when they are not drawn.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const measured = useMemo(() => new Map<number, number>(), [lines, fontSize, columns]);
+  const estimates = useMemo(
+    () => starts.map((start, i) => estimateHeight(lines, start, starts[i + 1] ?? lines.length, fontSize)),
+    [starts, lines, fontSize],
+  );
   const heightOf = useCallback(
-    (i: number) => {
-      const start = starts[i];
-      return measured.get(start) ?? estimateHeight(lines, start, starts[i + 1] ?? lines.length, fontSize);
-    },
-    [starts, lines, fontSize, measured],
+    (i: number) => measured.get(starts[i]) ?? estimates[i],
+    [starts, estimates, measured],
   );
   const band = useCallback((): [number, number] => {
     if (!viewport) return [0, starts.length - 1];

@@ -5,7 +5,7 @@ import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
 import { SheetViewport, useViewportSource } from '../sheet-viewport';
-import { useGestureParts } from '../use-gesture-parts';
+import { useDeferredParts } from '../use-deferred-parts';
 
 export const EDIT_HINT =
   'Toque no acorde para trocar · segure e arraste para mover · toque na letra para editar o texto · + adiciona acorde';
@@ -38,7 +38,7 @@ export const SongPage = memo(function SongPage({
   onContentChange,
 }: SongPageProps) {
   const colors = useTheme();
-  const CifraEditor = useGestureParts()?.CifraEditor;
+  const CifraEditor = useDeferredParts()?.CifraEditor;
   const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
   const viewport = useViewportSource(height);
   useEffect(() => viewport.set({ top: viewport.get().top, height }), [viewport, height]);
