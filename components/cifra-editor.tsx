@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import {
@@ -37,6 +37,9 @@ import {
 } from './cifra-editor-logic';
 import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
+import { SheetViewport } from './sheet-viewport';
+import { evenStarts } from './sheet-window';
+import { useSheetWindow } from './use-sheet-window';
 
 export type CifraEditorProps = {
   content: string;
@@ -68,6 +71,23 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
   }
   const sizes = useMemo(() => editorSizes(fontSize), [fontSize]);
   const maxCol = maxColumn(windowWidth, charWidth);
+
+  // Inside a scroller that tells its viewport, only the blocks near the screen are laid out.
+  const viewport = useContext(SheetViewport);
+  const [sheetTop, setSheetTop] = useState(0);
+  const onRootLayout = useCallback((e: LayoutChangeEvent) => setSheetTop(e.nativeEvent.layout.y + EDITOR_MARGIN), []);
+  const starts = useMemo(
+    () => (viewport ? evenStarts(blocks.length, BLOCKS_PER_CHUNK) : [0]),
+    [viewport, blocks.length],
+  );
+  const estimates = useMemo(
+    () =>
+      starts.map((start, i) =>
+        blocks.slice(start, starts[i + 1] ?? blocks.length).reduce((h, b) => h + estimateBlockHeight(b, sizes), 0),
+      ),
+    [starts, blocks, sizes],
+  );
+  const sheet = useSheetWindow(viewport, starts, estimates, 0, sheetTop, `${fontSize}:${charWidth}:${windowWidth}`);
 
   // Submit and the blur that follows both commit; the ref lets only the first write.
   const openLine = useRef<InlineEdit | null>(null);
@@ -147,28 +167,38 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
   }));
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onLayout={onRootLayout}>
       <CharWidthProbe fontSize={fontSize} testID="cifra-editor-measure" onMeasure={onMeasure} />
 
-      {blocks.map((block, i) => {
-        const line = block.kind === 'pair' ? block.lyricLineIndex : block.lineIndex;
-        return (
-          <BlockView
-            key={i}
-            block={block}
-            blockIndex={i}
-            editing={inline?.lineIndex === line ? inline.text : null}
-            dragRow={drag?.block === i ? drag.row : null}
-            fontSize={fontSize}
-            sizes={sizes}
-            charWidth={charWidth}
-            windowWidth={windowWidth}
-            maxCol={maxCol}
-            caretLeft={caretLeft}
-            actions={actions}
-          />
-        );
-      })}
+      {sheet.first > 0 ? <View style={{ height: sheet.before }} /> : null}
+      {starts.slice(sheet.first, sheet.last + 1).map((start, k) => (
+        <View
+          key={start}
+          onLayout={viewport ? (e) => sheet.onChunkHeight(start, e.nativeEvent.layout.height) : undefined}
+        >
+          {blocks.slice(start, starts[sheet.first + k + 1] ?? blocks.length).map((block, j) => {
+            const i = start + j;
+            const line = block.kind === 'pair' ? block.lyricLineIndex : block.lineIndex;
+            return (
+              <BlockView
+                key={i}
+                block={block}
+                blockIndex={i}
+                editing={inline?.lineIndex === line ? inline.text : null}
+                dragRow={drag?.block === i ? drag.row : null}
+                fontSize={fontSize}
+                sizes={sizes}
+                charWidth={charWidth}
+                windowWidth={windowWidth}
+                maxCol={maxCol}
+                caretLeft={caretLeft}
+                actions={actions}
+              />
+            );
+          })}
+        </View>
+      ))}
+      {sheet.last < starts.length - 1 ? <View style={{ height: sheet.after }} /> : null}
 
       <ChordPicker
         key={pickerCount}
@@ -185,6 +215,16 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
       />
     </View>
   );
+}
+
+const BLOCKS_PER_CHUNK = 16;
+
+/** A block's height before it was ever drawn: one row of chips over its lyric, no wrapping. */
+function estimateBlockHeight(block: LineBlock, sizes: EditorSizes): number {
+  if (block.kind === 'pair') return sizes.chordRowHeight + sizes.lyricLineHeight + 2;
+  if (block.render === 'blank') return sizes.blankHeight;
+  if (block.render === 'section') return sizes.sectionLineHeight + sizes.sectionSpaceAbove;
+  return sizes.rawChordLineHeight;
 }
 
 type BlockActions = {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, type ParsedLine } from '../chart/cifra';
@@ -7,8 +7,9 @@ import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } fro
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
-import { chunkStarts, chunksInBand, spanHeight } from './sheet-window';
+import { chunkStarts } from './sheet-window';
 import { SheetViewport } from './sheet-viewport';
+import { useSheetWindow } from './use-sheet-window';
 
 export type CifraTextProps = {
   content: string;
@@ -32,45 +33,22 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
   // Inside a scroller that tells its viewport, only the chunks near the screen are laid out.
   const viewport = useContext(SheetViewport);
   const starts = useMemo(() => (viewport ? chunkStarts(lines.map((l) => l.kind)) : [0]), [lines, viewport]);
-  // Chunk heights as last laid out, for the space that stands for them when they are not drawn.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const measured = useMemo(() => new Map<number, number>(), [lines, fontSize, columns]);
   const estimates = useMemo(
     () => starts.map((start, i) => estimateHeight(lines, start, starts[i + 1] ?? lines.length, fontSize)),
     [starts, lines, fontSize],
   );
-  const heightOf = useCallback(
-    (i: number) => measured.get(starts[i]) ?? estimates[i],
-    [starts, estimates, measured],
+  const { first, last, before, after, onChunkHeight } = useSheetWindow(
+    viewport,
+    starts,
+    estimates,
+    LINE_GAP,
+    sheetTop,
+    `${fontSize}:${columns}`,
   );
-  const band = useCallback((): [number, number] => {
-    if (!viewport) return [0, starts.length - 1];
-    const { top, height } = viewport.get();
-    const heights = starts.map((_, i) => heightOf(i));
-    // Half a screen of lines laid out ahead on each side, so scrolling meets drawn lines.
-    return chunksInBand(heights, LINE_GAP, top - sheetTop - height / 2, top - sheetTop + 1.5 * height);
-  }, [viewport, starts, heightOf, sheetTop]);
-  const [range, setRange] = useState(band);
-  useEffect(() => {
-    const update = () =>
-      setRange((r) => {
-        const next = band();
-        return next[0] === r[0] && next[1] === r[1] ? r : next;
-      });
-    update();
-    return viewport?.subscribe(update);
-  }, [viewport, band]);
-  // Heights are noted, not drawn: a new one takes effect at the next change of the band.
-  // eslint-disable-next-line react-hooks/immutability
-  const onChunkHeight = useCallback((start: number, h: number) => void measured.set(start, h), [measured]);
-
-  const first = Math.max(0, Math.min(range[0], starts.length - 1));
-  const last = Math.min(range[1], starts.length - 1);
-  const heights = viewport ? starts.map((_, i) => heightOf(i)) : [];
   return (
     <View style={styles.sheet} onLayout={onSheetLayout}>
       <CharWidthProbe fontSize={fontSize} testID="cifra-measure" onMeasure={onMeasure} />
-      {first > 0 ? <View style={{ height: spanHeight(heights, LINE_GAP, 0, first) }} /> : null}
+      {first > 0 ? <View style={{ height: before }} /> : null}
       {starts.slice(first, last + 1).map((start, k) => (
         <Chunk
           key={start}
@@ -85,9 +63,7 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
           onHeight={viewport ? onChunkHeight : undefined}
         />
       ))}
-      {last < starts.length - 1 ? (
-        <View style={{ height: spanHeight(heights, LINE_GAP, last + 1, starts.length) }} />
-      ) : null}
+      {last < starts.length - 1 ? <View style={{ height: after }} /> : null}
     </View>
   );
 });

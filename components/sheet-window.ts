@@ -56,3 +56,8 @@ export function spanHeight(heights: readonly number[], gap: number, from: number
   for (let i = from; i < to; i++) sum += heights[i];
   return to > from ? sum + (to - from - 1) * gap : 0;
 }
+
+/** Start indices of chunks of `size` items each. */
+export function evenStarts(count: number, size: number): number[] {
+  return Array.from({ length: Math.ceil(count / size) }, (_, i) => i * size);
+}

@@ -41,11 +41,16 @@ export const SongPage = memo(function SongPage({
   const CifraEditor = useDeferredParts()?.CifraEditor;
   const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
   const viewport = useViewportSource(height);
-  useEffect(() => viewport.set({ top: viewport.get().top, height }), [viewport, height]);
+  const editViewport = useViewportSource(height);
+  useEffect(() => {
+    viewport.set({ top: viewport.get().top, height });
+    editViewport.set({ top: editViewport.get().top, height });
+  }, [viewport, editViewport, height]);
   // The chart comes back from editing as a fresh scroller at its top.
   useEffect(() => {
     if (!editing) viewport.set({ top: 0, height: viewport.get().height });
-  }, [viewport, editing]);
+    else editViewport.set({ top: 0, height: editViewport.get().height });
+  }, [viewport, editViewport, editing]);
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
@@ -54,6 +59,10 @@ export const SongPage = memo(function SongPage({
     },
     [onScroll, index, viewport, height],
   );
+  const handleEditScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    editViewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
+  };
   if (editing) {
     return (
       <ScrollView
@@ -63,12 +72,16 @@ export const SongPage = memo(function SongPage({
         contentContainerStyle={styles.editContent}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={handleEditScroll}
       >
         <View style={[styles.hint, { backgroundColor: colors.accentSoft }]}>
           <Text style={[styles.hintText, { color: colors.onAccentSoft }]}>{EDIT_HINT}</Text>
         </View>
         {CifraEditor ? (
-          <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+          <SheetViewport.Provider value={editViewport}>
+            <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+          </SheetViewport.Provider>
         ) : null}
       </ScrollView>
     );
