@@ -2,7 +2,7 @@
 // paint that shows the chip in its new column.
 
 import { inputToPaint, median, withApp } from './app';
-import { longSheet, openWithLibrary, song } from './fixtures';
+import { openEditorChip } from './fixtures';
 import { ms, type Bench } from './table';
 
 const DROPS = 6;
@@ -10,10 +10,7 @@ const DROPS = 6;
 async function drops(rate: number): Promise<number[]> {
   return withApp(async (app) => {
     const page = await app.newPage(rate);
-    await openWithLibrary(page, app.url, [song('longa', 'Longa', longSheet())], '/song/longa');
-    await page.getByRole('button', { name: 'Editar acordes' }).click();
-    const chip = page.getByRole('button', { name: 'D/F#', exact: true }).first();
-    await chip.waitFor();
+    const chip = await openEditorChip(page, app.url);
     const times: number[] = [];
     for (let i = 0; i < DROPS; i++) {
       await page.waitForTimeout(300);

@@ -1,16 +1,13 @@
 // Dragging a chord chip in the visual editor of a 300-line sheet: frame times while the chip moves.
 
 import { quantile, withApp } from './app';
-import { longSheet, openWithLibrary, song } from './fixtures';
+import { openEditorChip } from './fixtures';
 import { ms, type Bench } from './table';
 
 async function frames(rate: number): Promise<number[]> {
   return withApp(async (app) => {
     const page = await app.newPage(rate);
-    await openWithLibrary(page, app.url, [song('longa', 'Longa', longSheet())], '/song/longa');
-    await page.getByRole('button', { name: 'Editar acordes' }).click();
-    const chip = page.getByRole('button', { name: 'D/F#', exact: true }).first();
-    await chip.waitFor();
+    const chip = await openEditorChip(page, app.url);
     const box = (await chip.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + 8);
     await page.mouse.down();

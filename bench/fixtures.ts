@@ -33,3 +33,12 @@ export async function openWithLibrary(page: Page, url: string, songs: object[], 
   await writeSavedLibrary(page, savedLibraryText(songs));
   await page.goto(url + path);
 }
+
+/** Opens the visual editor of a 300-line song and gives its first D/F# chip, once drawn. */
+export async function openEditorChip(page: Page, url: string) {
+  await openWithLibrary(page, url, [song('longa', 'Longa', longSheet())], '/song/longa');
+  await page.getByRole('button', { name: 'Editar acordes' }).click();
+  const chip = page.getByRole('button', { name: 'D/F#', exact: true }).first();
+  await chip.waitFor();
+  return chip;
+}
