@@ -1,6 +1,7 @@
 // Typing into the library's search with 2,000 songs: from each key to the paint that shows the
-// search field with that key, the list having been filtered in the same turn.
+// search field with that key and the list's first row for the new search.
 
+import { filterSongs, libraryQuery, sortSongsByTitle } from '../components/library-logic';
 import { inputToPaint, quantile, withApp } from './app';
 import { openWithLibrary } from './fixtures';
 import { ms, type Bench } from './table';
@@ -20,6 +21,7 @@ async function keystrokes(rate: number): Promise<number[]> {
       createdAt: 1,
       updatedAt: 1,
     }));
+    const sorted = sortSongsByTitle(songs);
     await openWithLibrary(page, app.url, songs, '/');
     await page.getByText('2000 cifras').waitFor();
     const field = page.getByLabel('Buscar na biblioteca ou online');
@@ -30,7 +32,14 @@ async function keystrokes(rate: number): Promise<number[]> {
     for (let round = 0; round < 3; round++) {
       for (const k of keys) {
         text = k === 'Backspace' ? text.slice(0, -1) : text + k;
-        const done = `() => document.activeElement && document.activeElement.value === ${JSON.stringify(text)}`;
+        const top = filterSongs(sorted, libraryQuery(text))[0];
+        // With no match, the list has no row left.
+        const label = top ? `${top.title}, de ${top.artist}, tom ${top.key}` : null;
+        const done = `() => {
+          if (!document.activeElement || document.activeElement.value !== ${JSON.stringify(text)}) return false;
+          const row = document.querySelector('[aria-label*=", tom "]');
+          return (row ? row.getAttribute('aria-label') : null) === ${JSON.stringify(label)};
+        }`;
         times.push(await inputToPaint(page, 'keydown', done, () => page.keyboard.press(k === ' ' ? 'Space' : k)));
         await page.waitForTimeout(200);
       }
@@ -46,7 +55,7 @@ export const bench: Bench = {
     const slow = quantile(await keystrokes(4), 0.9);
     return [
       {
-        action: 'Library search, 2,000 songs (key → next paint), p90',
+        action: 'Library search, 2,000 songs (key → field and first row painted), p90',
         figure: ms(full),
         slowed: ms(slow),
         target: '≤ 16 ms; ≤ 50 ms at 4×',
