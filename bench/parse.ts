@@ -1,8 +1,9 @@
 // Parser throughput on a 1 MB sheet, against a bare split("\n") of the same
-// text as the floor. Run with `npm run bench`.
+// text as the floor. Run with `npm run bench -- parse`.
 
 import { parseCifra } from '../chart/cifra';
 import { seedSongs } from '../store/seed';
+import type { Bench } from './table';
 import { time } from './timing';
 
 // The example songs, plus one with the denser chords and annotations of imported sheets.
@@ -44,23 +45,25 @@ function makeSheet(targetBytes: number): string {
   return parts.join('\n\n');
 }
 
-const sheet = makeSheet(1024 * 1024);
-const megabytes = Buffer.byteLength(sheet, 'utf8') / (1024 * 1024);
-const lines = sheet.split('\n').length;
-
-let sink = 0;
-const parseSeconds = time(() => {
-  sink += parseCifra(sheet).length;
-}, 15);
-const splitSeconds = time(() => {
-  sink += sheet.split('\n').length;
-}, 15);
-
-const parseRate = megabytes / parseSeconds;
-const splitRate = megabytes / splitSeconds;
-
-console.log(`sheet: ${megabytes.toFixed(2)} MB, ${lines} lines`);
-console.log(`parseCifra:  ${parseRate.toFixed(1)} MB/s (${(parseSeconds * 1000).toFixed(2)} ms per pass)`);
-console.log(`split("\\n"): ${splitRate.toFixed(1)} MB/s (${(splitSeconds * 1000).toFixed(2)} ms per pass)`);
-console.log(`ratio: parseCifra takes ${(parseSeconds / splitSeconds).toFixed(1)}x the time of split`);
-if (sink === 0) console.log('(nothing parsed)');
+export const bench: Bench = {
+  name: 'parse',
+  async run() {
+    const sheet = makeSheet(1024 * 1024);
+    const megabytes = Buffer.byteLength(sheet, 'utf8') / (1024 * 1024);
+    let sink = 0;
+    const parseSeconds = time(() => {
+      sink += parseCifra(sheet).length;
+    }, 15);
+    const splitSeconds = time(() => {
+      sink += sheet.split('\n').length;
+    }, 15);
+    if (sink === 0) throw new Error('nothing parsed');
+    return [
+      {
+        action: `Parse a ${megabytes.toFixed(2)} MB sheet (${sheet.split('\n').length} lines), Node`,
+        figure: `${(parseSeconds * 1000).toFixed(1)} ms (${(megabytes / parseSeconds).toFixed(0)} MB/s, ${(parseSeconds / splitSeconds).toFixed(1)}× split)`,
+        target: '—',
+      },
+    ];
+  },
+};

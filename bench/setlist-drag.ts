@@ -1,11 +1,11 @@
 // Dragging a song down a setlist: frame times while the row moves, in a 10-song and a 100-song
-// setlist, in Chromium against the exported web build. Run `npm run build:web` first, then
-// `npm run bench:setlist`.
+// setlist, in Chromium against the exported web build.
 
 import type { Page } from 'playwright-core';
 
 import { savedLibraryText, writeSavedLibrary } from '../e2e/harness';
-import { frameTimes, runInApp, startFrameClock } from './app';
+import { frameTimes, startFrameClock, withApp } from './app';
+import type { Bench, Row } from './table';
 
 function library(count: number): string {
   const songs = Array.from({ length: count }, (_, i) => ({
@@ -32,7 +32,7 @@ function library(count: number): string {
   return savedLibraryText(songs, setlists);
 }
 
-async function measure(page: Page, url: string, n: number): Promise<string> {
+async function measure(page: Page, url: string, n: number): Promise<Row> {
   await page.goto(url + `/setlist/l${n}`);
   const row = page.getByRole('button', { name: 'Canção 1', exact: true });
   await row.waitFor();
@@ -51,17 +51,30 @@ async function measure(page: Page, url: string, n: number): Promise<string> {
   const times = await frameTimes(page);
   await page.mouse.up();
   await page.waitForTimeout(300);
-  const first = await page.getByTestId('setlist-song-row').first().getByRole('button').first().getAttribute('aria-label');
+  const first = await page
+    .getByTestId('setlist-song-row')
+    .first()
+    .getByRole('button')
+    .first()
+    .getAttribute('aria-label');
   if (first === 'Canção 1') throw new Error('the drag moved no row');
   const { at } = times;
-  return `${String(n).padStart(3)} songs: ${times.count} frames; p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
+  return {
+    action: `Drag a song down a ${n}-song setlist, frame times (${times.count} frames)`,
+    figure: `p50 ${at(0.5)} ms, p95 ${at(0.95)} ms`,
+    target: '—',
+  };
 }
 
-runInApp(async (page, url) => {
-  await page.goto(url + '/metadata.json');
-  await writeSavedLibrary(page, library(100));
-  const lines = [];
-  for (const n of [10, 100]) lines.push(await measure(page, url, n));
-  console.log('frame times while dragging a song down a setlist');
-  for (const l of lines) console.log(l);
-});
+export const bench: Bench = {
+  name: 'setlist',
+  run: () =>
+    withApp(async (app) => {
+      const page = await app.newPage();
+      await page.goto(app.url + '/metadata.json');
+      await writeSavedLibrary(page, library(100));
+      const rows: Row[] = [];
+      for (const n of [10, 100]) rows.push(await measure(page, app.url, n));
+      return rows;
+    }),
+};

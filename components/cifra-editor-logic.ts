@@ -162,3 +162,24 @@ export function rowOfColumn(rows: readonly Pick<PairSegment<unknown>, 'from'>[],
 export function dragLimit(maxCol: number, lyric: string): number {
   return Math.min(MAX_CHORD_COLUMN, Math.max(maxCol, lyric.trimEnd().length));
 }
+
+function sameBlock(a: LineBlock, b: LineBlock): boolean {
+  if (a.kind === 'raw' || b.kind === 'raw') {
+    return a.kind === 'raw' && b.kind === 'raw' && a.lineIndex === b.lineIndex && a.line === b.line && a.render === b.render;
+  }
+  return (
+    a.chordLineIndex === b.chordLineIndex &&
+    a.lyricLineIndex === b.lyricLineIndex &&
+    a.lyric === b.lyric &&
+    a.tokens.length === b.tokens.length &&
+    a.tokens.every((t, i) => t.col === b.tokens[i].col && t.text === b.tokens[i].text && t.annotation === b.tokens[i].annotation)
+  );
+}
+
+/**
+ * The blocks of a new text, where each block equal to the one at its place before is that same
+ * object, so the editor redraws only the rows whose lines changed.
+ */
+export function reuseBlocks(previous: readonly LineBlock[], next: LineBlock[]): LineBlock[] {
+  return next.map((block, i) => (previous[i] && sameBlock(previous[i], block) ? previous[i] : block));
+}

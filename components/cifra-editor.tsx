@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import {
@@ -8,6 +8,7 @@ import {
   buildBlocks,
   chordAnchorLeft,
   moveChord,
+  type LineBlock,
   type PairBlock,
   type RawBlock,
 } from '../chart/chord-lines';
@@ -26,6 +27,7 @@ import {
   maxColumn,
   pairRows,
   pickerInitialChord,
+  reuseBlocks,
   rowOfColumn,
   sectionName,
   type CommitMode,
@@ -35,6 +37,9 @@ import {
 } from './cifra-editor-logic';
 import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
+import { SheetViewport } from './sheet-viewport';
+import { evenStarts } from './sheet-window';
+import { useSheetWindow } from './use-sheet-window';
 
 export type CifraEditorProps = {
   content: string;
@@ -47,7 +52,6 @@ export type CifraEditorProps = {
  * line. Every edit hands the whole new text to the owner; nothing is kept here.
  */
 export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorProps) {
-  const c = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const { charWidth, onMeasure } = useCharWidth();
   const [picker, setPicker] = useState<PickerRequest | null>(null);
@@ -58,9 +62,32 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
   const [drag, setDrag] = useState<{ block: number; row: number } | null>(null);
   const caretLeft = useSharedValue(0);
 
-  const blocks = useMemo(() => buildBlocks(content), [content]);
+  const [blocks, setBlocks] = useState(() => buildBlocks(content));
+  const [blocksOf, setBlocksOf] = useState(content);
+  if (blocksOf !== content) {
+    // Blocks whose lines did not change keep their identity, so their rows are not redrawn.
+    setBlocksOf(content);
+    setBlocks(reuseBlocks(blocks, buildBlocks(content)));
+  }
   const sizes = useMemo(() => editorSizes(fontSize), [fontSize]);
   const maxCol = maxColumn(windowWidth, charWidth);
+
+  // Inside a scroller that tells its viewport, only the blocks near the screen are laid out.
+  const viewport = useContext(SheetViewport);
+  const [sheetTop, setSheetTop] = useState(0);
+  const onRootLayout = useCallback((e: LayoutChangeEvent) => setSheetTop(e.nativeEvent.layout.y + EDITOR_MARGIN), []);
+  const starts = useMemo(
+    () => (viewport ? evenStarts(blocks.length, BLOCKS_PER_CHUNK) : [0]),
+    [viewport, blocks.length],
+  );
+  const estimates = useMemo(
+    () =>
+      starts.map((start, i) =>
+        blocks.slice(start, starts[i + 1] ?? blocks.length).reduce((h, b) => h + estimateBlockHeight(b, sizes), 0),
+      ),
+    [starts, blocks, sizes],
+  );
+  const sheet = useSheetWindow(viewport, starts, estimates, 0, sheetTop, `${fontSize}:${charWidth}:${windowWidth}`);
 
   // Submit and the blur that follows both commit; the ref lets only the first write.
   const openLine = useRef<InlineEdit | null>(null);
@@ -118,8 +145,130 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
     setPicker(request);
   };
 
+  const moveTo = (blockIndex: number, tokenIndex: number, col: number) => {
+    const block = blocks[blockIndex];
+    const token = block?.kind === 'pair' ? block.tokens[tokenIndex] : undefined;
+    if (block?.kind === 'pair' && token) onContentChange(moveChord(content, block, token, col));
+  };
+
+  // Rows get these once; each call reaches the editor's current text and state.
+  const latest = useRef({ open, changeText, commitLine, openPicker, moveTo });
+  useLayoutEffect(() => {
+    latest.current = { open, changeText, commitLine, openPicker, moveTo };
+  });
+  const [actions] = useState<BlockActions>(() => ({
+    open: (...a) => latest.current.open(...a),
+    changeText: (...a) => latest.current.changeText(...a),
+    commitLine: (...a) => latest.current.commitLine(...a),
+    openPicker: (...a) => latest.current.openPicker(...a),
+    moveTo: (...a) => latest.current.moveTo(...a),
+    setDrag: (blockIndex, row) =>
+      setDrag((d) => (blockIndex === null ? null : d && d.block === blockIndex && d.row === row ? d : { block: blockIndex, row })),
+  }));
+
+  return (
+    <View style={styles.root} onLayout={onRootLayout}>
+      <CharWidthProbe fontSize={fontSize} testID="cifra-editor-measure" onMeasure={onMeasure} />
+
+      {sheet.first > 0 ? <View style={{ height: sheet.before }} /> : null}
+      {starts.slice(sheet.first, sheet.last + 1).map((start, k) => (
+        <View
+          key={start}
+          onLayout={viewport ? (e) => sheet.onChunkHeight(start, e.nativeEvent.layout.height) : undefined}
+        >
+          {blocks.slice(start, starts[sheet.first + k + 1] ?? blocks.length).map((block, j) => {
+            const i = start + j;
+            const line = block.kind === 'pair' ? block.lyricLineIndex : block.lineIndex;
+            return (
+              <BlockView
+                key={i}
+                block={block}
+                blockIndex={i}
+                editing={inline?.lineIndex === line ? inline.text : null}
+                dragRow={drag?.block === i ? drag.row : null}
+                fontSize={fontSize}
+                sizes={sizes}
+                charWidth={charWidth}
+                windowWidth={windowWidth}
+                maxCol={maxCol}
+                caretLeft={caretLeft}
+                actions={actions}
+              />
+            );
+          })}
+        </View>
+      ))}
+      {sheet.last < starts.length - 1 ? <View style={{ height: sheet.after }} /> : null}
+
+      <ChordPicker
+        key={pickerCount}
+        visible={picker !== null}
+        initialChord={picker ? pickerInitialChord(picker) : undefined}
+        allowRemove={picker?.token !== undefined}
+        onClose={() => setPicker(null)}
+        onPick={(name) => {
+          if (picker) onContentChange(applyPickedChord(content, picker, name));
+        }}
+        onRemove={() => {
+          if (picker?.token) onContentChange(applyRemovedChord(content, picker));
+        }}
+      />
+    </View>
+  );
+}
+
+const BLOCKS_PER_CHUNK = 16;
+
+/** A block's height before it was ever drawn: one row of chips over its lyric, no wrapping. */
+function estimateBlockHeight(block: LineBlock, sizes: EditorSizes): number {
+  if (block.kind === 'pair') return sizes.chordRowHeight + sizes.lyricLineHeight + 2;
+  if (block.render === 'blank') return sizes.blankHeight;
+  if (block.render === 'section') return sizes.sectionLineHeight + sizes.sectionSpaceAbove;
+  return sizes.rawChordLineHeight;
+}
+
+type BlockActions = {
+  open: (lineIndex: number, text: string, mode: CommitMode) => void;
+  changeText: (text: string) => void;
+  commitLine: (lineIndex: number) => void;
+  openPicker: (blockIndex: number, tokenIndex: number | null) => void;
+  moveTo: (blockIndex: number, tokenIndex: number, col: number) => void;
+  /** The row of a block under a dragged chip; null when the drag ends. */
+  setDrag: (blockIndex: number | null, row: number) => void;
+};
+
+type BlockViewProps = {
+  block: LineBlock;
+  blockIndex: number;
+  /** The text of this block's open line, or null when it is not open. */
+  editing: string | null;
+  /** The row of this block holding a dragged chip's caret, or null. */
+  dragRow: number | null;
+  fontSize: number;
+  sizes: EditorSizes;
+  charWidth: number;
+  windowWidth: number;
+  maxCol: number;
+  caretLeft: SharedValue<number>;
+  actions: BlockActions;
+};
+
+/** One block of the sheet; drawn again only when its own lines or the sheet's geometry change. */
+const BlockView = memo(function BlockView({
+  block,
+  blockIndex,
+  editing,
+  dragRow,
+  fontSize,
+  sizes,
+  charWidth,
+  windowWidth,
+  maxCol,
+  caretLeft,
+  actions,
+}: BlockViewProps) {
+  const c = useTheme();
   const renderRaw = (block: RawBlock) => {
-    const editing = inline?.lineIndex === block.lineIndex ? inline : null;
     if (block.render === 'blank') return <View style={{ height: sizes.blankHeight }} />;
     if (block.render === 'section') {
       const name = sectionName(block.line);
@@ -128,12 +277,12 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
         lineHeight: sizes.sectionLineHeight,
         marginTop: sizes.sectionSpaceAbove,
       };
-      if (editing) {
+      if (editing !== null) {
         return (
           <InlineInput
-            value={editing.text}
-            onChangeText={changeText}
-            onCommit={() => commitLine(block.lineIndex)}
+            value={editing}
+            onChangeText={actions.changeText}
+            onCommit={() => actions.commitLine(block.lineIndex)}
             fontSize={sizes.sectionFontSize}
             mono={false}
             style={[sectionStyle, styles.sectionWeight]}
@@ -145,7 +294,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Editar seção ${name}`}
-          onPress={() => open(block.lineIndex, name, 'brackets')}
+          onPress={() => actions.open(block.lineIndex, name, 'brackets')}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Text style={[styles.section, sectionStyle, { color: c.textMuted }]}>{name}</Text>
@@ -153,12 +302,12 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
       );
     }
     const lineStyle = { fontSize, lineHeight: sizes.rawChordLineHeight };
-    if (editing) {
+    if (editing !== null) {
       return (
         <InlineInput
-          value={editing.text}
-          onChangeText={changeText}
-          onCommit={() => commitLine(block.lineIndex)}
+          value={editing}
+          onChangeText={actions.changeText}
+          onCommit={() => actions.commitLine(block.lineIndex)}
           fontSize={fontSize}
           mono
           style={styles.chordWeight}
@@ -170,7 +319,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Editar linha de acordes"
-        onPress={() => open(block.lineIndex, block.line, 'plain')}
+        onPress={() => actions.open(block.lineIndex, block.line, 'plain')}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
@@ -178,23 +327,22 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
     );
   };
 
-  const renderPair = (block: PairBlock, blockIndex: number) => {
-    const editing = inline?.lineIndex === block.lyricLineIndex ? inline : null;
+  const renderPair = (block: PairBlock) => {
     const rows = pairRows(block.tokens, block.lyric, windowWidth, charWidth);
     const limit = dragLimit(maxCol, block.lyric);
     // The caret is drawn in the row that holds the column under the finger.
     const moveCaret = (col: number) => {
       const row = rowOfColumn(rows, col);
       caretLeft.set(Math.round((col + rows[row].shift) * charWidth));
-      setDrag((d) => (d && d.block === blockIndex && d.row === row ? d : { block: blockIndex, row }));
+      actions.setDrag(blockIndex, row);
     };
     // While the lyric is open it is one field under the first row's chips.
-    const shown = editing ? rows.slice(0, 1) : rows;
+    const shown = editing !== null ? rows.slice(0, 1) : rows;
     return (
       <View style={styles.pair}>
         {shown.map((row, rowIndex) => {
           const last = rowIndex === shown.length - 1;
-          const showCaret = drag?.block === blockIndex && drag.row === rowIndex && charWidth > 0;
+          const showCaret = dragRow === rowIndex && charWidth > 0;
           return (
             <View key={rowIndex}>
               <View style={{ height: sizes.chordRowHeight }}>
@@ -225,22 +373,22 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
                         fontSize={fontSize}
                         rowHeight={sizes.chordRowHeight}
                         maxCol={limit}
-                        onTap={() => openPicker(blockIndex, tokenIndex)}
+                        onTap={() => actions.openPicker(blockIndex, tokenIndex)}
                         onDragStart={() => moveCaret(token.col)}
                         onCursorCol={moveCaret}
-                        onDragEnd={() => setDrag(null)}
-                        onMove={(col) => onContentChange(moveChord(content, block, token, col))}
+                        onDragEnd={() => actions.setDrag(null, 0)}
+                        onMove={(col) => actions.moveTo(blockIndex, tokenIndex, col)}
                       />
                     ),
                   )}
               </View>
               <View style={styles.lyricRow}>
                 {showCaret && <DragCaret left={caretLeft} color={c.accent} />}
-                {editing ? (
+                {editing !== null ? (
                   <InlineInput
-                    value={editing.text}
-                    onChangeText={changeText}
-                    onCommit={() => commitLine(block.lyricLineIndex)}
+                    value={editing}
+                    onChangeText={actions.changeText}
+                    onCommit={() => actions.commitLine(block.lyricLineIndex)}
                     fontSize={fontSize}
                     mono
                     style={styles.grow}
@@ -250,7 +398,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="Editar letra"
-                    onPress={() => open(block.lyricLineIndex, block.lyric, 'plain')}
+                    onPress={() => actions.open(block.lyricLineIndex, block.lyric, 'plain')}
                     style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
                   >
                     <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
@@ -258,7 +406,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
                     </Text>
                   </Pressable>
                 )}
-                {last && <AddButton sizes={sizes} onPress={() => openPicker(blockIndex, null)} />}
+                {last && <AddButton sizes={sizes} onPress={() => actions.openPicker(blockIndex, null)} />}
               </View>
             </View>
           );
@@ -267,30 +415,8 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
     );
   };
 
-  return (
-    <View style={styles.root}>
-      <CharWidthProbe fontSize={fontSize} testID="cifra-editor-measure" onMeasure={onMeasure} />
-
-      {blocks.map((block, i) => (
-        <View key={i}>{block.kind === 'pair' ? renderPair(block, i) : renderRaw(block)}</View>
-      ))}
-
-      <ChordPicker
-        key={pickerCount}
-        visible={picker !== null}
-        initialChord={picker ? pickerInitialChord(picker) : undefined}
-        allowRemove={picker?.token !== undefined}
-        onClose={() => setPicker(null)}
-        onPick={(name) => {
-          if (picker) onContentChange(applyPickedChord(content, picker, name));
-        }}
-        onRemove={() => {
-          if (picker?.token) onContentChange(applyRemovedChord(content, picker));
-        }}
-      />
-    </View>
-  );
-}
+  return <View>{block.kind === 'pair' ? renderPair(block) : renderRaw(block)}</View>;
+});
 
 function AddButton({ sizes, onPress }: { sizes: EditorSizes; onPress: () => void }) {
   const colors = useTheme();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, type ParsedLine } from '../chart/cifra';
@@ -7,6 +7,9 @@ import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } fro
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
+import { chunkStarts } from './sheet-window';
+import { SheetViewport } from './sheet-viewport';
+import { useSheetWindow } from './use-sheet-window';
 
 export type CifraTextProps = {
   content: string;
@@ -15,49 +18,124 @@ export type CifraTextProps = {
   onChordPress?: (chord: string) => void;
 };
 
-// A long sheet first draws about two screens of lines and the rest on the next frame, so the
-// song appears at once instead of after the whole sheet has been laid out.
-const FIRST_LINES = 80;
-
 export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, onChordPress }: CifraTextProps) {
   const lines = useMemo(() => parseCifra(content), [content]);
   const { charWidth, onMeasure } = useCharWidth();
-  const [complete, setComplete] = useState(false);
-  const partial = !complete && lines.length > FIRST_LINES;
-  useEffect(() => {
-    if (!partial) return;
-    const frame = requestAnimationFrame(() => setComplete(true));
-    return () => cancelAnimationFrame(frame);
-  }, [partial]);
-  const drawn = partial ? lines.slice(0, FIRST_LINES) : lines;
   const [sheetWidth, setSheetWidth] = useState(0);
-  const onSheetLayout = useCallback((e: LayoutChangeEvent) => setSheetWidth(e.nativeEvent.layout.width), []);
+  const [sheetTop, setSheetTop] = useState(0);
+  const onSheetLayout = useCallback((e: LayoutChangeEvent) => {
+    setSheetWidth(e.nativeEvent.layout.width);
+    setSheetTop(e.nativeEvent.layout.y);
+  }, []);
   // Whole columns of the sheet, a little short of its edge so the browser never wraps a full row.
   const columns = charWidth > 0 && sheetWidth > 0 ? Math.floor((sheetWidth - 2 * space.lg - 0.5) / charWidth) : 0;
 
+  // Inside a scroller that tells its viewport, only the chunks near the screen are laid out.
+  const viewport = useContext(SheetViewport);
+  const starts = useMemo(() => (viewport ? chunkStarts(lines.map((l) => l.kind)) : [0]), [lines, viewport]);
+  const estimates = useMemo(
+    () => starts.map((start, i) => estimateHeight(lines, start, starts[i + 1] ?? lines.length, fontSize)),
+    [starts, lines, fontSize],
+  );
+  const { first, last, before, after, onChunkHeight } = useSheetWindow(
+    viewport,
+    starts,
+    estimates,
+    LINE_GAP,
+    sheetTop,
+    `${fontSize}:${columns}`,
+  );
   return (
     <View style={styles.sheet} onLayout={onSheetLayout}>
       <CharWidthProbe fontSize={fontSize} testID="cifra-measure" onMeasure={onMeasure} />
-      {drawn.map((line, i) => {
-        const isChords = line.kind === 'chords';
-        const below = lines[i + 1];
-        // A lyric under a chord line is drawn with it, so the two wrap together.
-        if (line.kind === 'lyrics' && i > 0 && lines[i - 1].kind === 'chords') return null;
-        return (
-          <Line
-            key={i}
-            line={line}
-            lyric={isChords && below?.kind === 'lyrics' ? below.text : undefined}
-            aligned={i > 0 && lines[i - 1].kind === 'chords'}
-            fontSize={fontSize}
-            // Only chord rows depend on these; other lines skip re-rendering when they change.
-            semitones={isChords ? semitones : 0}
-            charWidth={isChords ? charWidth : 0}
-            columns={isChords ? columns : 0}
-            onChordPress={isChords ? onChordPress : undefined}
-          />
-        );
-      })}
+      {first > 0 ? <View style={{ height: before }} /> : null}
+      {starts.slice(first, last + 1).map((start, k) => (
+        <Chunk
+          key={start}
+          lines={lines}
+          start={start}
+          end={starts[first + k + 1] ?? lines.length}
+          fontSize={fontSize}
+          semitones={semitones}
+          charWidth={charWidth}
+          columns={columns}
+          onChordPress={onChordPress}
+          onHeight={viewport ? onChunkHeight : undefined}
+        />
+      ))}
+      {last < starts.length - 1 ? <View style={{ height: after }} /> : null}
+    </View>
+  );
+});
+
+const LINE_GAP = 2;
+
+/** A chunk's height before it was ever drawn: each line at its row heights, no wrapping. */
+function estimateHeight(lines: readonly ParsedLine[], start: number, end: number, fontSize: number): number {
+  const sizes = chartSizes(fontSize);
+  let h = 0;
+  let items = 0;
+  for (let i = start; i < end; i++) {
+    const line = lines[i];
+    if (line.kind === 'lyrics' && i > 0 && lines[i - 1].kind === 'chords') continue;
+    items += 1;
+    if (line.kind === 'blank') h += sizes.blankHeight;
+    else if (line.kind === 'section') h += sizes.sectionLineHeight + sizes.sectionSpaceAbove + 2;
+    else if (line.kind === 'lyrics') h += sizes.lyricLineHeight;
+    else h += sizes.chordLineHeight + (lines[i + 1]?.kind === 'lyrics' ? LINE_GAP + sizes.lyricLineHeight : 0);
+  }
+  return h + Math.max(0, items - 1) * LINE_GAP;
+}
+
+type ChunkProps = {
+  lines: readonly ParsedLine[];
+  start: number;
+  end: number;
+  semitones: number;
+  fontSize: number;
+  charWidth: number;
+  columns: number;
+  onChordPress?: (chord: string) => void;
+  onHeight?: (start: number, height: number) => void;
+};
+
+const Chunk = memo(function Chunk({
+  lines,
+  start,
+  end,
+  semitones,
+  fontSize,
+  charWidth,
+  columns,
+  onChordPress,
+  onHeight,
+}: ChunkProps) {
+  const onLayout = onHeight ? (e: LayoutChangeEvent) => onHeight(start, e.nativeEvent.layout.height) : undefined;
+  const rows = [];
+  for (let i = start; i < end; i++) {
+    const line = lines[i];
+    const isChords = line.kind === 'chords';
+    const below = lines[i + 1];
+    // A lyric under a chord line is drawn with it, so the two wrap together.
+    if (line.kind === 'lyrics' && i > 0 && lines[i - 1].kind === 'chords') continue;
+    rows.push(
+      <Line
+        key={i}
+        line={line}
+        lyric={isChords && below?.kind === 'lyrics' ? below.text : undefined}
+        aligned={i > 0 && lines[i - 1].kind === 'chords'}
+        fontSize={fontSize}
+        // Only chord rows depend on these; other lines skip re-rendering when they change.
+        semitones={isChords ? semitones : 0}
+        charWidth={isChords ? charWidth : 0}
+        columns={isChords ? columns : 0}
+        onChordPress={isChords ? onChordPress : undefined}
+      />,
+    );
+  }
+  return (
+    <View style={styles.chunk} onLayout={onLayout}>
+      {rows}
     </View>
   );
 });
@@ -221,5 +299,6 @@ const styles = StyleSheet.create({
   section: { fontWeight: '700', letterSpacing: 0.8, marginBottom: 2 },
   track: { position: 'absolute', left: 0, top: 0 },
   rows: { gap: 2 },
+  chunk: { gap: 2 },
   token: { position: 'absolute', top: 0, fontWeight: '600' },
 });

@@ -35,8 +35,14 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
 type Saved = { version: number; songs: { id: string; title: string }[]; setlists: { id: string; name: string; songIds: string[] }[] };
 const parsed = (text: string | null): Saved | null => (text ? (JSON.parse(text) as Saved) : null);
 
+/** The rows take their swipe a moment after they first paint. */
+async function rowsSwipeable(page: Page) {
+  await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
+}
+
 /** Drags a row to the left with the mouse, as a desktop user would swipe it. */
 async function swipeLeft(page: Page, target: Locator, distance = 220) {
+  await rowsSwipeable(page);
   const box = await target.boundingBox();
   assert.ok(box, 'linha sem caixa');
   const y = box.y + box.height / 2;
@@ -49,6 +55,7 @@ async function swipeLeft(page: Page, target: Locator, distance = 220) {
 }
 
 async function longPress(page: Page, target: Locator) {
+  await rowsSwipeable(page);
   const box = await target.boundingBox();
   assert.ok(box, 'linha sem caixa');
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);

@@ -213,6 +213,46 @@ describe('song screen', () => {
     assert.ok(Math.abs(end.top - end.max) <= 1, `scrolled to the end (${end.top} of ${end.max})`);
   });
 
+  it('draws the lines of a long sheet wherever it is scrolled to, in the chart and in the editor', async () => {
+    const page = await env.newPage();
+    const verses = Array.from({ length: 300 }, (_, i) => ['G           D/F#', `Linha número ${i}`, '']).flat();
+    const content = ['[Verso]', ...verses].join('\n');
+    const now = Date.now();
+    await seedLibrary(page, [
+      { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content, createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/song/longa');
+    await page.getByText('Linha número 0', { exact: true }).waitFor();
+    const scrollTo = (fraction: number) =>
+      page.evaluate((f) => {
+        const el = Array.from(document.querySelectorAll('div')).find((d) => {
+          const r = d.getBoundingClientRect();
+          return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
+        })!;
+        el.scrollTop = f * (el.scrollHeight - el.clientHeight);
+      }, fraction);
+    /** Whether the lyric stands inside the window. */
+    const inView = (text: string) =>
+      page.evaluate((t) => {
+        const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === t && d.children.length === 0);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight;
+      }, text);
+
+    await scrollTo(1);
+    await waitFor(() => inView('Linha número 299'), 'the last line at the end of the chart');
+    await scrollTo(0.5);
+    await waitFor(async () => (await inView('Linha número 150')) || (await inView('Linha número 149')), 'the middle lines');
+    await scrollTo(0);
+    await waitFor(() => inView('Linha número 0'), 'the first line again');
+
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByText('Linha número 0', { exact: true }).waitFor();
+    await scrollTo(1);
+    await waitFor(() => inView('Linha número 299'), 'the last line at the end of the editor');
+  });
+
   it('swipes and steps with the keys through the library in title order, each song at its own key', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');

@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../account/auth';
@@ -9,6 +8,7 @@ import { SignInGate } from '../account/sign-in-gate';
 import { useSync } from '../account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
 import { LibraryNotice } from '../components/library-notice';
+import { GestureRoot } from '../platform/gesture-root';
 import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
 import { useLibraryStatus, useLibraryStore } from '../store/library';
@@ -82,10 +82,10 @@ export function Shell() {
 export default function RootLayout() {
   const themePref = useLibraryStore((s) => s.settings.themePref);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <ThemeProvider pref={themePref}>
         <Shell />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

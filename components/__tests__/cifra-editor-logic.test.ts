@@ -2,6 +2,7 @@ import { buildBlocks, type PairBlock } from '../../chart/chord-lines';
 import { parseCifra } from '../../chart/cifra';
 import { seedSongs } from '../../store/library';
 import {
+  reuseBlocks,
   applyPickedChord,
   applyRemovedChord,
   commitInlineEdit,
@@ -232,4 +233,20 @@ it('derives the sizes from the font size, halves rounding up', () => {
   expect(editorSizes(12)).toMatchObject({ sectionFontSize: 11, sectionLineHeight: 16, addButtonLift: 2 });
   expect(editorSizes(28).sectionFontSize).toBeCloseTo(19.88);
   expect(editorSizes(28).addButtonLift).toBeCloseTo(3.36);
+});
+
+describe('reuseBlocks', () => {
+  const before = ['[Verso]', 'G     D', 'Canto a Ti', '', 'Em    C', 'de manhã'].join('\n');
+  it.each([
+    // [new text, indices of the blocks that keep their identity]
+    ['a chord moved in the second pair', before.replace('Em    C', 'Em  C'), [0, 1, 2]],
+    ['nothing changed', before, [0, 1, 2, 3]],
+    ['a line inserted at the top shifts every block', '\n' + before, []],
+  ])('%s', (_name, text, kept) => {
+    const old = buildBlocks(before);
+    const next = reuseBlocks(old, buildBlocks(text));
+    const same = next.map((b, i) => (b === old[i] ? i : -1)).filter((i) => i >= 0);
+    expect(same).toEqual(kept);
+    expect(next).toEqual(buildBlocks(text));
+  });
 });

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 
 import type { Song } from '../../store/types';
 import { SongRow } from '../song-row';
-import { SwipeToDeleteRow } from '../swipe-to-delete-row';
+import { useDeferredParts } from '../use-deferred-parts';
 
 export type LibraryRowProps = {
   song: Song;
@@ -29,10 +29,13 @@ export const LibraryRow = memo(function LibraryRow({
   const toggle = useCallback(() => onToggle(id), [onToggle, id]);
   const menu = useCallback(() => onMenu(song), [onMenu, song]);
   const remove = useCallback(() => onDelete(id), [onDelete, id]);
+  const SwipeToDeleteRow = useDeferredParts()?.SwipeToDeleteRow;
   if (selectionMode) return <SongRow song={song} onPress={toggle} selectionMode selected={selected} />;
+  const row = <SongRow song={song} onPress={open} onLongPress={menu} />;
+  if (!SwipeToDeleteRow) return row;
   return (
     <SwipeToDeleteRow onDelete={remove} resetKey={id}>
-      <SongRow song={song} onPress={open} onLongPress={menu} />
+      {row}
     </SwipeToDeleteRow>
   );
 });

@@ -1,10 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
-import { CifraEditor } from '../cifra-editor';
 import { CifraText } from '../cifra-text';
+import { SheetViewport, useViewportSource } from '../sheet-viewport';
+import { useDeferredParts } from '../use-deferred-parts';
 
 export const EDIT_HINT =
   'Toque no acorde para trocar · segure e arraste para mover · toque na letra para editar o texto · + adiciona acorde';
@@ -37,11 +38,31 @@ export const SongPage = memo(function SongPage({
   onContentChange,
 }: SongPageProps) {
   const colors = useTheme();
+  const CifraEditor = useDeferredParts()?.CifraEditor;
   const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
+  const viewport = useViewportSource(height);
+  const editViewport = useViewportSource(height);
+  useEffect(() => {
+    viewport.set({ top: viewport.get().top, height });
+    editViewport.set({ top: editViewport.get().top, height });
+  }, [viewport, editViewport, height]);
+  // The chart comes back from editing as a fresh scroller at its top.
+  useEffect(() => {
+    if (!editing) viewport.set({ top: 0, height: viewport.get().height });
+    else editViewport.set({ top: 0, height: editViewport.get().height });
+  }, [viewport, editViewport, editing]);
   const handleScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e),
-    [onScroll, index],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      viewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
+      onScroll(index, e);
+    },
+    [onScroll, index, viewport, height],
   );
+  const handleEditScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    editViewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
+  };
   if (editing) {
     return (
       <ScrollView
@@ -51,11 +72,17 @@ export const SongPage = memo(function SongPage({
         contentContainerStyle={styles.editContent}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={handleEditScroll}
       >
         <View style={[styles.hint, { backgroundColor: colors.accentSoft }]}>
           <Text style={[styles.hintText, { color: colors.onAccentSoft }]}>{EDIT_HINT}</Text>
         </View>
-        <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+        {CifraEditor ? (
+          <SheetViewport.Provider value={editViewport}>
+            <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
+          </SheetViewport.Provider>
+        ) : null}
       </ScrollView>
     );
   }
@@ -69,7 +96,9 @@ export const SongPage = memo(function SongPage({
       scrollEventThrottle={32}
       onScroll={handleScroll}
     >
-      <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+      <SheetViewport.Provider value={viewport}>
+        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+      </SheetViewport.Provider>
     </ScrollView>
   );
 });

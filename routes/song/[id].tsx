@@ -9,7 +9,6 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { ChordDiagramModal } from '../../components/chord-diagram-modal';
 import { ControlsBar } from '../../components/controls-bar';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
@@ -27,6 +26,7 @@ import {
   startPosition,
   withRequested,
 } from '../../components/song-screen-logic';
+import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
@@ -97,6 +97,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     dispatch({ type: 'stopEditing' });
   }, [resetMetrics]);
 
+  const ChordDiagramModal = useDeferredParts()?.ChordDiagramModal;
   const onChordPress = useCallback((name: string) => dispatch({ type: 'chooseChord', chord: name }), []);
   const closeChord = useCallback(() => dispatch({ type: 'closeChord' }), []);
   const currentId = current.id;
@@ -186,7 +187,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           ) : null}
         </View>
         <PageIndicator position={Math.min(position, count - 1)} count={count} />
-        <ChordDiagramModal chord={chord} onClose={closeChord} />
+        {ChordDiagramModal ? <ChordDiagramModal chord={chord} onClose={closeChord} /> : null}
         {!editing && controlsVisible ? (
           <ControlsBar
             semitones={semitones}

@@ -1,0 +1,34 @@
+// Runs the benchmarks and prints one table. `npm run bench` builds the web app first;
+// `npm run bench:only -- transpose search` runs the named ones against the current build.
+
+import { bench as chordDrop } from './chord-drop';
+import { bench as drag } from './editor-drag';
+import { bench as search } from './library-search';
+import { bench as setlist } from './setlist-drag';
+import { bench as openSong } from './open-song';
+import { bench as parse } from './parse';
+import { bench as startup } from './startup';
+import { printTable, type Bench, type Row } from './table';
+import { bench as transpose } from './transpose';
+
+// New benchmarks join this list.
+const BENCHES: Bench[] = [parse, transpose, openSong, chordDrop, drag, search, setlist, startup];
+
+async function main() {
+  const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const unknown = names.filter((n) => !BENCHES.some((b) => b.name === n));
+  if (unknown.length)
+    throw new Error(`unknown benchmark: ${unknown.join(', ')} (known: ${BENCHES.map((b) => b.name).join(', ')})`);
+  const chosen = names.length ? BENCHES.filter((b) => names.includes(b.name)) : BENCHES;
+  const rows: Row[] = [];
+  for (const b of chosen) {
+    process.stderr.write(`running ${b.name}…\n`);
+    rows.push(...(await b.run()));
+  }
+  printTable(rows);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,134 @@
+// Start-up and JavaScript size against a blank Expo Router app of the same SDK, which this
+// benchmark builds itself from the installed packages (in a temporary folder, offline).
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { median, withApp, type BenchContext } from './app';
+import type { Bench } from './table';
+
+const ROOT = resolve(__dirname, '..');
+const LOADS = 7;
+
+function version(pkg: string): string {
+  return JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version;
+}
+
+/** Exports the blank app (a stack and one screen with a text) once per Expo and router version. */
+function blankDist(): string {
+  const dir = join(tmpdir(), `quorvel-blank-expo-${version('expo')}-router-${version('expo-router')}`);
+  const dist = join(dir, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\n\nexport default function RootLayout() {\n  return <Stack />;\n}\n",
+  );
+  writeFileSync(
+    join(dir, 'app', 'index.tsx'),
+    "import { Text, View } from 'react-native';\n\nexport default function Index() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', dist],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return dist;
+}
+
+// Set before the page's scripts run: the time of the paint after `ready` first holds.
+const watchFor = (ready: string) => `(() => {
+  const ready = ${ready};
+  const check = () => {
+    if (window.__readyAt !== undefined || !document.body || !ready()) return;
+    window.__readyAt = null;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { window.__readyAt = performance.now(); };
+      ch.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+type Load = { ms: number; scripts: string[] };
+
+async function load(app: BenchContext, ready: string): Promise<Load> {
+  const page: Page = await app.newPage();
+  await page.addInitScript(watchFor(ready));
+  await page.goto(app.url + '/');
+  await page.waitForFunction('typeof window.__readyAt === "number"', undefined, { timeout: 30000 });
+  const ms = (await page.evaluate('window.__readyAt')) as number;
+  // Only what was asked for before the rows were painted counts as start-up code.
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime < window.__readyAt).map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
+  )) as string[];
+  await page.context().close();
+  return { ms, scripts };
+}
+
+const gzipOf = (dist: string, paths: readonly string[]) =>
+  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
+
+function allScripts(dist: string): string[] {
+  const dir = join(dist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/_expo/static/js/web/${f}`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+export const bench: Bench = {
+  name: 'startup',
+  async run() {
+    const blank = blankDist();
+    const ours = resolve(process.env.DIST_DIR ?? join(ROOT, 'dist'));
+    const measure = (dist: string, ready: string) =>
+      withApp(async (app) => {
+        await load(app, ready); // warms the server and the disk cache
+        const loads: Load[] = [];
+        for (let i = 0; i < LOADS; i++) loads.push(await load(app, ready));
+        return { ms: median(loads.map((l) => l.ms)), scripts: loads[0].scripts };
+      }, dist);
+    const app = await measure(ours, `() => document.querySelector('[aria-label*=", tom "]') !== null`);
+    const base = await measure(blank, `() => document.body.textContent.includes('Blank')`);
+    const startRatio = app.ms / base.ms;
+    const appJs = gzipOf(ours, app.scripts);
+    const baseJs = gzipOf(blank, base.scripts);
+    const allJs = gzipOf(ours, allScripts(ours));
+    const sizeRatio = appJs / baseJs;
+    return [
+      {
+        action: 'Start → first library rows painted, against the blank app (median)',
+        figure: `${startRatio.toFixed(2)}× (${app.ms.toFixed(0)} vs ${base.ms.toFixed(0)} ms)`,
+        target: '≤ 1.15×',
+        ok: startRatio <= 1.15,
+      },
+      {
+        action: 'Web JavaScript loaded at start, gzip, against the blank app',
+        figure: `${sizeRatio.toFixed(2)}× (${kb(appJs)} vs ${kb(baseJs)}; all chunks ${kb(allJs)})`,
+        target: '≤ 1.3×',
+        ok: sizeRatio <= 1.3,
+      },
+    ];
+  },
+};
