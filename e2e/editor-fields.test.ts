@@ -142,16 +142,37 @@ describe('editor fields', () => {
     await button(page, 'Editar acordes').click();
     await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'D/F#', exact: true }).first().waitFor();
-    const outside = await page.evaluate((width) => {
-      return Array.from(document.querySelectorAll('[role="button"]'))
-        // Chips (no label of their own), lyric rows and "+" buttons; the header's buttons are not the sheet's.
-        .filter((el) => [null, 'Editar letra', 'Adicionar acorde nesta linha'].includes(el.getAttribute('aria-label')))
-        .map((el) => ({ label: el.getAttribute('aria-label') ?? el.textContent ?? '', r: el.getBoundingClientRect() }))
-        .filter(({ r }) => r.width > 0 && r.x >= 0 && r.x < width && r.right > width - 16 + 0.5)
-        .map(({ label, r }) => `${label} ${r.right}`);
-    }, PHONE.width);
+    // The sheet draws only the lines near the screen: look at it screen by screen down to its end.
+    const outside: string[] = [];
+    const plusSeen = new Set<number>();
+    for (let step = 0; ; step += 1) {
+      const seen = await page.evaluate(async ({ width, step }) => {
+        const scroller = Array.from(document.querySelectorAll('div')).find((d) => {
+          const r = d.getBoundingClientRect();
+          return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < width && r.width > 0;
+        });
+        if (!scroller) throw new Error('no editor scroller in view');
+        scroller.scrollTop = (step * scroller.clientHeight) / 2;
+        for (let i = 0; i < 4; i += 1) await new Promise((r) => requestAnimationFrame(r));
+        const buttons = Array.from(document.querySelectorAll('[role="button"]'))
+          // Chips (no label of their own), lyric rows and "+" buttons; the header's buttons are not the sheet's.
+          .filter((el) => [null, 'Editar letra', 'Adicionar acorde nesta linha'].includes(el.getAttribute('aria-label')))
+          .map((el) => ({ label: el.getAttribute('aria-label') ?? el.textContent ?? '', r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && r.x >= 0 && r.x < width);
+        return {
+          outside: buttons.filter(({ r }) => r.right > width - 16 + 0.5).map(({ label, r }) => `${label} ${r.right}`),
+          plus: buttons
+            .filter(({ label }) => label === 'Adicionar acorde nesta linha')
+            .map(({ r }) => Math.round(r.top + scroller.scrollTop)),
+          atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+        };
+      }, { width: PHONE.width, step });
+      outside.push(...seen.outside);
+      seen.plus.forEach((y) => plusSeen.add(y));
+      if (seen.atEnd) break;
+      assert.ok(step < 200, 'the end of the sheet within 200 half screens');
+    }
     assert.deepEqual(outside, []);
-    const plus = await page.getByRole('button', { name: 'Adicionar acorde nesta linha' }).count();
-    assert.ok(plus > 10, `"+" buttons: ${plus}`);
+    assert.ok(plusSeen.size > 10, `"+" buttons: ${plusSeen.size}`);
   });
 });

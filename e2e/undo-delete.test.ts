@@ -48,6 +48,8 @@ const row = (page: Page, title: string) => page.getByRole('button', { name: new 
 const undo = (page: Page) => page.getByRole('button', { name: 'Desfazer', exact: true });
 
 async function swipeLeft(page: Page, target: Locator) {
+  // The rows take their swipe a moment after they first paint.
+  await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
   const box = await target.boundingBox();
   assert.ok(box);
   const y = box.y + box.height / 2;
