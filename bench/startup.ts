@@ -2,13 +2,14 @@
 // benchmark builds itself from the installed packages (in a temporary folder, offline).
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { isServerExport } from '../e2e/serve';
 import { median, withApp, type BenchContext } from './app';
 import type { Bench } from './table';
 
@@ -19,27 +20,45 @@ function version(pkg: string): string {
   return JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version;
 }
 
-/** Exports the blank app (a stack and one screen with a text) once per Expo and router version. */
+/**
+ * Exports the blank app (a stack and one screen with a text) once per Expo and router version,
+ * with the same web output as ours, so both are served and started the same way.
+ */
 function blankDist(): string {
-  const dir = join(tmpdir(), `quorvel-blank-expo-${version('expo')}-router-${version('expo-router')}`);
+  const dir = join(tmpdir(), `quorvel-blank-expo-${version('expo')}-router-${version('expo-router')}-server-hydrated`);
   const dist = join(dir, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return dist;
+  if (isServerExport(dist)) return dist;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'app'), { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'server' }, plugins: ['expo-router'] },
     }),
   );
   writeFileSync(
     join(dir, 'app', '_layout.tsx'),
     "import { Stack } from 'expo-router';\n\nexport default function RootLayout() {\n  return <Stack />;\n}\n",
   );
+  // The text comes once the page's code has run, as our rows do: the server's page alone shows none.
   writeFileSync(
     join(dir, 'app', 'index.tsx'),
-    "import { Text, View } from 'react-native';\n\nexport default function Index() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+    [
+      "import { useEffect, useState } from 'react';",
+      "import { Text, View } from 'react-native';",
+      '',
+      'export default function Index() {',
+      '  const [ready, setReady] = useState(false);',
+      '  useEffect(() => setReady(true), []);',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      "      <Text>{ready ? 'Blank' : ''}</Text>",
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
   );
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   execFileSync(
@@ -85,11 +104,14 @@ async function load(app: BenchContext, ready: string): Promise<Load> {
   return { ms, scripts };
 }
 
+/** Where a build's page files are: client/ of a server export. */
+const files = (dist: string) => (isServerExport(dist) ? join(dist, 'client') : dist);
+
 const gzipOf = (dist: string, paths: readonly string[]) =>
-  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
+  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join(files(dist), p))).length, 0);
 
 function allScripts(dist: string): string[] {
-  const dir = join(dist, '_expo/static/js/web');
+  const dir = join(files(dist), '_expo/static/js/web');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => `/_expo/static/js/web/${f}`);

@@ -3,4 +3,5 @@
 // code reached from two screens would land in the start-up bundle.
 export { ChordDiagramModal } from './chord-diagram-modal';
 export { CifraEditor } from './cifra-editor';
+export { DraggableSongRow } from './setlist/draggable-song-row';
 export { SwipeToDeleteRow } from './swipe-to-delete-row';

@@ -79,6 +79,8 @@ function pngFile(): string {
 
 /** Holds the mouse on a row past the drag's hold time, moves it by `dy` in steps, and lets go. */
 async function dragRow(page: Page, row: Locator, dy: number) {
+  // The rows take their drag a moment after they first paint.
+  await page.getByTestId('setlist-song-drag').first().waitFor({ state: 'attached' });
   const box = await row.boundingBox();
   assert.ok(box, 'linha sem caixa');
   const x = box.x + box.width / 2;

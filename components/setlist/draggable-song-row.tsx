@@ -1,20 +1,28 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Song } from '../../store/types';
-import { space, type as typeScale, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { measureRow } from './measure-row';
-import { songDetail, type RowBox } from './setlist-logic';
+import type { RowBox } from './setlist-logic';
+import { SongRowOptions, SongRowTexts, songRowStyles as styles } from './setlist-song-row';
 
 /** How long the finger must stay down before a row can be dragged. */
 export const ROW_DRAG_HOLD_MS = 220;
 
+const GLIDE = { damping: 22, stiffness: 260, mass: 0.8 };
+
 /** What the screen may do to a mounted row: shift it on screen, and read its place afresh. */
-export type RowHandle = { adjust: SharedValue<number>; measure: () => RowBox | null };
+export type RowHandle = {
+  /** Glides the row to this offset from its place in the page. */
+  glideTo: (offset: number) => void;
+  /** The row's place in the page moved by `by`: it stays where it is shown, then glides (or, lifted, lands) home. */
+  settle: (by: number, lifted: boolean) => void;
+  measure: () => RowBox | null;
+};
 
 export type DraggableSongRowProps = {
   song: Song;
@@ -39,7 +47,19 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
   const node = useRef<unknown>(null);
 
   useEffect(() => {
-    handles.set(id, { adjust, measure: () => measureRow(node.current) });
+    handles.set(id, {
+      glideTo: (to) => adjust.set(withSpring(to, GLIDE)),
+      settle: (by, lifted) => {
+        if (lifted) {
+          adjust.set(by);
+          adjust.set(withTiming(0, { duration: 160 }));
+        } else {
+          adjust.set(adjust.get() + by);
+          adjust.set(withSpring(0, GLIDE));
+        }
+      },
+      measure: () => measureRow(node.current),
+    });
     return () => {
       handles.delete(id);
     };
@@ -91,7 +111,6 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
     onLayout(id, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   };
 
-  const hasNote = !!note;
   return (
     <Animated.View
       onLayout={layout}
@@ -99,48 +118,11 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
       testID="setlist-song-row"
     >
       <GestureDetector gesture={gesture} userSelect="none" touchAction="pan-y">
-        <View accessible accessibilityRole="button" accessibilityLabel={song.title} style={styles.main}>
-          <Text style={[styles.number, { color: colors.textMuted }]}>{index + 1}</Text>
-          <View style={styles.texts}>
-            <Text numberOfLines={1} selectable={false} style={[typeScale.body, styles.title, { color: colors.text }]}>
-              {song.title}
-            </Text>
-            <Text
-              numberOfLines={1}
-              selectable={false}
-              style={[typeScale.footnote, { color: hasNote ? colors.accentText : colors.textMuted }]}
-            >
-              {songDetail(note, song.key, song.artist)}
-            </Text>
-          </View>
+        <View accessible accessibilityRole="button" accessibilityLabel={song.title} style={styles.main} testID="setlist-song-drag">
+          <SongRowTexts song={song} index={index} note={note} />
         </View>
       </GestureDetector>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Opções de ${song.title}`}
-        hitSlop={4}
-        onPress={() => onOptions(song)}
-        style={({ pressed }) => [styles.options, pressed && { opacity: 0.5 }]}
-      >
-        <Ionicons name="ellipsis-horizontal" size={20} color={colors.textMuted} />
-      </Pressable>
+      <SongRowOptions song={song} onOptions={onOptions} />
     </Animated.View>
   );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: space.sm,
-    shadowColor: '#000',
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingLeft: space.sm, gap: space.sm },
-  number: { width: 28, textAlign: 'center', fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  texts: { flex: 1 },
-  title: { fontWeight: '600' },
-  options: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

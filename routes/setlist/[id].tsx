@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { withSpring, withTiming } from 'react-native-reanimated';
 
 import { showAlert } from '../../platform/alert';
 import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type Song } from '../../store/library';
@@ -13,7 +12,8 @@ import { NavHeader } from '../../components/headers';
 import { IconButton } from '../../components/icon-button';
 import { NameDialog } from '../../components/name-dialog';
 import { NotFound } from '../../components/not-found';
-import { DraggableSongRow, type RowHandle } from '../../components/setlist/draggable-song-row';
+import type { RowHandle } from '../../components/setlist/draggable-song-row';
+import { SetlistSongRow } from '../../components/setlist/setlist-song-row';
 import { AddPageSlot, CoverCard, ExportCard, PageRow } from '../../components/setlist/list-cards';
 import {
   addPageLabel,
@@ -28,9 +28,8 @@ import {
   type RowPositions,
 } from '../../components/setlist/setlist-logic';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
+import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useSafeBack } from '../../components/use-safe-back';
-
-const GLIDE = { damping: 22, stiffness: 260, mass: 0.8 };
 
 export function SetlistDetailScreen({ id }: { id: string }) {
   const back = useSafeBack();
@@ -75,6 +74,8 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
   const cover = setlistCover(setlist);
   const count = resolved.length;
   const { exportKind, runExport } = useSetlistExport(setlistId, count > 0);
+  // Rows move once the drag's code is there; until then they open and show their options.
+  const DraggableSongRow = useDeferredParts()?.DraggableSongRow;
 
   const openCover = useCallback(
     () => router.push({ pathname: '/edit-cover', params: { setlistId } }),
@@ -174,7 +175,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         const now = move.positions.get(rowId);
         if (rowId === songId || !base || !now || d.shown.get(rowId)?.y === now.y) continue;
         d.shown.set(rowId, now);
-        handle.adjust.set(withSpring(now.y - base.y, GLIDE));
+        handle.glideTo(now.y - base.y);
       }
       setProvisional(move.order);
     },
@@ -201,13 +202,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
       const base = d.base.get(rowId);
       const now = positions.get(rowId);
       if (!base || !now) continue;
-      if (rowId === d.id) {
-        handle.adjust.set(base.y - now.y);
-        handle.adjust.set(withTiming(0, { duration: 160 }));
-      } else {
-        handle.adjust.set(handle.adjust.get() + base.y - now.y);
-        handle.adjust.set(withSpring(0, GLIDE));
-      }
+      handle.settle(base.y - now.y, rowId === d.id);
     }
   }, [dragBase, handles, positions]);
 
@@ -259,22 +254,27 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
                   onPress={addPage}
                 />
               );
-            case 'song':
+            case 'song': {
+              const row = {
+                song: item.song,
+                index: numbers.get(item.song.id) ?? item.index,
+                note: item.note,
+                onLayout: recordLayout,
+                onOpen: openSong,
+                onOptions: showOptions,
+              };
+              if (!DraggableSongRow) return <SetlistSongRow key={key} {...row} />;
               return (
                 <DraggableSongRow
                   key={key}
-                  song={item.song}
-                  index={numbers.get(item.song.id) ?? item.index}
-                  note={item.note}
+                  {...row}
                   handles={handles}
-                  onLayout={recordLayout}
-                  onOpen={openSong}
-                  onOptions={showOptions}
                   onDragStart={handleDragStart}
                   onDragUpdate={handleDragUpdate}
                   onDragEnd={handleDragEnd}
                 />
               );
+            }
           }
         })}
       </ScrollView>
