@@ -59,13 +59,9 @@ export async function startFrameClock(page: Page): Promise<void> {
   })()`);
 }
 
-/** The recorded frame times (the first two left out), sorted, with a quantile reader. */
-export async function frameTimes(page: Page): Promise<{ count: number; at: (q: number) => string }> {
-  const times = ((await page.evaluate('window.frameTimes')) as number[]).slice(2).sort((a, b) => a - b);
-  return {
-    count: times.length,
-    at: (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1),
-  };
+/** The frame times recorded since startFrameClock, the first two left out. */
+export async function frameTimes(page: Page): Promise<number[]> {
+  return ((await page.evaluate('window.frameTimes')) as number[]).slice(2);
 }
 
 // Page-side timing, as a string so the bundler's helpers stay out of the page. arm(type, done)

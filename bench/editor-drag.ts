@@ -1,6 +1,6 @@
 // Dragging a chord chip in the visual editor of a 300-line sheet: frame times while the chip moves.
 
-import { quantile, withApp } from './app';
+import { frameTimes, quantile, startFrameClock, withApp } from './app';
 import { openEditorChip } from './fixtures';
 import { ms, type Bench } from './table';
 
@@ -12,18 +12,12 @@ async function frames(rate: number): Promise<number[]> {
     await page.mouse.move(box.x + 10, box.y + 8);
     await page.mouse.down();
     await page.waitForTimeout(400 * rate);
-    // A string, so the bundler's helpers stay out of the page.
-    await page.evaluate(`(() => {
-      window.frameTimes = [];
-      let last = performance.now();
-      const frame = () => { const now = performance.now(); window.frameTimes.push(now - last); last = now; requestAnimationFrame(frame); };
-      requestAnimationFrame(frame);
-    })()`);
+    await startFrameClock(page);
     for (let i = 1; i <= 40; i++) {
       await page.mouse.move(box.x + 10 - i * 4, box.y + 8);
       await page.waitForTimeout(16);
     }
-    const times = ((await page.evaluate('window.frameTimes')) as number[]).slice(2);
+    const times = await frameTimes(page);
     await page.mouse.up();
     return times;
   });

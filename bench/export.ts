@@ -1,9 +1,10 @@
 // Export of a 40-song setlist with a 2 MB cover picture: our PPTX writer beside pptxgenjs writing
 // the same slides (text boxes and the picture, DEFLATE on), and the HTML deck for the PDF.
-// Each case runs in a child process of its own so its peak memory is its own. Run with `npm run bench`.
+// Each case runs in a child process of its own (this file, with the case's name) so its peak memory is its own.
 
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
 
 import PptxGenJS from 'pptxgenjs';
 
@@ -12,6 +13,7 @@ import { buildDeckHtml } from '../export/deck-html';
 import { fitPicture, generatePptx, SLIDE_LAYOUT, type TextBox } from '../export/pptx';
 import { seedSongs } from '../store/seed';
 import type { Setlist, Song } from '../store/types';
+import { ms, type Bench } from './table';
 
 const CASES = ['ours', 'pptxgenjs', 'html'] as const;
 type Case = (typeof CASES)[number];
@@ -117,31 +119,44 @@ async function runCase(which: Case) {
   );
 }
 
-function main() {
-  const slides = buildDeck(setlist, songs).length;
-  const results = new Map<Case, { median: number; min: number; peakMb: number; size: number }>();
-  for (const which of CASES) {
-    const out = execFileSync(process.execPath, [...process.execArgv, __filename, which], {
-      env: process.env,
-      maxBuffer: 1 << 20,
-    }).toString();
-    results.set(which, JSON.parse(out.trim().split('\n').pop()!));
-  }
-  console.log(
-    `Export of 40 songs (${slides} slides) with a 2 MB cover (median / best of ${RUNS.ours} runs, pptxgenjs ${RUNS.pptxgenjs}; peak RSS above the start):`,
-  );
-  for (const [which, r] of results) {
-    console.log(
-      `  ${which.padEnd(10)} ${r.median.toFixed(1).padStart(8)} ms / ${r.min.toFixed(1).padStart(7)} ms   peak +${r.peakMb.toFixed(0).padStart(4)} MB   output ${(r.size / 2 ** 20).toFixed(2)} M chars`,
-    );
-  }
-  const ours = results.get('ours')!;
-  const theirs = results.get('pptxgenjs')!;
-  console.log(
-    `  PPTX time ratio ours / pptxgenjs: ${(ours.median / theirs.median).toFixed(2)}; peak memory ratio: ${(ours.peakMb / theirs.peakMb).toFixed(2)}`,
-  );
-}
+type Result = { median: number; min: number; peakMb: number; size: number };
 
+export const bench: Bench = {
+  name: 'export',
+  async run() {
+    const slides = buildDeck(setlist, songs).length;
+    const results = new Map<Case, Result>();
+    for (const which of CASES) {
+      const out = execFileSync(process.execPath, [...process.execArgv, __filename, which], {
+        env: process.env,
+        maxBuffer: 1 << 20,
+      }).toString();
+      results.set(which, JSON.parse(out.trim().split('\n').pop()!) as Result);
+    }
+    const row = (which: Case, what: string) => {
+      const r = results.get(which)!;
+      return {
+        action: `Export 40 songs (${slides} slides), 2 MB cover: ${what}, median of ${RUNS[which]}`,
+        figure: `${ms(r.median)}, peak +${r.peakMb.toFixed(0)} MB, ${(r.size / 2 ** 20).toFixed(2)} M chars`,
+        target: '—',
+      };
+    };
+    const ours = results.get('ours')!;
+    const theirs = results.get('pptxgenjs')!;
+    return [
+      row('ours', 'our PPTX'),
+      row('pptxgenjs', 'pptxgenjs, same slides'),
+      {
+        action: 'Our PPTX against pptxgenjs: time, peak memory',
+        figure: `${(ours.median / theirs.median).toFixed(2)}×, ${(ours.peakMb / theirs.peakMb).toFixed(2)}×`,
+        target: '—',
+      },
+      row('html', 'HTML deck for the PDF'),
+    ];
+  },
+};
+
+// Run as a child for one case.
 const arg = process.argv[2] as Case | undefined;
-if (arg && (CASES as readonly string[]).includes(arg)) void runCase(arg);
-else main();
+if (process.argv[1] && resolve(process.argv[1]) === __filename && arg && (CASES as readonly string[]).includes(arg))
+  void runCase(arg);

@@ -1,9 +1,10 @@
 // Chord-page reading throughput: parseCifraclubHtml on a realistic 300 KB page and on the
-// hostile pages, beside a bare indexOf scan of the same text as the floor. Part of `npm run bench`.
+// hostile pages, beside a bare indexOf scan of the same text as the floor.
 
 import { parseCifraclubHtml } from '../import';
 import { HOSTILE_PAGES } from '../import/__tests__/hostile-pages';
 import { seedSongs } from '../store/seed';
+import type { Bench, Row } from './table';
 import { time } from './timing';
 
 /** A song page shaped like the chord site's: a heavy head, structured data, the key marker, the sheet, a long footer. */
@@ -42,25 +43,28 @@ function scan(text: string): number {
   return n;
 }
 
-let sink = 0;
-const pages = [{ name: 'realistic page', html: realisticPage(300 * 1024) }, ...HOSTILE_PAGES];
-if (!parseCifraclubHtml(pages[0].html, 'u')) throw new Error('the realistic page did not parse');
-
-console.log('page'.padEnd(62), 'size'.padStart(8), 'parse'.padStart(12), 'indexOf'.padStart(12), 'ratio'.padStart(7));
-for (const page of pages) {
-  const mb = page.html.length / (1024 * 1024);
-  const parse = time(() => {
-    sink += parseCifraclubHtml(page.html, 'https://www.cifraclub.com.br/a/b/')?.content.length ?? 1;
-  }, 9);
-  const floor = time(() => {
-    sink += scan(page.html);
-  }, 9);
-  console.log(
-    page.name.padEnd(62),
-    `${(mb * 1024).toFixed(0)} KB`.padStart(8),
-    `${(mb / parse).toFixed(0)} MB/s`.padStart(12),
-    `${(mb / floor).toFixed(0)} MB/s`.padStart(12),
-    `${(parse / floor).toFixed(1)}x`.padStart(7),
-  );
-}
-if (sink === 0) console.log('(nothing read)');
+export const bench: Bench = {
+  name: 'import',
+  async run() {
+    let sink = 0;
+    const pages = [{ name: 'realistic page', html: realisticPage(300 * 1024) }, ...HOSTILE_PAGES];
+    if (!parseCifraclubHtml(pages[0].html, 'u')) throw new Error('the realistic page did not parse');
+    const rows: Row[] = [];
+    for (const page of pages) {
+      const mb = page.html.length / (1024 * 1024);
+      const parse = time(() => {
+        sink += parseCifraclubHtml(page.html, 'https://www.cifraclub.com.br/a/b/')?.content.length ?? 1;
+      }, 9);
+      const floor = time(() => {
+        sink += scan(page.html);
+      }, 9);
+      rows.push({
+        action: `Read a chord page: ${page.name} (${(mb * 1024).toFixed(0)} KB)`,
+        figure: `${(mb / parse).toFixed(0)} MB/s (${(parse / floor).toFixed(1)}× an indexOf scan)`,
+        target: '—',
+      });
+    }
+    if (sink === 0) throw new Error('nothing read');
+    return rows;
+  },
+};

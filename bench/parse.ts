@@ -1,5 +1,5 @@
 // Parser throughput on a 1 MB sheet, against a bare split("\n") of the same
-// text as the floor. Run with `npm run bench -- parse`.
+// text as the floor.
 
 import { parseCifra } from '../chart/cifra';
 import { seedSongs } from '../store/seed';

@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { savedLibraryText, writeSavedLibrary } from '../e2e/harness';
-import { frameTimes, startFrameClock, withApp } from './app';
-import type { Bench, Row } from './table';
+import { frameTimes, quantile, startFrameClock, withApp } from './app';
+import { ms, type Bench, type Row } from './table';
 
 function library(count: number): string {
   const songs = Array.from({ length: count }, (_, i) => ({
@@ -36,6 +36,7 @@ async function measure(page: Page, url: string, n: number): Promise<Row> {
   await page.goto(url + `/setlist/l${n}`);
   const row = page.getByRole('button', { name: 'Canção 1', exact: true });
   await row.waitFor();
+  await page.getByTestId('setlist-song-drag').first().waitFor({ state: 'attached' });
   const box = (await row.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -58,10 +59,9 @@ async function measure(page: Page, url: string, n: number): Promise<Row> {
     .first()
     .getAttribute('aria-label');
   if (first === 'Canção 1') throw new Error('the drag moved no row');
-  const { at } = times;
   return {
-    action: `Drag a song down a ${n}-song setlist, frame times (${times.count} frames)`,
-    figure: `p50 ${at(0.5)} ms, p95 ${at(0.95)} ms`,
+    action: `Drag a song down a ${n}-song setlist, frame times (${times.length} frames)`,
+    figure: `p50 ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`,
     target: '—',
   };
 }
