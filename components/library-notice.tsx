@@ -22,11 +22,15 @@ export function storageNotices(s: StorageState): Notice[] {
   }
   if (s.read === 'newer') {
     out.push({
-      message: 'Esta biblioteca foi salva por uma versão mais nova do app. Atualize o app para editá-la; até lá, nada é alterado.',
+      message:
+        'Esta biblioteca foi salva por uma versão mais nova do app. Atualize o app para editá-la; até lá, nada é alterado.',
     });
   }
   if (s.saveFailed) {
-    out.push({ message: 'Não foi possível salvar. Suas alterações podem se perder.', action: { label: 'Tentar de novo', run: 'retry' } });
+    out.push({
+      message: 'Não foi possível salvar. Suas alterações podem se perder.',
+      action: { label: 'Tentar de novo', run: 'retry' },
+    });
   }
   if (s.skipped !== 0) {
     const message =
@@ -40,15 +44,18 @@ export function storageNotices(s: StorageState): Notice[] {
   return out;
 }
 
-/** Notices about the saved library that stay on screen until their cause is gone. */
+/**
+ * Notices about the saved library that stay on screen until their cause is gone: a strip along the
+ * bottom edge that takes its own room, so it covers no button of the screen above it.
+ */
 export function LibraryNotice({
   state,
-  bottom,
+  bottomInset,
   onRetry,
   onDismiss,
 }: {
   state: StorageState;
-  bottom: number;
+  bottomInset: number;
   onRetry: () => void;
   onDismiss: () => void;
 }) {
@@ -56,7 +63,13 @@ export function LibraryNotice({
   const notices = storageNotices(state);
   if (!notices.length) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.wrap, { bottom }]}>
+    <View
+      testID="storage-notices"
+      style={[
+        styles.wrap,
+        { paddingBottom: bottomInset + space.sm, backgroundColor: colors.surface, borderTopColor: colors.border },
+      ]}
+    >
       {notices.map((n) => (
         <View
           key={n.message}
@@ -81,7 +94,12 @@ export function LibraryNotice({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
+  wrap: {
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+    gap: space.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   card: {
     borderWidth: 1,
     borderLeftWidth: 4,

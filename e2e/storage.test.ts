@@ -380,3 +380,54 @@ describe('damaged or foreign saved values', () => {
     assert.equal(upgraded, 'aberto');
   });
 });
+
+/** True when a tap at the middle of `target` lands on it, not on something drawn over it. */
+async function reachable(target: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const at = [box.x + box.width / 2, box.y + box.height / 2];
+  return target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), at);
+}
+
+describe('a failure notice beside the screen’s own buttons', () => {
+  it('covers none of them: add buttons, ChordPro import, the undo notice and the tabs stay in reach', async () => {
+    const { page } = await profileWith(savedLibraryText([song('s1', 'Um'), song('s2', 'Dois'), song('s3', 'Três')]));
+    await page.addInitScript(`
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args) {
+        if (typeof args[0] === 'string') throw new DOMException('cota excedida', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    `);
+    await openApp(page);
+    await page.getByText('3 cifras').waitFor();
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
+    const row = page.getByRole('button', { name: /^Dois, de / });
+    const box = await until(() => row.boundingBox(), (b) => b !== null, 'a linha de Dois');
+    assert.ok(box);
+    const [x, y] = [box.x + box.width - 30, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x - (220 * i) / 12, y);
+    await page.mouse.up();
+    await notice(page, SAVE_FAILED).waitFor();
+    await button(page, 'Desfazer').waitFor();
+    // On a busy start the press can outlast the hold time and open the row's menu too; not this test's subject.
+    const menu = page.getByRole('alert', { name: 'Dois' });
+    if (await menu.count()) await menu.getByRole('button', { name: 'Cancelar' }).click();
+
+    for (const name of ['Nova cifra', 'Importar ChordPro', 'Desfazer', 'Tentar de novo']) {
+      assert.ok(await reachable(button(page, name)), `${name} ao alcance`);
+    }
+    for (const tab of [/Biblioteca/, /Listas/, /Ajustes/]) {
+      assert.ok(await reachable(page.getByRole('tab', { name: tab })), `aba ${tab} ao alcance`);
+    }
+    await button(page, 'Desfazer').click();
+    await page.getByText('Dois', { exact: true }).waitFor();
+
+    await page.getByRole('tab', { name: /Listas/ }).click();
+    await button(page, 'Nova lista').waitFor();
+    assert.ok(await reachable(button(page, 'Nova lista')), 'Nova lista ao alcance');
+    await notice(page, SAVE_FAILED).waitFor();
+  });
+});

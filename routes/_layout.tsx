@@ -1,13 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
-import { useEffect, useMemo } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../account/auth';
 import { SignInGate } from '../account/sign-in-gate';
 import { useSync } from '../account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
-import { LibraryNotice } from '../components/library-notice';
+import { LibraryNotice, storageNotices } from '../components/library-notice';
 import { GestureRoot } from '../platform/gesture-root';
 import { registerOffline } from '../platform/offline';
 import { AppStatusBar } from '../platform/status-bar';
@@ -20,20 +21,28 @@ registerOffline();
 
 let splashHidden = false;
 
-const TAB_BAR_ROOM = 64;
-
-/** The saved library's failures, on top of every screen until they are gone. */
-function StorageNotices() {
+/**
+ * The screens above the saved library's failures, which stay below every screen until they are gone.
+ * While a notice shows it holds the bottom edge, so the screens lay out above it with no bottom inset.
+ */
+function WithStorageNotices({ children }: { children: ReactNode }) {
   const status = useLibraryStatus();
   const insets = useSafeAreaInsets();
+  const shown = storageNotices(status).length > 0;
+  const screenInsets = useMemo(() => (shown ? { ...insets, bottom: 0 } : insets), [insets, shown]);
   const { persistence } = useLibraryStore;
   return (
-    <LibraryNotice
-      state={status}
-      bottom={insets.bottom + TAB_BAR_ROOM}
-      onRetry={persistence.retry}
-      onDismiss={persistence.dismissSkipped}
-    />
+    <View style={{ flex: 1 }}>
+      <View style={{ flex: 1 }}>
+        <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+      <LibraryNotice
+        state={status}
+        bottomInset={insets.bottom}
+        onRetry={persistence.retry}
+        onDismiss={persistence.dismissSkipped}
+      />
+    </View>
   );
 }
 
@@ -61,19 +70,20 @@ export function Shell() {
   return (
     <NavigationThemeProvider value={navTheme}>
       <AppStatusBar style={dark ? 'light' : 'dark'} backgroundColor={colors.bg} />
-      <SignInGate auth={auth}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="song/[id]" />
-          <Stack.Screen name="setlist/[id]" />
-          <Stack.Screen name="search" />
-          <Stack.Screen name="import-preview" />
-          <Stack.Screen name="edit-cover" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
-        </Stack>
-      </SignInGate>
-      <StorageNotices />
+      <WithStorageNotices>
+        <SignInGate auth={auth}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="song/[id]" />
+            <Stack.Screen name="setlist/[id]" />
+            <Stack.Screen name="search" />
+            <Stack.Screen name="import-preview" />
+            <Stack.Screen name="edit-cover" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
+          </Stack>
+        </SignInGate>
+      </WithStorageNotices>
       <AlertHost />
     </NavigationThemeProvider>
   );

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import {
+  copyExtension,
   extensionOfType,
   newPictureId,
   typeOfName,
@@ -23,8 +24,7 @@ function imagesDir(): Directory {
 
 export const copyImageToDocuments: CopyImageToDocuments = async (uri) => {
   const source = new File(uri);
-  const ext = /^\.[a-z0-9]{1,5}$/i.test(source.extension) ? source.extension.toLowerCase() : '.jpg';
-  const copy = new File(imagesDir(), `${newPictureId()}${ext}`);
+  const copy = new File(imagesDir(), `${newPictureId()}${copyExtension(uri)}`);
   source.copy(copy);
   return copy.uri;
 };

@@ -31,6 +31,12 @@ const EXTENSIONS: Record<string, string> = {
 const TYPES: Record<string, string> = Object.fromEntries(Object.entries(EXTENSIONS).map(([t, e]) => [e, t]));
 TYPES['.jpeg'] = 'image/jpeg';
 
+/** The ending a picked picture's copy gets: its own when it is a PNG or JPEG one, else ".jpg". */
+export function copyExtension(uri: string): string {
+  const m = /\.(png|jpe?g)$/i.exec(uri);
+  return m ? m[0].toLowerCase() : '.jpg';
+}
+
 export const extensionOfType = (mimeType: string): string => EXTENSIONS[mimeType] ?? '.jpg';
 export const typeOfName = (name: string): string => {
   const dot = name.lastIndexOf('.');

@@ -1,21 +1,9 @@
 import { exportedFile } from '../files/index.web';
 import { PRINT_SCHEME, printedDocument, printHtml } from '../print/index.web';
+import { download } from './download.web';
 import type { ShareFacility } from './types';
 
 export type { ShareFacility } from './types';
-
-function download(blob: Blob, name: string) {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 /** A printed PDF exists only in the print dialog: printing again is how it is saved or handed on. */
 function fileAt(uri: string): Blob {

@@ -1,19 +1,11 @@
+import { download } from '../share/download.web';
 import type { FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';
 
 export const fileTransfer: FileTransfer = {
   async shareText(fileName, text, mimeType) {
-    const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    // The browser has taken the file by the next tasks; the address can go.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    download(new Blob([text], { type: `${mimeType};charset=utf-8` }), fileName);
   },
 
   pickText(extensions) {
