@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
@@ -33,6 +33,13 @@ export function NameDialog({
     if (visible) setText(initialValue);
   }
 
+  // A dialog opened from an alert's button shows while that alert's modal gives the focus back to
+  // what it had before; taking it here, after both modals have settled, puts it in the field.
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (visible) input.current?.focus();
+  }, [visible]);
+
   const name = text.trim();
   const canSubmit = name !== '';
   const submit = () => {
@@ -48,6 +55,7 @@ export function NameDialog({
         {title}
       </Text>
       <TextInput
+        ref={input}
         value={text}
         onChangeText={setText}
         placeholder={placeholder}

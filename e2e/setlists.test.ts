@@ -252,6 +252,31 @@ describe('setlists', () => {
     await until(async () => (await savedSetlist(page, 'Ensaio'))?.songIds, same(['E', 'B', 'C', 'D', 'A']), 'the order saved');
   });
 
+  it('a name dialog opened from a menu takes the typing at once: the note and the new name', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/setlists');
+    const row = page.getByRole('button', { name: 'Lista Culto de Domingo, 3 músicas' });
+    await row.click();
+    await chooseOption(page, 'Graça Maior', 'Observação (ex.: Louvor e Adoração)');
+    await page.getByRole('textbox', { name: 'Observação da música' }).waitFor();
+    await page.keyboard.type('Abertura');
+    await page.keyboard.press('Enter');
+    await page.getByText('Abertura · Tom G · Banda Horizonte', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    const box = (await until(() => row.boundingBox(), (b) => b !== null, 'a linha da lista'))!;
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    await page.getByRole('alert', { name: 'Culto de Domingo' }).getByRole('button', { name: 'Renomear' }).click();
+    await page.getByRole('textbox', { name: 'Renomear lista' }).waitFor();
+    // The whole name is selected when the field takes the focus, so typing replaces it.
+    await page.keyboard.type('Ensaio');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Lista Ensaio, 3 músicas' }).waitFor();
+  });
+
   it('renames and deletes a setlist from its row menu; the songs stay in the library', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/setlists');
