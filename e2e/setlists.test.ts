@@ -149,7 +149,11 @@ describe('setlists', () => {
       'the order saved',
     );
     await page.reload();
-    await until(() => songOrder(page), same(['Graça Maior', 'No Silêncio', 'Reino de Luz']), 'the order after a reload');
+    await until(
+      () => songOrder(page),
+      same(['Graça Maior', 'No Silêncio', 'Reino de Luz']),
+      'the order after a reload',
+    );
 
     // A note shows in the row and is offered again when reopened.
     await chooseOption(page, 'Graça Maior', 'Observação (ex.: Louvor e Adoração)');
@@ -184,13 +188,21 @@ describe('setlists', () => {
     await page.getByText('Trocar imagem').waitFor();
     await page.getByRole('button', { name: 'Salvar capa' }).click();
     await page.getByText('Capa: Culto de Ceia').waitFor();
-    await until(() => coverPictureShown(page), (v) => v, 'the cover picture');
+    await until(
+      () => coverPictureShown(page),
+      (v) => v,
+      'the cover picture',
+    );
     const cover = (await savedSetlist(page, 'Ensaio'))?.cover;
     assert.match(cover?.imageUri ?? '', /^quorvel-image:/, 'an address is saved, not the bytes');
     assert.deepEqual([cover?.imageW, cover?.imageH], [3, 2]);
     await page.reload();
     await page.getByText('Capa: Culto de Ceia').waitFor();
-    await until(() => coverPictureShown(page), (v) => v, 'the cover picture after a reload');
+    await until(
+      () => coverPictureShown(page),
+      (v) => v,
+      'the cover picture after a reload',
+    );
 
     // Removing the first song: pages after it move one song up; the one after the last stays last.
     await chooseOption(page, 'Graça Maior', 'Remover da lista');
@@ -212,9 +224,17 @@ describe('setlists', () => {
     // Playing from the setlist pages through its songs in its order.
     await songRow(page, 'No Silêncio').click();
     const heading = page.getByRole('heading').first();
-    await until(() => heading.textContent(), (t) => t === 'No Silêncio', 'the song screen');
+    await until(
+      () => heading.textContent(),
+      (t) => t === 'No Silêncio',
+      'the song screen',
+    );
     await page.keyboard.press('ArrowRight');
-    await until(() => heading.textContent(), (t) => t === 'Reino de Luz', 'the next song of the setlist');
+    await until(
+      () => heading.textContent(),
+      (t) => t === 'Reino de Luz',
+      'the next song of the setlist',
+    );
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(300);
     assert.equal(await heading.textContent(), 'Reino de Luz', 'the setlist ends there');
@@ -223,7 +243,15 @@ describe('setlists', () => {
   it('carries a row across several rows in one drag, down and then up, with a page between them', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/metadata.json');
-    const songs = ['A', 'B', 'C', 'D', 'E'].map((t) => ({ id: t, title: `Canção ${t}`, artist: '', key: 'G', content: 'G', createdAt: 1, updatedAt: 1 }));
+    const songs = ['A', 'B', 'C', 'D', 'E'].map((t) => ({
+      id: t,
+      title: `Canção ${t}`,
+      artist: '',
+      key: 'G',
+      content: 'G',
+      createdAt: 1,
+      updatedAt: 1,
+    }));
     const setlist = {
       id: 'l',
       name: 'Ensaio',
@@ -242,14 +270,22 @@ describe('setlists', () => {
     await dragRow(page, songRow(page, 'Canção A'), 3 * 98 + 64 + 10);
     const down = ['Canção B', 'Canção C', 'página Boas-vindas', 'Canção D', 'Canção A', 'Canção E'];
     await until(() => listLines(page), same(down), 'A carried below D');
-    await until(async () => (await savedSetlist(page, 'Ensaio'))?.songIds, same(['B', 'C', 'D', 'A', 'E']), 'the order saved');
+    await until(
+      async () => (await savedSetlist(page, 'Ensaio'))?.songIds,
+      same(['B', 'C', 'D', 'A', 'E']),
+      'the order saved',
+    );
     // The numbers follow the new order.
     assert.match(await page.getByTestId('setlist-song-row').nth(3).innerText(), /^4\s/);
 
     await dragRow(page, songRow(page, 'Canção E'), -(4 * 98 + 64 + 10));
     const up = ['Canção E', 'Canção B', 'página Boas-vindas', 'Canção C', 'Canção D', 'Canção A'];
     await until(() => listLines(page), same(up), 'E carried to the top');
-    await until(async () => (await savedSetlist(page, 'Ensaio'))?.songIds, same(['E', 'B', 'C', 'D', 'A']), 'the order saved');
+    await until(
+      async () => (await savedSetlist(page, 'Ensaio'))?.songIds,
+      same(['E', 'B', 'C', 'D', 'A']),
+      'the order saved',
+    );
   });
 
   it('a name dialog opened from a menu takes the typing at once: the note and the new name', async () => {
@@ -264,14 +300,27 @@ describe('setlists', () => {
     await page.getByText('Abertura · Tom G · Banda Horizonte', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Voltar' }).first().click();
-    const box = (await until(() => row.boundingBox(), (b) => b !== null, 'a linha da lista'))!;
+    const box = (await until(
+      () => row.boundingBox(),
+      (b) => b !== null,
+      'a linha da lista',
+    ))!;
     await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(600);
     await page.mouse.up();
     await page.getByRole('alert', { name: 'Culto de Domingo' }).getByRole('button', { name: 'Renomear' }).click();
-    await page.getByRole('textbox', { name: 'Renomear lista' }).waitFor();
-    // The whole name is selected when the field takes the focus, so typing replaces it.
+    const field = page.getByRole('textbox', { name: 'Renomear lista' });
+    // The whole name is selected once the field has the focus (a moment after it shows), so typing replaces it.
+    await until(
+      () =>
+        field.evaluate(
+          (el: HTMLInputElement) =>
+            document.activeElement === el && el.selectionStart === 0 && el.selectionEnd === el.value.length,
+        ),
+      (all) => all,
+      'o nome inteiro selecionado',
+    );
     await page.keyboard.type('Ensaio');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Lista Ensaio, 3 músicas' }).waitFor();
