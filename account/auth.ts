@@ -1,7 +1,7 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
-import { supabase } from './client';
+import { isSupabaseConfigured, loadSupabase } from './client';
 
 export type AuthClient = Pick<
   SupabaseClient['auth'],
@@ -9,6 +9,8 @@ export type AuthClient = Pick<
 >;
 
 export type AuthState = {
+  /** The client the state comes from, once there is one. */
+  client: AuthClient | null;
   session: Session | null;
   initializing: boolean;
   configured: boolean;
@@ -16,8 +18,14 @@ export type AuthState = {
   email: string | null;
 };
 
-export function authState(session: Session | null, initializing: boolean, configured: boolean): AuthState {
+export function authState(
+  session: Session | null,
+  initializing: boolean,
+  configured: boolean,
+  client: AuthClient | null = null,
+): AuthState {
   return {
+    client,
     session,
     initializing,
     configured,
@@ -26,10 +34,34 @@ export function authState(session: Session | null, initializing: boolean, config
   };
 }
 
-/** The signed-in session, looked up once and then followed through the client's watch. */
-export function useAuth(client: AuthClient | null = supabase?.auth ?? null): AuthState {
-  const configured = client !== null;
-  const [state, setState] = useState(() => ({ session: null as Session | null, initializing: configured }));
+/**
+ * The app's client, null until its library has loaded; `failed` when it could not load, and the
+ * app then runs as in local mode rather than keeping the library behind a sign-in it cannot offer.
+ */
+function useAppClient(wanted: boolean): { client: AuthClient | null; failed: boolean } {
+  const [state, setState] = useState({ client: null as AuthClient | null, failed: false });
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    loadSupabase()
+      .then((c) => live && setState({ client: c?.auth ?? null, failed: c === null }))
+      .catch(() => live && setState({ client: null, failed: true }));
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return state;
+}
+
+/**
+ * The signed-in session, looked up once and then followed through the client's watch. Without a
+ * client given, the app's own: still initializing while its library loads.
+ */
+export function useAuth(given?: AuthClient | null): AuthState {
+  const app = useAppClient(given === undefined && isSupabaseConfigured);
+  const client = given === undefined ? app.client : given;
+  const configured = given === undefined ? isSupabaseConfigured && !app.failed : given !== null;
+  const [state, setState] = useState(() => ({ session: null as Session | null, initializing: true }));
 
   useEffect(() => {
     if (!client) return;
@@ -47,14 +79,14 @@ export function useAuth(client: AuthClient | null = supabase?.auth ?? null): Aut
     };
   }, [client]);
 
-  return authState(state.session, state.initializing, configured);
+  return authState(state.session, configured && (client === null || state.initializing), configured, client);
 }
 
 /** Signs out when there is a backend; the library on the device stays. Failures are not shown. */
-export async function signOut(client: AuthClient | null = supabase?.auth ?? null): Promise<void> {
-  if (!client) return;
+export async function signOut(given?: AuthClient | null): Promise<void> {
   try {
-    await client.signOut();
+    const client = given === undefined ? (await loadSupabase())?.auth : given;
+    await client?.signOut();
   } catch {
     // The shell leaves the signed-in screens only when the watch reports no session.
   }

@@ -1,6 +1,6 @@
 import './url-support';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { secretStorage } from '../platform/secure-storage';
 
@@ -18,15 +18,31 @@ export const isSupabaseConfigured = url.length > 0 && anonKey.length > 0;
 // client exists only where the app really runs (a browser or a device, both of which define window).
 const running = typeof window !== 'undefined';
 
-export const supabase: SupabaseClient | null = isSupabaseConfigured && running
-  ? createClient(url, anonKey, {
-      auth: {
-        // The session outlives restarts; on devices its tokens stay in the keychain, not in plain storage.
-        storage: secretStorage,
-        storageKey: 'quorvel-auth',
-        persistSession: true,
-        autoRefreshToken: true,
-        detectSessionInUrl: false,
-      },
-    })
-  : null;
+let loading: Promise<SupabaseClient | null> | null = null;
+
+/**
+ * The backend's one client, or null in local mode. Its library is loaded on first call, so a
+ * build without a backend never loads it and one with a backend does not wait for it to start.
+ */
+export function loadSupabase(): Promise<SupabaseClient | null> {
+  if (!isSupabaseConfigured || !running) return Promise.resolve(null);
+  loading ??= import('@supabase/supabase-js')
+    .then(({ createClient }) =>
+      createClient(url, anonKey, {
+        auth: {
+          // The session outlives restarts; on devices its tokens stay in the keychain, not in plain storage.
+          storage: secretStorage,
+          storageKey: 'quorvel-auth',
+          persistSession: true,
+          autoRefreshToken: true,
+          detectSessionInUrl: false,
+        },
+      }),
+    )
+    .catch((e: unknown) => {
+      // A failed download is tried again next time.
+      loading = null;
+      throw e;
+    });
+  return loading;
+}

@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type as typeScale, useTheme } from '../theme';
 import type { AuthClient } from './auth';
-import { supabase } from './client';
 import { translateAuthError } from './translate-auth-error';
 
 type Mode = 'signin' | 'signup';
 
-export function LoginScreen({ client = supabase?.auth ?? null }: { client?: AuthClient | null }) {
+export function LoginScreen({ client }: { client: AuthClient | null }) {
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<Mode>('signin');

@@ -18,6 +18,6 @@ export function SignInGate({ auth, children }: { auth: AuthState; children: Reac
       </View>
     );
   }
-  if (auth.configured && !auth.session) return <LoginScreen />;
+  if (auth.configured && !auth.session) return <LoginScreen client={auth.client} />;
   return <>{children}</>;
 }

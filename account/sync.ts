@@ -1,13 +1,28 @@
 import { kvStorage } from '../platform/storage';
 import { useLibraryStore } from '../store/library';
 import { useSyncStatus } from '../store/sync-status';
-import { supabase } from './client';
+import { isSupabaseConfigured, loadSupabase } from './client';
 import { libraryTarget } from './library-target';
 import { supabaseBackend } from './supabase-backend';
-import { createSyncEngine } from './sync-engine';
+import { createSyncEngine, type SyncBackend } from './sync-engine';
+
+/** The backend's operations, each waiting for the client's library to load on first use. */
+function lazyBackend(): SyncBackend {
+  const backend = () =>
+    loadSupabase().then((client) => {
+      if (!client) throw new Error('no backend client');
+      return supabaseBackend(client);
+    });
+  return {
+    currentUserId: () => backend().then((b) => b.currentUserId()),
+    selectPage: (table, afterId, limit) => backend().then((b) => b.selectPage(table, afterId, limit)),
+    upsert: (table, rows) => backend().then((b) => b.upsert(table, rows)),
+    deleteIds: (table, ids) => backend().then((b) => b.deleteIds(table, ids)),
+  };
+}
 
 const engine = createSyncEngine({
-  backend: supabase ? supabaseBackend(supabase) : null,
+  backend: isSupabaseConfigured ? lazyBackend() : null,
   target: libraryTarget(useLibraryStore),
   storage: kvStorage,
   status: useSyncStatus.getState(),

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useLibraryStore } from '../store/library';
-import { supabase } from './client';
+import { isSupabaseConfigured } from './client';
 import { syncNow } from './sync';
 import { startSyncWatch } from './watch';
 
@@ -11,7 +11,7 @@ import { startSyncWatch } from './watch';
 export function useSync(session: Session | null) {
   const userId = session?.user?.id ?? null;
   useEffect(() => {
-    if (!supabase || !userId) return;
+    if (!isSupabaseConfigured || !userId) return;
     return startSyncWatch({
       run: () => void syncNow(),
       onLibraryChange: (cb) => useLibraryStore.subscribe(cb),

@@ -1,10 +1,25 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
-import { exportSetlistPdf, exportSetlistPptx, openExport, shareExport } from './index';
 import { runSetlistExport, type ExportKind } from './run';
+import type { ExportService } from './service';
 
-const service = { exportSetlistPdf, exportSetlistPptx, shareExport, openExport };
+// The writers and their zip library load on the first export, not with the app.
+let loading: Promise<ExportService> | null = null;
+function load(): Promise<ExportService> {
+  loading ??= import('./index').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+const service: ExportService = {
+  exportSetlistPdf: (id) => load().then((s) => s.exportSetlistPdf(id)),
+  exportSetlistPptx: (id) => load().then((s) => s.exportSetlistPptx(id)),
+  shareExport: (uri) => load().then((s) => s.shareExport(uri)),
+  openExport: (uri) => load().then((s) => s.openExport(uri)),
+};
 
 /**
  * The setlist screen's export card: `exportKind` is the export running from here (null when idle);

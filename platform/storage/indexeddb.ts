@@ -9,7 +9,7 @@ function promised<T>(req: IDBRequest<T>): Promise<T> {
 
 const OPEN_TIMEOUT_MS = 4000;
 
-export function createIndexedDbStorage(dbName: string, storeName: string): KeyValueStorage {
+export function createIndexedDbStorage(dbName: string, storeName: string): KeyValueStorage & { warmUp(): void } {
   let db: Promise<IDBDatabase> | null = null;
   const open = () => {
     db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -69,6 +69,10 @@ export function createIndexedDbStorage(dbName: string, storeName: string): KeyVa
   };
 
   return {
+    /** Starts opening the database now; a failure here is met again, and reported, by the first call. */
+    warmUp() {
+      open().catch(() => {});
+    },
     async getItem(key) {
       const tx = (await open()).transaction(storeName, 'readonly');
       const value = await promised(tx.objectStore(storeName).get(key));
