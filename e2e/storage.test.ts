@@ -132,6 +132,8 @@ async function editTitleFromOpenEditor(page: Page, to: string) {
 
 async function deleteFromRowMenu(page: Page, title: string) {
   const row = page.getByRole('button', { name: new RegExp(`^${title}, de `) });
+  // A row just mounted by the list has no box for a frame.
+  await row.waitFor();
   const box = await row.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
