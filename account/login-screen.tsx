@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, type as typeScale, useTheme } from '../theme';
+import { useFieldFocus } from '../components/use-field-focus';
+import { fieldOutline, palette, type as typeScale, useTheme } from '../theme';
 import type { AuthClient } from './auth';
 import { translateAuthError } from './translate-auth-error';
 
@@ -62,7 +63,12 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
     setInfo(null);
   }
 
-  const field = [styles.field, { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface }];
+  const emailFocus = useFieldFocus();
+  const passwordFocus = useFieldFocus();
+  const field = (focused: boolean) => [
+    styles.field,
+    { borderColor: focused ? colors.accent : colors.border, color: colors.text, backgroundColor: colors.surface },
+  ];
   const submitLabel = mode === 'signin' ? 'Entrar' : 'Criar conta';
 
   return (
@@ -80,7 +86,9 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
       </Text>
       <View style={styles.form}>
         <TextInput
-          style={field}
+          style={field(emailFocus.focused)}
+          onFocus={emailFocus.onFocus}
+          onBlur={emailFocus.onBlur}
           placeholder="E-mail"
           accessibilityLabel="E-mail"
           placeholderTextColor={colors.textMuted}
@@ -91,7 +99,9 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
           onChangeText={setEmail}
         />
         <TextInput
-          style={field}
+          style={field(passwordFocus.focused)}
+          onFocus={passwordFocus.onFocus}
+          onBlur={passwordFocus.onBlur}
           placeholder="Senha"
           accessibilityLabel="Senha"
           placeholderTextColor={colors.textMuted}
@@ -141,6 +151,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   form: { alignSelf: 'stretch', gap: 12, marginTop: 12 },
   field: {
+    ...fieldOutline,
     minHeight: 48,
     fontSize: 16,
     borderRadius: 12,

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { monoFont, radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, monoFont, radius, space, type as typeScale, useTheme } from '../theme';
 import { ModalCard } from './modal-card';
+import { useFieldFocus } from './use-field-focus';
 
 type Props = {
   /** Pasted text; returns true when it was taken, which closes the dialog. */
@@ -15,6 +16,7 @@ type Props = {
 /** "Importar ChordPro": a small round button over the add button, and its paste-or-pick dialog. */
 export function ChordProImport({ onImportText, onPickFile }: Props) {
   const colors = useTheme();
+  const focus = useFieldFocus();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const close = () => {
@@ -57,12 +59,25 @@ export function ChordProImport({ onImportText, onPickFile }: Props) {
           accessibilityLabel="Texto ChordPro"
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.bg }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[
+            styles.input,
+            {
+              color: colors.text,
+              borderColor: focus.focused ? colors.accent : colors.border,
+              backgroundColor: colors.bg,
+            },
+          ]}
         />
         <Pressable
           accessibilityRole="button"
           onPress={() => onPickFile().then((done) => done && close())}
-          style={({ pressed }) => [styles.pick, { borderColor: colors.border }, pressed && { backgroundColor: colors.border }]}
+          style={({ pressed }) => [
+            styles.pick,
+            { borderColor: colors.border },
+            pressed && { backgroundColor: colors.border },
+          ]}
         >
           <Ionicons name="folder-open-outline" size={18} color={colors.accentText} />
           <Text style={[styles.buttonText, { color: colors.accentText }]}>Escolher arquivo</Text>
@@ -115,6 +130,7 @@ const styles = StyleSheet.create({
     cursor: 'auto',
   },
   input: {
+    ...fieldOutline,
     fontFamily: monoFont,
     fontSize: 14,
     minHeight: 160,

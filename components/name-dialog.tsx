@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
+import { useFieldFocus } from './use-field-focus';
 
 export type NameDialogProps = {
   visible: boolean;
@@ -36,6 +37,7 @@ export function NameDialog({
   // A dialog opened from an alert's button shows while that alert's modal gives the focus back to
   // what it had before; taking it here, after both modals have settled, puts it in the field.
   const input = useRef<TextInput>(null);
+  const focus = useFieldFocus();
   useEffect(() => {
     if (visible) input.current?.focus();
   }, [visible]);
@@ -67,7 +69,16 @@ export function NameDialog({
         submitBehavior="submit"
         blurOnSubmit={false}
         onSubmitEditing={submit}
-        style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.bg }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[
+          styles.input,
+          {
+            color: colors.text,
+            borderColor: focus.focused ? colors.accent : colors.border,
+            backgroundColor: colors.bg,
+          },
+        ]}
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.button}>

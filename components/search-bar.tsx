@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldOutline, radius, space, useTheme } from '../theme';
+import { useFieldFocus } from './use-field-focus';
 
 export type SearchBarProps = {
   value: string;
@@ -13,8 +14,14 @@ export type SearchBarProps = {
 /** A controlled search field; the caller owns the text. */
 export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = 'Buscar' }: SearchBarProps) {
   const colors = useTheme();
+  const focus = useFieldFocus();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surfaceElevated, borderColor: focus.focused ? colors.accent : colors.border },
+      ]}
+    >
       <Ionicons name="search" size={17} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -25,15 +32,27 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[styles.input, { color: colors.text }]}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" hitSlop={8} onPress={() => onChangeText('')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpar busca"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+        >
           <Ionicons name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
       {onOnlineSearch ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Buscar cifra online" hitSlop={8} onPress={onOnlineSearch}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buscar cifra online"
+          hitSlop={8}
+          onPress={onOnlineSearch}
+        >
           <Ionicons name="globe-outline" size={19} color={colors.accentText} />
         </Pressable>
       ) : null}

@@ -1,14 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImportError, importFromCifraclub, isCifraclubUrl, searchSongs, type SearchCandidate } from '../import';
 import { httpGet } from '../platform/http';
 import { useImportStore } from '../store/import';
-import { radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
 import { NavHeader } from '../components/headers';
+import { useFieldFocus } from '../components/use-field-focus';
 import {
   attemptKey,
   candidateBatch,
@@ -33,6 +43,7 @@ export function SearchScreen({ q }: { q?: string }) {
   const router = useRouter();
   const back = useSafeBack();
   const colors = useTheme();
+  const focus = useFieldFocus();
   const insets = useSafeAreaInsets();
   const setDraft = useImportStore((s) => s.setDraft);
 
@@ -147,7 +158,12 @@ export function SearchScreen({ q }: { q?: string }) {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <NavHeader title="Buscar cifra" onBack={back} />
       <View style={styles.body}>
-        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}>
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: colors.surfaceElevated, borderColor: focus.focused ? colors.accent : colors.border },
+          ]}
+        >
           <Ionicons name="search" size={17} color={colors.textMuted} />
           <TextInput
             value={query}
@@ -161,10 +177,17 @@ export function SearchScreen({ q }: { q?: string }) {
             keyboardType="web-search"
             returnKeyType="search"
             autoFocus={q === undefined || q === ''}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             style={[styles.input, { color: colors.text }]}
           />
           {linkMode ? null : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Buscar" hitSlop={8} onPress={() => void runSearch(query)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Buscar"
+              hitSlop={8}
+              onPress={() => void runSearch(query)}
+            >
               <Text style={[styles.searchButton, { color: colors.accentText }]}>Buscar</Text>
             </Pressable>
           )}
@@ -226,7 +249,15 @@ export function SearchScreen({ q }: { q?: string }) {
   );
 }
 
-function CandidateRow({ candidate, state, onPress }: { candidate: SearchCandidate; state: AttemptState; onPress: () => void }) {
+function CandidateRow({
+  candidate,
+  state,
+  onPress,
+}: {
+  candidate: SearchCandidate;
+  state: AttemptState;
+  onPress: () => void;
+}) {
   const colors = useTheme();
   const failed = state === 'failed';
   let right: ReactNode;
@@ -271,7 +302,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the field's box draws the edge.
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  input: { ...fieldOutline, flex: 1, fontSize: 16, paddingVertical: 0, height: '100%' },
   searchButton: { fontSize: 15, fontWeight: '600' },
   semibold: { fontWeight: '600' },
   linkCard: {

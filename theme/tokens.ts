@@ -92,7 +92,9 @@ export const type = {
 export const monoFont = 'monospace';
 
 /** Text fields draw their own edge; the browser's focus ring would hide it. */
-export const fieldOutline = { outlineWidth: 0 } as const;
+// Chromium draws its ring for an "auto" outline of any width, so the style itself goes; the web
+// renderer takes "none", which the native style types do not list.
+export const fieldOutline = { outlineStyle: 'none' as unknown as 'solid', outlineWidth: 0 } as const;
 
 export const chartFont = { small: 14, medium: 17, large: 21, min: 12, max: 28 } as const;
 

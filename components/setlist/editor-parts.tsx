@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { radius, space, type as typeScale, useTheme } from '../../theme';
+import { fieldOutline, radius, space, type as typeScale, useTheme } from '../../theme';
 import { StoredImage } from '../stored-image';
+import { useFieldFocus } from '../use-field-focus';
 import type { ChosenImage } from './editor-logic';
 
 /** The editors' scrolling form, kept clear of the keyboard. */
@@ -26,6 +27,7 @@ type FieldProps = { value: string; onChangeText: (t: string) => void; placeholde
 
 export function EditorField({ value, onChangeText, placeholder, label }: FieldProps) {
   const colors = useTheme();
+  const focus = useFieldFocus();
   return (
     <TextInput
       value={value}
@@ -33,7 +35,16 @@ export function EditorField({ value, onChangeText, placeholder, label }: FieldPr
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}
       accessibilityLabel={label}
-      style={[styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface }]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[
+        styles.input,
+        {
+          color: colors.text,
+          borderColor: focus.focused ? colors.accent : colors.border,
+          backgroundColor: colors.surface,
+        },
+      ]}
     />
   );
 }
@@ -94,6 +105,7 @@ const styles = StyleSheet.create({
   form: { padding: space.lg, gap: space.sm, paddingBottom: space.xxl },
   caption: { fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.5, marginTop: space.md },
   input: {
+    ...fieldOutline,
     fontSize: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 10,
