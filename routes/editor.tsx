@@ -22,6 +22,7 @@ import {
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
 import { NavHeader } from '../components/headers';
+import { useFieldFocus } from '../components/use-field-focus';
 import { useSafeBack } from '../components/use-safe-back';
 
 const findSong = (id: string | undefined) =>
@@ -32,6 +33,7 @@ const CONTENT_MIN_HEIGHT = 340;
 
 export function EditorScreen({ id }: { id?: string }) {
   const colors = useTheme();
+  const contentFocus = useFieldFocus();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const back = useSafeBack();
@@ -148,11 +150,17 @@ export function EditorScreen({ id }: { id?: string }) {
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
+          onFocus={contentFocus.onFocus}
+          onBlur={contentFocus.onBlur}
           style={[
             styles.content,
             // The field grows with its text, so only the page scrolls.
             { height: Math.max(CONTENT_MIN_HEIGHT, Math.ceil(contentHeight + 2 * StyleSheet.hairlineWidth)) },
-            { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
+            {
+              color: colors.text,
+              backgroundColor: colors.surface,
+              borderColor: contentFocus.focused ? colors.accent : colors.border,
+            },
           ]}
         />
 
