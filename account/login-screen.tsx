@@ -65,9 +65,9 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
 
   const emailFocus = useFieldFocus();
   const passwordFocus = useFieldFocus();
-  const field = (focused: boolean) => [
+  const field = (borderColor: string) => [
     styles.field,
-    { borderColor: focused ? colors.accent : colors.border, color: colors.text, backgroundColor: colors.surface },
+    { borderColor, color: colors.text, backgroundColor: colors.surface },
   ];
   const submitLabel = mode === 'signin' ? 'Entrar' : 'Criar conta';
 
@@ -86,7 +86,7 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
       </Text>
       <View style={styles.form}>
         <TextInput
-          style={field(emailFocus.focused)}
+          style={field(emailFocus.borderColor)}
           onFocus={emailFocus.onFocus}
           onBlur={emailFocus.onBlur}
           placeholder="E-mail"
@@ -99,7 +99,7 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
           onChangeText={setEmail}
         />
         <TextInput
-          style={field(passwordFocus.focused)}
+          style={field(passwordFocus.borderColor)}
           onFocus={passwordFocus.onFocus}
           onBlur={passwordFocus.onBlur}
           placeholder="Senha"

@@ -61,14 +61,7 @@ export function ChordProImport({ onImportText, onPickFile }: Props) {
           autoCorrect={false}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-          style={[
-            styles.input,
-            {
-              color: colors.text,
-              borderColor: focus.focused ? colors.accent : colors.border,
-              backgroundColor: colors.bg,
-            },
-          ]}
+          style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.bg }]}
         />
         <Pressable
           accessibilityRole="button"

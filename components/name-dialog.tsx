@@ -71,14 +71,7 @@ export function NameDialog({
         onSubmitEditing={submit}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        style={[
-          styles.input,
-          {
-            color: colors.text,
-            borderColor: focus.focused ? colors.accent : colors.border,
-            backgroundColor: colors.bg,
-          },
-        ]}
+        style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.bg }]}
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.button}>

@@ -16,12 +16,7 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
   const colors = useTheme();
   const focus = useFieldFocus();
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: colors.surfaceElevated, borderColor: focus.focused ? colors.accent : colors.border },
-      ]}
-    >
+    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
       <Ionicons name="search" size={17} color={colors.textMuted} />
       <TextInput
         value={value}

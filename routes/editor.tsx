@@ -159,7 +159,7 @@ export function EditorScreen({ id }: { id?: string }) {
             {
               color: colors.text,
               backgroundColor: colors.surface,
-              borderColor: contentFocus.focused ? colors.accent : colors.border,
+              borderColor: contentFocus.borderColor,
             },
           ]}
         />

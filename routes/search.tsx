@@ -158,12 +158,7 @@ export function SearchScreen({ q }: { q?: string }) {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <NavHeader title="Buscar cifra" onBack={back} />
       <View style={styles.body}>
-        <View
-          style={[
-            styles.field,
-            { backgroundColor: colors.surfaceElevated, borderColor: focus.focused ? colors.accent : colors.border },
-          ]}
-        >
+        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
           <Ionicons name="search" size={17} color={colors.textMuted} />
           <TextInput
             value={query}
