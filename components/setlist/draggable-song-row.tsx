@@ -4,11 +4,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { holdTouchWhileDragging } from '../../platform/touch-drag-lock';
 import type { Song } from '../../store/types';
 import { useTheme } from '../../theme';
 import { measureRow } from './measure-row';
 import type { RowBox } from './setlist-logic';
-import { holdTouchWhileDragging } from './touch-drag-lock';
 import { SongRowOptions, SongRowTexts, songRowStyles as styles } from './setlist-song-row';
 
 /** How long the finger must stay down before a row can be dragged. */
