@@ -96,6 +96,29 @@ async function dragRow(page: Page, row: Locator, dy: number) {
   await page.mouse.up();
 }
 
+/** A finger on the row: held `holdMs` (a drag takes at least the row's hold time), moved by `dy` in steps, lifted. */
+async function touchDrag(page: Page, row: Locator, dy: number, holdMs: number) {
+  await page.getByTestId('setlist-song-drag').first().waitFor({ state: 'attached' });
+  const box = await row.boundingBox();
+  assert.ok(box, 'linha sem caixa');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at, id: 1 }] });
+  await touch('touchStart', y);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y + (dy * i) / steps);
+    await page.waitForTimeout(20);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
+const listScrollTop = (page: Page) => page.getByTestId('setlist-items').evaluate((el) => el.scrollTop);
+
 const songRow = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 async function chooseOption(page: Page, song: string, option: string) {
@@ -286,6 +309,44 @@ describe('setlists', () => {
       same(['E', 'B', 'C', 'D', 'A']),
       'the order saved',
     );
+  });
+
+  it('a finger held on a row drags it on a touch screen, while a quick swipe over the rows scrolls the list', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/metadata.json');
+    const ids = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
+    const songs = ids.map((t) => ({
+      id: t,
+      title: `Canção ${t}`,
+      artist: '',
+      key: 'G',
+      content: 'G',
+      createdAt: 1,
+      updatedAt: 1,
+    }));
+    const setlist = { id: 'l', name: 'Ensaio', songIds: ids, createdAt: 1, updatedAt: 1 };
+    await writeSavedLibrary(page, savedLibraryText(songs, [setlist]));
+    await page.goto(env.url + '/setlist/l');
+    await songRow(page, 'Canção A').waitFor();
+
+    // Held past the hold time, then moved one row and its slot down.
+    await touchDrag(page, songRow(page, 'Canção A'), 100, 450);
+    const dragged = ['B', 'A', 'C', 'D', 'E', 'F', 'G', 'H'];
+    await until(() => songOrder(page), same(dragged.map((t) => `Canção ${t}`)), 'A carried below B by the finger');
+    await until(async () => (await savedSetlist(page, 'Ensaio'))?.songIds, same(dragged), 'the order saved');
+
+    // A swipe without the hold is the list's.
+    await touchDrag(page, songRow(page, 'Canção E'), -300, 0);
+    await until(
+      () => listScrollTop(page),
+      (top) => top > 100,
+      'the list scrolled by the swipe',
+    );
+    assert.deepEqual(
+      await songOrder(page),
+      dragged.map((t) => `Canção ${t}`),
+    );
+    assert.deepEqual((await savedSetlist(page, 'Ensaio'))?.songIds, dragged);
   });
 
   it('a name dialog opened from a menu takes the typing at once: the note and the new name', async () => {

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { holdTouchWhileDragging } from '../../platform/touch-drag-lock';
 import type { Song } from '../../store/types';
 import { useTheme } from '../../theme';
 import { measureRow } from './measure-row';
@@ -45,6 +46,8 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
   const adjust = useSharedValue(0);
   const active = useSharedValue(false);
   const node = useRef<unknown>(null);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
 
   useEffect(() => {
     handles.set(id, {
@@ -107,7 +110,12 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
   });
 
   const layout = (e: LayoutChangeEvent) => {
-    node.current = (e.nativeEvent as { target?: unknown }).target ?? null;
+    const target = (e.nativeEvent as { target?: unknown }).target ?? null;
+    if (target !== node.current) {
+      release.current?.();
+      release.current = holdTouchWhileDragging(target, () => active.get());
+    }
+    node.current = target;
     onLayout(id, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   };
 
