@@ -11,7 +11,7 @@ import { buildDeckHtml } from '../export/deck-html';
 import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
 import { launchChromium } from './launch';
-import { pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, TINY_PNG } from './pdf-tools';
+import { LONG_LINES, pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, pdfWords, TINY_PNG } from './pdf-tools';
 
 let browser: Browser;
 before(async () => {
@@ -80,4 +80,24 @@ test('a large cover written once for all its slides still prints on every one of
   assert.equal(boxes, deck.length);
   assert.equal(broken, 0);
   assert.deepEqual(pdfImagesPerPage(file), new Map(deck.map((_, i) => [i + 1, 1])));
+});
+
+test('long lyric lines that wrap stay whole on their pages, none cut at the bottom', async () => {
+  const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${LONG_LINES.join('\n')}\n` };
+  const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
+  const deck = buildDeck(setlist, [song]);
+  const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
+  assert.equal(pdfPageCount(file), deck.length);
+  const shown: string[] = [];
+  deck.forEach((slide, i) => {
+    if (slide.kind !== 'lyrics') return;
+    const words = pdfWords(file, i + 1);
+    assert.deepEqual(
+      words.filter((w) => w.yMax > 405 || w.xMax > 720),
+      [],
+      `page ${i + 1} draws past its edge`,
+    );
+    shown.push(words.map((w) => w.word).join(' '));
+  });
+  assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
 });

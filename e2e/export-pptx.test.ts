@@ -8,7 +8,7 @@ import { buildDeck } from '../export/deck';
 import { generatePptx } from '../export/pptx';
 import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
-import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+import { convertToPdf, LONG_LINES, pdfImagesPerPage, pdfPageCount, pdfPageText, pdfWords, TINY_PNG } from './pdf-tools';
 
 const flat = (s: string) => s.replace(/\s+/g, ' ');
 
@@ -51,4 +51,27 @@ test('LibreOffice opens the exported PPTX with the deck’s slides in order', as
   const images = pdfImagesPerPage(pdf);
   const expected = new Map(deck.flatMap((s, i) => (s.kind === 'page' ? [] : [[i + 1, 1] as const])));
   assert.deepEqual(images, expected);
+});
+
+test('long lyric lines that wrap stay whole on their slides, none below the slide’s edge', () => {
+  const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${LONG_LINES.join('\n')}\n` };
+  const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
+  const deck = buildDeck(setlist, [song]);
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
+  const file = join(dir, 'longa.pptx');
+  return generatePptx(setlist, [song], async () => null).then((data) => {
+    writeFileSync(file, Buffer.from(data, 'base64'));
+    const pdf = convertToPdf(file);
+    assert.equal(pdfPageCount(pdf), deck.length);
+    const shown: string[] = [];
+    deck.forEach((slide, i) => {
+      if (slide.kind !== 'lyrics') return;
+      const words = pdfWords(pdf, i + 1);
+      const outside = words.filter((w) => w.yMax > 405 || w.xMax > 720);
+      assert.deepEqual(outside, [], `slide ${i + 1} draws past its edge`);
+      shown.push(words.map((w) => w.word).join(' '));
+    });
+    // Every word of the verse is on some slide, in order.
+    assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
+  });
 });

@@ -48,3 +48,23 @@ export function convertToPdf(file: string): string {
 // A 1 × 1 red PNG.
 export const TINY_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+/** Every word poppler finds on a page, with its box in points from the page's top left corner. */
+export function pdfWords(file: string, page: number): { word: string; xMax: number; yMax: number }[] {
+  const html = execFileSync('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), file, '-']).toString();
+  const words = [];
+  for (const m of html.matchAll(/<word xMin="[\d.]+" yMin="[\d.]+" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)) {
+    words.push({ xMax: Number(m[1]), yMax: Number(m[2]), word: m[3] });
+  }
+  return words;
+}
+
+/** A song whose verse has long lines that wrap on a slide, with accents: the lines a slide must show whole. */
+export const LONG_LINES = [
+  'Quando eu andava perdido no escuro da noite sem saber para onde ir, Tua voz me chamou',
+  'E a Tua graça me alcançou no meio do caminho, quando eu já não esperava mais nada',
+  'Curto',
+  'Cantarei de coração o Teu amor que não falha, Teu amor que não falha, Teu amor',
+  'Água viva que corre no deserto, pão do céu que sacia toda fome e toda sede da alma',
+  'Fim do verso',
+];

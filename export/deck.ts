@@ -1,6 +1,7 @@
 import { parseCifra } from '../chart/cifra';
 import type { Setlist, SetlistPage, Song } from '../store/types';
 import { setlistCover } from './setlist-cover';
+import { wrappedRows } from './text-rows';
 
 /** Where a slide's picture comes from; `imageW`/`imageH` only travel with an `imageUri`. */
 export type DeckImage = { imageUri?: string; imageW?: number; imageH?: number };
@@ -16,6 +17,14 @@ export type ImageLoader = (uri: string) => Promise<string | null | undefined>;
 
 export const LINES_PER_SLIDE = 6;
 
+// The lyrics box: 625 pt wide (less the box's own margins) at 38 pt, with room for seven rows
+// above the slide's bottom edge. Long lines wrap, so a slide takes fewer of them.
+const LYRICS_BOX_EMS = 610 / 38;
+export const LYRIC_ROWS_PER_SLIDE = 7;
+
+/** Rows a lyric line takes on its slide. */
+export const lyricRows = (line: string) => wrappedRows(line, LYRICS_BOX_EMS);
+
 function imageOf(source: { imageUri?: string; imageW?: number; imageH?: number }): DeckImage {
   if (!source.imageUri) return {};
   const image: DeckImage = { imageUri: source.imageUri };
@@ -24,7 +33,10 @@ function imageOf(source: { imageUri?: string; imageW?: number; imageH?: number }
   return image;
 }
 
-/** The lyric lines of a sheet in slide-sized chunks; sections and blank lines end a block, chords are skipped. */
+/**
+ * The lyric lines of a sheet in slide-sized chunks: at most six lines, and only as many wrapped rows as
+ * the slide shows. Sections and blank lines end a block, chords are skipped.
+ */
 export function chunkLyrics(content: string): string[][] {
   const blocks: string[][] = [];
   let block: string[] = [];
@@ -40,7 +52,20 @@ export function chunkLyrics(content: string): string[][] {
   if (block.length) blocks.push(block);
   const chunks: string[][] = [];
   for (const b of blocks) {
-    for (let i = 0; i < b.length; i += LINES_PER_SLIDE) chunks.push(b.slice(i, i + LINES_PER_SLIDE));
+    let chunk: string[] = [];
+    let rows = 0;
+    for (const text of b) {
+      const need = lyricRows(text);
+      // A line that alone needs more rows than a slide holds still gets a slide of its own.
+      if (chunk.length === LINES_PER_SLIDE || (chunk.length > 0 && rows + need > LYRIC_ROWS_PER_SLIDE)) {
+        chunks.push(chunk);
+        chunk = [];
+        rows = 0;
+      }
+      chunk.push(text);
+      rows += need;
+    }
+    if (chunk.length) chunks.push(chunk);
   }
   return chunks;
 }

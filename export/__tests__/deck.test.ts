@@ -1,5 +1,6 @@
 import type { Setlist, Song } from '../../store/types';
-import { buildDeck, chunkLyrics, type DeckSlide } from '../deck';
+import { buildDeck, chunkLyrics, LYRIC_ROWS_PER_SLIDE, lyricRows, type DeckSlide } from '../deck';
+import { wrappedRows } from '../text-rows';
 
 const song = (id: string, content: string, title = id): Song => ({
   id,
@@ -20,6 +21,8 @@ const setlist = (patch: Partial<Setlist> = {}): Setlist => ({
   ...patch,
 });
 
+// About 45 characters: two rows of the lyrics box each.
+const TWO_ROWS = 'Quando eu andava perdido Tua voz me chamou aí';
 const lines = (n: number, prefix = 'linha') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
 
 /** A compact picture of a deck: kind and the text that tells slides apart. */
@@ -45,8 +48,20 @@ describe('chunkLyrics', () => {
     ['chords and sections alone give nothing', 'Intro: G D\n[Verso]\nG  D/F#  Em\n\n[Final]', []],
     ['8 lines give 6 and 2', lines(8).join('\n'), [6, 2]],
     ['chunks never span two blocks', [...lines(5), '', ...lines(3)].join('\n'), [5, 3]],
+    ['lines that wrap to two rows go three to a slide', Array(6).fill(TWO_ROWS).join('\n'), [3, 3]],
+    ['a short line fills the row left beside wrapped ones', [TWO_ROWS, TWO_ROWS, TWO_ROWS, 'fim'].join('\n'), [4]],
+    [
+      'a line longer than a slide still gets one of its own',
+      ['um', 'palavra '.repeat(120), 'dois'].join('\n'),
+      [1, 1, 1],
+    ],
   ])('%s', (_name, content, sizes) => {
     expect(chunkLyrics(content).map((c) => c.length)).toEqual(sizes);
+  });
+
+  it('counts the rows of the lyrics box a line wraps to', () => {
+    expect([lyricRows('Tua graça me alcançou'), lyricRows(TWO_ROWS)]).toEqual([1, 2]);
+    expect(lyricRows('palavra '.repeat(120))).toBeGreaterThan(LYRIC_ROWS_PER_SLIDE);
   });
 
   it('trims lyric lines and keeps them in order', () => {
@@ -140,5 +155,18 @@ describe('buildDeck', () => {
   it('gives cover sizes only with a picture', () => {
     const [cover] = buildDeck(setlist({ cover: { title: 'X', subtitle: '', imageW: 10, imageH: 5 } }), []);
     expect(cover).toEqual({ kind: 'cover', title: 'X', subtitle: '' });
+  });
+});
+
+describe('wrappedRows', () => {
+  it.each([
+    ['an empty text takes one row', '', 10, 1],
+    ['words that fit share a row', 'a b c', 10, 1],
+    ['a word that does not fit starts the next row', 'mmmmmmmmmm mmmmmmmmmm', 10, 2],
+    ['a word wider than the box breaks inside it', 'W'.repeat(40), 10, 4],
+    ['accented letters are as wide as their base letters', 'ÁÉÍÓÚ ÀÂÊÔ ÃÕ Ç', 10, wrappedRows('AEIOU AAEO AO C', 10)],
+    ['letters of other scripts count as wide ones, never narrower', '日本語の歌詞です', 5, 2],
+  ])('%s', (_name, text, box, rows) => {
+    expect(wrappedRows(text, box)).toBe(rows);
   });
 });
