@@ -243,6 +243,38 @@ describe('ChordPro in and out', () => {
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
   });
 
+  it('reads files from other editors: Windows line ends and code page, a byte-order mark, files joined', async () => {
+    const joined =
+      '{title: Graça e Paixão}\r\n{artist: João}\r\n[G]Cora[D]ção\r\n\r\n{title: Canção Nova}\r\n[C]Dois\r\n';
+    const cases: [string, Buffer][] = [
+      ['windows.txt', Buffer.from(joined, 'latin1')],
+      ['bom.cho', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(joined, 'utf8')])],
+    ];
+    const page = await env.newPage();
+    for (const [name, bytes] of cases) {
+      await page.goto(env.url + '/');
+      await writeSavedLibrary(page, savedLibraryText([], []));
+      await page.reload();
+      await page.getByText('Sua biblioteca está vazia').waitFor();
+      const path = join(work, name);
+      writeFileSync(path, bytes);
+      await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher arquivo' }).click();
+      await (await chooser).setFiles(path);
+      assert.match(await alertText(page, 'ChordPro importado'), /2 músicas importadas: Graça e Paixão, Canção Nova\./);
+      const s = await savedUntil(page, (x) => x.songs.length === 2);
+      assert.deepEqual(
+        s.songs.map((x) => [x.title, x.artist, x.key, x.content]),
+        [
+          ['Graça e Paixão', 'João', 'G', 'G   D\nCoração'],
+          ['Canção Nova', '', 'C', 'C\nDois'],
+        ],
+        name,
+      );
+    }
+  });
+
   it('says so when the text is not ChordPro and adds nothing', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
