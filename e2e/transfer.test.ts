@@ -169,6 +169,28 @@ describe('backup through the web store', () => {
     await page.getByRole('button', { name: /^Canção Dois, de / }).waitFor();
   });
 
+  it('tells of settings the backup brought, also when every song was already there', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const backup = { format: 'quorvel-backup', version: 1, songs, setlists: [], pictures: {} };
+    const path = join(work, 'settings.json');
+    writeFileSync(path, JSON.stringify({ ...backup, settings: { themePref: 'light', chartFontSize: 14 } }));
+    await writeSavedLibrary(
+      page,
+      JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'dark', chartFontSize: 21 } }),
+    );
+    await page.reload();
+    await openSettings(page);
+    await importFile(page, path);
+    const text = await alertText(page, 'Backup importado');
+    assert.doesNotMatch(text, /Nada mudou/);
+    assert.match(text, /O tema e o tamanho da fonte do backup foram aplicados\./);
+    assert.deepEqual((await savedUntil(page, (s) => s.settings.themePref === 'light')).settings, {
+      themePref: 'light',
+      chartFontSize: 14,
+    });
+  });
+
   it('refuses a damaged or foreign file and changes nothing', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
