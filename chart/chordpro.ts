@@ -160,6 +160,8 @@ export function parseChordPro(text: string): ChordProParse {
     switch (d.name) {
       case 'title':
       case 't':
+        // Files joined one after another («cat *.cho») carry no {new_song}: a second title begins the next song.
+        if (song.title) finish();
         song.title = d.value;
         break;
       case 'subtitle':

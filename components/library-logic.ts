@@ -6,7 +6,7 @@ const titleCollator = new Intl.Collator('pt-BR');
 
 /** The search as the list uses it: trimmed and lower-cased. */
 export function libraryQuery(searchText: string): string {
-  return searchText.trim().toLowerCase();
+  return searchText.trim().normalize('NFC').toLowerCase();
 }
 
 /** All songs by title in pt-BR order; equal titles keep their store order. The store is not reordered. */
@@ -21,7 +21,9 @@ const lowered = new WeakMap<Song, { title: string; artist: string }>();
 function lowerOf(song: Song) {
   let l = lowered.get(song);
   if (!l) {
-    l = { title: song.title.toLowerCase(), artist: song.artist.toLowerCase() };
+    // Composed form on both sides: a «ç» written as c plus a combining cedilla (text from some
+    // files and keyboards) looks the same and must match the same.
+    l = { title: song.title.normalize('NFC').toLowerCase(), artist: song.artist.normalize('NFC').toLowerCase() };
     lowered.set(song, l);
   }
   return l;

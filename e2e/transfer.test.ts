@@ -169,6 +169,28 @@ describe('backup through the web store', () => {
     await page.getByRole('button', { name: /^Canção Dois, de / }).waitFor();
   });
 
+  it('tells of settings the backup brought, also when every song was already there', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const backup = { format: 'quorvel-backup', version: 1, songs, setlists: [], pictures: {} };
+    const path = join(work, 'settings.json');
+    writeFileSync(path, JSON.stringify({ ...backup, settings: { themePref: 'light', chartFontSize: 14 } }));
+    await writeSavedLibrary(
+      page,
+      JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'dark', chartFontSize: 21 } }),
+    );
+    await page.reload();
+    await openSettings(page);
+    await importFile(page, path);
+    const text = await alertText(page, 'Backup importado');
+    assert.doesNotMatch(text, /Nada mudou/);
+    assert.match(text, /O tema e o tamanho da fonte do backup foram aplicados\./);
+    assert.deepEqual((await savedUntil(page, (s) => s.settings.themePref === 'light')).settings, {
+      themePref: 'light',
+      chartFontSize: 14,
+    });
+  });
+
   it('refuses a damaged or foreign file and changes nothing', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
@@ -241,6 +263,38 @@ describe('ChordPro in and out', () => {
     assert.match(text, /\{capo\}/);
     await page.getByRole('button', { name: /^Primeira, de / }).waitFor();
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
+  });
+
+  it('reads files from other editors: Windows line ends and code page, a byte-order mark, files joined', async () => {
+    const joined =
+      '{title: Graça e Paixão}\r\n{artist: João}\r\n[G]Cora[D]ção\r\n\r\n{title: Canção Nova}\r\n[C]Dois\r\n';
+    const cases: [string, Buffer][] = [
+      ['windows.txt', Buffer.from(joined, 'latin1')],
+      ['bom.cho', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(joined, 'utf8')])],
+    ];
+    const page = await env.newPage();
+    for (const [name, bytes] of cases) {
+      await page.goto(env.url + '/');
+      await writeSavedLibrary(page, savedLibraryText([], []));
+      await page.reload();
+      await page.getByText('Sua biblioteca está vazia').waitFor();
+      const path = join(work, name);
+      writeFileSync(path, bytes);
+      await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher arquivo' }).click();
+      await (await chooser).setFiles(path);
+      assert.match(await alertText(page, 'ChordPro importado'), /2 músicas importadas: Graça e Paixão, Canção Nova\./);
+      const s = await savedUntil(page, (x) => x.songs.length === 2);
+      assert.deepEqual(
+        s.songs.map((x) => [x.title, x.artist, x.key, x.content]),
+        [
+          ['Graça e Paixão', 'João', 'G', 'G   D\nCoração'],
+          ['Canção Nova', '', 'C', 'C\nDois'],
+        ],
+        name,
+      );
+    }
   });
 
   it('says so when the text is not ChordPro and adds nothing', async () => {

@@ -220,15 +220,23 @@ function mergeById<T extends { id: string; updatedAt: number }>(mine: readonly T
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** «2 músicas adicionadas e 1 atualizada; 1 lista adicionada e 0 atualizadas.» */
-export function describeMerge(c: MergeCounts): string {
+const SETTINGS_TAKEN = 'O tema e o tamanho da fonte do backup foram aplicados.';
+
+/**
+ * «2 músicas adicionadas e 1 atualizada; 1 lista adicionada e 0 atualizadas.», and a word on the
+ * settings when the backup changed them: the theme changes at once, so "nothing changed" would be wrong.
+ */
+export function describeMerge(c: MergeCounts, settingsChanged = false): string {
   if (c.songsAdded + c.songsUpdated + c.setlistsAdded + c.setlistsUpdated === 0) {
-    return 'Nada mudou: a biblioteca já tinha tudo o que o backup traz.';
+    return settingsChanged
+      ? `A biblioteca já tinha todas as cifras e listas do backup. ${SETTINGS_TAKEN}`
+      : 'Nada mudou: a biblioteca já tinha tudo o que o backup traz.';
   }
   return (
     `${plural(c.songsAdded, 'música adicionada', 'músicas adicionadas')} e ` +
     `${plural(c.songsUpdated, 'atualizada', 'atualizadas')}; ` +
     `${plural(c.setlistsAdded, 'lista adicionada', 'listas adicionadas')} e ` +
-    `${plural(c.setlistsUpdated, 'atualizada', 'atualizadas')}.`
+    `${plural(c.setlistsUpdated, 'atualizada', 'atualizadas')}.` +
+    (settingsChanged ? ` ${SETTINGS_TAKEN}` : '')
   );
 }

@@ -202,8 +202,12 @@ export async function importBackupFlow(): Promise<void> {
   }
   if (!picked) return;
   try {
+    await useLibraryStore.persistence.hydrated;
+    const before = useLibraryStore.getState().settings;
     const counts = await importBackupText(picked.text);
-    showAlert('Backup importado', describeMerge(counts));
+    const after = useLibraryStore.getState().settings;
+    const settingsChanged = after.themePref !== before.themePref || after.chartFontSize !== before.chartFontSize;
+    showAlert('Backup importado', describeMerge(counts, settingsChanged));
   } catch (e) {
     showAlert('Backup não importado', message(e, 'Não foi possível importar o backup. Nada foi alterado.'));
   }

@@ -121,6 +121,17 @@ describe('parseChordPro: directives and sections', () => {
     ]);
   });
 
+  test('files joined without {new_song}: each title begins a song of its own', () => {
+    const { songs } = parseChordPro(
+      lines('{title: Um}', '{artist: Banda}', '[G]Luz', '', '{title: Dois}', '{key: D}', '[D]Paz', '{title: Três}'),
+    );
+    expect(songs.map((s) => [s.title, s.artist, s.key, s.content])).toEqual([
+      ['Um', 'Banda', '', 'G\nLuz'],
+      ['Dois', '', 'D', 'D\nPaz'],
+      ['Três', '', '', ''],
+    ]);
+  });
+
   test('a chorus is repeated within its own song only', () => {
     const { songs } = parseChordPro(lines('{soc}', 'A', '{eoc}', '{ns}', '{chorus}'));
     expect(songs[1].content).toBe('[Refrão]');

@@ -29,6 +29,8 @@ const song = (title: string, artist = '', extra: Partial<Song> = {}): Song => ({
 const titles = (songs: readonly Song[]) => songs.map((s) => s.title);
 
 describe('visible list', () => {
+  // Written as letters plus combining marks, as some files and keyboards give it.
+  const decomposed = 'Coração Valente'.normalize('NFD');
   const library = [
     song('Zaqueu', 'Coral Vida'),
     song('água viva', 'Trio Nascente'),
@@ -39,6 +41,7 @@ describe('visible list', () => {
     song('Água Viva', 'Outro Grupo'),
     song('Bênção', 'Manancial'),
     song('Eco', 'Luz'),
+    song(decomposed, 'Trio'),
   ];
 
   it('sorts by base letters, then accents, then case: "Água Viva" sits among the A\'s', () => {
@@ -49,6 +52,7 @@ describe('visible list', () => {
       'Aleluia',
       'Bênção',
       'Café',
+      decomposed,
       'Ébano',
       'Eco',
       'Zaqueu',
@@ -83,9 +87,12 @@ describe('visible list', () => {
     ['Em', []],
     ['leite', []],
     // A plain e matches neither é nor ê; "água viva" comes in through its artist.
-    ['e', ['água viva', 'Aleluia', 'Eco', 'Zaqueu']],
+    ['e', ['água viva', 'Aleluia', decomposed, 'Eco', 'Zaqueu']],
     ['va grupo', []],
     ['viva', ['água viva', 'Água Viva']],
+    // Accents written as a letter plus a combining mark match their one-character form, both ways.
+    ['be\u0302nc\u0327a\u0303o', ['Bênção']],
+    ['coração', [decomposed]],
   ])('search %j shows %j', (search, expected) => {
     expect(titles(visibleSongs(library, search))).toEqual(expected);
   });

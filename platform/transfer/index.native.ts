@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { decodeText } from './decode';
 import type { FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';
@@ -24,6 +25,6 @@ export const fileTransfer: FileTransfer = {
     if (extensions.length && !extensions.some((e) => lower.endsWith(e))) {
       throw new Error(`Escolha um arquivo ${extensions.join(', ')}.`);
     }
-    return { name: asset.name, text: await new File(asset.uri).text() };
+    return { name: asset.name, text: decodeText(await new File(asset.uri).bytes()) };
   },
 };

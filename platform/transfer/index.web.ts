@@ -1,4 +1,5 @@
 import { download } from '../share/download.web';
+import { decodeText } from './decode';
 import type { FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';
@@ -19,7 +20,7 @@ export const fileTransfer: FileTransfer = {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(null);
-        file.text().then((text) => resolve({ name: file.name, text }), reject);
+        file.arrayBuffer().then((b) => resolve({ name: file.name, text: decodeText(new Uint8Array(b)) }), reject);
       });
       input.addEventListener('cancel', () => {
         done();

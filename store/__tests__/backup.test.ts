@@ -5,6 +5,7 @@ import {
   mergeBackup,
   readBackup,
   type BackupPicture,
+  type MergeCounts,
   type PictureStore,
 } from '../backup';
 import { DEFAULT_SETTINGS, type LibraryData, type Setlist, type Song } from '../types';
@@ -146,6 +147,21 @@ describe('mergeBackup by id and updatedAt', () => {
     expect(describeMerge({ songsAdded: 3, songsUpdated: 0, setlistsAdded: 0, setlistsUpdated: 2 })).toBe(
       '3 músicas adicionadas e 0 atualizadas; 0 listas adicionadas e 2 atualizadas.',
     );
+  });
+
+  test.each<[string, MergeCounts, string]>([
+    [
+      'with records',
+      { songsAdded: 1, songsUpdated: 0, setlistsAdded: 0, setlistsUpdated: 0 },
+      '1 música adicionada e 0 atualizadas; 0 listas adicionadas e 0 atualizadas. O tema e o tamanho da fonte do backup foram aplicados.',
+    ],
+    [
+      'with no record',
+      { songsAdded: 0, songsUpdated: 0, setlistsAdded: 0, setlistsUpdated: 0 },
+      'A biblioteca já tinha todas as cifras e listas do backup. O tema e o tamanho da fonte do backup foram aplicados.',
+    ],
+  ])('settings taken from the file are told of, %s', (_name, counts, text) => {
+    expect(describeMerge(counts, true)).toBe(text);
   });
 
   test('a file without settings leaves the library its own', async () => {
