@@ -12,6 +12,7 @@ import {
   type PairBlock,
   type RawBlock,
 } from '../chart/chord-lines';
+import { useKeepFocus } from '../platform/keep-focus';
 import { monoFont, useTheme } from '../theme';
 import { ChordChip } from './chord-chip';
 import { ChordPicker } from './chord-picker';
@@ -420,8 +421,11 @@ const BlockView = memo(function BlockView({
 
 function AddButton({ sizes, onPress }: { sizes: EditorSizes; onPress: () => void }) {
   const colors = useTheme();
+  // The "+" of an open line moves once the line is written; the press writes it itself.
+  const keepFocus = useKeepFocus();
   return (
     <Pressable
+      ref={keepFocus}
       accessibilityRole="button"
       accessibilityLabel="Adicionar acorde nesta linha"
       hitSlop={6}

@@ -165,6 +165,43 @@ describe('visual chord editor', () => {
     ]);
   });
 
+  for (const press of ['click', 'tap'] as const) {
+    it(`"+" of the line being typed in writes the typed text and adds the chord after it (${press})`, async () => {
+      const page = await env.newPage();
+      const w = await openEditing(page);
+      await page.getByText(VERSE_LYRIC, { exact: true }).click();
+      const field = page.getByRole('textbox', { name: 'Editar letra' });
+      // Shorter than the field: once written, the line's "+" stands further left than it did.
+      await field.fill('Quando eu vi');
+      const fieldBox = await field.boundingBox();
+      assert.ok(fieldBox);
+      const pluses = page.getByRole('button', { name: 'Adicionar acorde nesta linha' });
+      let plus = -1;
+      for (let i = 0; i < (await pluses.count()); i += 1) {
+        const b = await pluses.nth(i).boundingBox();
+        if (b && b.x > fieldBox.x + fieldBox.width && Math.abs(b.y + b.height / 2 - (fieldBox.y + fieldBox.height / 2)) < 20) plus = i;
+      }
+      assert.ok(plus >= 0, 'the "+" beside the open field');
+      await pluses.nth(plus)[press]();
+
+      const use = page.getByRole('button', { name: /^Usar acorde / });
+      await use.waitFor();
+      await page.getByRole('button', { name: 'Raiz A', exact: true }).click();
+      await page.getByRole('button', { name: 'Usar acorde A', exact: true }).click();
+      await use.waitFor({ state: 'detached' });
+
+      await leaveEditing(page);
+      // D/F# stood inside the changed stretch and moved to its start; A, added at the lyric's end,
+      // keeps one blank after D/F#.
+      const slash = 'Quando eu '.length;
+      assert.deepEqual(await chartChordsAbove(page, 'Quando eu vi', w), [
+        { name: 'G', col: 0 },
+        { name: 'D/F#', col: slash },
+        { name: 'A', col: slash + 'D/F#'.length + 1 },
+      ]);
+    });
+  }
+
   it('lands a chord dragged past the right edge on the last column that fits', async () => {
     const page = await env.newPage();
     const w = await openEditing(page);
