@@ -131,7 +131,9 @@ export type SongScreenAction =
   | { type: 'stopEditing' }
   | { type: 'chooseChord'; chord: string }
   | { type: 'closeChord' }
-  | { type: 'settle'; position: number };
+  | { type: 'settle'; position: number }
+  /** The shown song moved in the list (a rename re-sorted it): same song, same state, new position. */
+  | { type: 'follow'; position: number };
 
 export function initialScreenState(position: number, fontSize: number): SongScreenState {
   return {
@@ -179,5 +181,7 @@ export function songScreenReducer(s: SongScreenState, a: SongScreenAction): Song
       if (a.position === s.position) return s;
       // Font size, speed, stage mode and the controls carry over to the next song.
       return { ...s, position: a.position, semitones: 0, scrolling: false, editing: false };
+    case 'follow':
+      return a.position === s.position ? s : { ...s, position: a.position };
   }
 }

@@ -115,8 +115,15 @@ describe('song screen', () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-fogo-que-aquece');
     await page.getByRole('button', { name: 'Baixar meio tom' }).click();
-    const box = (name: string) => page.getByRole('button', { name: CHORD + name }).first().boundingBox();
-    await page.getByRole('button', { name: CHORD + 'G#m' }).first().waitFor();
+    const box = (name: string) =>
+      page
+        .getByRole('button', { name: CHORD + name })
+        .first()
+        .boundingBox();
+    await page
+      .getByRole('button', { name: CHORD + 'G#m' })
+      .first()
+      .waitFor();
     const [slash, minor] = [await box('F#/A#'), await box('G#m')];
     assert.ok(slash && minor);
     // One free column between the intro's «F#/A#» and «G#m»: each box holds its text after an inset of 6.
@@ -135,7 +142,8 @@ describe('song screen', () => {
         .map(({ name, r }) => ({ name, left: r.x, right: r.x + r.width, y: r.y }));
     }, CHORD);
     assert.ok(placed.length > 10);
-    for (const chord of placed) assert.ok(chord.right <= PHONE_WIDTH - 14, `${chord.name} passes the edge: ${chord.right}`);
+    for (const chord of placed)
+      assert.ok(chord.right <= PHONE_WIDTH - 14, `${chord.name} passes the edge: ${chord.right}`);
     // «D/F#» stands over the «a» of «podia» on the continuation row, just above it.
     const lyricBox = await lyric.boundingBox();
     assert.ok(lyricBox);
@@ -151,7 +159,10 @@ describe('song screen', () => {
     await page.goto(env.url + '/song/ex-graca-maior');
     await page.getByRole('button', { name: 'Baixar meio tom' }).click();
     // Em one semitone down.
-    await page.getByRole('button', { name: CHORD + 'D#m' }).first().click();
+    await page
+      .getByRole('button', { name: CHORD + 'D#m' })
+      .first()
+      .click();
     const hint = page.getByText('Toque fora para fechar');
     await hint.waitFor();
     assert.equal(await page.getByRole('heading', { name: 'D#m' }).count(), 1);
@@ -178,7 +189,10 @@ describe('song screen', () => {
     assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#0C0A09');
 
     await stage.click();
-    await waitFor(async () => (await paintedBg(page, 'Editar acordes')) === 'rgb(250, 250, 249)', 'the light screen again');
+    await waitFor(
+      async () => (await paintedBg(page, 'Editar acordes')) === 'rgb(250, 250, 249)',
+      'the light screen again',
+    );
   });
 
   it('scrolls a long song by itself, continues from where the user drags it, and stops at the end', async () => {
@@ -208,7 +222,11 @@ describe('song screen', () => {
       el.scrollTop = to;
     }, max - 80);
     assert.ok(top < max - 80);
-    await waitFor(async () => (await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count()) === 1, 'scrolling to stop', 30000);
+    await waitFor(
+      async () => (await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count()) === 1,
+      'scrolling to stop',
+      30000,
+    );
     const end = await chartScroll(page);
     assert.ok(Math.abs(end.top - end.max) <= 1, `scrolled to the end (${end.top} of ${end.max})`);
   });
@@ -234,7 +252,9 @@ describe('song screen', () => {
     /** Whether the lyric stands inside the window. */
     const inView = (text: string) =>
       page.evaluate((t) => {
-        const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === t && d.children.length === 0);
+        const el = Array.from(document.querySelectorAll('div')).find(
+          (d) => d.textContent === t && d.children.length === 0,
+        );
         if (!el) return false;
         const r = el.getBoundingClientRect();
         return r.bottom > 0 && r.top < window.innerHeight;
@@ -243,7 +263,10 @@ describe('song screen', () => {
     await scrollTo(1);
     await waitFor(() => inView('Linha número 299'), 'the last line at the end of the chart');
     await scrollTo(0.5);
-    await waitFor(async () => (await inView('Linha número 150')) || (await inView('Linha número 149')), 'the middle lines');
+    await waitFor(
+      async () => (await inView('Linha número 150')) || (await inView('Linha número 149')),
+      'the middle lines',
+    );
     await scrollTo(0);
     await waitFor(() => inView('Linha número 0'), 'the first line again');
 
@@ -294,7 +317,8 @@ describe('song screen', () => {
     const x0 = await pagerX();
     // A blank part of the sheet, right of the hint box.
     await page.mouse.click(385, 420);
-    for (const key of ['ArrowRight', 'PageDown', 'Space', 'Space', 'ArrowLeft', 'PageUp']) await page.keyboard.press(key);
+    for (const key of ['ArrowRight', 'PageDown', 'Space', 'Space', 'ArrowLeft', 'PageUp'])
+      await page.keyboard.press(key);
     await page.waitForTimeout(600);
     assert.equal(await title(page).textContent(), 'Graça Maior');
     assert.equal(await page.getByRole('button', { name: 'Concluir edição' }).count(), 1, 'still editing');
@@ -390,6 +414,35 @@ describe('song screen', () => {
     await page.reload();
     await waitFor(async () => (await chordXs(page, 'D/F#')).length >= 2, 'the chart after the reload');
     assert.ok(Math.abs((await chordXs(page, 'D/F#'))[1] - after) < 1, 'still in its new column');
+  });
+
+  it('keeps showing and editing the same song when a rename moves it in the library order', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'No Silêncio');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByRole('button', { name: 'Editor de texto' }).click();
+    await page.getByRole('textbox', { name: 'Título da música' }).fill('Aaa Silêncio');
+    await page.getByRole('button', { name: 'Salvar cifra' }).click();
+
+    // First in title order now, yet still the song on screen, in editing mode, with its own chords and lines.
+    await waitFor(async () => (await title(page).textContent()) === 'Aaa Silêncio', 'the renamed song on screen');
+    const inView = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluateAll((els) =>
+        els.some((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.x >= 0 && r.x < window.innerWidth;
+        }),
+      );
+    await waitFor(() => inView('B/D#'), 'its own chord chips in view');
+    await page.getByRole('button', { name: 'Concluir edição' }).click();
+    await waitFor(() => inView(CHORD + 'B/D#'), 'its own chart in view');
+    assert.equal(await inView(CHORD + 'D/F#'), false, 'not the chart of Graça Maior');
+    // Paging on goes to the song after it in the new order.
+    await page.keyboard.press('ArrowRight');
+    await waitFor(
+      async () => (await title(page).textContent()) === 'Fogo Que Aquece',
+      'the next song in the new order',
+    );
   });
 
   it('says so when the song does not exist, and leaves to the library', async () => {

@@ -215,6 +215,11 @@ describe('screen state', () => {
     });
   });
 
+  it('keeps every setting when the shown song only moves in the list', () => {
+    const busy = run([{ type: 'transpose', delta: 2 }, { type: 'toggleScroll' }, { type: 'toggleStage' }]);
+    expect(songScreenReducer(busy, { type: 'follow', position: 0 })).toEqual({ ...busy, position: 0 });
+  });
+
   it('changes nothing when the pager rests on the same page', () => {
     const s = run([{ type: 'transpose', delta: 2 }, { type: 'toggleScroll' }]);
     expect(songScreenReducer(s, { type: 'settle', position: 1 })).toBe(s);

@@ -12,6 +12,8 @@ export type PagerSettling<T> = {
   listRef: RefObject<FlatList<T> | null>;
   /** Jumps to a page (keys); out-of-range and current positions are ignored. */
   goTo: (next: number) => void;
+  /** The page shown moved to `next` in the list: the pager keeps it in view, and no page change is heard. */
+  follow: (next: number) => void;
   /** Spread onto the horizontal FlatList. */
   pagerProps: {
     onScroll: (e: ScrollEvent) => void;
@@ -97,5 +99,14 @@ export function usePagerSettling<T>(
     [count, width, settleAt, positionRef],
   );
 
-  return { listRef, goTo, pagerProps: { onScroll, onMomentumScrollEnd, onScrollBeginDrag, onScrollEndDrag } };
+  const follow = useCallback(
+    (next: number) => {
+      listRef.current?.scrollToOffset({ offset: next * width, animated: false });
+      pagerX.current = next * width;
+      positionRef.current = next;
+    },
+    [width, positionRef],
+  );
+
+  return { listRef, goTo, follow, pagerProps: { onScroll, onMomentumScrollEnd, onScrollBeginDrag, onScrollEndDrag } };
 }

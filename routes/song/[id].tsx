@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -71,14 +71,29 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const positionRef = useRef(position);
   const scrolls = usePageScrolls(positionRef);
   const { resetMetrics, startPage, onPageScroll, registerScroll } = scrolls;
+  // The song on screen, by id: when the list changes under it (a rename re-sorts the library, a sync
+  // adds songs before it), the screen keeps showing and editing that song, not whichever now has its place.
+  const shownId = useRef(current.id);
+  const shownList = useRef(pager);
   const onSettle = useCallback(
     (next: number) => {
+      shownId.current = shownList.current[next]?.id ?? shownId.current;
       startPage(next);
       dispatch({ type: 'settle', position: next });
     },
     [startPage],
   );
-  const { listRef, goTo, pagerProps } = usePagerSettling<Song>(width, count, positionRef, onSettle);
+  const { listRef, goTo, follow, pagerProps } = usePagerSettling<Song>(width, count, positionRef, onSettle);
+  useLayoutEffect(() => {
+    shownList.current = pager;
+    const at = pager.findIndex((s) => s.id === shownId.current);
+    if (at < 0 || at === positionRef.current) return;
+    follow(at);
+    dispatch({ type: 'follow', position: at });
+  }, [pager, follow]);
+  // A rename saved from the text editor reaches this screen while it is hidden under the editor,
+  // where the browser takes no scrolling: the pager is brought to the song again when it shows.
+  useFocusEffect(useCallback(() => follow(positionRef.current), [follow]));
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
   const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
@@ -105,7 +120,12 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 
   // Pages get the pager's measured height: the web's paging list does not stretch its cells.
   const [pageHeight, setPageHeight] = useState(0);
-  const onPagerLayout = useCallback((e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height), []);
+  // A screen hidden under another (the text editor) measures 0: keeping the last height keeps the
+  // pager mounted, so it comes back on the song it showed, not on the one it opened with.
+  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h > 0) setPageHeight(h);
+  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
