@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type PressableProps,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import {
@@ -292,14 +300,14 @@ const BlockView = memo(function BlockView({
         );
       }
       return (
-        <Pressable
+        <LinePressable
           accessibilityRole="button"
           accessibilityLabel={`Editar seção ${name}`}
           onPress={() => actions.open(block.lineIndex, name, 'brackets')}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Text style={[styles.section, sectionStyle, { color: c.textMuted }]}>{name}</Text>
-        </Pressable>
+        </LinePressable>
       );
     }
     const lineStyle = { fontSize, lineHeight: sizes.rawChordLineHeight };
@@ -317,14 +325,14 @@ const BlockView = memo(function BlockView({
       );
     }
     return (
-      <Pressable
+      <LinePressable
         accessibilityRole="button"
         accessibilityLabel="Editar linha de acordes"
         onPress={() => actions.open(block.lineIndex, block.line, 'plain')}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
-      </Pressable>
+      </LinePressable>
     );
   };
 
@@ -396,7 +404,7 @@ const BlockView = memo(function BlockView({
                     accessibilityLabel="Editar letra"
                   />
                 ) : (
-                  <Pressable
+                  <LinePressable
                     accessibilityRole="button"
                     accessibilityLabel="Editar letra"
                     onPress={() => actions.open(block.lyricLineIndex, block.lyric, 'plain')}
@@ -405,7 +413,7 @@ const BlockView = memo(function BlockView({
                     <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
                       {keepIndent(row.lyric) || '\u00a0'}
                     </Text>
-                  </Pressable>
+                  </LinePressable>
                 )}
                 {last && <AddButton sizes={sizes} onPress={() => actions.openPicker(blockIndex, null)} />}
               </View>
@@ -418,6 +426,15 @@ const BlockView = memo(function BlockView({
 
   return <View>{block.kind === 'pair' ? renderPair(block) : renderRaw(block)}</View>;
 });
+
+/**
+ * A line of the sheet that opens for typing. A press on it leaves the focus in the line already open:
+ * that line, once written, could change height and move this one from under the pointer.
+ */
+function LinePressable(props: PressableProps) {
+  const keepFocus = useKeepFocus();
+  return <Pressable ref={keepFocus} {...props} />;
+}
 
 function AddButton({ sizes, onPress }: { sizes: EditorSizes; onPress: () => void }) {
   const colors = useTheme();

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { PHONE, browserSuite } from './harness';
+import { PHONE, browserSuite, readSavedLibrary, until } from './harness';
 
 const env = browserSuite();
 
@@ -157,7 +157,9 @@ describe('visual chord editor', () => {
 
     // Just after the lyric's last character, on a chord line of its own.
     await leaveEditing(page);
-    assert.deepEqual(await chartChordsAbove(page, LAST_REFRAIN_LYRIC, w), [{ name: 'D', col: LAST_REFRAIN_LYRIC.length }]);
+    assert.deepEqual(await chartChordsAbove(page, LAST_REFRAIN_LYRIC, w), [
+      { name: 'D', col: LAST_REFRAIN_LYRIC.length },
+    ]);
     // The lyric above keeps its own chords.
     assert.deepEqual(await chartChordsAbove(page, 'Teu amor me sustentou', w), [
       { name: 'C', col: 6 },
@@ -179,7 +181,12 @@ describe('visual chord editor', () => {
       let plus = -1;
       for (let i = 0; i < (await pluses.count()); i += 1) {
         const b = await pluses.nth(i).boundingBox();
-        if (b && b.x > fieldBox.x + fieldBox.width && Math.abs(b.y + b.height / 2 - (fieldBox.y + fieldBox.height / 2)) < 20) plus = i;
+        if (
+          b &&
+          b.x > fieldBox.x + fieldBox.width &&
+          Math.abs(b.y + b.height / 2 - (fieldBox.y + fieldBox.height / 2)) < 20
+        )
+          plus = i;
       }
       assert.ok(plus >= 0, 'the "+" beside the open field');
       await pluses.nth(plus)[press]();
@@ -199,6 +206,40 @@ describe('visual chord editor', () => {
         { name: 'D/F#', col: slash },
         { name: 'A', col: slash + 'D/F#'.length + 1 },
       ]);
+    });
+  }
+
+  for (const press of ['click', 'tap'] as const) {
+    it(`a press on another lyric while a wrapped line is open opens that one, the first written (${press})`, async () => {
+      const page = await env.newPage();
+      await page.goto(env.url + '/song/ex-graca-maior');
+      // At the largest font the first verse line wraps in two rows; open, it is one field, so closing it moves the lines below.
+      const bigger = page.getByRole('button', { name: 'Aumentar fonte' });
+      // From the default size, more steps than the largest needs; past it a step changes nothing.
+      for (let i = 0; i < 12; i++) await bigger.click();
+      await page.getByRole('button', { name: 'Editar acordes' }).click();
+      await chip(page, 'D/F#').waitFor();
+      const lyrics = page.getByRole('button', { name: 'Editar letra' });
+      const firstRow = (await lyrics.first().textContent()) ?? '';
+      assert.ok(
+        firstRow.length < VERSE_LYRIC.length && VERSE_LYRIC.startsWith(firstRow),
+        `the line wraps: ${firstRow}`,
+      );
+      await lyrics.first().click();
+      await page.getByRole('textbox', { name: 'Editar letra' }).fill('Quando eu não podia ver nada');
+      await page.getByRole('button', { name: 'Editar letra' }).filter({ hasText: 'Tua luz me alcançou' })[press]();
+
+      const field = page.getByRole('textbox', { name: 'Editar letra' });
+      await until(
+        () => field.inputValue(),
+        (v) => v === 'Tua luz me alcançou',
+        'the second line open',
+      );
+      await until(
+        () => readSavedLibrary(page),
+        (text) => !!text && text.includes('Quando eu não podia ver nada'),
+        'the first line written',
+      );
     });
   }
 
