@@ -1,5 +1,9 @@
-import type { LibraryStore } from '../store/library';
+import { seedSetlists, seedSongs, type LibraryStore } from '../store/library';
 import type { SyncTarget } from './sync-engine';
+
+// The store keeps a record it has not changed as the same object, and the example data is made
+// once per start, so identity tells an example nobody touched on this device.
+const examples = new Set<object>([...seedSongs, ...seedSetlists]);
 
 export function libraryTarget(store: LibraryStore): SyncTarget {
   return {
@@ -10,5 +14,6 @@ export function libraryTarget(store: LibraryStore): SyncTarget {
     },
     replaceAll: (songs, setlists) => store.getState().replaceAll(songs, setlists),
     saved: () => store.persistence.flushed(),
+    isUntouchedExample: (record) => examples.has(record),
   };
 }

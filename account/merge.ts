@@ -21,7 +21,8 @@ const exchanged = (m: number | undefined): m is number => m !== undefined && m >
 
 /**
  * Merges one table's downloaded records with the device's snapshot by `updatedAt` (a strictly
- * newer backend record wins; on a tie the local one stays). A record missing on one side counts as
+ * newer backend record wins; on a tie the local one stays; a local record for which `yields` is
+ * true loses to any backend version that differs in time). A record missing on one side counts as
  * deleted there only when this device has exchanged it before and the other side has not changed
  * it since; otherwise it is kept, so an edit always beats a deletion.
  */
@@ -29,6 +30,7 @@ export function planTable<T extends Versioned>(
   remote: readonly T[],
   local: readonly T[],
   synced: SyncedMap,
+  yields: (local: T) => boolean = () => false,
 ): TablePlan<T> {
   const localById = new Map(local.map((x) => [x.id, x]));
   const remoteIds = new Set<string>();
@@ -39,7 +41,7 @@ export function planTable<T extends Versioned>(
     remoteIds.add(r.id);
     const l = localById.get(r.id);
     if (l) {
-      if (r.updatedAt > l.updatedAt) taken.push(r);
+      if (r.updatedAt > l.updatedAt || (r.updatedAt !== l.updatedAt && yields(l))) taken.push(r);
       continue;
     }
     const m = synced.get(r.id);

@@ -24,6 +24,11 @@ export type SyncTarget = {
   replaceAll(songs: Song[], setlists: Setlist[]): void;
   /** Settles once the library's latest state is saved. */
   saved(): Promise<void>;
+  /**
+   * True for an example record as the app made it at this start, never changed: its time is only
+   * when the app started, so any version the account holds beats it.
+   */
+  isUntouchedExample?(record: Song | Setlist): boolean;
 };
 
 export type SyncEngineDeps = {
@@ -207,8 +212,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       // The history was forgotten meanwhile (the device was wiped): this plan would delete there.
       if (startedIn !== epoch) return;
       const snap = target.read();
-      const songPlan = planTable(remoteSongs, snap.songs, maps.songs);
-      const setlistPlan = planTable(remoteSetlists, snap.setlists, maps.setlists);
+      const untouched = (x: Song | Setlist) => target.isUntouchedExample?.(x) ?? false;
+      const songPlan = planTable(remoteSongs, snap.songs, maps.songs, untouched);
+      const setlistPlan = planTable(remoteSetlists, snap.setlists, maps.setlists, untouched);
       for (const x of songPlan.merged) if (!maps.songs.has(x.id)) maps.songs.set(x.id, -1);
       for (const x of setlistPlan.merged) if (!maps.setlists.has(x.id)) maps.setlists.set(x.id, -1);
 

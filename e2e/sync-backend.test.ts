@@ -7,7 +7,7 @@ import { libraryTarget } from '../account/library-target';
 import { supabaseBackend } from '../account/supabase-backend';
 import { createSyncEngine } from '../account/sync-engine';
 import { memoryStorage } from '../store/__tests__/memory-storage';
-import { createLibraryStore, type Setlist, type Song } from '../store/library';
+import { createLibraryStore, seedSetlists, seedSongs, type Setlist, type Song } from '../store/library';
 import { startStandIn, type StandIn } from './backend-stand-in';
 import { startCluster, type Cluster } from './pg-cluster';
 
@@ -57,15 +57,17 @@ function newClient(): SupabaseClient {
 }
 
 /** A device: its own library, its own saved sync history, its own signed-in client. */
-async function device(client: SupabaseClient, songs: Song[], setlists: Setlist[] = []) {
-  const disk = memoryStorage({
+/** A device; without a saved library it is a first start, holding the example data. */
+async function device(client: SupabaseClient, songs?: Song[], setlists: Setlist[] = []) {
+  const saved = songs && {
     'quorvel-library': JSON.stringify({
       version: 2,
       songs,
       setlists,
       settings: { themePref: 'system', chartFontSize: 17 },
     }),
-  });
+  };
+  const disk = memoryStorage(saved);
   const store = createLibraryStore(disk.storage);
   await store.persistence.hydrated;
   const warnings: string[] = [];
@@ -175,6 +177,35 @@ describe('sync through supabase-js against PostgreSQL with row-level security', 
       rows.map((r) => `${r.id}:${r.title}`),
       ['a0001:Música a0001', 'a0002:Música a0002', 'a0003:Música a0003'],
     );
+  });
+
+  it("a new device's untouched examples never overwrite the account's edits of them", async () => {
+    const phoneClient = newClient();
+    await signUp(phoneClient, 'edu@example.com');
+    const tabletClient = newClient();
+    const { error } = await tabletClient.auth.signInWithPassword({ email: 'edu@example.com', password: 'segredo-123' });
+    assert.equal(error, null);
+    // Edited on the phone last week: older than the examples a device starting today holds.
+    const lastWeek = seedSongs[0].updatedAt - 7 * 86_400_000;
+    const edited = seedSongs.map((s, i) => (i === 0 ? { ...s, title: 'minha versão', updatedAt: lastWeek } : s));
+    const reordered = { ...seedSetlists[0], songIds: ['ex-reino-de-luz', 'ex-graca-maior'], updatedAt: lastWeek };
+    const phone = await device(phoneClient, edited, [reordered]);
+    await phone.sync();
+
+    const tablet = await device(tabletClient);
+    assert.equal(tablet.store.getState().songs[0].title, seedSongs[0].title);
+    await tablet.sync();
+    await phone.sync();
+    for (const d of [phone, tablet]) {
+      const { songs, setlists } = d.store.getState();
+      assert.equal(songs.find((s) => s.id === seedSongs[0].id)?.title, 'minha versão');
+      assert.deepEqual(setlists.find((l) => l.id === reordered.id)?.songIds, reordered.songIds);
+    }
+    // An example edited on the new device still wins over the account's older version.
+    tablet.store.getState().updateSong(seedSongs[0].id, { title: 'do tablet' });
+    await tablet.sync();
+    await phone.sync();
+    assert.equal(phone.store.getState().songs.find((s) => s.id === seedSongs[0].id)?.title, 'do tablet');
   });
 
   it('a request without a valid token reads nothing', async () => {
