@@ -64,6 +64,14 @@ describe('fetch route', () => {
     assert.deepEqual(await found.json(), { results: [{ artistName: 'A', trackName: 'B' }] });
   });
 
+  test('fetches a pasted plain-http link of a chord site configured with https', async () => {
+    const host = site.url.slice('http://'.length);
+    const secure = createFetchRoute({ sites: makeSites(`https://${host}`, search.url), timeoutMs: 1500, maxBytes: 1024 });
+    const res = await secure(new Request(`http://app.local/api/fetch?url=${encodeURIComponent(`http://${host}/artista/nada/`)}`));
+    assert.equal(res.status, 404);
+    assert.equal(res.headers.get('x-final-url'), `http://${host}/artista/nada/`);
+  });
+
   test('refuses other hosts, schemes, paths and addresses that try to leave the allowed host, with 400', async () => {
     const host = site.url.slice('http://'.length);
     const refused = [

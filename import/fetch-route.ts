@@ -17,12 +17,12 @@ export type FetchRouteOptions = {
 type Target = { scheme: string; host: string; pathPrefix: string };
 
 function targets(sites: ImportSites): Target[] {
-  const cifraScheme = sites.cifraBase.slice(0, sites.cifraBase.indexOf('://')).toLowerCase();
   const cifraHost = hostOf(sites.cifraBase);
   const searchScheme = sites.searchBase.slice(0, sites.searchBase.indexOf('://')).toLowerCase();
   const list: Target[] = [];
+  // Pasted links may carry either scheme (old shared links are often plain http); the host is what is checked.
   for (const host of new Set([cifraHost, sites.cifraDomain.toLowerCase()])) {
-    for (const scheme of new Set([cifraScheme, 'https'])) list.push({ scheme, host, pathPrefix: '/' });
+    for (const scheme of ['https', 'http']) list.push({ scheme, host, pathPrefix: '/' });
   }
   list.push({ scheme: searchScheme, host: hostOf(sites.searchBase), pathPrefix: '/search?' });
   return list;
