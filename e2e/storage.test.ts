@@ -132,7 +132,9 @@ async function editTitleFromOpenEditor(page: Page, to: string) {
 
 async function deleteFromRowMenu(page: Page, title: string) {
   const row = page.getByRole('button', { name: new RegExp(`^${title}, de `) });
-  // A row just mounted by the list has no box for a frame.
+  // Rows are rebuilt inside their swipe once the deferred parts arrive after the first paint; a press
+  // held across that swap is lost, so wait for it.
+  await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
   await row.waitFor();
   const box = await row.boundingBox();
   assert.ok(box);
