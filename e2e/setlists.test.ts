@@ -135,6 +135,10 @@ async function coverPictureShown(page: Page): Promise<boolean> {
   })()`) as Promise<boolean>;
 }
 
+/** Songs «Canção A», «Canção B»… with the letters as their ids. */
+const lettered = (ids: string[]) =>
+  ids.map((t) => ({ id: t, title: `Canção ${t}`, artist: '', key: 'G', content: 'G', createdAt: 1, updatedAt: 1 }));
+
 describe('setlists', () => {
   it('builds a setlist from the tab: songs in picked order, drag, note, pages, cover, removal, playing in order', async () => {
     const page = await env.newPage();
@@ -266,15 +270,7 @@ describe('setlists', () => {
   it('carries a row across several rows in one drag, down and then up, with a page between them', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/metadata.json');
-    const songs = ['A', 'B', 'C', 'D', 'E'].map((t) => ({
-      id: t,
-      title: `Canção ${t}`,
-      artist: '',
-      key: 'G',
-      content: 'G',
-      createdAt: 1,
-      updatedAt: 1,
-    }));
+    const songs = lettered(['A', 'B', 'C', 'D', 'E']);
     const setlist = {
       id: 'l',
       name: 'Ensaio',
@@ -315,15 +311,7 @@ describe('setlists', () => {
     const page = await env.newPage();
     await page.goto(env.url + '/metadata.json');
     const ids = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
-    const songs = ids.map((t) => ({
-      id: t,
-      title: `Canção ${t}`,
-      artist: '',
-      key: 'G',
-      content: 'G',
-      createdAt: 1,
-      updatedAt: 1,
-    }));
+    const songs = lettered(ids);
     const setlist = { id: 'l', name: 'Ensaio', songIds: ids, createdAt: 1, updatedAt: 1 };
     await writeSavedLibrary(page, savedLibraryText(songs, [setlist]));
     await page.goto(env.url + '/setlist/l');
