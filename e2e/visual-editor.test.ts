@@ -209,37 +209,50 @@ describe('visual chord editor', () => {
     });
   }
 
+  /** The seed song in editing mode at the largest font, its first verse line open with new text. */
+  async function openWrappedLine(page: Page) {
+    await page.goto(env.url + '/song/ex-graca-maior');
+    // At the largest font the first verse line wraps in two rows; open, it is one field, so closing it moves the lines below.
+    const bigger = page.getByRole('button', { name: 'Aumentar fonte' });
+    // From the default size, more steps than the largest needs; past it a step changes nothing.
+    for (let i = 0; i < 12; i++) await bigger.click();
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await chip(page, 'D/F#').waitFor();
+    const lyrics = page.getByRole('button', { name: 'Editar letra' });
+    const firstRow = (await lyrics.first().textContent()) ?? '';
+    assert.ok(firstRow.length < VERSE_LYRIC.length && VERSE_LYRIC.startsWith(firstRow), `the line wraps: ${firstRow}`);
+    await lyrics.first().click();
+    await page.getByRole('textbox', { name: 'Editar letra' }).fill('Quando eu não podia ver nada');
+  }
+
+  const firstLineWritten = (page: Page) =>
+    until(
+      () => readSavedLibrary(page),
+      (text) => !!text && text.includes('Quando eu não podia ver nada'),
+      'the first line written',
+    );
+
   for (const press of ['click', 'tap'] as const) {
     it(`a press on another lyric while a wrapped line is open opens that one, the first written (${press})`, async () => {
       const page = await env.newPage();
-      await page.goto(env.url + '/song/ex-graca-maior');
-      // At the largest font the first verse line wraps in two rows; open, it is one field, so closing it moves the lines below.
-      const bigger = page.getByRole('button', { name: 'Aumentar fonte' });
-      // From the default size, more steps than the largest needs; past it a step changes nothing.
-      for (let i = 0; i < 12; i++) await bigger.click();
-      await page.getByRole('button', { name: 'Editar acordes' }).click();
-      await chip(page, 'D/F#').waitFor();
-      const lyrics = page.getByRole('button', { name: 'Editar letra' });
-      const firstRow = (await lyrics.first().textContent()) ?? '';
-      assert.ok(
-        firstRow.length < VERSE_LYRIC.length && VERSE_LYRIC.startsWith(firstRow),
-        `the line wraps: ${firstRow}`,
-      );
-      await lyrics.first().click();
-      await page.getByRole('textbox', { name: 'Editar letra' }).fill('Quando eu não podia ver nada');
+      await openWrappedLine(page);
       await page.getByRole('button', { name: 'Editar letra' }).filter({ hasText: 'Tua luz me alcançou' })[press]();
-
       const field = page.getByRole('textbox', { name: 'Editar letra' });
       await until(
         () => field.inputValue(),
         (v) => v === 'Tua luz me alcançou',
         'the second line open',
       );
-      await until(
-        () => readSavedLibrary(page),
-        (text) => !!text && text.includes('Quando eu não podia ver nada'),
-        'the first line written',
-      );
+      await firstLineWritten(page);
+    });
+
+    it(`a press on a chord below a wrapped open line opens the picker on it, the line written (${press})`, async () => {
+      const page = await env.newPage();
+      await openWrappedLine(page);
+      // The first Em of the sheet stands over «Tua luz me alcançou», right below the open line.
+      await chip(page, 'Em')[press]();
+      await page.getByRole('button', { name: /^Usar acorde / }).waitFor();
+      await firstLineWritten(page);
     });
   }
 
