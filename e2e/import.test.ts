@@ -22,6 +22,10 @@ const SONG_PAGE = `<html><head><title>Santo - Fernandinho - Cifra Club</title>
 </head><body><span>Tom: </span><button>Em</button><pre>${SHEET}</pre></body></html>`;
 
 let site: StandIn;
+// The slow page answers once the test lets it.
+let releaseSlow: () => void = () => {};
+const slowAnswered = new Promise<void>((r) => (releaseSlow = r));
+let slowSent = false;
 let search: StandIn;
 let work = '';
 let dist = '';
@@ -32,6 +36,11 @@ async function standInsAndBuild(): Promise<string> {
     '/artista-um/so-letra/': redirect('/artista-um/so-letra/letra/'),
     '/artista-um/so-letra/letra/': html('<pre>só a letra aqui, sem acordes nenhum</pre>'),
     '/fernandinho/santo/': html(SONG_PAGE),
+    '/lento/santo/': (req, res) =>
+      void slowAnswered.then(() => {
+        html(SONG_PAGE)(req, res);
+        slowSent = true;
+      }),
   });
   search = await startStandIn({
     '/search': json({
@@ -106,6 +115,25 @@ describe('online import', () => {
     await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
     await page.getByText('Artista Um — sem cifra').waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Buscar cifra' }).count(), 1);
+  });
+
+  it('drops an import that answers after the user has left the search screen', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/`);
+    await page.getByRole('button', { name: 'Buscar cifra online' }).click();
+    await page.getByRole('searchbox', { name: 'Buscar cifra online' }).fill(`${site.url}/lento/santo/`);
+    await page.getByRole('button', { name: 'Importar cifra do link' }).click();
+    for (let i = 0; i < 100 && !site.requests.some((r) => r.path === '/lento/santo/'); i++) await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+    await page.getByText('5 cifras').waitFor();
+
+    releaseSlow();
+    for (let i = 0; i < 100 && !slowSent; i++) await page.waitForTimeout(100);
+    assert.ok(slowSent, 'the slow page answered');
+    // The answer reaches the page through the route; give it the time a fast answer takes, and more.
+    await page.waitForTimeout(1500);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByText('Importada do Cifra Club').count(), 0);
   });
 
   it('shows why a pasted link that answers 404 cannot be imported', async () => {

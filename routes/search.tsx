@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -88,8 +88,21 @@ export function SearchScreen({ q }: { q?: string }) {
     if (q && q.trim() !== '') void runSearch(q);
   }, [q, runSearch]);
 
+  // An import that answers after the user has left this screen is dropped: its preview would open
+  // over whatever screen they went to.
+  const shown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+      };
+    }, []),
+  );
+
   const opened = useCallback(
     (draft: Parameters<typeof setDraft>[0]) => {
+      if (!shown.current) return;
       setDraft(draft);
       router.push('/import-preview');
     },
