@@ -41,8 +41,9 @@ export function wrappedRows(text: string, boxEms: number): number {
     }
     if (used > 0) rows++;
     // A word longer than the row runs on into the next ones.
-    rows += Math.max(0, Math.ceil(w / boxEms) - 1);
-    used = w - Math.max(0, Math.ceil(w / boxEms) - 1) * boxEms;
+    const runOn = Math.max(0, Math.ceil(w / boxEms) - 1);
+    rows += runOn;
+    used = w - runOn * boxEms;
   }
   return rows;
 }

@@ -81,31 +81,38 @@ export function usePagerSettling<T>(
     settleSoon();
   }, [settleSoon]);
 
+  /** Puts page `next` in view at once. */
+  const show = useCallback(
+    (next: number) => {
+      listRef.current?.scrollToOffset({ offset: next * width, animated: false });
+      pagerX.current = next * width;
+    },
+    [width],
+  );
+
   // A new window width (rotation, a resized browser) keeps the same page in view.
   const lastWidth = useRef(width);
   useEffect(() => {
     if (lastWidth.current === width) return;
     lastWidth.current = width;
-    listRef.current?.scrollToOffset({ offset: positionRef.current * width, animated: false });
-  }, [width, positionRef]);
+    show(positionRef.current);
+  }, [width, show, positionRef]);
 
   const goTo = useCallback(
     (next: number) => {
       if (next < 0 || next >= count || next === positionRef.current) return;
-      listRef.current?.scrollToOffset({ offset: next * width, animated: false });
-      pagerX.current = next * width;
+      show(next);
       settleAt(next);
     },
-    [count, width, settleAt, positionRef],
+    [count, show, settleAt, positionRef],
   );
 
   const follow = useCallback(
     (next: number) => {
-      listRef.current?.scrollToOffset({ offset: next * width, animated: false });
-      pagerX.current = next * width;
+      show(next);
       positionRef.current = next;
     },
-    [width, positionRef],
+    [show, positionRef],
   );
 
   return { listRef, goTo, follow, pagerProps: { onScroll, onMomentumScrollEnd, onScrollBeginDrag, onScrollEndDrag } };

@@ -60,9 +60,8 @@ function utf16(b: Uint8Array, from: number, littleEndian: boolean): string {
   const units: number[] = [];
   for (let i = from; i + 1 < b.length; i += 2)
     units.push(littleEndian ? b[i] | (b[i + 1] << 8) : (b[i] << 8) | b[i + 1]);
-  let out = '';
-  for (let i = 0; i < units.length; i += 8192) out += String.fromCharCode(...units.slice(i, i + 8192));
-  return out;
+  // Surrogate halves join up again once the slices are put together.
+  return fromCodes(units);
 }
 
 function cp1252(b: Uint8Array): string {
