@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { EARLY_READ_GLOBAL } from '../platform/storage/early-read';
 import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
@@ -218,6 +219,30 @@ const FAULTS: Fault[] = [
     `,
   },
 ];
+
+describe('the first read', () => {
+  it('is made by the page before the app runs, and the app starts from it', async () => {
+    const text = savedLibraryText([song('s1', 'Lida cedo')]);
+    const { page } = await profileWith(text);
+    // Keeps what the page's head leaves for the app, which takes it away once it has used it.
+    await page.addInitScript((name) => {
+      Object.defineProperty(window, name, {
+        configurable: true,
+        set(v) {
+          (window as unknown as { headRead: unknown }).headRead = v;
+          Object.defineProperty(window, name, { value: v, writable: true, configurable: true });
+        },
+      });
+    }, EARLY_READ_GLOBAL);
+    await openApp(page);
+    await page.getByText('Lida cedo', { exact: true }).waitFor();
+    const seen = await page.evaluate(async (name) => {
+      const head = (window as unknown as { headRead?: { keys: string[]; values: Promise<unknown[]> } }).headRead;
+      return head ? { keys: head.keys, values: await head.values, left: name in window } : null;
+    }, EARLY_READ_GLOBAL);
+    assert.deepEqual(seen, { keys: ['quorvel-library-revision', 'quorvel-library'], values: [undefined, text], left: false });
+  });
+});
 
 describe('storage that fails', () => {
   for (const fault of FAULTS) {

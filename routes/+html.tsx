@@ -1,3 +1,7 @@
+import { earlyReadScript } from '../platform/storage/early-read';
+import { firstReadKeys } from '../store/persist';
+import { LIBRARY_KEY } from '../store/types';
+
 // The page of every route in the server build: one empty shell. The app
 // renders in the browser only (it reads the saved library and the system's scheme there), so the
 // export's pre-rendered markup is left out and the client mounts afresh instead of hydrating it.
@@ -22,6 +26,8 @@ export default function Root() {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />
+        {/* Reads the saved library while the app's code downloads, so its first screen need not wait. */}
+        <script dangerouslySetInnerHTML={{ __html: earlyReadScript(firstReadKeys(LIBRARY_KEY)) }} />
       </head>
       <body>
         <noscript>Ative o JavaScript para usar o Quorvel.</noscript>

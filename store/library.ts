@@ -8,6 +8,7 @@ import { seedSetlists, seedSongs } from './seed';
 import * as rules from './actions';
 import {
   DEFAULT_SETTINGS,
+  LIBRARY_KEY,
   makeId,
   type LibraryData,
   type Setlist,
@@ -23,8 +24,6 @@ export * from './types';
 export type { DeletedSong } from './actions';
 export type { LibraryStatus } from './persist';
 export { seedSetlists, seedSongs } from './seed';
-
-export const LIBRARY_KEY = 'quorvel-library';
 
 export type LibraryActions = {
   addSong(input: SongInput): Song;

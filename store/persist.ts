@@ -214,9 +214,16 @@ export function digest(text: string): string {
   return `${(h >>> 0).toString(36)}${text.length.toString(36)}`;
 }
 
+class StorageTimeout extends Error {
+  constructor() {
+    super('o armazenamento não respondeu');
+    this.name = 'StorageTimeout';
+  }
+}
+
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('o armazenamento não respondeu')), ms);
+    const t = setTimeout(() => reject(new StorageTimeout()), ms);
     p.then(
       (v) => (clearTimeout(t), resolve(v)),
       (e) => (clearTimeout(t), reject(e)),
@@ -233,6 +240,12 @@ type Saved =
   | { kind: 'ok'; data: LibraryData; dropped: number; text: string | null }
   | { kind: 'newer'; data: LibraryData }
   | { kind: 'unparsable'; text: string };
+
+/** Where the revision of the library saved under `key` is kept. */
+export const revisionKey = (key: string) => `${key}-revision`;
+
+/** What the first read takes, in this order: the revision and the library. */
+export const firstReadKeys = (key: string): string[] => [revisionKey(key), key];
 
 /**
  * Saving rules. Every write is a read-merge-write under one lock shared by all tabs: the saved
@@ -253,7 +266,7 @@ export function attachPersistence(o: Options): PersistenceHandle {
     writeTimeoutMs = 30_000,
     warn = defaultWarn,
   } = o;
-  const revKey = `${key}-revision`;
+  const revKey = revisionKey(key);
   const indexKey = `${key}-backups`;
   const unsavedPrefix = `${key}-unsaved-`;
   const ownUnsavedKey = `${unsavedPrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
@@ -311,6 +324,23 @@ export function attachPersistence(o: Options): PersistenceHandle {
       ),
       readTimeoutMs * 2,
     );
+
+  /**
+   * The read the page made before the app's code ran, when there is one: one transaction, so the
+   * revision and the text belong together. Null sends the caller to a read of its own, except
+   * when it hangs, which counts as a read that failed.
+   */
+  const readEarly = async (): Promise<{ rev: string | null; text: string | null } | null> => {
+    const early = storage.takeEarly?.(firstReadKeys(key));
+    if (!early) return null;
+    try {
+      const [rev, text] = await withTimeout(early, readTimeoutMs);
+      return { rev, text };
+    } catch (e) {
+      if (e instanceof StorageTimeout) throw e;
+      return null;
+    }
+  };
 
   /** Puts the saved library under this tab's pending actions; false when it cannot be written over. */
   const adopt = (saved: Saved, rev: string | null): boolean => {
@@ -375,9 +405,12 @@ export function attachPersistence(o: Options): PersistenceHandle {
   };
 
   const hydrate = async () => {
-    let got: { rev: string | null; text: string | null };
+    let got: { rev: string | null; text: string | null } | null;
+    let early = false;
     try {
-      got = await readSaved();
+      got = await readEarly();
+      early = got !== null;
+      got ??= await readSaved();
     } catch (e) {
       // Unknown contents: writing now could destroy a library we merely failed to read.
       warn('[biblioteca] falha ao ler a biblioteca salva; nada será gravado', e);
@@ -400,7 +433,9 @@ export function attachPersistence(o: Options): PersistenceHandle {
         return;
       }
     }
-    if (pending.length) save();
+    // An early read was made before this tab listened to the others: a commit checks the revision
+    // under the lock, and takes in anything written meanwhile.
+    if (pending.length || early) save();
   };
 
   const putBackup = async (text: string) => {

@@ -1,3 +1,6 @@
+/** Where the library is saved. */
+export const LIBRARY_KEY = 'quorvel-library';
+
 export type Song = {
   id: string;
   title: string;

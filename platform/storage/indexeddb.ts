@@ -1,3 +1,4 @@
+import { takeEarlyRead } from './early-read';
 import { UnreadableValueError, type KeyValueStorage } from './types';
 
 function promised<T>(req: IDBRequest<T>): Promise<T> {
@@ -9,34 +10,55 @@ function promised<T>(req: IDBRequest<T>): Promise<T> {
 
 const OPEN_TIMEOUT_MS = 4000;
 
+function asText(key: string, value: unknown): string | null {
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new UnreadableValueError(key);
+  return value;
+}
+
 export function createIndexedDbStorage(dbName: string, storeName: string): KeyValueStorage & { warmUp(): void } {
+  // What the page's head already opened and read, if it did; each part is used once.
+  const head = takeEarlyRead(dbName);
+  let headConnFree = head !== null;
+  let early = head;
   let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
+
+  const connect = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB indisponível');
       const req = indexedDB.open(dbName, 1);
-      // An open that never answers must not hold every later call: drop it and let the next one try.
-      const timer = setTimeout(() => reject(new Error('IndexedDB não respondeu')), OPEN_TIMEOUT_MS);
       req.onupgradeneeded = () => req.result.createObjectStore(storeName);
-      req.onsuccess = () => {
-        clearTimeout(timer);
-        const conn = req.result;
-        // A newer version of the app upgrading the database: step aside, the next call reopens.
-        conn.onversionchange = () => {
-          conn.close();
-          db = null;
-        };
-        conn.onclose = () => {
-          db = null;
-        };
-        resolve(conn);
-      };
-      req.onerror = () => {
-        clearTimeout(timer);
-        reject(req.error ?? new Error('IndexedDB não abriu'));
-      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB não abriu'));
       // Another tab holds an older connection open: the open waits for it (our callers time out).
       req.onblocked = () => console.warn('[biblioteca] banco aguardando outra aba fechar');
+    });
+
+  const open = () => {
+    db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      // The head's connection is used once; after a failure the next call opens afresh.
+      const pending = head && headConnFree ? head.conn : connect();
+      headConnFree = false;
+      // An open that never answers must not hold every later call: drop it and let the next one try.
+      const timer = setTimeout(() => reject(new Error('IndexedDB não respondeu')), OPEN_TIMEOUT_MS);
+      pending.then(
+        (conn) => {
+          clearTimeout(timer);
+          // A newer version of the app upgrading the database: step aside, the next call reopens.
+          conn.onversionchange = () => {
+            conn.close();
+            db = null;
+          };
+          conn.onclose = () => {
+            db = null;
+          };
+          resolve(conn);
+        },
+        (e) => {
+          clearTimeout(timer);
+          reject(e ?? new Error('IndexedDB não abriu'));
+        },
+      );
     }).catch((e) => {
       db = null;
       throw e;
@@ -46,6 +68,8 @@ export function createIndexedDbStorage(dbName: string, storeName: string): KeyVa
 
   // Resolves only once the transaction has committed, so a finished write is durable.
   const write = async (fn: (s: IDBObjectStore) => void) => {
+    // Once anything is written here, the head's read is out of date.
+    early = null;
     const tx = (await open()).transaction(storeName, 'readwrite');
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
@@ -75,10 +99,13 @@ export function createIndexedDbStorage(dbName: string, storeName: string): KeyVa
     },
     async getItem(key) {
       const tx = (await open()).transaction(storeName, 'readonly');
-      const value = await promised(tx.objectStore(storeName).get(key));
-      if (value === undefined) return null;
-      if (typeof value !== 'string') throw new UnreadableValueError(key);
-      return value;
+      return asText(key, await promised(tx.objectStore(storeName).get(key)));
+    },
+    takeEarly(keys) {
+      const read = early;
+      early = null;
+      if (!read || read.keys.length !== keys.length || read.keys.some((k, i) => k !== keys[i])) return null;
+      return read.values.then((values) => keys.map((k, i) => asText(k, values[i])));
     },
     setItem: (key, value) => write((s) => s.put(value, key)),
     setItems: (entries) => write((s) => entries.forEach(([k, v]) => s.put(v, k))),

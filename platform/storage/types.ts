@@ -6,6 +6,11 @@ export type KeyValueStorage = {
   removeItem(key: string): Promise<void>;
   /** Writes several keys at once: all land or none. */
   setItems?(entries: [string, string][]): Promise<void>;
+  /**
+   * The values of `keys` as the page read them, in one transaction, before the app's code ran;
+   * given once, and only while nothing has been written since. Null when there is no such read.
+   */
+  takeEarly?(keys: readonly string[]): Promise<(string | null)[]> | null;
 };
 
 /** A saved value that exists but is not text: it must be kept, not taken for an empty slot. */

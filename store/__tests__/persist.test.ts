@@ -1,5 +1,5 @@
 import { createLibraryStore } from '../library';
-import { parseLibrary } from '../persist';
+import { firstReadKeys, parseLibrary, revisionKey } from '../persist';
 import { memoryStorage } from './memory-storage';
 
 const KEY = 'lib';
@@ -67,6 +67,64 @@ describe('loading the saved library', () => {
     const parsed = parseLibrary(value)!;
     expect(parsed.setlists[0]).not.toHaveProperty('cover');
     expect(parsed.settings).toEqual({ themePref: 'system', chartFontSize: 17 });
+  });
+});
+
+/** The storage as the web page gives it: with what its head read before the app ran. */
+function withEarlyRead(mem: ReturnType<typeof memoryStorage>, early: Promise<(string | null)[]>) {
+  const reads: string[] = [];
+  const taken: (readonly string[])[] = [];
+  const storage = {
+    ...mem.storage,
+    getItem: (key: string) => (reads.push(key), mem.storage.getItem(key)),
+    takeEarly: (keys: readonly string[]) => (taken.push(keys), early),
+  };
+  return { storage, reads, taken };
+}
+
+describe("the page's early read", () => {
+  it('is what the library starts from, taken as one revision-and-text pair; a later commit only checks the revision', async () => {
+    const text = savedLibrary([song('a')]);
+    const mem = memoryStorage({ [KEY]: text, [revisionKey(KEY)]: 'r1' });
+    const page = withEarlyRead(mem, Promise.resolve(['r1', text]));
+    const store = createLibraryStore(page.storage, KEY);
+    await store.persistence.hydrated;
+    expect(page.taken).toEqual([firstReadKeys(KEY)]);
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
+    await store.persistence.flushed();
+    expect(page.reads).toEqual([revisionKey(KEY)]);
+    expect(mem.writes).toHaveLength(0);
+  });
+
+  it('takes in what another tab wrote after the head read, before this tab listened', async () => {
+    const mem = memoryStorage({ [KEY]: savedLibrary([song('b')]), [revisionKey(KEY)]: 'r2' });
+    const page = withEarlyRead(mem, Promise.resolve(['r1', savedLibrary([song('a')])]));
+    const store = createLibraryStore(page.storage, KEY);
+    await store.persistence.flushed();
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['b']);
+    store.getState().updateSong('b', { title: 'B' });
+    await store.persistence.flushed();
+    expect(saved(mem).songs.map((s: { title: string }) => s.title)).toEqual(['B']);
+  });
+
+  it('that failed is made again by the app', async () => {
+    const mem = memoryStorage({ [KEY]: savedLibrary([song('a')]) });
+    const page = withEarlyRead(mem, Promise.reject(new Error('aborted')));
+    const store = createLibraryStore(page.storage, KEY);
+    await store.persistence.hydrated;
+    expect(store.persistence.status.get().read).toBe('ready');
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
+  });
+
+  it('that never answers counts as a read that failed: nothing is written', async () => {
+    const mem = memoryStorage({ [KEY]: savedLibrary([song('a')]) });
+    const page = withEarlyRead(mem, new Promise(() => {}));
+    const store = createLibraryStore(page.storage, KEY, { readTimeoutMs: 30 });
+    await store.persistence.hydrated;
+    expect(store.persistence.status.get().read).toBe('unreadable');
+    store.getState().setThemePref('light');
+    await store.persistence.flushed();
+    expect(mem.writes).toHaveLength(0);
   });
 });
 
