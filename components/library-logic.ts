@@ -1,8 +1,11 @@
 // Pure rules of the library tab: no React, so they run in plain Node.
 import type { Song } from '../store/types';
 
+/** The language titles sort in. */
+export const TITLE_LOCALE = 'pt-BR';
+
 // One collator for every comparison: building one per compare is what makes big sorts slow.
-const titleCollator = new Intl.Collator('pt-BR');
+const titleCollator = new Intl.Collator(TITLE_LOCALE);
 
 /** The search as the list uses it: trimmed and lower-cased. */
 export function libraryQuery(searchText: string): string {

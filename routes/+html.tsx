@@ -1,3 +1,4 @@
+import { TITLE_LOCALE } from '../components/library-logic';
 import { earlyReadScript } from '../platform/storage/early-read';
 import { firstReadKeys } from '../store/persist';
 import { LIBRARY_KEY } from '../store/types';
@@ -14,6 +15,10 @@ body { overflow: hidden; background-color: #fafaf9; }
 #root { display: flex; height: 100%; flex: 1; }
 `;
 
+// A page's first collator costs milliseconds (the locale's data is loaded then). The router and the
+// library's sort both need one at start, so it is made while the app's code is still downloading.
+const WARM_COLLATOR = `setTimeout(function () { try { new Intl.Collator(${JSON.stringify(TITLE_LOCALE)}).compare('a', 'b'); } catch (e) {} }, 0);`;
+
 export default function Root() {
   return (
     <html lang="pt-BR">
@@ -28,6 +33,7 @@ export default function Root() {
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />
         {/* Reads the saved library while the app's code downloads, so its first screen need not wait. */}
         <script dangerouslySetInnerHTML={{ __html: earlyReadScript(firstReadKeys(LIBRARY_KEY)) }} />
+        <script dangerouslySetInnerHTML={{ __html: WARM_COLLATOR }} />
       </head>
       <body>
         <noscript>Ative o JavaScript para usar o Quorvel.</noscript>
