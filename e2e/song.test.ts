@@ -445,6 +445,35 @@ describe('song screen', () => {
     );
   });
 
+  it('comes back from the text editor to the song it left, still editing, by its button or the browser', async () => {
+    const cases = [
+      ['from the library', 'button'],
+      ['from the library', 'browser'],
+      // The first page opened: the browser's back must not rebuild the screen it returns to.
+      ['at its own address', 'browser'],
+    ] as const;
+    for (const [opened, leave] of cases) {
+      const page = await env.newPage();
+      if (opened === 'from the library') await openFromLibrary(page, 'Graça Maior');
+      else await page.goto(env.url + '/song/ex-graca-maior');
+      await page.getByRole('button', { name: 'Editar acordes' }).click();
+      await page.getByRole('button', { name: 'Editor de texto' }).click();
+      await page.getByRole('textbox', { name: 'Título da música' }).waitFor();
+      // The browser scrolls the hidden pager back to its start and reports it: not a turn of the page.
+      await page
+        .getByTestId('song-pager')
+        .locator(':scope > div')
+        .first()
+        .evaluate((el) => el.dispatchEvent(new Event('scroll')));
+      await page.waitForTimeout(400);
+      if (leave === 'browser') await page.goBack();
+      else await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+      await page.getByRole('heading', { name: 'Graça Maior' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Concluir edição' }).count(), 1, `opened ${opened}, back by the ${leave}`);
+      await page.close();
+    }
+  });
+
   it('says so when the song does not exist, and leaves to the library', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/nao-existe');

@@ -11,6 +11,7 @@ import { AlertHost } from '../components/alert-dialog';
 import { LibraryNotice, storageNotices } from '../components/library-notice';
 import { GestureRoot } from '../platform/gesture-root';
 import { registerOffline } from '../platform/offline';
+import { useStartHistory } from '../platform/start-history';
 import { AppStatusBar } from '../platform/status-bar';
 import { useLibraryStatus, useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
@@ -52,6 +53,7 @@ export function Shell() {
   // Before the gate, so the watcher runs whichever branch is shown.
   const auth = useAuth();
   useSync(auth.session);
+  useStartHistory();
   // The navigator paints its own containers; give it our colours so nothing flashes its greys.
   const navTheme = useMemo(() => {
     const base = dark ? DarkTheme : DefaultTheme;

@@ -8,6 +8,10 @@ const SETTLE_MS = 150;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
+// A pager hidden under another screen has no width, and the browser scrolls it back to its start
+// and reports that: not the user turning the page. It is put back in view when it shows again.
+const hidden = (e: ScrollEvent) => e.nativeEvent.layoutMeasurement?.width === 0;
+
 export type PagerSettling<T> = {
   listRef: RefObject<FlatList<T> | null>;
   /** Jumps to a page (keys); out-of-range and current positions are ignored. */
@@ -61,6 +65,7 @@ export function usePagerSettling<T>(
 
   const onScroll = useCallback(
     (e: ScrollEvent) => {
+      if (hidden(e)) return;
       pagerX.current = e.nativeEvent.contentOffset.x;
       settleSoon();
     },
@@ -68,6 +73,7 @@ export function usePagerSettling<T>(
   );
   const onMomentumScrollEnd = useCallback(
     (e: ScrollEvent) => {
+      if (hidden(e)) return;
       pagerX.current = e.nativeEvent.contentOffset.x;
       settleNow();
     },

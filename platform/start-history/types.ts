@@ -1,0 +1,2 @@
+/** Called once by the root layout, after its navigator has mounted. */
+export type UseStartHistory = () => void;
