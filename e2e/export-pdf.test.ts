@@ -11,7 +11,18 @@ import { buildDeckHtml } from '../export/deck-html';
 import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
 import { launchChromium } from './launch';
-import { LONG_LINES, pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, pdfWords, TINY_PNG } from './pdf-tools';
+import {
+  LONG_LINES,
+  pdfImagesPerPage,
+  pdfPageCount,
+  pdfPageSize,
+  pdfPageText,
+  pdfWords,
+  STACKED,
+  STACKED_SHORT,
+  stackedOnPage,
+  TINY_PNG,
+} from './pdf-tools';
 
 let browser: Browser;
 before(async () => {
@@ -100,4 +111,38 @@ test('long lyric lines that wrap stay whole on their pages, none cut at the bott
     shown.push(words.map((w) => w.word).join(' '));
   });
   assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
+});
+
+test('a cover title and a note that wrap push the text below them down, as far as their extra rows take', async () => {
+  // The same pages with texts of one row, then with texts that wrap.
+  const laidOut = [];
+  for (const texts of [STACKED_SHORT, STACKED]) {
+    const song = { ...seedSongs[0], id: 'quao', title: texts.songTitle };
+    const setlist: Setlist = {
+      ...seedSetlists[0],
+      songIds: ['quao'],
+      songNotes: { quao: texts.note },
+      cover: { title: texts.coverTitle, subtitle: texts.coverSubtitle },
+      pages: [],
+    };
+    const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
+    const titleAt = buildDeck(setlist, [song]).findIndex((s) => s.kind === 'song-title') + 1;
+    laidOut.push([
+      stackedOnPage(file, 1, texts.coverTitle, texts.coverSubtitle),
+      stackedOnPage(file, titleAt, texts.note, texts.songTitle),
+    ]);
+  }
+  const [short, long] = laidOut;
+  long.forEach((laid, k) => {
+    const what = ['cover', 'song title'][k];
+    assert.ok(
+      laid.found.every((n) => n > 0),
+      `${what}: words of both texts shown`,
+    );
+    assert.ok(laid.rows[0] > 1, `${what}: the upper text wraps`);
+    const room = laid.lowerTop - laid.upperBottom;
+    const oneRow = short[k].lowerTop - short[k].upperBottom;
+    assert.ok(room >= oneRow - 1, `${what}: ${room} pt between the texts, ${oneRow} pt with one row`);
+    assert.deepEqual(laid.outside, [], `${what} page draws past its edge`);
+  });
 });

@@ -8,7 +8,18 @@ import { buildDeck } from '../export/deck';
 import { generatePptx } from '../export/pptx';
 import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
-import { convertToPdf, LONG_LINES, pdfImagesPerPage, pdfPageCount, pdfPageText, pdfWords, TINY_PNG } from './pdf-tools';
+import {
+  convertToPdf,
+  LONG_LINES,
+  pdfImagesPerPage,
+  pdfPageCount,
+  pdfPageText,
+  pdfWords,
+  STACKED,
+  STACKED_SHORT,
+  stackedOnPage,
+  TINY_PNG,
+} from './pdf-tools';
 
 const flat = (s: string) => s.replace(/\s+/g, ' ');
 
@@ -73,5 +84,43 @@ test('long lyric lines that wrap stay whole on their slides, none below the slid
     });
     // Every word of the verse is on some slide, in order.
     assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
+  });
+});
+
+test('a cover title and a note that wrap push the text below them down, as far as their extra rows take', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
+  // The same slides with texts of one row, then with texts that wrap.
+  const gaps = [STACKED_SHORT, STACKED].map(async (texts, k) => {
+    const song = { ...seedSongs[0], id: 'quao', title: texts.songTitle };
+    const setlist: Setlist = {
+      ...seedSetlists[0],
+      songIds: ['quao'],
+      songNotes: { quao: texts.note },
+      cover: { title: texts.coverTitle, subtitle: texts.coverSubtitle },
+      pages: [],
+    };
+    const file = join(dir, `empilhado-${k}.pptx`);
+    writeFileSync(file, Buffer.from(await generatePptx(setlist, [song], async () => null), 'base64'));
+    const pdf = convertToPdf(file);
+    const titleAt = buildDeck(setlist, [song]).findIndex((s) => s.kind === 'song-title') + 1;
+    return [
+      stackedOnPage(pdf, 1, texts.coverTitle, texts.coverSubtitle),
+      stackedOnPage(pdf, titleAt, texts.note, texts.songTitle),
+    ];
+  });
+  const [short, long] = await Promise.all(gaps);
+  long.forEach((laid, k) => {
+    const what = ['cover', 'song title'][k];
+    assert.ok(
+      laid.found.every((n) => n > 0),
+      `${what}: words of both texts shown`,
+    );
+    assert.ok(laid.rows[0] > 1, `${what}: the upper text wraps`);
+    // The room between the upper text's last row and the lower text, as with one row (pdftotext's
+    // word boxes reach into the line spacing, so that room may be negative).
+    const room = laid.lowerTop - laid.upperBottom;
+    const oneRow = short[k].lowerTop - short[k].upperBottom;
+    assert.ok(room >= oneRow - 1, `${what}: ${room} pt between the texts, ${oneRow} pt with one row`);
+    assert.deepEqual(laid.outside, [], `${what} slide draws past its edge`);
   });
 });

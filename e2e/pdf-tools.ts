@@ -50,13 +50,57 @@ export const TINY_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 /** Every word poppler finds on a page, with its box in points from the page's top left corner. */
-export function pdfWords(file: string, page: number): { word: string; xMax: number; yMax: number }[] {
+export function pdfWords(file: string, page: number): { word: string; yMin: number; xMax: number; yMax: number }[] {
   const html = execFileSync('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), file, '-']).toString();
   const words = [];
-  for (const m of html.matchAll(/<word xMin="[\d.]+" yMin="[\d.]+" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)) {
-    words.push({ xMax: Number(m[1]), yMax: Number(m[2]), word: m[3] });
+  for (const m of html.matchAll(
+    /<word xMin="[\d.]+" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+  )) {
+    words.push({ yMin: Number(m[1]), xMax: Number(m[2]), yMax: Number(m[3]), word: m[4] });
   }
   return words;
+}
+
+/**
+ * A cover whose title wraps above its subtitle and a song whose note wraps above its title, each
+ * text made of words of its own so a page's words tell which text they belong to.
+ */
+export const STACKED = {
+  coverTitle: 'Culto de Ação de Graças da Igreja Batista Central de São João do Meriti',
+  coverSubtitle: 'Domingo, 06 de setembro de 2026, tema: perseverança nas tribulações diárias',
+  note: 'Louvor e adoração: versão longa combinada no ensaio, entrada só com violão e voz, depois banda',
+  songTitle: 'Quão Grande És Tu, Senhor Meu Deus',
+};
+
+/** The same texts cut to one row each. */
+export const STACKED_SHORT: typeof STACKED = {
+  coverTitle: 'Culto de Ação de Graças',
+  coverSubtitle: 'Domingo, 06 de setembro de 2026',
+  note: 'Louvor e adoração',
+  songTitle: 'Quão Grande És Tu',
+};
+
+/**
+ * Where the words of `upper` and of `lower` lie on a page: the lowest edge of the first text, the top
+ * edge of the second, and the words drawn past the slide's edges.
+ */
+export function stackedOnPage(file: string, page: number, upper: string, lower: string) {
+  const words = pdfWords(file, page);
+  // Only the words that one of the two texts holds and the other does not.
+  const of = (text: string, other: string) => {
+    const own = new Set(text.split(/\s+/));
+    for (const w of other.split(/\s+/)) own.delete(w);
+    return words.filter((w) => own.has(w.word));
+  };
+  const up = of(upper, lower);
+  const down = of(lower, upper);
+  return {
+    found: [up.length, down.length],
+    rows: [new Set(up.map((w) => w.yMin)).size, new Set(down.map((w) => w.yMin)).size],
+    upperBottom: Math.max(...up.map((w) => w.yMax)),
+    lowerTop: Math.min(...down.map((w) => w.yMin)),
+    outside: words.filter((w) => w.yMax > 405 || w.xMax > 720).map((w) => w.word),
+  };
 }
 
 /** A song whose verse has long lines that wrap on a slide, with accents: the lines a slide must show whole. */

@@ -1,6 +1,7 @@
 import type { Setlist, Song } from '../store/types';
 import { sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
+import { COVER_STACK, coverStack, SONG_TITLE_STACK, songTitleStack } from './stacked-text';
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -80,20 +81,40 @@ const txt = (style: string, html: string) => `<div class="txt" style="${style}">
 const img = (style: string, ref: ImageRef) =>
   `<div class="imgbox" style="${style}">${'src' in ref ? `<img src="${ref.src}">` : `<img class="${ref.className}" alt="">`}</div>`;
 
+const pt = (n: number) => `${Math.round(n * 10) / 10}pt`;
+
+/** A box's style with the size and the push its text needs; unchanged when it needs neither. */
+function restyle(style: string, box: { top: number; size: number }, size: number, shift: number): string {
+  if (size === box.size && shift === 0) return style;
+  return style
+    .replace(`top:${pt(box.top)}`, `top:${pt(box.top + shift)}`)
+    .replace(`font-size:${pt(box.size)}`, `font-size:${pt(size)}`);
+}
+
 function slideHtml(slide: DeckSlide, images: Map<string, ImageRef>): string {
   const src = slide.imageUri ? images.get(slide.imageUri) : undefined;
   const boxes: string[] = [];
   switch (slide.kind) {
-    case 'cover':
+    case 'cover': {
+      const fit = coverStack(slide.title, slide.subtitle);
       if (src) boxes.push(img(STYLE.coverImage, src));
-      boxes.push(txt(STYLE.coverTitle, escapeHtml(slide.title)));
-      if (slide.subtitle) boxes.push(txt(STYLE.coverSubtitle, escapeHtml(slide.subtitle)));
+      boxes.push(txt(restyle(STYLE.coverTitle, COVER_STACK.title, fit.firstSize, 0), escapeHtml(slide.title)));
+      if (slide.subtitle) {
+        const style = restyle(STYLE.coverSubtitle, COVER_STACK.subtitle, fit.secondSize, fit.secondShift);
+        boxes.push(txt(style, escapeHtml(slide.subtitle)));
+      }
       break;
-    case 'song-title':
-      if (slide.note) boxes.push(txt(STYLE.songNote, escapeHtml(slide.note)));
-      boxes.push(txt(STYLE.songTitle, escapeHtml(slide.title)));
+    }
+    case 'song-title': {
+      const fit = songTitleStack(slide.note, slide.title);
+      if (slide.note)
+        boxes.push(txt(restyle(STYLE.songNote, SONG_TITLE_STACK.note, fit.firstSize, 0), escapeHtml(slide.note)));
+      boxes.push(
+        txt(restyle(STYLE.songTitle, SONG_TITLE_STACK.title, fit.secondSize, fit.secondShift), escapeHtml(slide.title)),
+      );
       if (src) boxes.push(img(STYLE.corner, src));
       break;
+    }
     case 'lyrics':
       boxes.push(txt(STYLE.lyricsHeader, escapeHtml(slide.songTitle)));
       boxes.push(txt(STYLE.lyricsBody, slide.lines.map(escapeHtml).join('<br>')));

@@ -4,6 +4,7 @@ import type { Setlist, Song } from '../store/types';
 import { base64ToBytes, bytesToBase64, sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
 import { THEME1_XML } from './pptx-theme';
+import { coverStack, songTitleStack, type Stacked } from './stacked-text';
 
 export { THEME1_XML } from './pptx-theme';
 
@@ -126,22 +127,34 @@ export function pic(
   );
 }
 
+/** Two stacked boxes with the sizes and the push that their texts need. */
+function stackedBoxes(first: TextBox, second: TextBox, fit: Stacked): [TextBox, TextBox] {
+  return [
+    { ...first, sz: fit.firstSize * 100 },
+    { ...second, y: second.y + Math.round(fit.secondShift * 12700), sz: fit.secondSize * 100 },
+  ];
+}
+
 function slideShapes(slide: DeckSlide, images: string[], available: ReadonlySet<string>): string {
   const ids: IdCounter = { next: 2 };
   const L = SLIDE_LAYOUT;
   switch (slide.kind) {
-    case 'cover':
+    case 'cover': {
+      const [title, subtitle] = stackedBoxes(L.coverTitle, L.coverSubtitle, coverStack(slide.title, slide.subtitle));
       return (
         pic(slide, L.coverImage, 'ctr-x', images, ids, available) +
-        textBox(L.coverTitle, slide.title, ids) +
-        (slide.subtitle ? textBox(L.coverSubtitle, slide.subtitle, ids) : '')
+        textBox(title, slide.title, ids) +
+        (slide.subtitle ? textBox(subtitle, slide.subtitle, ids) : '')
       );
-    case 'song-title':
+    }
+    case 'song-title': {
+      const [note, title] = stackedBoxes(L.songNote, L.songTitle, songTitleStack(slide.note, slide.title));
       return (
-        (slide.note ? textBox(L.songNote, slide.note, ids) : '') +
-        textBox(L.songTitle, slide.title, ids) +
+        (slide.note ? textBox(note, slide.note, ids) : '') +
+        textBox(title, slide.title, ids) +
         pic(slide, L.cornerLogo, 'br', images, ids, available)
       );
+    }
     case 'lyrics':
       return (
         textBox(L.lyricsHeader, slide.songTitle, ids) +
