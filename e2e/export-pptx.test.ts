@@ -124,3 +124,24 @@ test('a cover title and a note that wrap push the text below them down, as far a
     assert.deepEqual(laid.outside, [], `${what} slide draws past its edge`);
   });
 });
+
+test('a long song title over the lyrics keeps to two rows, clear of the first lyric line', async () => {
+  const title =
+    'Hino da Esperança que Renasce em Cada Manhã de Domingo na Igreja do Bairro (versão estendida ao vivo com coral)';
+  const first = 'Primeira linha cantada aqui';
+  const song = { ...seedSongs[0], id: 'titulo', title, content: `G\n${first}\n` };
+  const setlist: Setlist = { ...seedSetlists[0], songIds: ['titulo'], cover: undefined, pages: [] };
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
+  const file = join(dir, 'titulo.pptx');
+  writeFileSync(file, Buffer.from(await generatePptx(setlist, [song], async () => null), 'base64'));
+  const pdf = convertToPdf(file);
+  const lyricsAt = buildDeck(setlist, [song]).findIndex((s) => s.kind === 'lyrics') + 1;
+  const laid = stackedOnPage(pdf, lyricsAt, title, first);
+  assert.ok(
+    laid.found.every((n) => n > 0),
+    'words of the title and of the lyric line shown',
+  );
+  assert.ok(laid.rows[0] <= 2, `the title takes ${laid.rows[0]} rows`);
+  assert.ok(laid.upperBottom <= laid.lowerTop, `title down to ${laid.upperBottom} pt, lyrics from ${laid.lowerTop} pt`);
+  assert.match(flat(pdfPageText(pdf, lyricsAt)), /…/);
+});

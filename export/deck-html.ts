@@ -1,7 +1,7 @@
 import type { Setlist, Song } from '../store/types';
 import { sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
-import { COVER_STACK, coverStack, SONG_TITLE_STACK, songTitleStack } from './stacked-text';
+import { COVER_STACK, coverStack, lyricsHeaderText, SONG_TITLE_STACK, songTitleStack } from './stacked-text';
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -116,7 +116,8 @@ function slideHtml(slide: DeckSlide, images: Map<string, ImageRef>): string {
       break;
     }
     case 'lyrics':
-      boxes.push(txt(STYLE.lyricsHeader, escapeHtml(slide.songTitle)));
+      // The line runs from its left edge (27 pt) to the slide's, at 13 pt.
+      boxes.push(txt(STYLE.lyricsHeader, escapeHtml(lyricsHeaderText(slide.songTitle, 720 - 27, 13))));
       boxes.push(txt(STYLE.lyricsBody, slide.lines.map(escapeHtml).join('<br>')));
       if (src) boxes.push(img(STYLE.corner, src));
       break;

@@ -4,7 +4,7 @@ import type { Setlist, Song } from '../store/types';
 import { base64ToBytes, bytesToBase64, sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
 import { THEME1_XML } from './pptx-theme';
-import { coverStack, songTitleStack, type Stacked } from './stacked-text';
+import { coverStack, lyricsHeaderText, songTitleStack, type Stacked } from './stacked-text';
 
 export { THEME1_XML } from './pptx-theme';
 
@@ -85,6 +85,13 @@ function textBox(box: TextBox, text: string, ids: IdCounter): string {
   );
 }
 
+const EMU_PER_PT = 12700;
+
+function headerTitle(title: string): string {
+  const box = SLIDE_LAYOUT.lyricsHeader;
+  return lyricsHeaderText(title, box.w / EMU_PER_PT, box.sz / 100);
+}
+
 /** The picture's size and place inside its box: scaled (up or down) to fit, centred vertically. */
 export function fitPicture(
   box: PictureBox,
@@ -131,7 +138,7 @@ export function pic(
 function stackedBoxes(first: TextBox, second: TextBox, fit: Stacked): [TextBox, TextBox] {
   return [
     { ...first, sz: fit.firstSize * 100 },
-    { ...second, y: second.y + Math.round(fit.secondShift * 12700), sz: fit.secondSize * 100 },
+    { ...second, y: second.y + Math.round(fit.secondShift * EMU_PER_PT), sz: fit.secondSize * 100 },
   ];
 }
 
@@ -157,7 +164,7 @@ function slideShapes(slide: DeckSlide, images: string[], available: ReadonlySet<
     }
     case 'lyrics':
       return (
-        textBox(L.lyricsHeader, slide.songTitle, ids) +
+        textBox(L.lyricsHeader, headerTitle(slide.songTitle), ids) +
         textBox(L.lyricsBody, slide.lines.join('\n'), ids) +
         pic(slide, L.cornerLogo, 'br', images, ids, available)
       );

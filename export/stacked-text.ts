@@ -1,4 +1,4 @@
-import { wrappedRows } from './text-rows';
+import { fitRows, wrappedRows } from './text-rows';
 
 // Arial's line height in ems as LibreOffice sets it (the PDF's browser sets it a little tighter).
 const LINE_HEIGHT = 1.2;
@@ -13,9 +13,12 @@ export type StackBox = { top: number; width: number; size: number };
 
 export type Stacked = { firstSize: number; secondSize: number; secondShift: number };
 
+/** How many ems of a `size`-point text a box `width` points wide holds in a row, inside its insets. */
+export const boxEms = (width: number, size: number) => (width - 2 * INSET_X) / size;
+
 /** Rows of a text of `size` points in a box `width` points wide; each line break starts a row. */
 function rows(text: string, width: number, size: number): number {
-  const ems = (width - 2 * INSET_X) / size;
+  const ems = boxEms(width, size);
   return text.split(/\r\n|\r|\n/).reduce((sum, line) => sum + wrappedRows(line, ems), 0);
 }
 
@@ -57,3 +60,9 @@ export function songTitleStack(note: string | undefined, title: string): Stacked
   const alone = stackTexts({ ...SONG_TITLE_STACK.title, text: title }, { ...SONG_TITLE_STACK.note });
   return { firstSize: SONG_TITLE_STACK.note.size, secondSize: alone.firstSize, secondShift: 0 };
 }
+
+/**
+ * The song's title in the line over its lyrics, cut to two rows: a third would run into the first
+ * lyric line. The song's own slide shows it whole.
+ */
+export const lyricsHeaderText = (title: string, width: number, size: number) => fitRows(title, boxEms(width, size), 2);

@@ -47,3 +47,23 @@ export function wrappedRows(text: string, boxEms: number): number {
   }
   return rows;
 }
+
+/**
+ * `text` as it fits in `maxRows` rows of a box `boxEms` wide: whole when it fits, otherwise cut at
+ * the last word that fits (inside a word too long for a row) and ended with an ellipsis.
+ */
+export function fitRows(text: string, boxEms: number, maxRows: number): string {
+  if (wrappedRows(text, boxEms) <= maxRows) return text;
+  const fits = (n: number) => wrappedRows(`${text.slice(0, n).trimEnd()}…`, boxEms) <= maxRows;
+  let lo = 0;
+  let hi = text.length;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(mid)) lo = mid;
+    else hi = mid - 1;
+  }
+  // Back to the end of a word when one ends inside the part that fits.
+  const space = text.slice(0, lo + 1).search(/\s\S*$/);
+  const cut = space > 0 ? space : lo;
+  return `${text.slice(0, cut).trimEnd()}…`;
+}

@@ -50,6 +50,16 @@ describe('buildDeckHtml', () => {
     expect(lyrics).toContain('font-size:38pt;line-height:1.18">linha &quot;um&quot;<br>linha dois</div>');
   });
 
+  it('cuts a song title too long for two rows of the line over the lyrics, as the PowerPoint file does', async () => {
+    const title = Array.from({ length: 12 }, (_, i) => `Palavra${i} do título`).join(' ');
+    const html = await buildDeckHtml(base, [{ ...songs[0], title }], async () => null);
+    const [, titleSlide, lyrics] = slides(html);
+    expect(titleSlide).toContain(`>${title}</div>`);
+    const header = /top:5\.4pt;font-size:13pt">([^<]*)<\/div>/.exec(lyrics)?.[1] ?? '';
+    expect(header.endsWith('…')).toBe(true);
+    expect(title.startsWith(header.slice(0, -1))).toBe(true);
+  });
+
   it.each([
     ['file:///capa.PNG', 'image/png'],
     ['file:///capa.jpeg', 'image/jpeg'],
