@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, useCurrentAlert, type AlertButton, type PendingAlert } from '../platform/alert';
 import { radius, space, type as typeScale, useTheme } from '../theme';
@@ -15,11 +15,14 @@ export function AlertDialog({ alert, onPress }: AlertDialogProps) {
   const colors = useTheme();
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <DialogCard visible onClose={() => onPress(cancel)} closeOnBackdrop={false}>
-      <View accessibilityRole="alert" aria-modal accessibilityLabel={alert.title}>
+    <DialogCard visible onClose={() => onPress(cancel)} closeOnBackdrop={false} style={styles.card}>
+      <View accessibilityRole="alert" aria-modal accessibilityLabel={alert.title} style={styles.inner}>
         <Text style={[typeScale.headline, { color: colors.text }]}>{alert.title}</Text>
         {alert.message ? (
-          <Text style={[typeScale.body, styles.message, { color: colors.textMuted }]}>{alert.message}</Text>
+          // A long message (every title of a big import) scrolls, so the buttons stay on screen.
+          <ScrollView style={styles.messageBox}>
+            <Text style={[typeScale.body, styles.message, { color: colors.textMuted }]}>{alert.message}</Text>
+          </ScrollView>
         ) : null}
         <View style={styles.buttons}>
           {alert.buttons.map((b, i) => (
@@ -70,6 +73,9 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
+  card: { maxHeight: '80%' },
+  inner: { flexShrink: 1 },
+  messageBox: { flexGrow: 0, flexShrink: 1 },
   message: { marginTop: space.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: space.lg, gap: space.xs },
   button: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: radius.sm },

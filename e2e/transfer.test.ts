@@ -265,6 +265,29 @@ describe('ChordPro in and out', () => {
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
   });
 
+  it('keeps the report of a big file on screen: its long list scrolls and OK closes it', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await page.getByText('5 cifras').waitFor();
+    const path = join(work, 'repertorio.cho');
+    let text = '';
+    for (let i = 1; i <= 60; i++) text += `{title: Canção de louvor número ${i} do repertório}\n[G]Letra ${i}\n{new_song}\n`;
+    writeFileSync(path, text);
+    await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher arquivo' }).click();
+    await (await chooser).setFiles(path);
+    const alert = page.getByRole('alert', { name: 'ChordPro importado' });
+    await alert.waitFor();
+    const ok = alert.getByRole('button', { name: 'OK' });
+    const box = await ok.boundingBox();
+    const viewport = page.viewportSize()!;
+    assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height, `OK at ${JSON.stringify(box)}`);
+    await ok.click();
+    await alert.waitFor({ state: 'hidden' });
+    await page.getByText('65 cifras').waitFor();
+  });
+
   it('reads files from other editors: Windows line ends and code page, a byte-order mark, files joined', async () => {
     const joined =
       '{title: Graça e Paixão}\r\n{artist: João}\r\n[G]Cora[D]ção\r\n\r\n{title: Canção Nova}\r\n[C]Dois\r\n';
