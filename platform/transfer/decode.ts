@@ -50,10 +50,14 @@ function utf8(b: Uint8Array, from: number): { text: string; multiByte: number; b
   return { text: fromCodes(codes), multiByte, bad };
 }
 
-/** UTF-8 when it reads as UTF-8 (a damaged UTF-8 file keeps its good characters), else Windows-1252. */
+/**
+ * UTF-8 when it reads as UTF-8 (a damaged UTF-8 file keeps its good characters), else Windows-1252.
+ * Good sequences must outnumber bad ones: in Windows-1252 a capital accent followed by a quote or a
+ * dash («É”») can form one valid pair by chance.
+ */
 function utf8OrCp1252(b: Uint8Array): string {
   const u = utf8(b, 0);
-  return u.bad === 0 || u.multiByte > 0 ? u.text : cp1252(b);
+  return u.bad === 0 || u.multiByte > u.bad ? u.text : cp1252(b);
 }
 
 function utf16(b: Uint8Array, from: number, littleEndian: boolean): string {

@@ -27,6 +27,12 @@ describe('decodeText', () => {
       ]),
       TEXT,
     ],
+    // «É» then «”» happen to form one valid UTF-8 pair; the file's other accents still say Windows-1252.
+    [
+      'Windows-1252 with a capital accent before a closing quote',
+      bytes([...Buffer.from('{title: ELE ', 'latin1'), 0xc9, 0x94, ...Buffer.from('}\n[G]Coração, canção', 'latin1')]),
+      '{title: ELE É”}\n[G]Coração, canção',
+    ],
     ['an emoji (four UTF-8 bytes)', bytes(Buffer.from('Louvor 🎸', 'utf8')), 'Louvor 🎸'],
     // One broken byte in a UTF-8 file spoils that character, not every accent of the file.
     [
