@@ -22,6 +22,7 @@ export type ChordProParse = {
 export type ChordProSource = { title: string; artist: string; key: string; content: string };
 
 type Directive = { name: string; value: string };
+type HeaderField = 'subtitle' | 'artist' | 'key';
 
 const SECTION_DEFAULTS = { chorus: 'Refrão', verse: 'Verso', bridge: 'Ponte' } as const;
 type SectionKind = keyof typeof SECTION_DEFAULTS;
@@ -121,10 +122,18 @@ export function parseChordPro(text: string): ChordProParse {
   let out: string[] = [];
   let lastChorus: string[] = [];
   let chorus: string[] | null = null;
+  // Header fields set after the song's body, with their values before: in joined files they may
+  // belong to the next song, when its title follows before any more body.
+  let trailing: { field: HeaderField; before: string }[] = [];
 
   const emit = (...lines: string[]) => {
     out.push(...lines);
     if (chorus) chorus.push(...lines);
+    if (lines.some((l) => l.trim() !== '')) trailing = [];
+  };
+  const setHeader = (field: HeaderField, value: string) => {
+    if (song.title && out.some((l) => l.trim() !== '')) trailing.push({ field, before: song[field] });
+    song[field] = value;
   };
   const finish = () => {
     song.content = trimBlankLines(out).join('\n');
@@ -133,6 +142,7 @@ export function parseChordPro(text: string): ChordProParse {
     out = [];
     lastChorus = [];
     chorus = null;
+    trailing = [];
   };
 
   for (const raw of text.replace(/\r\n?/g, '\n').split('\n')) {
@@ -161,18 +171,23 @@ export function parseChordPro(text: string): ChordProParse {
       case 'title':
       case 't':
         // Files joined one after another («cat *.cho») carry no {new_song}: a second title begins the next song.
-        if (song.title) finish();
+        if (song.title) {
+          const moved = trailing.map((t) => [t.field, song[t.field]] as const);
+          for (const t of trailing.slice().reverse()) song[t.field] = t.before;
+          finish();
+          for (const [field, value] of moved) song[field] = value;
+        }
         song.title = d.value;
         break;
       case 'subtitle':
       case 'st':
-        song.subtitle = d.value;
+        setHeader('subtitle', d.value);
         break;
       case 'artist':
-        song.artist = d.value;
+        setHeader('artist', d.value);
         break;
       case 'key':
-        song.key = d.value;
+        setHeader('key', d.value);
         break;
       case 'chorus':
         if (lastChorus.length) {

@@ -132,6 +132,28 @@ describe('parseChordPro: directives and sections', () => {
     ]);
   });
 
+  test.each<[string, string[], string[][]]>([
+    [
+      'artist and key written before the title',
+      ['{artist: Banda}', '{key: G}', '{title: Um}', '[G]Luz', '', '{artist: Coral}', '{key: D}', '{title: Dois}', '[D]Paz'],
+      [
+        ['Um', 'Banda', 'G', 'G\nLuz'],
+        ['Dois', 'Coral', 'D', 'D\nPaz'],
+      ],
+    ],
+    [
+      'a key change inside a song stays in it',
+      ['{title: Um}', '{key: G}', '[G]Luz', '{key: A}', '[A]Sobe', '{title: Dois}', '[D]Paz'],
+      [
+        ['Um', '', 'A', 'G\nLuz\nA\nSobe'],
+        ['Dois', '', '', 'D\nPaz'],
+      ],
+    ],
+  ])('files joined, %s', (_name, text, expected) => {
+    const { songs } = parseChordPro(lines(...text));
+    expect(songs.map((s) => [s.title, s.artist, s.key, s.content])).toEqual(expected);
+  });
+
   test('a chorus is repeated within its own song only', () => {
     const { songs } = parseChordPro(lines('{soc}', 'A', '{eoc}', '{ns}', '{chorus}'));
     expect(songs[1].content).toBe('[Refrão]');
