@@ -2,7 +2,7 @@
 // The flows at the bottom show their own alerts, so a screen only wires a button to one.
 
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
-import { parseCifra, splitPunct } from '../chart/cifra';
+import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
@@ -39,6 +39,13 @@ function firstChord(content: string): string {
   return '';
 }
 
+/** A key written in lower case («am», «f#») as chords are named («Am», «F#»), so it transposes; anything else as written. */
+function keyName(key: string): string {
+  const k = key.trim();
+  const named = k.charAt(0).toUpperCase() + k.slice(1);
+  return !isChordToken(k) && isChordToken(named) ? named : k;
+}
+
 /** Adds every song of a ChordPro text to the library; throws `TransferError` when the text is not ChordPro. */
 export function importChordProText(text: string, store: LibraryStore = useLibraryStore): ChordProImport {
   if (!looksLikeChordPro(text)) throw new TransferError(NOT_CHORDPRO);
@@ -53,7 +60,7 @@ export function importChordProText(text: string, store: LibraryStore = useLibrar
       addSong({
         title: s.title || 'Sem título',
         artist: s.artist || s.subtitle,
-        key: s.key || firstChord(s.content),
+        key: keyName(s.key) || firstChord(s.content),
         content: s.content,
       }),
     )

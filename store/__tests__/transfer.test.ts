@@ -37,6 +37,18 @@ describe('importChordProText', () => {
     ).toEqual(['Um', 'Sem título', seedSongs[0].title]);
   });
 
+  test.each([
+    ['am', 'Am'],
+    ['f#m', 'F#m'],
+    ['bb', 'Bb'],
+    [' G ', 'G'],
+    ['Dó maior', 'Dó maior'],
+  ])('takes {key: %s} as the key %j', async (written, key) => {
+    const { store } = await freshStore();
+    const { songs } = importChordProText(`{title: Um}\n{key: ${written}}\n[C]Luz`, store);
+    expect(songs[0].key).toBe(key);
+  });
+
   test.each([['Lista de compras\npão'], [''], ['{new_song}']])('refuses %j and adds nothing', async (text) => {
     const { store } = await freshStore();
     const before = store.getState().songs;
