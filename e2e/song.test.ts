@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { browserSuite, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -357,6 +357,30 @@ describe('song screen', () => {
     assert.equal(await title(page).textContent(), 'Graça Maior');
     // A chord under the end of a drag is not taken as tapped.
     assert.equal(await page.getByText('Toque fora para fechar').count(), 0);
+  });
+
+  it('keeps the song and its key in view when the phone turns or the window is resized', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-no-silencio');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await keyChip(page).textContent()) === 'F (+1)', 'the chip to read F (+1)');
+    const pagerWidth = () =>
+      page.getByTestId('song-pager').locator(':scope > div').first().evaluate((el) => el.clientWidth);
+    // Landscape and back, then a desktop window and back: width and height change together.
+    for (const size of [
+      { width: 844, height: 390 },
+      PHONE,
+      { width: 1280, height: 800 },
+      PHONE,
+    ]) {
+      await page.setViewportSize(size);
+      await waitFor(async () => (await pagerWidth()) === size.width, `the pager at ${size.width} wide`);
+      await page.waitForTimeout(500);
+      const label = `at ${size.width}×${size.height}`;
+      assert.equal(await title(page).textContent(), 'No Silêncio', label);
+      assert.equal(await keyChip(page).textContent(), 'F (+1)', label);
+      assert.deepEqual((await chordsInView(page)).slice(0, 2), ['F', 'C/E'], label);
+    }
   });
 
   it('shows a song paged back to from its top, as the reset offset says', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { pageAtOffset } from '../song-screen-logic';
@@ -29,11 +29,12 @@ export type PagerSettling<T> = {
 
 /**
  * Finds the page the horizontal pager comes to rest on: at momentum end where the platform has
- * it, otherwise after a quiet spell with no finger down. `positionRef` holds the settled page;
- * `onSettle` hears each change of it.
+ * it, otherwise after a quiet spell with no finger down. `width` and `height` are the pages' size,
+ * `positionRef` holds the settled page; `onSettle` hears each change of it.
  */
 export function usePagerSettling<T>(
   width: number,
+  height: number,
   count: number,
   positionRef: RefObject<number>,
   onSettle: (position: number) => void,
@@ -96,13 +97,14 @@ export function usePagerSettling<T>(
     [width],
   );
 
-  // A new window width (rotation, a resized browser) keeps the same page in view.
-  const lastWidth = useRef(width);
-  useEffect(() => {
-    if (lastWidth.current === width) return;
-    lastWidth.current = width;
+  // A new size (rotation, a resized browser) keeps the same page in view. A new height re-renders
+  // the pages, and the browser then snaps the list again, to its first page: before it paints.
+  const lastSize = useRef({ width, height });
+  useLayoutEffect(() => {
+    if (lastSize.current.width === width && lastSize.current.height === height) return;
+    lastSize.current = { width, height };
     show(positionRef.current);
-  }, [width, show, positionRef]);
+  }, [width, height, show, positionRef]);
 
   const goTo = useCallback(
     (next: number) => {

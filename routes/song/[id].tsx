@@ -83,7 +83,16 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     },
     [startPage],
   );
-  const { listRef, goTo, follow, pagerProps } = usePagerSettling<Song>(width, count, positionRef, onSettle);
+  // Pages get the pager's measured height: the web's paging list does not stretch its cells.
+  const [pageHeight, setPageHeight] = useState(0);
+  // A screen hidden under another (the text editor) measures 0: keeping the last height keeps the
+  // pager mounted, so it comes back on the song it showed, not on the one it opened with.
+  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h > 0) setPageHeight(h);
+  }, []);
+
+  const { listRef, goTo, follow, pagerProps } = usePagerSettling<Song>(width, pageHeight, count, positionRef, onSettle);
   useLayoutEffect(() => {
     shownList.current = pager;
     const at = pager.findIndex((s) => s.id === shownId.current);
@@ -117,15 +126,6 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const closeChord = useCallback(() => dispatch({ type: 'closeChord' }), []);
   const currentId = current.id;
   const onContentChange = useCallback((content: string) => updateSong(currentId, { content }), [updateSong, currentId]);
-
-  // Pages get the pager's measured height: the web's paging list does not stretch its cells.
-  const [pageHeight, setPageHeight] = useState(0);
-  // A screen hidden under another (the text editor) measures 0: keeping the last height keeps the
-  // pager mounted, so it comes back on the song it showed, not on the one it opened with.
-  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (h > 0) setPageHeight(h);
-  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
