@@ -101,9 +101,11 @@ export function usePagerSettling<T>(
   // the pages, and the browser then snaps the list again, to its first page: before it paints.
   const lastSize = useRef({ width, height });
   useLayoutEffect(() => {
-    if (lastSize.current.width === width && lastSize.current.height === height) return;
+    const last = lastSize.current;
+    if (last.width === width && last.height === height) return;
     lastSize.current = { width, height };
-    show(positionRef.current);
+    // The first height mounts the list, which opens on its own page.
+    if (last.height > 0) show(positionRef.current);
   }, [width, height, show, positionRef]);
 
   const goTo = useCallback(
