@@ -303,6 +303,28 @@ describe('song screen', () => {
     await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
   });
 
+  it('turns the page for a pedal pressed while the song is still opening', async () => {
+    const page = await env.newPage();
+    // Presses "next" the moment the screen starts listening for keys, before the pager has its size.
+    await page.addInitScript(`(() => {
+      const add = document.addEventListener;
+      document.addEventListener = function (type, listener, options) {
+        add.call(this, type, listener, options);
+        if (type === 'keydown' && options === true && !window.__pressed) {
+          window.__pressed = true;
+          queueMicrotask(() => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+        }
+      };
+    })()`);
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await waitFor(async () => (await chordsInView(page)).length > 0, 'the chart');
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate('window.__pressed'), true, 'the key was pressed');
+    assert.equal(await title(page).textContent(), 'No Silêncio');
+    assert.deepEqual((await chordsInView(page)).slice(0, 2), ['E', 'B/D#']);
+    assert.equal(await keyChip(page).textContent(), 'E');
+  });
+
   it('leaves the pager keys and the space bar without effect while editing, except in a text field', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');

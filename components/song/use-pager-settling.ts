@@ -24,6 +24,7 @@ export type PagerSettling<T> = {
     onMomentumScrollEnd: (e: ScrollEvent) => void;
     onScrollBeginDrag: () => void;
     onScrollEndDrag: () => void;
+    onContentSizeChange: (w: number, h: number) => void;
   };
 };
 
@@ -108,6 +109,18 @@ export function usePagerSettling<T>(
     if (last.height > 0) show(positionRef.current);
   }, [width, height, show, positionRef]);
 
+  // The list scrolls to the page it opened on once it first has a size, which may be after a key
+  // has already turned the page: that page is put back in view.
+  const sized = useRef(false);
+  const onContentSizeChange = useCallback(
+    (w: number, h: number) => {
+      if (sized.current || w <= 0 || h <= 0) return;
+      sized.current = true;
+      show(positionRef.current);
+    },
+    [show, positionRef],
+  );
+
   const goTo = useCallback(
     (next: number) => {
       if (next < 0 || next >= count || next === positionRef.current) return;
@@ -125,5 +138,10 @@ export function usePagerSettling<T>(
     [show, positionRef],
   );
 
-  return { listRef, goTo, follow, pagerProps: { onScroll, onMomentumScrollEnd, onScrollBeginDrag, onScrollEndDrag } };
+  return {
+    listRef,
+    goTo,
+    follow,
+    pagerProps: { onScroll, onMomentumScrollEnd, onScrollBeginDrag, onScrollEndDrag, onContentSizeChange },
+  };
 }
