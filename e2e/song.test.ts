@@ -195,6 +195,22 @@ describe('song screen', () => {
     );
   });
 
+  it('gives the status bar back to the light theme while the text editor is open over stage mode', async () => {
+    const page = await env.newPage({ colorScheme: 'light' });
+    await page.goto(env.url + '/');
+    await page.getByRole('button', { name: /^Graça Maior, de / }).click();
+    const themeColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+    await page.getByRole('button', { name: 'Alternar modo palco' }).click();
+    await waitFor(async () => (await themeColour()) === '#0C0A09', 'the stage colour');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByRole('button', { name: 'Editor de texto' }).click();
+    await page.getByRole('textbox', { name: 'Título da música' }).waitFor();
+    await waitFor(async () => (await themeColour()) === '#FAFAF9', 'the light theme over the editor');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Concluir edição' }).waitFor();
+    await waitFor(async () => (await themeColour()) === '#0C0A09', 'the stage colour again');
+  });
+
   it('scrolls a long song by itself, continues from where the user drags it, and stops at the end', async () => {
     const page = await env.newPage();
     const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -67,6 +67,8 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const current = songAt(pager, position, requested);
   const colors = stage ? dark : theme;
   const count = pager.length;
+  // Under the text editor the status bar is the editor's, in the app's theme, not stage mode's.
+  const focused = useIsFocused();
 
   const positionRef = useRef(position);
   const scrolls = usePageScrolls(positionRef);
@@ -168,7 +170,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 
   return (
     <ThemeOverride value={colors}>
-      <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} />
+      {focused ? <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} /> : null}
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
         <SongHeader
           song={current}
