@@ -1,2 +1,2 @@
-/** Called once by the root layout, after its navigator has mounted. */
+/** Called by the root layout beside its navigator, once per mount of the navigator. */
 export type UseStartHistory = () => void;
