@@ -91,9 +91,10 @@ describe('a build with a backend', () => {
     );
     assert.equal(rows[0].n, 5);
 
-    // The session outlives a restart of the app.
+    // The session outlives a restart of the app, which opens again where it was.
     await page.reload();
     await page.getByText('carla@example.com').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings');
     assert.equal(await page.getByLabel('Senha').count(), 0);
 
     await page.getByRole('button', { name: 'Sair da conta' }).click();
@@ -105,3 +106,4 @@ describe('a build with a backend', () => {
     assert.equal(await page.getByRole('tab').count(), 0);
   });
 });
+

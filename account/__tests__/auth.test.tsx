@@ -129,7 +129,11 @@ describe('SignInGate', () => {
         <Text>app</Text>
       </SignInGate>,
     );
-    expect(!!screen.queryByText('app')).toBe(expected === 'app');
+    const app = screen.queryByText('app');
+    if (expected === 'app') expect(app).toBeVisible();
+    // Under the spinner the app is already mounted, hidden, so the router keeps the address it opened at.
+    else if (expected === 'spinner') expect(app).not.toBeVisible();
+    else expect(app).toBeNull();
     expect(!!screen.queryByLabelText('Carregando')).toBe(expected === 'spinner');
     expect(!!screen.queryByLabelText('Senha')).toBe(expected === 'login');
   });
