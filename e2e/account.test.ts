@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from './backend-stand-in';
-import { findChromium, PHONE } from './harness';
+import { findChromium, PHONE, until } from './harness';
 import { startCluster, type Cluster } from './pg-cluster';
 import { serveDist } from './serve';
 
@@ -107,3 +107,61 @@ describe('a build with a backend', () => {
   });
 });
 
+/** When the session the app keeps on this device stops being valid (ms), or null without one. */
+const storedSessionExpiry = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number | null>((resolve, reject) => {
+        const req = indexedDB.open('quorvel', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('kv', 'readonly').objectStore('kv').get('quorvel-auth');
+          get.onsuccess = () => {
+            req.result.close();
+            const s = typeof get.result === 'string' ? (JSON.parse(get.result) as { expires_at?: number }) : null;
+            resolve(s?.expires_at ? s.expires_at * 1000 : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
+describe('a build with a backend, without a connection', () => {
+  it('opening the app offline after the sign-in token expired shows the library, not the sign-in screen', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+    // Tokens that lapse at once: the next start has to renew the session over the network.
+    standIn.setTokenSeconds(1);
+    try {
+      await page.goto(appUrl + '/');
+      await page.getByRole('button', { name: 'Criar uma conta' }).click();
+      await page.getByLabel('E-mail').fill('dani@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      await page.getByRole('button', { name: 'Criar conta' }).click();
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+
+      await ctx.route(standIn.url + '/**', (r) => r.abort('internetdisconnected'));
+      await until(() => storedSessionExpiry(page), (t) => t !== null && t < Date.now(), 'the kept token to lapse');
+      await page.reload();
+      await page.getByRole('tab', { name: /Biblioteca/ }).click();
+      await page.getByText('5 cifras').waitFor();
+      assert.equal(await page.getByLabel('Senha').count(), 0);
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByText('dani@example.com').waitFor();
+      await page.getByText('Última sincronização falhou — tentaremos de novo').waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByLabel('Senha').count(), 0);
+
+      // The session was kept for later: back online, the next start renews it and syncs.
+      standIn.setTokenSeconds(3600);
+      await ctx.unroute(standIn.url + '/**');
+      await page.reload();
+      await page.getByText('dani@example.com').waitFor();
+      await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+    } finally {
+      standIn.setTokenSeconds(3600);
+      await ctx.close();
+    }
+  });
+});
