@@ -164,4 +164,29 @@ describe('a build with a backend, without a connection', () => {
       await ctx.close();
     }
   });
+
+  it('a server that answers with an error page instead of its answer gives a message in Portuguese', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    try {
+      await page.goto(appUrl + '/');
+      await page.getByLabel('E-mail').fill('eva@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      for (const status of [500, 502]) {
+        await ctx.route(standIn.url + '/auth/**', (r) =>
+          r.fulfill({ status, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
+        );
+        await page.getByRole('button', { name: 'Entrar' }).click();
+        await page.getByText('Não foi possível falar com o servidor. Verifique sua conexão.').waitFor();
+        assert.equal(await page.getByText('{}', { exact: true }).count(), 0, `status ${status}`);
+        await ctx.unroute(standIn.url + '/auth/**');
+        // Flipping the mode clears the error before the next try.
+        await page.getByRole('button', { name: 'Criar uma conta' }).click();
+        await page.getByRole('button', { name: 'Já tenho conta' }).click();
+      }
+    } finally {
+      await ctx.close();
+    }
+  });
+
 });

@@ -18,6 +18,8 @@ describe('translateAuthError', () => {
     ['TypeError: Failed to fetch', 'Sem conexão com o servidor.'],
     ['NetworkError when attempting to fetch resource.', 'Sem conexão com o servidor.'],
     ['Password should contain a digit', 'Password should contain a digit'],
+    ['{}', 'Não foi possível falar com o servidor. Verifique sua conexão.'],
+    ['', 'Não foi possível falar com o servidor. Verifique sua conexão.'],
   ])('%s', (message, expected) => {
     expect(translateAuthError(message)).toBe(expected);
   });
