@@ -106,20 +106,34 @@ export function useAuth(given?: AuthClient | null, givenStored?: StoredSessionRe
       if (event === 'INITIAL_SESSION') return;
       set(session ?? null);
     });
+    const ended = () => set(null);
+    if (given === undefined) endedHere.add(ended);
     return () => {
       live = false;
+      endedHere.delete(ended);
       data.subscription.unsubscribe();
     };
-  }, [client, stored]);
+  }, [client, stored, given]);
 
   return authState(state.session, configured && (client === null || state.initializing), configured, client);
 }
 
-/** Signs out when there is a backend; the library on the device stays. Failures are not shown. */
+/** The app's watchers, told when the session is ended on this device without the server. */
+const endedHere = new Set<() => void>();
+
+/**
+ * Signs out when there is a backend; the library on the device stays. Failures are not shown.
+ * Without a connection the server cannot end the session and the client keeps it, so "Sair" would
+ * do nothing: the session is then dropped from this device, and its watchers see no session.
+ */
 export async function signOut(given?: AuthClient | null): Promise<void> {
   try {
     const client = given === undefined ? (await loadSupabase())?.auth : given;
-    await client?.signOut();
+    if (!client) return;
+    const { error } = await client.signOut();
+    if (!error || given !== undefined) return;
+    await secretStorage.removeItem(AUTH_STORAGE_KEY);
+    for (const f of endedHere) f();
   } catch {
     // The shell leaves the signed-in screens only when the watch reports no session.
   }

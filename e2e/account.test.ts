@@ -134,13 +134,7 @@ describe('a build with a backend, without a connection', () => {
     // Tokens that lapse at once: the next start has to renew the session over the network.
     standIn.setTokenSeconds(1);
     try {
-      await page.goto(appUrl + '/');
-      await page.getByRole('button', { name: 'Criar uma conta' }).click();
-      await page.getByLabel('E-mail').fill('dani@example.com');
-      await page.getByLabel('Senha').fill('segredo-123');
-      await page.getByRole('button', { name: 'Criar conta' }).click();
-      await page.getByRole('tab', { name: /Ajustes/ }).click();
-      await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+      await signUpAndSync(page, 'dani@example.com');
 
       await ctx.route(standIn.url + '/**', (r) => r.abort('internetdisconnected'));
       await until(() => storedSessionExpiry(page), (t) => t !== null && t < Date.now(), 'the kept token to lapse');
@@ -189,4 +183,47 @@ describe('a build with a backend, without a connection', () => {
     }
   });
 
+  it('"Sair" without a connection still signs out of this device, and the session does not come back', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    try {
+      await signUpAndSync(page, 'fabio@example.com');
+
+      await ctx.route(standIn.url + '/**', (r) => r.abort('internetdisconnected'));
+      await page.getByRole('button', { name: 'Sair da conta' }).click();
+      await answer(page, 'Sair da conta', 'Sair');
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0);
+
+      await ctx.unroute(standIn.url + '/**');
+      await page.reload();
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0);
+      // The library stays on the device for the next sign-in.
+      await page.getByLabel('E-mail').fill('fabio@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('tab', { name: /Biblioteca/ }).click();
+      await page.getByText('5 cifras').waitFor();
+    } finally {
+      await ctx.close();
+    }
+  });
 });
+
+/** Creates the account from the sign-in screen and waits in Ajustes for the first sync. */
+async function signUpAndSync(page: Page, email: string) {
+  await page.goto(appUrl + '/');
+  await page.getByRole('button', { name: 'Criar uma conta' }).click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill('segredo-123');
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+  await page.getByRole('tab', { name: /Ajustes/ }).click();
+  await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+}
+
+async function answer(page: Page, title: string, button: string) {
+  const alert = page.getByRole('alert', { name: title });
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
