@@ -14,6 +14,9 @@ export const SUPABASE_KEY_SETTING = 'EXPO_PUBLIC_SUPABASE_ANON_KEY';
 
 export const isSupabaseConfigured = url.length > 0 && anonKey.length > 0;
 
+/** Where the client keeps the signed-in session on the device. */
+export const AUTH_STORAGE_KEY = 'quorvel-auth';
+
 // The web export renders each page once in Node, which has no browser storage or WebSocket; the
 // client exists only where the app really runs (a browser or a device, both of which define window).
 const running = typeof window !== 'undefined';
@@ -32,7 +35,7 @@ export function loadSupabase(): Promise<SupabaseClient | null> {
         auth: {
           // The session outlives restarts; on devices its tokens stay in the keychain, not in plain storage.
           storage: secretStorage,
-          storageKey: 'quorvel-auth',
+          storageKey: AUTH_STORAGE_KEY,
           persistSession: true,
           autoRefreshToken: true,
           detectSessionInUrl: false,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFieldFocus } from '../components/use-field-focus';
 import { fieldOutline, palette, type as typeScale, useTheme } from '../theme';
 import type { AuthClient } from './auth';
-import { translateAuthError } from './translate-auth-error';
+import { SERVER_UNREACHABLE, translateAuthError } from './translate-auth-error';
 
 type Mode = 'signin' | 'signup';
 
@@ -50,7 +50,7 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
         }
       }
     } catch {
-      setError('Não foi possível falar com o servidor. Verifique sua conexão.');
+      setError(SERVER_UNREACHABLE);
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,23 +1,34 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, useTheme } from '../theme';
 import type { AuthState } from './auth';
 import { LoginScreen } from './login-screen';
 
-/** With a backend: a spinner while the stored session is looked up, the sign-in screen while nobody is signed in. */
+/**
+ * With a backend: a spinner while the stored session is looked up, the sign-in screen while nobody
+ * is signed in. The navigator is already mounted, hidden, under the spinner: the router reads the
+ * address the app was opened at when its navigator first mounts, so a reload or a link to a song
+ * would otherwise land on the library.
+ */
 export function SignInGate({ auth, children }: { auth: AuthState; children: ReactNode }) {
   const colors = useTheme();
-  if (auth.configured && auth.initializing) {
-    return (
-      <View
-        accessibilityLabel="Carregando"
-        style={{ flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <ActivityIndicator color={palette.amber500} size="large" />
-      </View>
-    );
-  }
-  if (auth.configured && !auth.session) return <LoginScreen client={auth.client} />;
-  return <>{children}</>;
+  const waiting = auth.configured && auth.initializing;
+  if (auth.configured && !waiting && !auth.session) return <LoginScreen client={auth.client} />;
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, waiting && styles.hidden]}>{children}</View>
+      {waiting ? (
+        <View accessibilityLabel="Carregando" style={[styles.cover, { backgroundColor: colors.bg }]}>
+          <ActivityIndicator color={palette.amber500} size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

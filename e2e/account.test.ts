@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from './backend-stand-in';
-import { findChromium, PHONE } from './harness';
+import { findChromium, PHONE, until } from './harness';
 import { startCluster, type Cluster } from './pg-cluster';
 import { serveDist } from './serve';
 
@@ -91,9 +91,10 @@ describe('a build with a backend', () => {
     );
     assert.equal(rows[0].n, 5);
 
-    // The session outlives a restart of the app.
+    // The session outlives a restart of the app, which opens again where it was.
     await page.reload();
     await page.getByText('carla@example.com').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings');
     assert.equal(await page.getByLabel('Senha').count(), 0);
 
     await page.getByRole('button', { name: 'Sair da conta' }).click();
@@ -105,3 +106,124 @@ describe('a build with a backend', () => {
     assert.equal(await page.getByRole('tab').count(), 0);
   });
 });
+
+/** When the session the app keeps on this device stops being valid (ms), or null without one. */
+const storedSessionExpiry = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number | null>((resolve, reject) => {
+        const req = indexedDB.open('quorvel', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('kv', 'readonly').objectStore('kv').get('quorvel-auth');
+          get.onsuccess = () => {
+            req.result.close();
+            const s = typeof get.result === 'string' ? (JSON.parse(get.result) as { expires_at?: number }) : null;
+            resolve(s?.expires_at ? s.expires_at * 1000 : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
+describe('a build with a backend, without a connection', () => {
+  it('opening the app offline after the sign-in token expired shows the library, not the sign-in screen', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+    // Tokens that lapse at once: the next start has to renew the session over the network.
+    standIn.setTokenSeconds(1);
+    try {
+      await signUpAndSync(page, 'dani@example.com');
+
+      await ctx.route(standIn.url + '/**', (r) => r.abort('internetdisconnected'));
+      await until(() => storedSessionExpiry(page), (t) => t !== null && t < Date.now(), 'the kept token to lapse');
+      await page.reload();
+      await page.getByRole('tab', { name: /Biblioteca/ }).click();
+      await page.getByText('5 cifras').waitFor();
+      assert.equal(await page.getByLabel('Senha').count(), 0);
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByText('dani@example.com').waitFor();
+      await page.getByText('Última sincronização falhou — tentaremos de novo').waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByLabel('Senha').count(), 0);
+
+      // The session was kept for later: back online, the next start renews it and syncs.
+      standIn.setTokenSeconds(3600);
+      await ctx.unroute(standIn.url + '/**');
+      await page.reload();
+      await page.getByText('dani@example.com').waitFor();
+      await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+    } finally {
+      standIn.setTokenSeconds(3600);
+      await ctx.close();
+    }
+  });
+
+  it('a server that answers with an error page instead of its answer gives a message in Portuguese', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    try {
+      await page.goto(appUrl + '/');
+      await page.getByLabel('E-mail').fill('eva@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      for (const status of [500, 502]) {
+        await ctx.route(standIn.url + '/auth/**', (r) =>
+          r.fulfill({ status, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
+        );
+        await page.getByRole('button', { name: 'Entrar' }).click();
+        await page.getByText('Não foi possível falar com o servidor. Verifique sua conexão.').waitFor();
+        assert.equal(await page.getByText('{}', { exact: true }).count(), 0, `status ${status}`);
+        await ctx.unroute(standIn.url + '/auth/**');
+        // Flipping the mode clears the error before the next try.
+        await page.getByRole('button', { name: 'Criar uma conta' }).click();
+        await page.getByRole('button', { name: 'Já tenho conta' }).click();
+      }
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('"Sair" without a connection still signs out of this device, and the session does not come back', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    try {
+      await signUpAndSync(page, 'fabio@example.com');
+
+      await ctx.route(standIn.url + '/**', (r) => r.abort('internetdisconnected'));
+      await page.getByRole('button', { name: 'Sair da conta' }).click();
+      await answer(page, 'Sair da conta', 'Sair');
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0);
+
+      await ctx.unroute(standIn.url + '/**');
+      await page.reload();
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0);
+      // The library stays on the device for the next sign-in.
+      await page.getByLabel('E-mail').fill('fabio@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('tab', { name: /Biblioteca/ }).click();
+      await page.getByText('5 cifras').waitFor();
+    } finally {
+      await ctx.close();
+    }
+  });
+});
+
+/** Creates the account from the sign-in screen and waits in Ajustes for the first sync. */
+async function signUpAndSync(page: Page, email: string) {
+  await page.goto(appUrl + '/');
+  await page.getByRole('button', { name: 'Criar uma conta' }).click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill('segredo-123');
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+  await page.getByRole('tab', { name: /Ajustes/ }).click();
+  await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+}
+
+async function answer(page: Page, title: string, button: string) {
+  const alert = page.getByRole('alert', { name: title });
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}

@@ -26,6 +26,8 @@ export type StandIn = {
   pool: Pool;
   /** Every request line seen, for checks on what the client asked. */
   requests: string[];
+  /** How long the sessions given from now on last (an hour at first). */
+  setTokenSeconds(seconds: number): void;
   close(): Promise<void>;
 };
 
@@ -40,6 +42,7 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
   const anonKey = b64url(randomBytes(24));
   const refreshTokens = new Map<string, { sub: string; email: string }>();
   const requests: string[] = [];
+  let tokenSeconds = 3600;
 
   function sign(claims: Record<string, unknown>): string {
     const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -82,12 +85,12 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
         role: 'authenticated',
         aud: 'authenticated',
         iat: now,
-        exp: now + 3600,
+        exp: now + tokenSeconds,
         session_id: randomUUID(),
       }),
       token_type: 'bearer',
-      expires_in: 3600,
-      expires_at: now + 3600,
+      expires_in: tokenSeconds,
+      expires_at: now + tokenSeconds,
       refresh_token: refresh,
       user: userJson(sub, email),
     };
@@ -302,6 +305,7 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
     anonKey,
     pool,
     requests,
+    setTokenSeconds: (seconds) => void (tokenSeconds = seconds),
     async close() {
       server.closeAllConnections();
       await new Promise((r) => server.close(r));

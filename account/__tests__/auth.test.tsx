@@ -18,6 +18,8 @@ describe('translateAuthError', () => {
     ['TypeError: Failed to fetch', 'Sem conexão com o servidor.'],
     ['NetworkError when attempting to fetch resource.', 'Sem conexão com o servidor.'],
     ['Password should contain a digit', 'Password should contain a digit'],
+    ['{}', 'Não foi possível falar com o servidor. Verifique sua conexão.'],
+    ['', 'Não foi possível falar com o servidor. Verifique sua conexão.'],
   ])('%s', (message, expected) => {
     expect(translateAuthError(message)).toBe(expected);
   });
@@ -129,7 +131,11 @@ describe('SignInGate', () => {
         <Text>app</Text>
       </SignInGate>,
     );
-    expect(!!screen.queryByText('app')).toBe(expected === 'app');
+    const app = screen.queryByText('app');
+    if (expected === 'app') expect(app).toBeVisible();
+    // Under the spinner the app is already mounted, hidden, so the router keeps the address it opened at.
+    else if (expected === 'spinner') expect(app).not.toBeVisible();
+    else expect(app).toBeNull();
     expect(!!screen.queryByLabelText('Carregando')).toBe(expected === 'spinner');
     expect(!!screen.queryByLabelText('Senha')).toBe(expected === 'login');
   });
