@@ -47,18 +47,13 @@ function WithStorageNotices({ children }: { children: ReactNode }) {
   );
 }
 
-/** Inside the gate: while it shows the sign-in screen there is no navigator state to record. */
-function StartHistory() {
-  useStartHistory();
-  return null;
-}
-
 export function Shell() {
   const colors = useTheme();
   const dark = isDark(colors);
   // Before the gate, so the watcher runs whichever branch is shown.
   const auth = useAuth();
   useSync(auth.session);
+  useStartHistory();
   // The navigator paints its own containers; give it our colours so nothing flashes its greys.
   const navTheme = useMemo(() => {
     const base = dark ? DarkTheme : DefaultTheme;
@@ -79,7 +74,6 @@ export function Shell() {
       <AppStatusBar style={dark ? 'light' : 'dark'} backgroundColor={colors.bg} />
       <WithStorageNotices>
         <SignInGate auth={auth}>
-          <StartHistory />
           <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="song/[id]" />

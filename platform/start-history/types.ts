@@ -1,2 +1,2 @@
-/** Called by the root layout beside its navigator, once per mount of the navigator. */
+/** Called once by the root layout, after its navigator has mounted. */
 export type UseStartHistory = () => void;
