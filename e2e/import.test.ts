@@ -21,6 +21,14 @@ const SONG_PAGE = `<html><head><title>Santo - Fernandinho - Cifra Club</title>
 <script type="application/ld+json">{"@type":"MusicComposition","name":"Santo","byArtist":{"@type":"MusicGroup","name":"Fernandinho"}}</script>
 </head><body><span>Tom: </span><button>Em</button><pre>${SHEET}</pre></body></html>`;
 
+// The site writes a part's name in brackets before its chords.
+const PARTS_PAGE = `<html><head><title>Partes - Banda - Cifra Club</title></head><body><pre>[Intro] <b>F#m7(11)</b>  <b>E</b>
+
+<b>A</b>             <b>E</b>
+Santo, santo, santo
+
+[Solo] <b>Bm7(11)</b>  <b>E</b></pre></body></html>`;
+
 let site: StandIn;
 // The slow page answers once the test lets it.
 let releaseSlow: () => void = () => {};
@@ -36,6 +44,7 @@ async function standInsAndBuild(): Promise<string> {
     '/artista-um/so-letra/': redirect('/artista-um/so-letra/letra/'),
     '/artista-um/so-letra/letra/': html('<pre>só a letra aqui, sem acordes nenhum</pre>'),
     '/fernandinho/santo/': html(SONG_PAGE),
+    '/banda/partes/': html(PARTS_PAGE),
     '/lento/santo/': (req, res) =>
       void slowAnswered.then(() => {
         html(SONG_PAGE)(req, res);
@@ -134,6 +143,23 @@ describe('online import', () => {
     await page.waitForTimeout(1500);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.getByText('Importada do Cifra Club').count(), 0);
+  });
+
+  it('takes the chords after a bracketed part name as chords: drawn as chords and transposed with the song', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    await page.getByRole('searchbox', { name: 'Buscar cifra online' }).fill(`${site.url}/banda/partes/`);
+    await page.getByRole('button', { name: 'Importar cifra do link' }).click();
+    await page.getByRole('button', { name: 'Adicionar à biblioteca' }).click();
+    await page.waitForURL(/\/song\//);
+    await page.getByRole('button', { name: 'Diagrama do acorde F#m7(11)' }).waitFor();
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await page.getByRole('button', { name: 'Diagrama do acorde G#m7(11)' }).waitFor();
+    // The solo's chords too, and the part names stay as written.
+    await page.getByRole('button', { name: 'Diagrama do acorde C#m7(11)' }).waitFor();
+    await page.getByText('Intro:', { exact: true }).first().waitFor();
+    await page.getByText('Solo:', { exact: true }).first().waitFor();
   });
 
   it('shows why a pasted link that answers 404 cannot be imported', async () => {
