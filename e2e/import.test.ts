@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { browserSuite, readSavedLibrary } from './harness';
+import { browserSuite, readSavedLibrary, until } from './harness';
 import { html, json, redirect, startStandIn, type StandIn } from './stand-in';
 import { USER_AGENT } from '../import/http';
 
@@ -35,6 +35,9 @@ let releaseSlow: () => void = () => {};
 const slowAnswered = new Promise<void>((r) => (releaseSlow = r));
 let slowSent = false;
 let search: StandIn;
+// A search that answers once the test lets it.
+let releaseSlowSearch: () => void = () => {};
+const slowSearchAnswered = new Promise<void>((r) => (releaseSlowSearch = r));
 let work = '';
 let dist = '';
 
@@ -52,6 +55,8 @@ async function standInsAndBuild(): Promise<string> {
       }),
   });
   search = await startStandIn({
+    '/search?term=devagar&limit=12&media=music': (req, res) =>
+      void slowSearchAnswered.then(() => json({ results: [{ artistName: 'Outro Artista', trackName: 'Devagar' }] })(req, res)),
     '/search': json({
       results: [
         { artistName: 'Artista Um', trackName: 'Só Letra' },
@@ -160,6 +165,27 @@ describe('online import', () => {
     await page.getByRole('button', { name: 'Diagrama do acorde C#m7(11)' }).waitFor();
     await page.getByText('Intro:', { exact: true }).first().waitFor();
     await page.getByText('Solo:', { exact: true }).first().waitFor();
+  });
+
+  it('keeps the latest search on screen when an earlier one answers after it', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    const field = page.getByRole('searchbox', { name: 'Buscar cifra online' });
+    await field.fill('devagar');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await until(async () => search.requests.some((r) => r.path.startsWith('/search?term=devagar')), Boolean, 'the slow search');
+    await field.fill('santo');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await page.getByRole('button', { name: 'Importar Santo (Ao Vivo), de Fernandinho' }).waitFor();
+
+    const late = page.waitForResponse((r) => r.url().includes(encodeURIComponent('term=devagar')));
+    releaseSlowSearch();
+    await (await late).finished();
+    // Past the answer's handling: two frames after its body was read.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.getByRole('button', { name: 'Importar Santo (Ao Vivo), de Fernandinho' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Importar Devagar/ }).count(), 0);
+    assert.equal(await field.inputValue(), 'santo');
   });
 
   it('shows why a pasted link that answers 404 cannot be imported', async () => {

@@ -59,21 +59,27 @@ export function SearchScreen({ q }: { q?: string }) {
   const stateOf = (key: string): AttemptState => attempts[key] ?? 'idle';
   const mark = useCallback((key: string, state: AttemptState) => setAttempts((a) => ({ ...a, [key]: state })), []);
 
+  // Only the latest search's answer is shown: an earlier one answering late would put the songs
+  // of a text the user has since replaced (or its failure) under the new one.
+  const latestSearch = useRef(0);
   const runSearch = useCallback(async (text: string) => {
     const term = text.trim();
     if (term === '' || isCifraclubUrl(term)) return;
+    const id = ++latestSearch.current;
     setLoading(true);
     setSearchFailed(false);
     setMessage(null);
     setAttempts({});
+    let found: SearchCandidate[] | null = null;
     try {
-      setResults(await searchSongs(term, CLIENT));
+      found = await searchSongs(term, CLIENT);
     } catch {
-      setResults([]);
-      setSearchFailed(true);
-    } finally {
-      setLoading(false);
+      found = null;
     }
+    if (id !== latestSearch.current) return;
+    setResults(found ?? []);
+    setSearchFailed(found === null);
+    setLoading(false);
   }, []);
 
   // A new route text replaces the field's; it is searched on opening and whenever it changes.
