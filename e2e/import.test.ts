@@ -188,6 +188,18 @@ describe('online import', () => {
     assert.equal(await field.inputValue(), 'santo');
   });
 
+  it('imports a link pasted inside a message', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    const link = `${site.url}/fernandinho/santo/`;
+    await page.getByRole('searchbox', { name: 'Buscar cifra online' }).fill(`Olha essa cifra: ${link}, pro domingo`);
+    const card = page.getByRole('button', { name: 'Importar cifra do link' });
+    assert.equal(await card.getByText(link, { exact: true }).count(), 1);
+    await card.click();
+    await page.getByText('Importada do Cifra Club').waitFor();
+    await page.getByRole('heading', { name: 'Santo' }).waitFor();
+  });
+
   it('shows why a pasted link that answers 404 cannot be imported', async () => {
     const page = await env.newPage();
     await page.goto(`${env.url}/search`);

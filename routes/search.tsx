@@ -24,6 +24,7 @@ import {
   candidateBatch,
   linkFailureMessage,
   noCifraMessage,
+  pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
 import { useSafeBack } from '../components/use-safe-back';
@@ -56,6 +57,7 @@ export function SearchScreen({ q }: { q?: string }) {
 
   const trimmed = query.trim();
   const linkMode = isCifraclubUrl(trimmed);
+  const link = linkMode ? pastedLink(trimmed) : '';
   const stateOf = (key: string): AttemptState => attempts[key] ?? 'idle';
   const mark = useCallback((key: string, state: AttemptState) => setAttempts((a) => ({ ...a, [key]: state })), []);
 
@@ -136,7 +138,6 @@ export function SearchScreen({ q }: { q?: string }) {
   const importLink = async () => {
     setMessage(null);
     setAttempts({});
-    const link = trimmed;
     mark(link, 'trying');
     try {
       const draft = await importFromCifraclub(link, CLIENT);
@@ -171,7 +172,7 @@ export function SearchScreen({ q }: { q?: string }) {
   else if (results.length > 0)
     aboveRows = <Text style={[styles.caption, { color: colors.textMuted }]}>Toque para importar do Cifra Club</Text>;
 
-  const linkState = stateOf(trimmed);
+  const linkState = stateOf(link);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
@@ -223,7 +224,7 @@ export function SearchScreen({ q }: { q?: string }) {
             <View style={styles.linkTexts}>
               <Text style={[typeScale.body, styles.semibold, { color: colors.text }]}>Importar cifra deste link</Text>
               <Text numberOfLines={1} style={[typeScale.footnote, { color: colors.textMuted }]}>
-                {trimmed}
+                {link}
               </Text>
             </View>
             {linkState === 'trying' ? (
