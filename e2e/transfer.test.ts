@@ -249,6 +249,33 @@ describe('ChordPro in and out', () => {
     );
   });
 
+  it('lets the last song of a long list scroll clear of the import button', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      ...songs[0],
+      id: `m${i}`,
+      title: `Música ${String(i + 1).padStart(2, '0')}`,
+    }));
+    await writeSavedLibrary(page, savedLibraryText(many, []));
+    await page.reload();
+    await page.getByText('30 cifras').waitFor();
+    const last = page.getByRole('button', { name: /^Música 30, de / });
+    // Scrolled to the very end: the row stops moving.
+    let top = NaN;
+    for (let moved = true; moved; ) {
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 2000);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const box = await last.boundingBox();
+      moved = !box || box.y !== top;
+      top = box?.y ?? NaN;
+    }
+    const row = (await last.boundingBox())!;
+    const button = (await page.getByRole('button', { name: 'Importar ChordPro' }).boundingBox())!;
+    assert.ok(row.y + row.height <= button.y, `row ends at ${row.y + row.height}, button starts at ${button.y}`);
+  });
+
   it('picks a file of several songs and tells of what it left out', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
