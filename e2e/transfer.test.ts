@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-transfer-'));
@@ -167,6 +167,27 @@ describe('backup through the web store', () => {
     // The songs are back in the library tab.
     await page.getByRole('tab', { name: /Biblioteca/ }).click();
     await page.getByRole('button', { name: /^Canção Dois, de / }).waitFor();
+  });
+
+  it('names the backup by the local date, also late in a Brazilian evening', async () => {
+    const ctx = await env.browser.newContext({
+      viewport: PHONE,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await ctx.newPage();
+      // 23:30 on 23 December in São Paulo, already the 24th in UTC.
+      await page.clock.setFixedTime(new Date('2026-12-24T02:30:00Z'));
+      await page.goto(env.url + '/');
+      await openSettings(page);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Exportar backup' }).click();
+      assert.equal((await download).suggestedFilename(), 'quorvel-backup-2026-12-23.json');
+    } finally {
+      await ctx.close();
+    }
   });
 
   it('tells of settings the backup brought, also when every song was already there', async () => {
