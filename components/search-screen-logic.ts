@@ -1,4 +1,4 @@
-import type { SearchCandidate } from '../import';
+import { isCifraclubUrl, type SearchCandidate } from '../import';
 
 export type AttemptState = 'trying' | 'failed' | 'idle';
 
@@ -26,4 +26,17 @@ export function noCifraMessage(lastCode: string): string {
 
 export function linkFailureMessage(code: string): string {
   return `Não foi possível importar este link: ${IMPORT_ERROR_LABELS[code] ?? code}.`;
+}
+
+/**
+ * The link in a pasted text: shared links often come inside a message («Olha essa:
+ * https://…/santo/»), and only the link itself can be fetched. The first word holding the site's
+ * address, without the brackets or sentence punctuation around it; the whole text when no word does.
+ */
+export function pastedLink(text: string, isLink: (word: string) => boolean = isCifraclubUrl): string {
+  const t = text.trim();
+  const word = t.split(/\s+/).find((w) => isLink(w));
+  if (word === undefined) return t;
+  const bare = word.replace(/^[(<\[«"'“]+/, '').replace(/[)>\]»"'”.,;:!?]+$/, '');
+  return isLink(bare) ? bare : word;
 }

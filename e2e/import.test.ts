@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { browserSuite, readSavedLibrary } from './harness';
+import { browserSuite, readSavedLibrary, until } from './harness';
 import { html, json, redirect, startStandIn, type StandIn } from './stand-in';
 import { USER_AGENT } from '../import/http';
 
@@ -21,12 +21,23 @@ const SONG_PAGE = `<html><head><title>Santo - Fernandinho - Cifra Club</title>
 <script type="application/ld+json">{"@type":"MusicComposition","name":"Santo","byArtist":{"@type":"MusicGroup","name":"Fernandinho"}}</script>
 </head><body><span>Tom: </span><button>Em</button><pre>${SHEET}</pre></body></html>`;
 
+// The site writes a part's name in brackets before its chords.
+const PARTS_PAGE = `<html><head><title>Partes - Banda - Cifra Club</title></head><body><pre>[Intro] <b>F#m7(11)</b>  <b>E</b>
+
+<b>A</b>             <b>E</b>
+Santo, santo, santo
+
+[Solo] <b>Bm7(11)</b>  <b>E</b></pre></body></html>`;
+
 let site: StandIn;
 // The slow page answers once the test lets it.
 let releaseSlow: () => void = () => {};
 const slowAnswered = new Promise<void>((r) => (releaseSlow = r));
 let slowSent = false;
 let search: StandIn;
+// A search that answers once the test lets it.
+let releaseSlowSearch: () => void = () => {};
+const slowSearchAnswered = new Promise<void>((r) => (releaseSlowSearch = r));
 let work = '';
 let dist = '';
 
@@ -36,6 +47,7 @@ async function standInsAndBuild(): Promise<string> {
     '/artista-um/so-letra/': redirect('/artista-um/so-letra/letra/'),
     '/artista-um/so-letra/letra/': html('<pre>só a letra aqui, sem acordes nenhum</pre>'),
     '/fernandinho/santo/': html(SONG_PAGE),
+    '/banda/partes/': html(PARTS_PAGE),
     '/lento/santo/': (req, res) =>
       void slowAnswered.then(() => {
         html(SONG_PAGE)(req, res);
@@ -43,6 +55,8 @@ async function standInsAndBuild(): Promise<string> {
       }),
   });
   search = await startStandIn({
+    '/search?term=devagar&limit=12&media=music': (req, res) =>
+      void slowSearchAnswered.then(() => json({ results: [{ artistName: 'Outro Artista', trackName: 'Devagar' }] })(req, res)),
     '/search': json({
       results: [
         { artistName: 'Artista Um', trackName: 'Só Letra' },
@@ -134,6 +148,56 @@ describe('online import', () => {
     await page.waitForTimeout(1500);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.getByText('Importada do Cifra Club').count(), 0);
+  });
+
+  it('takes the chords after a bracketed part name as chords: drawn as chords and transposed with the song', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    await page.getByRole('searchbox', { name: 'Buscar cifra online' }).fill(`${site.url}/banda/partes/`);
+    await page.getByRole('button', { name: 'Importar cifra do link' }).click();
+    await page.getByRole('button', { name: 'Adicionar à biblioteca' }).click();
+    await page.waitForURL(/\/song\//);
+    await page.getByRole('button', { name: 'Diagrama do acorde F#m7(11)' }).waitFor();
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await page.getByRole('button', { name: 'Diagrama do acorde G#m7(11)' }).waitFor();
+    // The solo's chords too, and the part names stay as written.
+    await page.getByRole('button', { name: 'Diagrama do acorde C#m7(11)' }).waitFor();
+    await page.getByText('Intro:', { exact: true }).first().waitFor();
+    await page.getByText('Solo:', { exact: true }).first().waitFor();
+  });
+
+  it('keeps the latest search on screen when an earlier one answers after it', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    const field = page.getByRole('searchbox', { name: 'Buscar cifra online' });
+    await field.fill('devagar');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await until(async () => search.requests.some((r) => r.path.startsWith('/search?term=devagar')), Boolean, 'the slow search');
+    await field.fill('santo');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await page.getByRole('button', { name: 'Importar Santo (Ao Vivo), de Fernandinho' }).waitFor();
+
+    const late = page.waitForResponse((r) => r.url().includes(encodeURIComponent('term=devagar')));
+    releaseSlowSearch();
+    await (await late).finished();
+    // Past the answer's handling: two frames after its body was read.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.getByRole('button', { name: 'Importar Santo (Ao Vivo), de Fernandinho' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Importar Devagar/ }).count(), 0);
+    assert.equal(await field.inputValue(), 'santo');
+  });
+
+  it('imports a link pasted inside a message', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    const link = `${site.url}/fernandinho/santo/`;
+    await page.getByRole('searchbox', { name: 'Buscar cifra online' }).fill(`Olha essa cifra: ${link}, pro domingo`);
+    const card = page.getByRole('button', { name: 'Importar cifra do link' });
+    assert.equal(await card.getByText(link, { exact: true }).count(), 1);
+    await card.click();
+    await page.getByText('Importada do Cifra Club').waitFor();
+    await page.getByRole('heading', { name: 'Santo' }).waitFor();
   });
 
   it('shows why a pasted link that answers 404 cannot be imported', async () => {

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-transfer-'));
@@ -169,6 +169,27 @@ describe('backup through the web store', () => {
     await page.getByRole('button', { name: /^Canção Dois, de / }).waitFor();
   });
 
+  it('names the backup by the local date, also late in a Brazilian evening', async () => {
+    const ctx = await env.browser.newContext({
+      viewport: PHONE,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await ctx.newPage();
+      // 23:30 on 23 December in São Paulo, already the 24th in UTC.
+      await page.clock.setFixedTime(new Date('2026-12-24T02:30:00Z'));
+      await page.goto(env.url + '/');
+      await openSettings(page);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Exportar backup' }).click();
+      assert.equal((await download).suggestedFilename(), 'quorvel-backup-2026-12-23.json');
+    } finally {
+      await ctx.close();
+    }
+  });
+
   it('tells of settings the backup brought, also when every song was already there', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
@@ -247,6 +268,33 @@ describe('ChordPro in and out', () => {
       readFileSync(path, 'utf8'),
       '{title: Graça Sem Fim}\n{artist: Manancial}\n{key: D}\n\n{comment: Refrão}\n[D]Santo, [A/C#]santo\n',
     );
+  });
+
+  it('lets the last song of a long list scroll clear of the import button', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      ...songs[0],
+      id: `m${i}`,
+      title: `Música ${String(i + 1).padStart(2, '0')}`,
+    }));
+    await writeSavedLibrary(page, savedLibraryText(many, []));
+    await page.reload();
+    await page.getByText('30 cifras').waitFor();
+    const last = page.getByRole('button', { name: /^Música 30, de / });
+    // Scrolled to the very end: the row stops moving.
+    let top = NaN;
+    for (let moved = true; moved; ) {
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 2000);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const box = await last.boundingBox();
+      moved = !box || box.y !== top;
+      top = box?.y ?? NaN;
+    }
+    const row = (await last.boundingBox())!;
+    const button = (await page.getByRole('button', { name: 'Importar ChordPro' }).boundingBox())!;
+    assert.ok(row.y + row.height <= button.y, `row ends at ${row.y + row.height}, button starts at ${button.y}`);
   });
 
   it('picks a file of several songs and tells of what it left out', async () => {

@@ -24,6 +24,7 @@ import {
   candidateBatch,
   linkFailureMessage,
   noCifraMessage,
+  pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
 import { useSafeBack } from '../components/use-safe-back';
@@ -56,24 +57,31 @@ export function SearchScreen({ q }: { q?: string }) {
 
   const trimmed = query.trim();
   const linkMode = isCifraclubUrl(trimmed);
+  const link = linkMode ? pastedLink(trimmed) : '';
   const stateOf = (key: string): AttemptState => attempts[key] ?? 'idle';
   const mark = useCallback((key: string, state: AttemptState) => setAttempts((a) => ({ ...a, [key]: state })), []);
 
+  // Only the latest search's answer is shown: an earlier one answering late would put the songs
+  // of a text the user has since replaced (or its failure) under the new one.
+  const latestSearch = useRef(0);
   const runSearch = useCallback(async (text: string) => {
     const term = text.trim();
     if (term === '' || isCifraclubUrl(term)) return;
+    const id = ++latestSearch.current;
     setLoading(true);
     setSearchFailed(false);
     setMessage(null);
     setAttempts({});
+    let found: SearchCandidate[] | null = null;
     try {
-      setResults(await searchSongs(term, CLIENT));
+      found = await searchSongs(term, CLIENT);
     } catch {
-      setResults([]);
-      setSearchFailed(true);
-    } finally {
-      setLoading(false);
+      found = null;
     }
+    if (id !== latestSearch.current) return;
+    setResults(found ?? []);
+    setSearchFailed(found === null);
+    setLoading(false);
   }, []);
 
   // A new route text replaces the field's; it is searched on opening and whenever it changes.
@@ -130,7 +138,6 @@ export function SearchScreen({ q }: { q?: string }) {
   const importLink = async () => {
     setMessage(null);
     setAttempts({});
-    const link = trimmed;
     mark(link, 'trying');
     try {
       const draft = await importFromCifraclub(link, CLIENT);
@@ -165,7 +172,7 @@ export function SearchScreen({ q }: { q?: string }) {
   else if (results.length > 0)
     aboveRows = <Text style={[styles.caption, { color: colors.textMuted }]}>Toque para importar do Cifra Club</Text>;
 
-  const linkState = stateOf(trimmed);
+  const linkState = stateOf(link);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
@@ -217,7 +224,7 @@ export function SearchScreen({ q }: { q?: string }) {
             <View style={styles.linkTexts}>
               <Text style={[typeScale.body, styles.semibold, { color: colors.text }]}>Importar cifra deste link</Text>
               <Text numberOfLines={1} style={[typeScale.footnote, { color: colors.textMuted }]}>
-                {trimmed}
+                {link}
               </Text>
             </View>
             {linkState === 'trying' ? (

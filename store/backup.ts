@@ -76,9 +76,10 @@ export async function buildBackup(data: LibraryData, pictures: PictureStore, now
   return JSON.stringify(file, null, 2) + '\n';
 }
 
-/** «quorvel-backup-2026-12-23.json» */
+/** «quorvel-backup-2026-12-23.json», dated by the user's own calendar (not the UTC one, a day ahead on Brazilian evenings). */
 export function backupFileName(now = new Date()): string {
-  return `quorvel-backup-${now.toISOString().slice(0, 10)}.json`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `quorvel-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

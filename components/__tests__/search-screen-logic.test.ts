@@ -1,4 +1,4 @@
-import { attemptKey, candidateBatch, linkFailureMessage, noCifraMessage } from '../search-screen-logic';
+import { attemptKey, candidateBatch, linkFailureMessage, noCifraMessage, pastedLink } from '../search-screen-logic';
 
 const ten = Array.from({ length: 10 }, (_, i) => ({ artist: `Artista ${i + 1}`, title: `Música ${i + 1}` }));
 
@@ -27,4 +27,11 @@ describe('search screen logic', () => {
     ['parse', 'Não foi possível importar este link: formato não suportado.'],
     ['weird', 'Não foi possível importar este link: weird.'],
   ])('link failure %s', (code, text) => expect(linkFailureMessage(code)).toBe(text));
+
+  test.each([
+    ['a link alone, trimmed', '  cifraclub.com.br/a/b/ ', 'cifraclub.com.br/a/b/'],
+    ['a link inside a message', 'Olha essa cifra: https://www.cifraclub.com.br/a/b/ toca domingo', 'https://www.cifraclub.com.br/a/b/'],
+    ['sentence punctuation and brackets around it', 'Santo (https://www.cifraclub.com.br/a/b/).', 'https://www.cifraclub.com.br/a/b/'],
+    ['a query string kept', 'ver https://www.cifraclub.com.br/a/b/?tom=G#x', 'https://www.cifraclub.com.br/a/b/?tom=G#x'],
+  ])('the link in a pasted text: %s', (_, text, link) => expect(pastedLink(text)).toBe(link));
 });

@@ -129,12 +129,15 @@ export const SongList = memo(function SongList({
           {trimmed !== '' && visible.length > 0 && !selectionMode ? (
             <OnlineSearchRow query={trimmed} onPress={searchOnline} />
           ) : null}
-          <View style={{ height: selectionMode ? 180 : 96 }} />
+          <View style={{ height: selectionMode ? 180 : CLEAR_OF_BUTTONS }} />
         </>
       }
     />
   );
 });
+
+// The last rows scroll clear of the add button and of the ChordPro import button above it.
+const CLEAR_OF_BUTTONS = 136;
 
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, marginLeft: space.lg },

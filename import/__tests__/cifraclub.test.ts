@@ -108,6 +108,14 @@ describe('extractCifraText', () => {
     ['unterminated references stay', '&#12 &#x &amp', '&#12 &#x &amp'],
     ['spaces before line feeds go, blank runs fold to one', 'a  \t\n\n\n\n b \nc', 'a\n\n b\nc'],
     ['trimmed at both ends', '\n\n  G  \n\n', 'G'],
+    // The chords after a bracketed part name stay in their columns, named the sheet's way.
+    ['a part name before chords takes a colon', '[Intro] <b>C9</b>  <b>G/B</b>\n[Solo]   <b>Am7</b>', 'Intro:  C9  G/B\nSolo:    Am7'],
+    ['a name that cannot take a colon goes above its chords', 'x\n  [Pré-Refrão] Am  G', 'x\n  [Pré-Refrão]\nAm  G'],
+    [
+      'a part name before lyrics or counts, a bracketed chord and a header alone stay',
+      '[Refrão] Santo és\n[Final] (2x)\n[G] D Em\n[Intro]G D\n[Primeira Parte]',
+      '[Refrão] Santo és\n[Final] (2x)\n[G] D Em\n[Intro]G D\n[Primeira Parte]',
+    ],
   ])('%s', (_, markup, text) => expect(extractCifraText(markup)).toBe(text));
 });
 
