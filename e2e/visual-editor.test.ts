@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { PHONE, browserSuite, readSavedLibrary, until } from './harness';
+import { PHONE, browserSuite, readSavedLibrary, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -253,6 +253,54 @@ describe('visual chord editor', () => {
       await chip(page, 'Em')[press]();
       await page.getByRole('button', { name: /^Usar acorde / }).waitFor();
       await firstLineWritten(page);
+    });
+  }
+
+  // Long enough that the editor draws only the lines near the screen.
+  const LONG_SONG = {
+    id: 'longa',
+    title: 'Canção Longa',
+    artist: 'Coral',
+    key: 'G',
+    content: Array.from({ length: 150 }, (_, i) => `G       D\nLinha ${i} da letra`).join('\n'),
+    createdAt: 1,
+    updatedAt: 1,
+  };
+  const LEAVE_OPEN_LINE: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'scrolled far down, then editing is closed',
+      leave: async (page) => {
+        await page.evaluate(() => {
+          const scroller = Array.from(document.querySelectorAll('div')).find(
+            (d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > 4 * d.clientHeight,
+          );
+          if (!scroller) throw new Error('no long editor scroller');
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        // The open line is no longer drawn.
+        await page.getByText('Linha 149 da letra', { exact: true }).waitFor();
+        await page.getByRole('textbox', { name: 'Editar letra' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Concluir edição' }).click();
+      },
+    },
+    { name: "left by the browser's back", leave: (page) => page.goBack().then(() => {}) },
+  ];
+  for (const { name, leave } of LEAVE_OPEN_LINE) {
+    it(`keeps the text typed in an open line when it is ${name}`, async () => {
+      const page = await env.newPage();
+      await page.goto(env.url + '/metadata.json');
+      await writeSavedLibrary(page, savedLibraryText([LONG_SONG]));
+      await page.goto(env.url + '/');
+      await page.getByText('Canção Longa', { exact: true }).click();
+      await page.getByRole('button', { name: 'Editar acordes' }).click();
+      await page.getByText('Linha 0 da letra', { exact: true }).click();
+      await page.getByRole('textbox', { name: 'Editar letra' }).fill('Linha 0 corrigida');
+      await leave(page);
+      await until(
+        () => readSavedLibrary(page),
+        (text) => !!text && text.includes('\\nLinha 0 corrigida\\n'),
+        'the typed line saved',
+      );
     });
   }
 
