@@ -304,6 +304,41 @@ describe('visual chord editor', () => {
     });
   }
 
+  it('a chip tapped on a touch screen where the picker has no card keeps the picker open', async () => {
+    const page = await env.newPage();
+    await openEditing(page);
+    // Where the card stands once open.
+    await chip(page, 'D/F#').tap();
+    const card = page.getByTestId('chord-picker-card');
+    const cardBox = await card.boundingBox();
+    assert.ok(cardBox);
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).tap();
+    await card.waitFor({ state: 'detached' });
+
+    // A chip in view whose middle the card does not cover: the click the browser sends after the
+    // touch lands on the backdrop there.
+    const chips = page.locator('[role="button"]:not([aria-label])');
+    let target: { x: number; y: number; name: string } | null = null;
+    for (let i = 0; i < (await chips.count()) && !target; i += 1) {
+      const b = await chips.nth(i).boundingBox();
+      if (!b) continue;
+      const x = b.x + b.width / 2;
+      const y = b.y + b.height / 2;
+      const inView = x > 0 && x < PHONE.width && y > 100 && y < PHONE.height - 30;
+      const overCard =
+        x >= cardBox.x && x <= cardBox.x + cardBox.width && y >= cardBox.y && y <= cardBox.y + cardBox.height;
+      if (inView && !overCard) target = { x, y, name: (await chips.nth(i).textContent()) ?? '' };
+    }
+    assert.ok(target, 'a chip beside or below the card');
+    await page.touchscreen.tap(target.x, target.y);
+    await page.getByRole('button', { name: 'Raiz A', exact: true }).tap();
+    await page.getByRole('button', { name: 'm', exact: true }).tap();
+    await page.getByRole('button', { name: 'Usar acorde Am', exact: true }).tap();
+    await card.waitFor({ state: 'detached' });
+    // The sheet had no Am before.
+    await page.getByRole('button', { name: 'Am', exact: true }).waitFor();
+  });
+
   it('lands a chord dragged past the right edge on the last column that fits', async () => {
     const page = await env.newPage();
     const w = await openEditing(page);
