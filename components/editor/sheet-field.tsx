@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldOutline, monoFont, space, useTheme } from '../../theme';
@@ -17,6 +17,8 @@ export function SheetField({ value, onChangeText }: { value: string; onChangeTex
   const focus = useFieldFocus();
   // Height of the text as laid out in the field, padding included.
   const [textHeight, setTextHeight] = useState(0);
+  // Laid out after the keystroke's own paint: a long sheet is not laid out twice per key.
+  const mirrored = useDeferredValue(value);
   const box = [styles.box, { borderColor: focus.borderColor }];
   return (
     <View>
@@ -49,7 +51,7 @@ export function SheetField({ value, onChangeText }: { value: string; onChangeTex
           onLayout={(e) => setTextHeight(e.nativeEvent.layout.height - 2 * StyleSheet.hairlineWidth)}
         >
           {/* The space gives a last empty line its height, as the field shows it. */}
-          {value + ' '}
+          {mirrored + ' '}
         </Text>
       ) : null}
     </View>
