@@ -166,6 +166,30 @@ describe('editor fields', () => {
     assert.equal(await height(), withBass, 'Bbm7 against D/F#');
   });
 
+  it("keeps the chord picker's title and actions on screen with the phone turned, its chips scrolling between them", async () => {
+    const page = await env.newPage();
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await button(page, 'Editar acordes').click();
+    await page.getByRole('button', { name: 'D/F#', exact: true }).first().click();
+    const card = page.getByTestId('chord-picker-card');
+    await card.waitFor();
+    const onScreen = async (name: string) => {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= PHONE.width;
+    };
+    const header = await page.getByRole('heading', { name: 'Acorde' }).boundingBox();
+    assert.ok(header && header.y >= 0, `title on screen: ${JSON.stringify(header)}`);
+    for (const name of ['Remover acorde', 'Cancelar', 'Usar acorde D/F#'])
+      assert.ok(await onScreen(name), `${name} on screen`);
+
+    // The last quality chip is reached by scrolling the card, and the chord is changed.
+    await button(page, 'm7b5').click();
+    await button(page, 'Usar acorde Dm7b5').click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Dm7b5', exact: true }).waitFor();
+  });
+
   it('keeps every chip and every "+" of the visual editor inside the screen at the largest font', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');
