@@ -134,6 +134,14 @@ describe('editor fields', () => {
   it('draws the formatting example in the chart font', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/editor');
+    // Once the icon font is in, the toggle's chevron is a character beside its text.
+    await page.waitForFunction(() => {
+      let loaded = false;
+      document.fonts.forEach((f) => {
+        if (f.family === 'ionicons' && f.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
     await button(page, 'Como formatar a cifra').click();
     await page.getByText('Tua graça me alcançou', { exact: false }).first().waitFor();
     // The innermost element holding exactly this line.
