@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -12,6 +12,8 @@ import { projectColumn } from './cifra-editor-logic';
 /** How long the finger must stay down before a chip can be dragged. */
 export const CHIP_DRAG_HOLD_MS = 180;
 const DRAG_SCALE = 1.15;
+
+const preventDefault = (e: GestureResponderEvent) => e.preventDefault();
 
 export type ChordChipProps = {
   token: ChordToken;
@@ -92,6 +94,10 @@ export function ChordChip(props: ChordChipProps) {
       <Animated.View
         accessible
         accessibilityRole="button"
+        // The tap is the gesture's; on a touch screen the browser would send a click after it, which
+        // lands on whatever the tap opened (the picker's backdrop, where its card does not cover the
+        // chip, and closes it).
+        onTouchEnd={preventDefault}
         style={[
           styles.chip,
           {

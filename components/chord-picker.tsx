@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { layoutChordDiagram, scaleDiagram } from '../chart/diagram-layout';
 import { KEY_OPTIONS, leadingNote } from '../chart/notes';
@@ -63,40 +72,44 @@ export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPic
         Acorde
       </Text>
 
-      <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
-      <View style={styles.chips}>
-        {KEY_OPTIONS.map((name) => (
-          <Chip
-            key={name}
-            label={name}
-            accessibilityLabel={`Raiz ${name}`}
-            selected={name === root}
-            onPress={() => setRoot(name)}
-            style={styles.rootChip}
-            textStyle={styles.rootText}
-          />
-        ))}
-      </View>
+      {/* Where the card is taller than the screen (a phone turned sideways) the chips scroll
+          between the title and the actions, which stay in reach. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
+        <View style={styles.chips}>
+          {KEY_OPTIONS.map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              accessibilityLabel={`Raiz ${name}`}
+              selected={name === root}
+              onPress={() => setRoot(name)}
+              style={styles.rootChip}
+              textStyle={styles.rootText}
+            />
+          ))}
+        </View>
 
-      <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
-      <View style={styles.chips}>
-        {CHORD_QUALITIES.map((q) => (
-          <Chip
-            key={q.label}
-            label={q.label}
-            accessibilityLabel={q.label}
-            selected={q.value === quality}
-            onPress={() => setQuality(q.value)}
-            style={styles.qualityChip}
-            textStyle={styles.qualityText}
-          />
-        ))}
-      </View>
+        <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
+        <View style={styles.chips}>
+          {CHORD_QUALITIES.map((q) => (
+            <Chip
+              key={q.label}
+              label={q.label}
+              accessibilityLabel={q.label}
+              selected={q.value === quality}
+              onPress={() => setQuality(q.value)}
+              style={styles.qualityChip}
+              textStyle={styles.qualityText}
+            />
+          ))}
+        </View>
 
-      <View style={styles.preview}>
-        <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
-        <ChordDiagram chord={chord} scale={0.9} />
-      </View>
+        <View style={styles.preview}>
+          <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
+          <ChordDiagram chord={chord} scale={0.9} />
+        </View>
+      </ScrollView>
 
       <View style={styles.actions}>
         {allowRemove ? (
@@ -162,10 +175,13 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     borderRadius: radius.lg,
     padding: space.lg,
     gap: space.sm,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { gap: space.sm },
   section: {
     ...typeScale.caption,
     textTransform: 'uppercase',

@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { fieldOutline, monoFont, useTheme } from '../theme';
@@ -5,7 +6,7 @@ import { fieldOutline, monoFont, useTheme } from '../theme';
 export type InlineInputProps = {
   value: string;
   onChangeText: (text: string) => void;
-  /** Called on submit and on loss of focus; the owner ignores the second call. */
+  /** Called on submit, on loss of focus and when the field goes away; the owner ignores repeated calls. */
   onCommit: () => void;
   fontSize: number;
   mono: boolean;
@@ -24,6 +25,13 @@ export function InlineInput({
   accessibilityLabel,
 }: InlineInputProps) {
   const colors = useTheme();
+  // A field taken away while open gets no blur (its rows scrolled out of the drawn part of a long
+  // sheet, its screen left by the browser's back): what was typed is written then.
+  const commit = useRef(onCommit);
+  useLayoutEffect(() => {
+    commit.current = onCommit;
+  });
+  useEffect(() => () => commit.current(), []);
   return (
     <TextInput
       autoFocus

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { PHONE, browserSuite, readSavedLibrary, until } from './harness';
+import { PHONE, browserSuite, readSavedLibrary, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -255,6 +255,89 @@ describe('visual chord editor', () => {
       await firstLineWritten(page);
     });
   }
+
+  // Long enough that the editor draws only the lines near the screen.
+  const LONG_SONG = {
+    id: 'longa',
+    title: 'Canção Longa',
+    artist: 'Coral',
+    key: 'G',
+    content: Array.from({ length: 150 }, (_, i) => `G       D\nLinha ${i} da letra`).join('\n'),
+    createdAt: 1,
+    updatedAt: 1,
+  };
+  const LEAVE_OPEN_LINE: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'scrolled far down, then editing is closed',
+      leave: async (page) => {
+        await page.evaluate(() => {
+          const scroller = Array.from(document.querySelectorAll('div')).find(
+            (d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > 4 * d.clientHeight,
+          );
+          if (!scroller) throw new Error('no long editor scroller');
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        // The open line is no longer drawn.
+        await page.getByText('Linha 149 da letra', { exact: true }).waitFor();
+        await page.getByRole('textbox', { name: 'Editar letra' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Concluir edição' }).click();
+      },
+    },
+    { name: "left by the browser's back", leave: (page) => page.goBack().then(() => {}) },
+  ];
+  for (const { name, leave } of LEAVE_OPEN_LINE) {
+    it(`keeps the text typed in an open line when it is ${name}`, async () => {
+      const page = await env.newPage();
+      await page.goto(env.url + '/metadata.json');
+      await writeSavedLibrary(page, savedLibraryText([LONG_SONG]));
+      await page.goto(env.url + '/');
+      await page.getByText('Canção Longa', { exact: true }).click();
+      await page.getByRole('button', { name: 'Editar acordes' }).click();
+      await page.getByText('Linha 0 da letra', { exact: true }).click();
+      await page.getByRole('textbox', { name: 'Editar letra' }).fill('Linha 0 corrigida');
+      await leave(page);
+      await until(
+        () => readSavedLibrary(page),
+        (text) => !!text && text.includes('\\nLinha 0 corrigida\\n'),
+        'the typed line saved',
+      );
+    });
+  }
+
+  it('a chip tapped on a touch screen where the picker has no card keeps the picker open', async () => {
+    const page = await env.newPage();
+    await openEditing(page);
+    // Where the card stands once open.
+    await chip(page, 'D/F#').tap();
+    const card = page.getByTestId('chord-picker-card');
+    const cardBox = await card.boundingBox();
+    assert.ok(cardBox);
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).tap();
+    await card.waitFor({ state: 'detached' });
+
+    // A chip in view whose middle the card does not cover: the click the browser sends after the
+    // touch lands on the backdrop there.
+    const chips = page.locator('[role="button"]:not([aria-label])');
+    let target: { x: number; y: number; name: string } | null = null;
+    for (let i = 0; i < (await chips.count()) && !target; i += 1) {
+      const b = await chips.nth(i).boundingBox();
+      if (!b) continue;
+      const x = b.x + b.width / 2;
+      const y = b.y + b.height / 2;
+      const inView = x > 0 && x < PHONE.width && y > 100 && y < PHONE.height - 30;
+      const overCard =
+        x >= cardBox.x && x <= cardBox.x + cardBox.width && y >= cardBox.y && y <= cardBox.y + cardBox.height;
+      if (inView && !overCard) target = { x, y, name: (await chips.nth(i).textContent()) ?? '' };
+    }
+    assert.ok(target, 'a chip beside or below the card');
+    await page.touchscreen.tap(target.x, target.y);
+    await page.getByRole('button', { name: 'Raiz A', exact: true }).tap();
+    await page.getByRole('button', { name: 'm', exact: true }).tap();
+    await page.getByRole('button', { name: 'Usar acorde Am', exact: true }).tap();
+    await card.waitFor({ state: 'detached' });
+    // The sheet had no Am before.
+    await page.getByRole('button', { name: 'Am', exact: true }).waitFor();
+  });
 
   it('lands a chord dragged past the right edge on the last column that fits', async () => {
     const page = await env.newPage();

@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore } from '../store/library';
-import { fieldOutline, monoFont, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, space, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
-  CONTENT_PLACEHOLDER,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
   canSave,
@@ -21,27 +20,22 @@ import {
 } from '../components/editor-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
+import { SheetField } from '../components/editor/sheet-field';
 import { NavHeader } from '../components/headers';
-import { useFieldFocus } from '../components/use-field-focus';
 import { useSafeBack } from '../components/use-safe-back';
 
 const findSong = (id: string | undefined) =>
   id === undefined ? undefined : useLibraryStore.getState().songs.find((s) => s.id === id);
 
 /** The plain-text form for a new song (no `id`, or an id that matches nothing) or an existing one. */
-const CONTENT_MIN_HEIGHT = 340;
-
 export function EditorScreen({ id }: { id?: string }) {
   const colors = useTheme();
-  const contentFocus = useFieldFocus();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const back = useSafeBack();
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
-  // Height of the sheet text as laid out in its field, padding included.
-  const [contentHeight, setContentHeight] = useState(0);
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -138,31 +132,7 @@ export function EditorScreen({ id }: { id?: string }) {
         <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
         <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
 
-        <TextInput
-          value={fields.content}
-          onChangeText={(content) => set({ content })}
-          placeholder={CONTENT_PLACEHOLDER}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Conteúdo da cifra"
-          multiline
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-          textAlignVertical="top"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          onFocus={contentFocus.onFocus}
-          onBlur={contentFocus.onBlur}
-          style={[
-            styles.content,
-            // The field grows with its text, so only the page scrolls.
-            { height: Math.max(CONTENT_MIN_HEIGHT, Math.ceil(contentHeight + 2 * StyleSheet.hairlineWidth)) },
-            {
-              color: colors.text,
-              backgroundColor: colors.surface,
-              borderColor: contentFocus.borderColor,
-            },
-          ]}
-        />
+        <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
 
         <FormatHelp />
 
@@ -193,16 +163,6 @@ const styles = StyleSheet.create({
   title: { ...fieldOutline, fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
   caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
-  content: {
-    ...fieldOutline,
-    fontFamily: monoFont,
-    fontSize: 13,
-    lineHeight: 20,
-    padding: space.md,
-    overflow: 'hidden',
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
   delete: {
     minHeight: 48,
     marginTop: space.md,

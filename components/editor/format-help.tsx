@@ -13,6 +13,8 @@ export function FormatHelp() {
     <>
       <Pressable
         accessibilityRole="button"
+        // Named by its text alone: the chevron is a character of the icon font.
+        accessibilityLabel="Como formatar a cifra"
         aria-expanded={helpOpen}
         onPress={() => setHelpOpen((o) => !o)}
         style={styles.helpToggle}
