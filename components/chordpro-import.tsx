@@ -7,8 +7,8 @@ import { ModalCard } from './modal-card';
 import { useFieldFocus } from './use-field-focus';
 
 type Props = {
-  /** Pasted text; returns true when it was taken, which closes the dialog. */
-  onImportText: (text: string) => boolean;
+  /** Pasted text; resolves true when it was taken, which closes the dialog. */
+  onImportText: (text: string) => Promise<boolean>;
   /** Picks a file; resolves true when something was imported. */
   onPickFile: () => Promise<boolean>;
 };
@@ -19,11 +19,19 @@ export function ChordProImport({ onImportText, onPickFile }: Props) {
   const focus = useFieldFocus();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
+  // One import at a time: a second tap while the first is still loading would add the songs twice.
+  const [busy, setBusy] = useState(false);
   const close = () => {
     setOpen(false);
     setText('');
   };
-  const canImport = text.trim() !== '';
+  const canImport = text.trim() !== '' && !busy;
+  const importText = () => {
+    setBusy(true);
+    onImportText(text)
+      .then((done) => done && close())
+      .finally(() => setBusy(false));
+  };
 
   return (
     <>
@@ -84,7 +92,7 @@ export function ChordProImport({ onImportText, onPickFile }: Props) {
             accessibilityState={{ disabled: !canImport }}
             disabled={!canImport}
             hitSlop={8}
-            onPress={() => onImportText(text) && close()}
+            onPress={importText}
             style={styles.textButton}
           >
             <Text

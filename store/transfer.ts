@@ -1,5 +1,5 @@
 // Songs and the whole library in and out of the app: ChordPro files and the backup file.
-// The flows at the bottom show their own alerts, so a screen only wires a button to one.
+// The flows at the bottom show their own alerts; screens reach them through ./transfer-flows.
 
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
 import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
@@ -18,7 +18,6 @@ import {
 } from './backup';
 import { useLibraryStore, type LibraryStore, type Song } from './library';
 
-export const CHORDPRO_EXTENSIONS = ['.cho', '.chordpro', '.pro', '.crd', '.chopro', '.txt'] as const;
 const CHORDPRO_MIME = 'text/plain';
 const BACKUP_MIME = 'application/json';
 
@@ -162,18 +161,6 @@ export function importChordProFlow(text: string): Song[] | null {
   }
 }
 
-/** Lets the user pick a ChordPro file and imports it; null when cancelled or refused. */
-export async function pickChordProFlow(): Promise<Song[] | null> {
-  let picked;
-  try {
-    picked = await fileTransfer.pickText(CHORDPRO_EXTENSIONS);
-  } catch (e) {
-    showAlert('Não foi possível abrir o arquivo', e instanceof Error ? e.message : '');
-    return null;
-  }
-  return picked ? importChordProFlow(picked.text) : null;
-}
-
 /** "Exportar ChordPro" of a song. */
 export function exportSongChordProFlow(song: Song): Promise<void> {
   return exportChordPro([song], song.title).catch(() =>
@@ -198,20 +185,12 @@ export function exportBackupFlow(): Promise<void> {
   return exportBackup().catch(() => showAlert('Não foi possível exportar', 'O backup não pôde ser criado.'));
 }
 
-/** "Importar backup": pick, check, merge, and tell what changed. */
-export async function importBackupFlow(): Promise<void> {
-  let picked;
-  try {
-    picked = await fileTransfer.pickText(['.json']);
-  } catch (e) {
-    showAlert('Não foi possível abrir o arquivo', e instanceof Error ? e.message : '');
-    return;
-  }
-  if (!picked) return;
+/** "Importar backup" once the file is picked: check, merge, and tell what changed. */
+export async function importBackupTextFlow(text: string): Promise<void> {
   try {
     await useLibraryStore.persistence.hydrated;
     const before = useLibraryStore.getState().settings;
-    const counts = await importBackupText(picked.text);
+    const counts = await importBackupText(text);
     const after = useLibraryStore.getState().settings;
     const settingsChanged = after.themePref !== before.themePref || after.chartFontSize !== before.chartFontSize;
     showAlert('Backup importado', describeMerge(counts, settingsChanged));

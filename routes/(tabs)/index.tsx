@@ -25,7 +25,7 @@ import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
-import { importChordProFlow, pickChordProFlow } from '../../store/transfer';
+import { importChordProFlow, pickChordProFlow } from '../../store/transfer-flows';
 import { space, useTheme } from '../../theme';
 
 /** How long a swipe delete can be undone. */
@@ -176,7 +176,7 @@ export function LibraryScreen() {
           ) : (
             <>
               <ChordProImport
-                onImportText={(text) => openImported(importChordProFlow(text))}
+                onImportText={(text) => importChordProFlow(text).then(openImported)}
                 onPickFile={() => pickChordProFlow().then(openImported)}
               />
               <Fab accessibilityLabel="Nova cifra" onPress={newSong} />

@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/app-info';
 import { useLibraryStore, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
-import { exportBackupFlow, importBackupFlow } from '../../store/transfer';
+import { exportBackupFlow, importBackupFlow } from '../../store/transfer-flows';
 import { type as typeScale, useTheme } from '../../theme';
 
 const THEME_OPTIONS = [

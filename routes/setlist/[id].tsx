@@ -7,7 +7,7 @@ import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type
 import { useTheme } from '../../theme';
 import { setlistCover } from '../../export/setlist-cover';
 import { useSetlistExport } from '../../export/use-setlist-export';
-import { exportSetlistChordProFlow } from '../../store/transfer';
+import { exportSetlistChordProFlow } from '../../store/transfer-flows';
 import { NavHeader } from '../../components/headers';
 import { IconButton } from '../../components/icon-button';
 import { NameDialog } from '../../components/name-dialog';

@@ -32,7 +32,7 @@ import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
-import { exportSongChordProFlow } from '../../store/transfer';
+import { exportSongChordProFlow } from '../../store/transfer-flows';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
 
 export function SongScreen({ id, list }: { id: string; list?: string }) {
