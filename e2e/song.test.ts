@@ -69,6 +69,8 @@ const title = (page: Page) => page.getByRole('heading').first();
 
 async function openFromLibrary(page: Page, songTitle: string) {
   await page.goto(env.url + '/');
+  // The rows are rebuilt inside their swipe when the deferred parts arrive; a press across that is lost.
+  await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
   await page.getByRole('button', { name: new RegExp(`^${songTitle}, de `) }).click();
   await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
   assert.equal(await title(page).textContent(), songTitle);
