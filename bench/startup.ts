@@ -124,15 +124,28 @@ export const bench: Bench = {
   async run() {
     const blank = blankDist();
     const ours = resolve(process.env.DIST_DIR ?? join(ROOT, 'dist'));
-    const measure = (dist: string, ready: string) =>
-      withApp(async (app) => {
-        await load(app, ready); // warms the server and the disk cache
-        const loads: Load[] = [];
-        for (let i = 0; i < LOADS; i++) loads.push(await load(app, ready));
-        return { ms: median(loads.map((l) => l.ms)), scripts: loads[0].scripts };
-      }, dist);
-    const app = await measure(ours, `() => document.querySelector('[aria-label*=", tom "]') !== null`);
-    const base = await measure(blank, `() => document.body.textContent.includes('Blank')`);
+    const oursReady = `() => document.querySelector('[aria-label*=", tom "]') !== null`;
+    const blankReady = `() => document.body.textContent.includes('Blank')`;
+    // Loads of the two apps take turns, so a change in the machine's load weighs on both alike.
+    const { app, base } = await withApp(
+      (theirs) =>
+        withApp(async (mine) => {
+          // The first load of each warms its server and the disk cache.
+          await load(mine, oursReady);
+          await load(theirs, blankReady);
+          const a: Load[] = [];
+          const b: Load[] = [];
+          for (let i = 0; i < LOADS; i++) {
+            a.push(await load(mine, oursReady));
+            b.push(await load(theirs, blankReady));
+          }
+          return {
+            app: { ms: median(a.map((l) => l.ms)), scripts: a[0].scripts },
+            base: { ms: median(b.map((l) => l.ms)), scripts: b[0].scripts },
+          };
+        }, ours),
+      blank,
+    );
     const startRatio = app.ms / base.ms;
     const appJs = gzipOf(ours, app.scripts);
     const baseJs = gzipOf(blank, base.scripts);
