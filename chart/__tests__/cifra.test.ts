@@ -516,7 +516,13 @@ describe('keyLabel', () => {
   it.each<[string, number, string]>([
     ['G', 2, 'A (+2)'],
     ['G', -3, 'E (-3)'],
-    ['Am', 2, 'Am (+2)'],
+    // A minor key or a chord imported as the key moves with the chords.
+    ['Am', 2, 'Bm (+2)'],
+    ['Bbm', -1, 'Am (-1)'],
+    ['C#m', 1, 'Dm (+1)'],
+    ['Em7', 2, 'F#m7 (+2)'],
+    ['D/F#', -2, 'C/E (-2)'],
+    ['Intro', 2, 'Intro (+2)'],
     ['', 2, ' (+2)'],
     ['Db', 11, 'C (+11)'],
     ['Bb', 0, 'Bb'],
