@@ -134,6 +134,23 @@ describe('song screen', () => {
     assert.equal(await keyChip(page).textContent(), 'G#m (-1)');
   });
 
+  it('moves chords spelt Cb or E# with the rest of the chart', async () => {
+    const page = await env.newPage();
+    const now = Date.now();
+    const content = ['Gb          Cb/Eb', 'Quando eu não podia ver', 'E#m7        Db', 'Tua luz me alcançou'].join('\n');
+    await seedLibrary(page, [
+      { id: 'bemois', title: 'Em Sol Bemol', artist: 'Teste', key: 'Gb', content, createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/song/bemois');
+    await waitFor(async () => (await chordsInView(page)).length === 4, 'the chords of the chart');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await chordsInView(page))[0] === 'G', 'the chords to move up');
+    assert.deepEqual(await chordsInView(page), ['G', 'C/E', 'F#m7', 'D']);
+    await page.getByRole('button', { name: CHORD + 'C/E' }).click();
+    await page.getByText('baixo E').waitFor();
+    assert.equal(await page.getByText('Diagrama indisponível').count(), 0);
+  });
+
   it('keeps transposed chords apart and, at the largest font, every chord inside the sheet over its syllable', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-fogo-que-aquece');
