@@ -344,9 +344,13 @@ export function transposeKey(key: string, semitones: number): string {
   return pitchClass(key) === -1 ? key : shiftRoot(key, semitones);
 }
 
-/** Text of the key chip: «A (+2)», «E (-3)», or the key alone when not transposed. */
+/**
+ * Text of the key chip: «A (+2)», «E (-3)», or the key alone when not transposed.
+ * An imported key may be a minor key or a whole chord («Am», «Em7»); it moves
+ * with the chart's chords, so the chip names the key the chart is shown in.
+ */
 export function keyLabel(key: string, semitones: number): string {
-  const k = transposeKey(key, semitones);
+  const k = transposeChord(key, semitones);
   if (semitones === 0) return k;
   return `${k} (${semitones > 0 ? '+' : '-'}${Math.abs(semitones)})`;
 }

@@ -41,12 +41,23 @@ export function leadingNote(s: string): string {
 }
 
 /**
+ * Spellings the tables leave out («Cb» in Gb major, «E#» in F# major). They
+ * have no pitch class of their own (no shape is looked up for them), but a
+ * chart moves them with every other chord.
+ */
+const ENHARMONIC_SPELLINGS: ReadonlyMap<string, number> = new Map([
+  ['Cb', 11],
+  ['Fb', 4],
+  ['E#', 5],
+  ['B#', 0],
+]);
+
+/**
  * Moves a note name by semitones. Flat spellings stay flat; sharps and
- * naturals come out as sharps. Names outside the tables («Cb», «E#») pass
- * through unchanged.
+ * naturals come out as sharps. Other text passes through unchanged.
  */
 export function shiftRoot(note: string, semitones: number): string {
-  const index = pitchClass(note);
+  const index = PITCH_CLASSES.get(note) ?? ENHARMONIC_SPELLINGS.get(note) ?? -1;
   if (index === -1) return note;
   const shifted = (((index + semitones) % 12) + 12) % 12;
   return note.includes('b') ? FLATS[shifted] : SHARPS[shifted];

@@ -113,6 +113,44 @@ describe('song screen', () => {
     assert.deepEqual(await chordsInView(page), original);
   });
 
+  it('names the key the chart is in when an imported minor key is transposed', async () => {
+    const page = await env.newPage();
+    const now = Date.now();
+    const content = ['Am          F', 'Quando eu não podia ver', 'C           G', 'Tua luz me alcançou'].join('\n');
+    await seedLibrary(page, [
+      { id: 'menor', title: 'Em Menor', artist: 'Teste', key: 'Am', content, createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/song/menor');
+    await waitFor(async () => (await keyChip(page).textContent()) === 'Am', 'the chip to read Am');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await chordsInView(page))[0] === 'Bm', 'the chords to move up');
+    assert.deepEqual(await chordsInView(page), ['Bm', 'G', 'D', 'A']);
+    assert.equal(await keyChip(page).textContent(), 'Bm (+2)');
+    await page.getByRole('button', { name: 'Baixar meio tom' }).click();
+    await page.getByRole('button', { name: 'Baixar meio tom' }).click();
+    await page.getByRole('button', { name: 'Baixar meio tom' }).click();
+    await waitFor(async () => (await chordsInView(page))[0] === 'G#m', 'the chords to move down');
+    assert.equal(await keyChip(page).textContent(), 'G#m (-1)');
+  });
+
+  it('moves chords spelt Cb or E# with the rest of the chart', async () => {
+    const page = await env.newPage();
+    const now = Date.now();
+    const content = ['Gb          Cb/Eb', 'Quando eu não podia ver', 'E#m7        Db', 'Tua luz me alcançou'].join('\n');
+    await seedLibrary(page, [
+      { id: 'bemois', title: 'Em Sol Bemol', artist: 'Teste', key: 'Gb', content, createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/song/bemois');
+    await waitFor(async () => (await chordsInView(page)).length === 4, 'the chords of the chart');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await chordsInView(page))[0] === 'G', 'the chords to move up');
+    assert.deepEqual(await chordsInView(page), ['G', 'C/E', 'F#m7', 'D']);
+    await page.getByRole('button', { name: CHORD + 'C/E' }).click();
+    await page.getByText('baixo E').waitFor();
+    assert.equal(await page.getByText('Diagrama indisponível').count(), 0);
+  });
+
   it('keeps transposed chords apart and, at the largest font, every chord inside the sheet over its syllable', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-fogo-que-aquece');

@@ -47,7 +47,7 @@ describe('ControlsBar', () => {
   it.each([
     ['D', -3, 'B (-3)'],
     ['G', 2, 'A (+2)'],
-    ['Am', 2, 'Am (+2)'],
+    ['Am', 2, 'Bm (+2)'],
   ])('highlights %s moved by %i as «%s» and resets on a tap', (keyName, semitones, label) => {
     const h = renderBar({ keyName, semitones });
     expect(style(label)).toMatchObject({ color: light.onAccentSoft, backgroundColor: light.accentSoft });
