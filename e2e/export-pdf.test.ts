@@ -13,6 +13,7 @@ import type { Setlist } from '../store/types';
 import { launchChromium } from './launch';
 import {
   LONG_LINES,
+  OVERLONG_LINES,
   pdfImagesPerPage,
   pdfPageCount,
   pdfPageSize,
@@ -93,25 +94,30 @@ test('a large cover written once for all its slides still prints on every one of
   assert.deepEqual(pdfImagesPerPage(file), new Map(deck.map((_, i) => [i + 1, 1])));
 });
 
-test('long lyric lines that wrap stay whole on their pages, none cut at the bottom', async () => {
-  const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${LONG_LINES.join('\n')}\n` };
-  const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
-  const deck = buildDeck(setlist, [song]);
-  const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
-  assert.equal(pdfPageCount(file), deck.length);
-  const shown: string[] = [];
-  deck.forEach((slide, i) => {
-    if (slide.kind !== 'lyrics') return;
-    const words = pdfWords(file, i + 1);
-    assert.deepEqual(
-      words.filter((w) => w.yMax > 405 || w.xMax > 720),
-      [],
-      `page ${i + 1} draws past its edge`,
-    );
-    shown.push(words.map((w) => w.word).join(' '));
+for (const [what, verse] of [
+  ['long lyric lines that wrap stay whole on their pages', LONG_LINES],
+  ['a lyric line longer than a page goes on over the next one', OVERLONG_LINES],
+] as const) {
+  test(`${what}, none cut at the bottom`, async () => {
+    const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${verse.join('\n')}\n` };
+    const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
+    const deck = buildDeck(setlist, [song]);
+    const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
+    assert.equal(pdfPageCount(file), deck.length);
+    const shown: string[] = [];
+    deck.forEach((slide, i) => {
+      if (slide.kind !== 'lyrics') return;
+      const words = pdfWords(file, i + 1);
+      assert.deepEqual(
+        words.filter((w) => w.yMax > 405 || w.xMax > 720),
+        [],
+        `page ${i + 1} draws past its edge`,
+      );
+      shown.push(words.map((w) => w.word).join(' '));
+    });
+    assert.equal(shown.join(' ').replace(/Longa /g, ''), verse.join(' ').split(/\s+/).join(' '));
   });
-  assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
-});
+}
 
 test('a cover title and a note that wrap push the text below them down, as far as their extra rows take', async () => {
   // The same pages with texts of one row, then with texts that wrap.

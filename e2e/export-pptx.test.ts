@@ -11,6 +11,7 @@ import type { Setlist } from '../store/types';
 import {
   convertToPdf,
   LONG_LINES,
+  OVERLONG_LINES,
   pdfImagesPerPage,
   pdfPageCount,
   pdfPageText,
@@ -64,14 +65,17 @@ test('LibreOffice opens the exported PPTX with the deck’s slides in order', as
   assert.deepEqual(images, expected);
 });
 
-test('long lyric lines that wrap stay whole on their slides, none below the slide’s edge', () => {
-  const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${LONG_LINES.join('\n')}\n` };
-  const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
-  const deck = buildDeck(setlist, [song]);
-  const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
-  const file = join(dir, 'longa.pptx');
-  return generatePptx(setlist, [song], async () => null).then((data) => {
-    writeFileSync(file, Buffer.from(data, 'base64'));
+for (const [what, verse] of [
+  ['long lyric lines that wrap stay whole on their slides', LONG_LINES],
+  ['a lyric line longer than a slide goes on over the next one', OVERLONG_LINES],
+] as const) {
+  test(`${what}, none below the slide’s edge`, async () => {
+    const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${verse.join('\n')}\n` };
+    const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
+    const deck = buildDeck(setlist, [song]);
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
+    const file = join(dir, 'longa.pptx');
+    writeFileSync(file, Buffer.from(await generatePptx(setlist, [song], async () => null), 'base64'));
     const pdf = convertToPdf(file);
     assert.equal(pdfPageCount(pdf), deck.length);
     const shown: string[] = [];
@@ -83,9 +87,9 @@ test('long lyric lines that wrap stay whole on their slides, none below the slid
       shown.push(words.map((w) => w.word).join(' '));
     });
     // Every word of the verse is on some slide, in order.
-    assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
+    assert.equal(shown.join(' ').replace(/Longa /g, ''), verse.join(' ').split(/\s+/).join(' '));
   });
-});
+}
 
 test('a cover title and a note that wrap push the text below them down, as far as their extra rows take', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));

@@ -112,3 +112,12 @@ export const LONG_LINES = [
   'Água viva que corre no deserto, pão do céu que sacia toda fome e toda sede da alma',
   'Fim do verso',
 ];
+
+/**
+ * A lyric line longer than a whole slide (about eleven rows of the lyrics box), as when a verse was
+ * pasted without line breaks: it has to go on over the next slide.
+ */
+export const OVERLONG_LINES = [
+  'Senhor eu Te louvo com todo o meu coração e com toda a minha alma porque Tu és bom e a Tua misericórdia dura para sempre, aleluia, glória a Deus nas alturas e paz na terra aos homens de boa vontade que Ele ama tanto, e cantarei ao Teu nome enquanto eu viver, pois grandes coisas fizeste por mim e por isso estou alegre',
+  'Amém',
+];
