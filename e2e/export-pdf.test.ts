@@ -12,7 +12,9 @@ import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
 import { launchChromium } from './launch';
 import {
+  crowdedSetlist,
   LONG_LINES,
+  missingAndOutside,
   OVERLONG_LINES,
   pdfImagesPerPage,
   pdfPageCount,
@@ -151,4 +153,11 @@ test('a cover title and a note that wrap push the text below them down, as far a
     assert.ok(room >= oneRow - 1, `${what}: ${room} pt between the texts, ${oneRow} pt with one row`);
     assert.deepEqual(laid.outside, [], `${what} page draws past its edge`);
   });
+});
+
+test('a subtitle, a song title under a one-row note and a page’s text too long for their places shrink onto the page', async () => {
+  const { setlist, songs, checks } = crowdedSetlist(seedSetlists[0], seedSongs[0]);
+  const { file } = await print(await buildDeckHtml(setlist, songs, async () => null));
+  for (const [page, text] of checks)
+    assert.deepEqual(missingAndOutside(file, page, text), { missing: [], outside: [] }, `page ${page}`);
 });

@@ -10,7 +10,9 @@ import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
 import {
   convertToPdf,
+  crowdedSetlist,
   LONG_LINES,
+  missingAndOutside,
   OVERLONG_LINES,
   pdfImagesPerPage,
   pdfPageCount,
@@ -148,4 +150,13 @@ test('a long song title over the lyrics keeps to two rows, clear of the first ly
   assert.ok(laid.rows[0] <= 2, `the title takes ${laid.rows[0]} rows`);
   assert.ok(laid.upperBottom <= laid.lowerTop, `title down to ${laid.upperBottom} pt, lyrics from ${laid.lowerTop} pt`);
   assert.match(flat(pdfPageText(pdf, lyricsAt)), /…/);
+});
+
+test('a subtitle, a song title under a one-row note and a page’s text too long for their places shrink onto the slide', async () => {
+  const { setlist, songs, checks } = crowdedSetlist(seedSetlists[0], seedSongs[0]);
+  const file = join(mkdtempSync(join(tmpdir(), 'quorvel-pptx-')), 'cheia.pptx');
+  writeFileSync(file, Buffer.from(await generatePptx(setlist, songs, async () => null), 'base64'));
+  const pdf = convertToPdf(file);
+  for (const [page, text] of checks)
+    assert.deepEqual(missingAndOutside(pdf, page, text), { missing: [], outside: [] }, `slide ${page}`);
 });
