@@ -54,7 +54,8 @@ const HEAD = [
   '  .slide:last-child { page-break-after: auto; }',
   '  .imgbox { position: absolute; display: flex; }',
   '  .imgbox img { max-width: 100%; max-height: 100%; object-fit: contain; }',
-  '  .txt { position: absolute; font-weight: bold; }',
+  // A word too long for a row breaks inside, as PowerPoint and LibreOffice break it, not off the slide.
+  '  .txt { position: absolute; font-weight: bold; overflow-wrap: anywhere; }',
   '</style>',
   '</head>',
   '<body>',
