@@ -33,6 +33,17 @@ export function pdfImagesPerPage(file: string): Map<number, number> {
   return out;
 }
 
+/** The pixel size of each picture a page shows, as stored in the PDF. */
+export function pdfImageSizes(file: string, page: number): [number, number][] {
+  const rows = execFileSync('pdfimages', ['-list', '-f', String(page), '-l', String(page), file]).toString();
+  return rows
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((cols) => cols[2] === 'image')
+    .map((cols) => [Number(cols[3]), Number(cols[4])]);
+}
+
 /** Converts with LibreOffice headless, in a profile of its own so parallel runs do not collide. */
 export function convertToPdf(file: string): string {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvel-lo-'));

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { buildDeck } from '../export/deck';
 import { seedSetlists, seedSongs } from '../store/seed';
 import { browserSuite } from './harness';
-import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+import { convertToPdf, pdfImageSizes, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-setlist-export-'));
@@ -108,14 +108,41 @@ describe('setlist export', () => {
     const [html] = await printedDocuments(page);
     const printer = await env.newPage();
     await printer.setContent(html, { waitUntil: 'load' });
-    const drawn = await printer.locator('.imgbox img').evaluateAll((imgs) =>
-      imgs.map((img) => (img as HTMLImageElement).naturalWidth),
-    );
+    const drawn = await printer
+      .locator('.imgbox img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
     assert.equal(drawn.length, slides.length - slides.filter((s) => s.kind === 'page').length);
     assert.ok(
       drawn.every((w) => w > 0),
       `pictures that did not decode: ${drawn.filter((w) => w === 0).length}`,
     );
+  });
+
+  it('a phone photo stored turned, with an EXIF tag to turn it upright, is upright on the PowerPoint cover', async () => {
+    const page = await env.newPage();
+    await openCulto(page);
+    // A camera's photo: 400 × 200 pixels as stored, tagged to be shown a quarter turn clockwise (200 × 400).
+    const stored = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 200;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#c00';
+      g.fillRect(0, 0, 400, 200);
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+    const jpeg = Buffer.from(stored, 'base64');
+    const app1 = Buffer.from(
+      'ffe10022457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000',
+      'hex',
+    );
+    const photo = join(work, 'foto.jpg');
+    writeFileSync(photo, Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]));
+    await chooseCoverPicture(page, photo);
+
+    const pdf = convertToPdf((await exportAndSave(page, 'PowerPoint', 'Abrir')).path);
+    // Its box on the cover is upright; the pixels in it must be too, or the photo is squeezed into it.
+    assert.deepEqual(pdfImageSizes(pdf, 1), [[200, 400]]);
   });
 
   it('prints the PDF from the setlist screen without leaving it', async () => {

@@ -1,3 +1,4 @@
+import { jpegOrientation } from './jpeg-orientation';
 import type { PickedImage, PickFromLibrary } from './types';
 
 export type { PickedImage, PickFromLibrary } from './types';
@@ -16,14 +17,26 @@ const KEPT_AS_IS = new Set(['image/png', 'image/jpeg']);
 // A drawing (SVG) is drawn with at least this many pixels on its longer side, so it stays sharp on a slide.
 const DRAWING_MIN_SIDE = 1200;
 
-function toPng(img: HTMLImageElement, width: number, height: number): Promise<Blob | null> {
+/** The picture as the browser draws it (turned upright), encoded afresh. */
+function redraw(
+  img: HTMLImageElement,
+  width: number,
+  height: number,
+  type: 'image/png' | 'image/jpeg',
+): Promise<Blob | null> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) return Promise.resolve(null);
   ctx.drawImage(img, 0, 0, width, height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return new Promise((resolve) => canvas.toBlob(resolve, type, 0.9));
+}
+
+/** Whether a JPEG's pixels are stored turned, to be drawn upright only by readers of its EXIF tag. */
+async function turned(file: File): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 128 * 1024).arrayBuffer());
+  return jpegOrientation(head) !== 1;
 }
 
 /** The picked file as a picture the exports can embed, with its size; null when it does not decode. */
@@ -36,13 +49,21 @@ async function keptPicture(file: File): Promise<PickedImage | null> {
   }
   let width = img.naturalWidth;
   let height = img.naturalHeight;
+  if (file.type === 'image/jpeg' && (await turned(file))) {
+    // Upright pixels for the PowerPoint file, which would squeeze the stored ones into the turned size.
+    const upright = await redraw(img, width, height, 'image/jpeg');
+    if (upright) {
+      URL.revokeObjectURL(url);
+      return { uri: URL.createObjectURL(upright), width, height };
+    }
+  }
   if (KEPT_AS_IS.has(file.type)) return { uri: url, width, height };
   if (file.type === 'image/svg+xml') {
     const scale = Math.max(1, DRAWING_MIN_SIDE / Math.max(width, height));
     width = Math.round(width * scale);
     height = Math.round(height * scale);
   }
-  const png = await toPng(img, width, height);
+  const png = await redraw(img, width, height, 'image/png');
   URL.revokeObjectURL(url);
   return png ? { uri: URL.createObjectURL(png), width, height } : null;
 }
