@@ -12,7 +12,10 @@ import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
 import { launchChromium } from './launch';
 import {
+  crowdedSetlist,
   LONG_LINES,
+  missingAndOutside,
+  OVERLONG_LINES,
   pdfImagesPerPage,
   pdfPageCount,
   pdfPageSize,
@@ -93,25 +96,30 @@ test('a large cover written once for all its slides still prints on every one of
   assert.deepEqual(pdfImagesPerPage(file), new Map(deck.map((_, i) => [i + 1, 1])));
 });
 
-test('long lyric lines that wrap stay whole on their pages, none cut at the bottom', async () => {
-  const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${LONG_LINES.join('\n')}\n` };
-  const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
-  const deck = buildDeck(setlist, [song]);
-  const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
-  assert.equal(pdfPageCount(file), deck.length);
-  const shown: string[] = [];
-  deck.forEach((slide, i) => {
-    if (slide.kind !== 'lyrics') return;
-    const words = pdfWords(file, i + 1);
-    assert.deepEqual(
-      words.filter((w) => w.yMax > 405 || w.xMax > 720),
-      [],
-      `page ${i + 1} draws past its edge`,
-    );
-    shown.push(words.map((w) => w.word).join(' '));
+for (const [what, verse] of [
+  ['long lyric lines that wrap stay whole on their pages', LONG_LINES],
+  ['a lyric line longer than a page goes on over the next one', OVERLONG_LINES],
+] as const) {
+  test(`${what}, none cut at the bottom`, async () => {
+    const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${verse.join('\n')}\n` };
+    const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
+    const deck = buildDeck(setlist, [song]);
+    const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
+    assert.equal(pdfPageCount(file), deck.length);
+    const shown: string[] = [];
+    deck.forEach((slide, i) => {
+      if (slide.kind !== 'lyrics') return;
+      const words = pdfWords(file, i + 1);
+      assert.deepEqual(
+        words.filter((w) => w.yMax > 405 || w.xMax > 720),
+        [],
+        `page ${i + 1} draws past its edge`,
+      );
+      shown.push(words.map((w) => w.word).join(' '));
+    });
+    assert.equal(shown.join(' ').replace(/Longa /g, ''), verse.join(' ').split(/\s+/).join(' '));
   });
-  assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
-});
+}
 
 test('a cover title and a note that wrap push the text below them down, as far as their extra rows take', async () => {
   // The same pages with texts of one row, then with texts that wrap.
@@ -145,4 +153,44 @@ test('a cover title and a note that wrap push the text below them down, as far a
     assert.ok(room >= oneRow - 1, `${what}: ${room} pt between the texts, ${oneRow} pt with one row`);
     assert.deepEqual(laid.outside, [], `${what} page draws past its edge`);
   });
+});
+
+test('a subtitle, a song title under a one-row note and a page’s text too long for their places shrink onto the page', async () => {
+  const { setlist, songs, checks } = crowdedSetlist(seedSetlists[0], seedSongs[0]);
+  const { file } = await print(await buildDeckHtml(setlist, songs, async () => null));
+  for (const [page, text] of checks)
+    assert.deepEqual(missingAndOutside(file, page, text), { missing: [], outside: [] }, `page ${page}`);
+});
+
+test('a word too long for a row breaks inside it, as in the PowerPoint file, instead of running off the right edge', async () => {
+  const word = (first: string, n: number) => `${first}${'ô'.repeat(n)}`;
+  const texts = { cover: word('O', 40), title: word('A', 32), lyrics: word('U', 36), page: word('E', 44) };
+  const song = { ...seedSongs[0], id: 'oo', title: texts.title, content: `G\n${texts.lyrics}\n` };
+  const setlist: Setlist = {
+    ...seedSetlists[0],
+    songIds: ['oo'],
+    songNotes: {},
+    cover: { title: texts.cover, subtitle: '' },
+    pages: [{ id: 'p', beforeSongIndex: 1, text: texts.page }],
+  };
+  const deck = buildDeck(setlist, [song]);
+  const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
+  const pages = [
+    [texts.cover, 'cover'],
+    [texts.title, 'song-title'],
+    [texts.lyrics, 'lyrics'],
+    [texts.page, 'page'],
+  ] as const;
+  for (const [text, kind] of pages) {
+    const page = deck.findIndex((s) => s.kind === kind) + 1;
+    const words = pdfWords(file, page);
+    // The line over the lyrics holds the song's title, cut short; it is not what this looks at.
+    const own = words.filter((w) => w.word[0] === text[0] || (w.word[0] === 'ô' && !w.word.endsWith('…')));
+    assert.equal(own.map((w) => w.word).join(''), text, `${kind}: every letter shown`);
+    assert.deepEqual(
+      words.filter((w) => w.xMax > 720).map((w) => w.word),
+      [],
+      `${kind}: drawn past the right edge`,
+    );
+  }
 });

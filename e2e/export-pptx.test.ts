@@ -10,7 +10,10 @@ import { seedSetlists, seedSongs } from '../store/seed';
 import type { Setlist } from '../store/types';
 import {
   convertToPdf,
+  crowdedSetlist,
   LONG_LINES,
+  missingAndOutside,
+  OVERLONG_LINES,
   pdfImagesPerPage,
   pdfPageCount,
   pdfPageText,
@@ -64,14 +67,17 @@ test('LibreOffice opens the exported PPTX with the deck’s slides in order', as
   assert.deepEqual(images, expected);
 });
 
-test('long lyric lines that wrap stay whole on their slides, none below the slide’s edge', () => {
-  const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${LONG_LINES.join('\n')}\n` };
-  const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
-  const deck = buildDeck(setlist, [song]);
-  const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
-  const file = join(dir, 'longa.pptx');
-  return generatePptx(setlist, [song], async () => null).then((data) => {
-    writeFileSync(file, Buffer.from(data, 'base64'));
+for (const [what, verse] of [
+  ['long lyric lines that wrap stay whole on their slides', LONG_LINES],
+  ['a lyric line longer than a slide goes on over the next one', OVERLONG_LINES],
+] as const) {
+  test(`${what}, none below the slide’s edge`, async () => {
+    const song = { ...seedSongs[0], id: 'longa', title: 'Longa', content: `G  D\n${verse.join('\n')}\n` };
+    const setlist: Setlist = { ...seedSetlists[0], songIds: ['longa'], cover: undefined, pages: [] };
+    const deck = buildDeck(setlist, [song]);
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
+    const file = join(dir, 'longa.pptx');
+    writeFileSync(file, Buffer.from(await generatePptx(setlist, [song], async () => null), 'base64'));
     const pdf = convertToPdf(file);
     assert.equal(pdfPageCount(pdf), deck.length);
     const shown: string[] = [];
@@ -83,9 +89,9 @@ test('long lyric lines that wrap stay whole on their slides, none below the slid
       shown.push(words.map((w) => w.word).join(' '));
     });
     // Every word of the verse is on some slide, in order.
-    assert.equal(shown.join(' ').replace(/Longa /g, ''), LONG_LINES.join(' ').split(/\s+/).join(' '));
+    assert.equal(shown.join(' ').replace(/Longa /g, ''), verse.join(' ').split(/\s+/).join(' '));
   });
-});
+}
 
 test('a cover title and a note that wrap push the text below them down, as far as their extra rows take', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-pptx-'));
@@ -144,4 +150,13 @@ test('a long song title over the lyrics keeps to two rows, clear of the first ly
   assert.ok(laid.rows[0] <= 2, `the title takes ${laid.rows[0]} rows`);
   assert.ok(laid.upperBottom <= laid.lowerTop, `title down to ${laid.upperBottom} pt, lyrics from ${laid.lowerTop} pt`);
   assert.match(flat(pdfPageText(pdf, lyricsAt)), /…/);
+});
+
+test('a subtitle, a song title under a one-row note and a page’s text too long for their places shrink onto the slide', async () => {
+  const { setlist, songs, checks } = crowdedSetlist(seedSetlists[0], seedSongs[0]);
+  const file = join(mkdtempSync(join(tmpdir(), 'quorvel-pptx-')), 'cheia.pptx');
+  writeFileSync(file, Buffer.from(await generatePptx(setlist, songs, async () => null), 'base64'));
+  const pdf = convertToPdf(file);
+  for (const [page, text] of checks)
+    assert.deepEqual(missingAndOutside(pdf, page, text), { missing: [], outside: [] }, `slide ${page}`);
 });

@@ -3,6 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { buildDeck } from '../export/deck';
+import type { Setlist, Song } from '../store/types';
+
 // Poppler's tools read what the real programs wrote.
 export function pdfPageCount(file: string): number {
   const info = execFileSync('pdfinfo', [file]).toString();
@@ -28,6 +31,17 @@ export function pdfImagesPerPage(file: string): Map<number, number> {
     if (page && type === 'image') out.set(page, (out.get(page) ?? 0) + 1);
   }
   return out;
+}
+
+/** The pixel size of each picture a page shows, as stored in the PDF. */
+export function pdfImageSizes(file: string, page: number): [number, number][] {
+  const rows = execFileSync('pdfimages', ['-list', '-f', String(page), '-l', String(page), file]).toString();
+  return rows
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((cols) => cols[2] === 'image')
+    .map((cols) => [Number(cols[3]), Number(cols[4])]);
 }
 
 /** Converts with LibreOffice headless, in a profile of its own so parallel runs do not collide. */
@@ -99,7 +113,7 @@ export function stackedOnPage(file: string, page: number, upper: string, lower: 
     rows: [new Set(up.map((w) => w.yMin)).size, new Set(down.map((w) => w.yMin)).size],
     upperBottom: Math.max(...up.map((w) => w.yMax)),
     lowerTop: Math.min(...down.map((w) => w.yMin)),
-    outside: words.filter((w) => w.yMax > 405 || w.xMax > 720).map((w) => w.word),
+    outside: words.filter((w) => w.yMin + 0.75 * (w.yMax - w.yMin) > 405 || w.xMax > 720).map((w) => w.word),
   };
 }
 
@@ -112,3 +126,64 @@ export const LONG_LINES = [
   'Água viva que corre no deserto, pão do céu que sacia toda fome e toda sede da alma',
   'Fim do verso',
 ];
+
+/**
+ * A lyric line longer than a whole slide (about eleven rows of the lyrics box), as when a verse was
+ * pasted without line breaks: it has to go on over the next slide.
+ */
+export const OVERLONG_LINES = [
+  'Senhor eu Te louvo com todo o meu coração e com toda a minha alma porque Tu és bom e a Tua misericórdia dura para sempre, aleluia, glória a Deus nas alturas e paz na terra aos homens de boa vontade que Ele ama tanto, e cantarei ao Teu nome enquanto eu viver, pois grandes coisas fizeste por mim e por isso estou alegre',
+  'Amém',
+];
+
+/**
+ * Texts that wrap to more rows than their place on the slide holds, each under a text of one row (or
+ * alone, for the page): a cover subtitle, a song title under its note, a page's text.
+ */
+export const CROWDED = {
+  coverTitle: 'Culto de Domingo',
+  coverSubtitle:
+    'Domingo, 06 de setembro de 2026, tema: perseverança nas tribulações diárias, com Santa Ceia, batismos e apresentação das crianças do ministério infantil',
+  note: 'Louvor',
+  songTitle:
+    'Hino da Esperança que Renasce em Cada Manhã de Domingo na Igreja do Bairro (versão estendida ao vivo com coral e banda)',
+  pageText:
+    'Sejam todos bem-vindos à Igreja Batista Central de São João do Meriti, onde todos são acolhidos com amor e alegria no nome do Senhor Jesus Cristo; após o culto teremos um café de confraternização no salão social, e as crianças podem ir para a sala do ministério infantil ao lado',
+};
+
+/** The setlist that shows `CROWDED`'s texts, with its one song, and the pages (1-based) of the three slides. */
+export function crowdedSetlist(base: Setlist, song: Song) {
+  const crowded: Song = { ...song, id: 'cheia', title: CROWDED.songTitle };
+  const setlist: Setlist = {
+    ...base,
+    songIds: [crowded.id],
+    songNotes: { [crowded.id]: CROWDED.note },
+    cover: { title: CROWDED.coverTitle, subtitle: CROWDED.coverSubtitle },
+    pages: [{ id: 'aviso', beforeSongIndex: 1, text: CROWDED.pageText }],
+  };
+  const deck = buildDeck(setlist, [crowded]);
+  const at = (kind: string) => deck.findIndex((s) => s.kind === kind) + 1;
+  return {
+    setlist,
+    songs: [crowded],
+    checks: [
+      [1, CROWDED.coverSubtitle],
+      [at('song-title'), CROWDED.songTitle],
+      [at('page'), CROWDED.pageText],
+    ] as const,
+  };
+}
+
+/**
+ * The words of `text` that a page does not show, and the words it draws past the slide's edges. Poppler's
+ * word box runs from the font's top to well below its descenders (1.3 em); a word counts as drawn past
+ * the bottom when its baseline, some three quarters down that box, is.
+ */
+export function missingAndOutside(file: string, page: number, text: string) {
+  const words = pdfWords(file, page);
+  const shown = new Set(words.map((w) => w.word));
+  return {
+    missing: text.split(/\s+/).filter((w) => !shown.has(w)),
+    outside: words.filter((w) => w.yMin + 0.75 * (w.yMax - w.yMin) > 405 || w.xMax > 720).map((w) => w.word),
+  };
+}

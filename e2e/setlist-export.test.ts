@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { buildDeck } from '../export/deck';
 import { seedSetlists, seedSongs } from '../store/seed';
 import { browserSuite } from './harness';
-import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+import { convertToPdf, pdfImageSizes, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-setlist-export-'));
@@ -36,6 +36,31 @@ async function exportAndSave(page: Page, button: 'PowerPoint', answer: 'Abrir' |
   return { name, path };
 }
 
+/** Picks `file` as the cover picture in the cover editor and saves the cover. */
+async function chooseCoverPicture(page: Page, file: string) {
+  await page.getByRole('button', { name: 'Editar capa', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher imagem da capa' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Trocar imagem').waitFor();
+  await page.getByRole('button', { name: 'Salvar capa' }).click();
+  await page.getByRole('button', { name: 'PowerPoint' }).waitFor();
+}
+
+/** From now on, keeps every document the page hands to a print frame; `printedDocuments` reads them. */
+function watchPrinting(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { printed: string[] };
+    w.printed = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of Array.from(c.addedNodes)) if (n instanceof HTMLIFrameElement) w.printed.push(n.srcdoc);
+    }).observe(document.body, { childList: true });
+  });
+}
+
+const printedDocuments = (page: Page) => page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+
 describe('setlist export', () => {
   it('exports the example setlist as PowerPoint, then again with a cover picture chosen in the cover editor', async () => {
     const page = await env.newPage();
@@ -51,13 +76,7 @@ describe('setlist export', () => {
     // A picture for the cover, picked through the editor's file input.
     const picture = join(work, 'capa.png');
     writeFileSync(picture, Buffer.from(TINY_PNG, 'base64'));
-    await page.getByRole('button', { name: 'Editar capa', exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Escolher imagem da capa' }).click();
-    await (await chooser).setFiles(picture);
-    await page.getByText('Trocar imagem').waitFor();
-    await page.getByRole('button', { name: 'Salvar capa' }).click();
-    await page.getByRole('button', { name: 'PowerPoint' }).waitFor();
+    await chooseCoverPicture(page, picture);
 
     const pictured = await exportAndSave(page, 'PowerPoint', 'Compartilhar');
     assert.equal(pictured.name, 'culto-de-domingo.pptx');
@@ -67,21 +86,73 @@ describe('setlist export', () => {
     assert.match(pdfPageText(withCover, 1), /Culto de Domingo/);
   });
 
+  it('a logo picked as a drawing (SVG) is on the PowerPoint cover and in the printed deck', async () => {
+    const page = await env.newPage();
+    await openCulto(page);
+    const logo = join(work, 'logo.svg');
+    writeFileSync(
+      logo,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#c00"/></svg>',
+    );
+    await chooseCoverPicture(page, logo);
+
+    const pptx = convertToPdf((await exportAndSave(page, 'PowerPoint', 'Abrir')).path);
+    const images = pdfImagesPerPage(pptx);
+    assert.equal(images.get(1), 1, 'the logo on the cover');
+    assert.equal(images.get(2), 1, 'the logo in the corner of the first song');
+
+    // The printed deck's pictures decode in a browser, as in the printer's.
+    await watchPrinting(page);
+    await page.getByRole('button', { name: 'PDF' }).click();
+    await page.getByRole('alert', { name: 'Arquivo pronto' }).waitFor();
+    const [html] = await printedDocuments(page);
+    const printer = await env.newPage();
+    await printer.setContent(html, { waitUntil: 'load' });
+    const drawn = await printer
+      .locator('.imgbox img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+    assert.equal(drawn.length, slides.length - slides.filter((s) => s.kind === 'page').length);
+    assert.ok(
+      drawn.every((w) => w > 0),
+      `pictures that did not decode: ${drawn.filter((w) => w === 0).length}`,
+    );
+  });
+
+  it('a phone photo stored turned, with an EXIF tag to turn it upright, is upright on the PowerPoint cover', async () => {
+    const page = await env.newPage();
+    await openCulto(page);
+    // A camera's photo: 400 × 200 pixels as stored, tagged to be shown a quarter turn clockwise (200 × 400).
+    const stored = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 200;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#c00';
+      g.fillRect(0, 0, 400, 200);
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+    const jpeg = Buffer.from(stored, 'base64');
+    const app1 = Buffer.from(
+      'ffe10022457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000',
+      'hex',
+    );
+    const photo = join(work, 'foto.jpg');
+    writeFileSync(photo, Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]));
+    await chooseCoverPicture(page, photo);
+
+    const pdf = convertToPdf((await exportAndSave(page, 'PowerPoint', 'Abrir')).path);
+    // Its box on the cover is upright; the pixels in it must be too, or the photo is squeezed into it.
+    assert.deepEqual(pdfImageSizes(pdf, 1), [[200, 400]]);
+  });
+
   it('prints the PDF from the setlist screen without leaving it', async () => {
     const page = await env.newPage();
     await openCulto(page);
     const before = page.url();
-    await page.evaluate(() => {
-      const w = window as unknown as { printed: string[] };
-      w.printed = [];
-      new MutationObserver((changes) => {
-        for (const c of changes)
-          for (const n of Array.from(c.addedNodes)) if (n instanceof HTMLIFrameElement) w.printed.push(n.srcdoc);
-      }).observe(document.body, { childList: true });
-    });
+    await watchPrinting(page);
     await page.getByRole('button', { name: 'PDF' }).click();
     await page.getByRole('alert', { name: 'Arquivo pronto' }).waitFor();
-    const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+    const printed = await printedDocuments(page);
     assert.equal(printed.length, 1, 'one document handed to the print dialog');
     assert.equal(printed[0].match(/<div class="slide">/g)?.length, slides.length);
     assert.equal(page.url(), before);

@@ -1,7 +1,15 @@
 import type { Setlist, Song } from '../store/types';
 import { sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
-import { COVER_STACK, coverStack, lyricsHeaderText, SONG_TITLE_STACK, songTitleStack } from './stacked-text';
+import {
+  COVER_STACK,
+  coverStack,
+  lyricsHeaderText,
+  PAGE_TEXT_BOX,
+  pageTextSize,
+  SONG_TITLE_STACK,
+  songTitleStack,
+} from './stacked-text';
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -46,7 +54,8 @@ const HEAD = [
   '  .slide:last-child { page-break-after: auto; }',
   '  .imgbox { position: absolute; display: flex; }',
   '  .imgbox img { max-width: 100%; max-height: 100%; object-fit: contain; }',
-  '  .txt { position: absolute; font-weight: bold; }',
+  // A word too long for a row breaks inside, as PowerPoint and LibreOffice break it, not off the slide.
+  '  .txt { position: absolute; font-weight: bold; overflow-wrap: anywhere; }',
   '</style>',
   '</head>',
   '<body>',
@@ -123,7 +132,10 @@ function slideHtml(slide: DeckSlide, images: Map<string, ImageRef>): string {
       break;
     case 'page':
       if (src) boxes.push(img(STYLE.pageImage, src));
-      if (slide.text) boxes.push(txt(STYLE.pageText, escapeHtml(slide.text)));
+      if (slide.text) {
+        const style = restyle(STYLE.pageText, PAGE_TEXT_BOX, pageTextSize(slide.text), 0);
+        boxes.push(txt(style, escapeHtml(slide.text)));
+      }
       break;
   }
   return `<div class="slide">${boxes.join('')}</div>`;

@@ -1,7 +1,7 @@
 import { parseCifra } from '../chart/cifra';
 import type { Setlist, SetlistPage, Song } from '../store/types';
 import { setlistCover } from './setlist-cover';
-import { wrappedRows } from './text-rows';
+import { splitRows, wrappedRows } from './text-rows';
 
 /** Where a slide's picture comes from; `imageW`/`imageH` only travel with an `imageUri`. */
 export type DeckImage = { imageUri?: string; imageW?: number; imageH?: number };
@@ -35,7 +35,8 @@ function imageOf(source: { imageUri?: string; imageW?: number; imageH?: number }
 
 /**
  * The lyric lines of a sheet in slide-sized chunks: at most six lines, and only as many wrapped rows as
- * the slide shows. Sections and blank lines end a block, chords are skipped.
+ * the slide shows. Sections and blank lines end a block, chords are skipped. A line longer than a whole
+ * slide goes on in the next one, cut between words.
  */
 export function chunkLyrics(content: string): string[][] {
   const blocks: string[][] = [];
@@ -43,7 +44,7 @@ export function chunkLyrics(content: string): string[][] {
   for (const line of parseCifra(content)) {
     if (line.kind === 'lyrics') {
       const text = line.text.trim();
-      if (text) block.push(text);
+      if (text) block.push(...splitRows(text, LYRICS_BOX_EMS, LYRIC_ROWS_PER_SLIDE));
     } else if (line.kind === 'section' || line.kind === 'blank') {
       if (block.length) blocks.push(block);
       block = [];
@@ -56,7 +57,6 @@ export function chunkLyrics(content: string): string[][] {
     let rows = 0;
     for (const text of b) {
       const need = lyricRows(text);
-      // A line that alone needs more rows than a slide holds still gets a slide of its own.
       if (chunk.length === LINES_PER_SLIDE || (chunk.length > 0 && rows + need > LYRIC_ROWS_PER_SLIDE)) {
         chunks.push(chunk);
         chunk = [];

@@ -4,7 +4,7 @@ import type { Setlist, Song } from '../store/types';
 import { base64ToBytes, bytesToBase64, sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
 import { THEME1_XML } from './pptx-theme';
-import { coverStack, lyricsHeaderText, songTitleStack, type Stacked } from './stacked-text';
+import { coverStack, lyricsHeaderText, pageTextSize, songTitleStack, type Stacked } from './stacked-text';
 
 export { THEME1_XML } from './pptx-theme';
 
@@ -171,7 +171,7 @@ function slideShapes(slide: DeckSlide, images: string[], available: ReadonlySet<
     case 'page':
       return (
         pic(slide, L.pageImage, 'ctr-x', images, ids, available) +
-        (slide.text ? textBox(L.pageText, slide.text, ids) : '')
+        (slide.text ? textBox({ ...L.pageText, sz: pageTextSize(slide.text) * 100 }, slide.text, ids) : '')
       );
   }
 }

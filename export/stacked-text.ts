@@ -25,7 +25,8 @@ function rows(text: string, width: number, size: number): number {
 /**
  * Two texts laid out one above the other (the cover's title and subtitle, a song's note and title).
  * The boxes are placed for one row of the first; each further row it wraps to pushes the second
- * down, and when that would take them past the slide's bottom both shrink together.
+ * down, and when the two would run past the slide's bottom (the second may also wrap to many rows
+ * of its own) both shrink together.
  */
 export function stackTexts(first: StackBox & { text: string }, second: StackBox & { text?: string }): Stacked {
   for (let scale = 1; ; scale -= 0.05) {
@@ -36,8 +37,7 @@ export function stackTexts(first: StackBox & { text: string }, second: StackBox 
     const bottom = second.text
       ? second.top + secondShift + INSET_Y + rows(second.text, second.width, secondSize) * LINE_HEIGHT * secondSize
       : first.top + INSET_Y + firstRows * LINE_HEIGHT * firstSize;
-    // One row of the first is the layout the boxes were placed for; it stands as it is.
-    if (firstRows === 1 || bottom <= SLIDE_H || scale <= MIN_SCALE) return { firstSize, secondSize, secondShift };
+    if (bottom <= SLIDE_H || scale <= MIN_SCALE) return { firstSize, secondSize, secondShift };
   }
 }
 
@@ -50,6 +50,11 @@ export const SONG_TITLE_STACK = {
   note: { top: 148.5, width: 605.2, size: 18 },
   title: { top: 166.2, width: 605.4, size: 45 },
 } as const satisfies Record<string, StackBox>;
+
+export const PAGE_TEXT_BOX = { top: 237.2, width: 720, size: 30 } as const satisfies StackBox;
+
+/** The size of a page's text: its own, or smaller when its rows would run past the slide's bottom. */
+export const pageTextSize = (text: string) => stackTexts({ ...PAGE_TEXT_BOX, text }, PAGE_TEXT_BOX).firstSize;
 
 export const coverStack = (title: string, subtitle: string | undefined) =>
   stackTexts({ ...COVER_STACK.title, text: title }, { ...COVER_STACK.subtitle, text: subtitle });

@@ -67,3 +67,53 @@ export function fitRows(text: string, boxEms: number, maxRows: number): string {
   const cut = space > 0 ? space : lo;
   return `${text.slice(0, cut).trimEnd()}…`;
 }
+
+/**
+ * `text` cut at spaces into pieces of at most `maxRows` rows each of a box `boxEms` wide, in order;
+ * a word too long for `maxRows` rows on its own is cut inside. A text that fits is one piece.
+ */
+export function splitRows(text: string, boxEms: number, maxRows: number): string[] {
+  if (wrappedRows(text, boxEms) <= maxRows) return [text];
+  const space = ems(' ');
+  const pieces: string[] = [];
+  let words: string[] = [];
+  let rows = 1;
+  let used = 0;
+  const close = () => {
+    if (words.length) pieces.push(words.join(' '));
+    words = [];
+    rows = 1;
+    used = 0;
+  };
+  for (let word of text.split(/\s+/).filter(Boolean)) {
+    let w = ems(word);
+    if (used > 0 && used + space + w <= boxEms) {
+      words.push(word);
+      used += space + w;
+      continue;
+    }
+    // As wrappedRows counts it: a new row, and the rows a long word runs on into.
+    const runOn = (width: number) => Math.max(0, Math.ceil(width / boxEms) - 1);
+    if (words.length && rows + 1 + runOn(w) > maxRows) close();
+    // A word that alone takes more rows than a piece holds leaves whole pieces of itself behind.
+    while (runOn(w) + 1 > maxRows) {
+      let head = '';
+      let headW = 0;
+      for (const ch of word) {
+        const cw = charWidth(ch);
+        if (head && (headW + cw) / 1000 > maxRows * boxEms) break;
+        head += ch;
+        headW += cw;
+      }
+      pieces.push(head);
+      word = word.slice(head.length);
+      w = ems(word);
+    }
+    if (words.length) rows++;
+    rows += runOn(w);
+    used = w - runOn(w) * boxEms;
+    words.push(word);
+  }
+  close();
+  return pieces;
+}

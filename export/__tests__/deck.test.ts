@@ -51,9 +51,9 @@ describe('chunkLyrics', () => {
     ['lines that wrap to two rows go three to a slide', Array(6).fill(TWO_ROWS).join('\n'), [3, 3]],
     ['a short line fills the row left beside wrapped ones', [TWO_ROWS, TWO_ROWS, TWO_ROWS, 'fim'].join('\n'), [4]],
     [
-      'a line longer than a slide still gets one of its own',
+      'a line longer than a slide goes on over the next ones, the rest sharing a slide with what follows',
       ['um', 'palavra '.repeat(120), 'dois'].join('\n'),
-      [1, 1, 1],
+      [1, 1, 1, 1, 1, 2],
     ],
   ])('%s', (_name, content, sizes) => {
     expect(chunkLyrics(content).map((c) => c.length)).toEqual(sizes);
@@ -62,6 +62,21 @@ describe('chunkLyrics', () => {
   it('counts the rows of the lyrics box a line wraps to', () => {
     expect([lyricRows('Tua graça me alcançou'), lyricRows(TWO_ROWS)]).toEqual([1, 2]);
     expect(lyricRows('palavra '.repeat(120))).toBeGreaterThan(LYRIC_ROWS_PER_SLIDE);
+  });
+
+  it.each([
+    ['words', 'palavra '.repeat(120).trim()],
+    ['one word without spaces', 'Aleluia'.repeat(150)],
+    ['short words around a long one', `um dois ${'Hosana'.repeat(80)} três`],
+  ])('cuts a line of %s longer than a slide into pieces that each fit one, keeping every character', (_n, line) => {
+    const pieces = chunkLyrics(line).flat();
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) expect(lyricRows(piece)).toBeLessThanOrEqual(LYRIC_ROWS_PER_SLIDE);
+    expect(pieces.join('').replace(/\s/g, '')).toBe(line.replace(/\s/g, ''));
+  });
+
+  it('keeps a line that fits as it was written, spaces inside included', () => {
+    expect(chunkLyrics('Tua  graça\tme alcançou')).toEqual([['Tua  graça\tme alcançou']]);
   });
 
   it('trims lyric lines and keeps them in order', () => {

@@ -118,14 +118,15 @@ describe('generatePptx package', () => {
   it('escapes every special character once more, drops what XML cannot hold and makes a paragraph per line', async () => {
     const { files } = await pack({
       ...base,
-      cover: { title: `Tom & "Jó's" <1> &amp;\u0001`, subtitle: 'Linha 1\n\nLinha 3' },
+      cover: { title: `Tom & "Jó's" <1> &amp;\u0001`, subtitle: '\nLinha 2' },
     });
     const cover = files['ppt/slides/slide1.xml'];
     expect(cover).toContain('<a:t>Tom &amp; &quot;Jó&apos;s&quot; &lt;1&gt; &amp;amp;</a:t>');
     const subtitle = cover.slice(cover.indexOf('name="Caixa 3"'));
-    expect(subtitle.match(/<a:p><a:pPr algn="ctr"\/><a:r>/g)).toHaveLength(3);
+    // Two rows, as many as the subtitle's place holds at its size (three would shrink the cover's texts).
+    expect(subtitle.match(/<a:p><a:pPr algn="ctr"\/><a:r>/g)).toHaveLength(2);
     expect(subtitle).toContain(
-      '<a:t>Linha 1</a:t></a:r></a:p><a:p><a:pPr algn="ctr"/><a:r><a:rPr lang="pt-BR" sz="2900" dirty="0"><a:latin typeface="Arial"/></a:rPr><a:t></a:t>',
+      '<a:t></a:t></a:r></a:p><a:p><a:pPr algn="ctr"/><a:r><a:rPr lang="pt-BR" sz="2900" dirty="0"><a:latin typeface="Arial"/></a:rPr><a:t>Linha 2</a:t>',
     );
     expect(cover).toContain('<a:off x="0" y="3329459"/><a:ext cx="9144000" cy="800400"/>');
     expect(cover).toContain('<a:rPr lang="pt-BR" sz="4000" b="1" dirty="0">');
