@@ -161,36 +161,3 @@ test('a subtitle, a song title under a one-row note and a page’s text too long
   for (const [page, text] of checks)
     assert.deepEqual(missingAndOutside(file, page, text), { missing: [], outside: [] }, `page ${page}`);
 });
-
-test('a word too long for a row breaks inside it, as in the PowerPoint file, instead of running off the right edge', async () => {
-  const word = (first: string, n: number) => `${first}${'ô'.repeat(n)}`;
-  const texts = { cover: word('O', 40), title: word('A', 32), lyrics: word('U', 36), page: word('E', 44) };
-  const song = { ...seedSongs[0], id: 'oo', title: texts.title, content: `G\n${texts.lyrics}\n` };
-  const setlist: Setlist = {
-    ...seedSetlists[0],
-    songIds: ['oo'],
-    songNotes: {},
-    cover: { title: texts.cover, subtitle: '' },
-    pages: [{ id: 'p', beforeSongIndex: 1, text: texts.page }],
-  };
-  const deck = buildDeck(setlist, [song]);
-  const { file } = await print(await buildDeckHtml(setlist, [song], async () => null));
-  const pages = [
-    [texts.cover, 'cover'],
-    [texts.title, 'song-title'],
-    [texts.lyrics, 'lyrics'],
-    [texts.page, 'page'],
-  ] as const;
-  for (const [text, kind] of pages) {
-    const page = deck.findIndex((s) => s.kind === kind) + 1;
-    const words = pdfWords(file, page);
-    // The line over the lyrics holds the song's title, cut short; it is not what this looks at.
-    const own = words.filter((w) => w.word[0] === text[0] || (w.word[0] === 'ô' && !w.word.endsWith('…')));
-    assert.equal(own.map((w) => w.word).join(''), text, `${kind}: every letter shown`);
-    assert.deepEqual(
-      words.filter((w) => w.xMax > 720).map((w) => w.word),
-      [],
-      `${kind}: drawn past the right edge`,
-    );
-  }
-});

@@ -54,8 +54,7 @@ const HEAD = [
   '  .slide:last-child { page-break-after: auto; }',
   '  .imgbox { position: absolute; display: flex; }',
   '  .imgbox img { max-width: 100%; max-height: 100%; object-fit: contain; }',
-  // A word too long for a row breaks inside, as PowerPoint and LibreOffice break it, not off the slide.
-  '  .txt { position: absolute; font-weight: bold; overflow-wrap: anywhere; }',
+  '  .txt { position: absolute; font-weight: bold; }',
   '</style>',
   '</head>',
   '<body>',
