@@ -72,7 +72,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 
   const positionRef = useRef(position);
   const scrolls = usePageScrolls(positionRef);
-  const { resetMetrics, startPage, onPageScroll, registerScroll } = scrolls;
+  const { resetMetrics, startPage, onPageScroll, onPageEnd, registerScroll } = scrolls;
   // The song on screen, by id: when the list changes under it (a rename re-sorts the library, a sync
   // adds songs before it), the screen keeps showing and editing that song, not whichever now has its place.
   const shownId = useRef(current.id);
@@ -144,6 +144,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           semitones={isCurrent ? semitones : 0}
           onChordPress={onChordPress}
           onScroll={onPageScroll}
+          onScrollEnd={onPageEnd}
           registerScroll={registerScroll}
           onContentChange={onContentChange}
         />
@@ -158,6 +159,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       semitones,
       onChordPress,
       onPageScroll,
+      onPageEnd,
       registerScroll,
       onContentChange,
     ],
