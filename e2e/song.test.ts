@@ -417,6 +417,24 @@ describe('song screen', () => {
     assert.equal(await title(page).textContent(), 'Graça Maior');
   });
 
+  it('leaves the keys to the text editor opened from editing: the space bar presses its focused button', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByRole('button', { name: 'Editor de texto' }).click();
+    const keyD = page.getByRole('button', { name: 'Tom D', exact: true });
+    await keyD.waitFor();
+    await keyD.focus();
+    await page.keyboard.press('Space');
+    await waitFor(async () => (await keyD.getAttribute('aria-selected')) === 'true', 'the key D chosen by the space bar');
+    // Back on the song, still editing, the keys are held again.
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Concluir edição' }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(400);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+  });
+
   it('pages with a sideways mouse drag, as with a swipe', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');

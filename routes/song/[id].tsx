@@ -108,8 +108,10 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
   const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
-  // Keys are for playing: while editing they do nothing; over the diagram they are the modal's.
-  useSongKeys(goTo, positionRef, toggleScroll, editing ? 'hold' : chord === null ? 'play' : 'off');
+  // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
+  // belong to what stands over the song.
+  const covered = !focused || chord !== null;
+  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
