@@ -435,6 +435,30 @@ describe('song screen', () => {
     assert.equal(await title(page).textContent(), 'Graça Maior');
   });
 
+  it('moves the focus with Tab through the song shown only, from its header to its controls', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'Graça Maior');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await keyChip(page).textContent()) === 'G# (+1)', 'the chip to read G# (+1)');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).focus();
+    const seen: string[] = [];
+    for (let i = 0; i < 200 && !seen.includes('Aumentar velocidade'); i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const r = el?.getBoundingClientRect();
+        return { label: el?.getAttribute('aria-label') ?? el?.tagName ?? '', x: r?.x ?? -1, width: r?.width ?? 0 };
+      });
+      seen.push(focused.label);
+      assert.ok(focused.x >= 0 && focused.x < PHONE_WIDTH, `${focused.label} focused in view (${focused.x})`);
+    }
+    assert.ok(seen.includes(CHORD + 'D#/G'), `the song's own chords, transposed, take the focus: ${seen.join(', ')}`);
+    assert.ok(seen.includes('Aumentar velocidade'), `the controls take the focus: ${seen.join(', ')}`);
+    await page.waitForTimeout(400);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+    assert.equal(await keyChip(page).textContent(), 'G# (+1)');
+  });
+
   it('pages with a sideways mouse drag, as with a swipe', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');

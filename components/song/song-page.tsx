@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { setInert } from '../../platform/inert';
 import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
@@ -21,6 +22,8 @@ export const EDIT_HINT =
 export type SongPageProps = {
   song: Song;
   index: number;
+  /** The page on screen; the others beside it take no focus. */
+  current: boolean;
   width: number;
   height: number;
   editing: boolean;
@@ -37,6 +40,7 @@ export type SongPageProps = {
 export const SongPage = memo(function SongPage({
   song,
   index,
+  current,
   width,
   height,
   editing,
@@ -50,7 +54,16 @@ export const SongPage = memo(function SongPage({
 }: SongPageProps) {
   const colors = useTheme();
   const CifraEditor = useDeferredParts()?.CifraEditor;
-  const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
+  const chart = useRef<ScrollView | null>(null);
+  const ref = useCallback(
+    (view: ScrollView | null) => {
+      chart.current = view;
+      registerScroll(index, view);
+    },
+    [registerScroll, index],
+  );
+  // Tab would otherwise walk into the songs beside this one and scroll the pager over to them.
+  useEffect(() => setInert(chart.current, !current), [current, editing]);
   const viewport = useViewportSource(height);
   const editViewport = useViewportSource(height);
   useEffect(() => {

@@ -138,6 +138,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
         <SongPage
           song={item}
           index={index}
+          current={isCurrent}
           width={width}
           height={pageHeight}
           editing={editing && isCurrent}
