@@ -56,6 +56,20 @@ describe('app shell', () => {
     assert.ok(!onLibrary.some((l) => l.startsWith('Lista ')), onLibrary.join(', '));
   });
 
+  it('gives the keyboard focus of an alert to its first button, so Enter answers it', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/settings');
+    await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
+    const cancel = page.getByRole('alert').getByRole('button', { name: 'Cancelar' });
+    await cancel.waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancelar');
+    await page.keyboard.press('Enter');
+    await cancel.waitFor({ state: 'detached' });
+    // Cancelled: the library keeps its songs.
+    await page.getByRole('tab', { name: /Biblioteca/ }).click();
+    await page.getByRole('button', { name: /^Graça Maior, de / }).waitFor();
+  });
+
   it('follows the browser colour scheme live when the setting is "system"', async () => {
     const page = await env.newPage({ colorScheme: 'light' });
     await page.goto(env.url + '/');
