@@ -221,8 +221,7 @@ describe('song screen', () => {
 
   it('gives the status bar back to the light theme while the text editor is open over stage mode', async () => {
     const page = await env.newPage({ colorScheme: 'light' });
-    await page.goto(env.url + '/');
-    await page.getByRole('button', { name: /^Graça Maior, de / }).click();
+    await openFromLibrary(page, 'Graça Maior');
     const themeColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
     await page.getByRole('button', { name: 'Alternar modo palco' }).click();
     await waitFor(async () => (await themeColour()) === '#0C0A09', 'the stage colour');
