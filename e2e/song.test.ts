@@ -434,6 +434,35 @@ describe('song screen', () => {
     assert.equal(await title(page).textContent(), 'Graça Maior');
   });
 
+  it('leaves the space bar to the chord picker opened while editing: it presses the focused choice', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByRole('button', { name: 'D/F#', exact: true }).first().click();
+    const root = page.getByRole('button', { name: 'Raiz A', exact: true });
+    await root.waitFor();
+    await root.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'm', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Usar acorde Am', exact: true }).waitFor();
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+  });
+
+  it('leaves the space bar to an alert over the song: it answers the alert and starts no scroll under it', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    // The ChordPro code cannot load: the export says so in an alert.
+    await page.route('**/transfer-*.js', (route) => route.abort());
+    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'OK');
+    await page.keyboard.press('Space');
+    await ok.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count(), 1);
+  });
+
   it('moves the focus with Tab through the song shown only, from its header to its controls', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');
