@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, space, useTheme } from '../theme';
-
-// Keeps the card's taps from reaching the backdrop.
-const swallow = () => {};
 
 type Props = {
   visible: boolean;
@@ -32,16 +29,19 @@ export function ModalCard({
 }: Props) {
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
-      <Pressable
-        testID={testID && `${testID}-backdrop`}
-        {...(backdropLabel ? { accessibilityLabel: backdropLabel } : { accessible: false })}
-        onPress={closeOnBackdrop ? onClose : undefined}
-        style={styles.backdrop}
-      >
-        <Pressable testID={testID && `${testID}-card`} accessible={false} onPress={swallow} style={cardStyle}>
+      <View style={styles.backdrop}>
+        {/* The card comes first, so the keyboard's first stop in the dialog is its first control,
+            not the backdrop; the backdrop lies beside it, underneath, and takes the taps around it. */}
+        <View testID={testID && `${testID}-card`} style={[cardStyle, styles.raised]}>
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+        <Pressable
+          testID={testID && `${testID}-backdrop`}
+          {...(backdropLabel ? { accessibilityLabel: backdropLabel } : { accessible: false, tabIndex: -1 as const })}
+          onPress={closeOnBackdrop ? onClose : undefined}
+          style={[StyleSheet.absoluteFill, styles.under]}
+        />
+      </View>
     </Modal>
   );
 }
@@ -64,7 +64,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space.xl,
-    cursor: 'auto',
   },
   backdrop: {
     flex: 1,
@@ -73,4 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
+  raised: { zIndex: 1 },
+  under: { zIndex: 0 },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldOutline, radius, space, useTheme } from '../theme';
+import { webSlop } from './touch-slop';
 import { useFieldFocus } from './use-field-focus';
 
 export type SearchBarProps = {
@@ -36,6 +37,7 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
           accessibilityRole="button"
           accessibilityLabel="Limpar busca"
           hitSlop={8}
+          style={webSlop(8)}
           onPress={() => onChangeText('')}
         >
           <Ionicons name="close-circle" size={18} color={colors.textMuted} />
@@ -46,6 +48,7 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
           accessibilityRole="button"
           accessibilityLabel="Buscar cifra online"
           hitSlop={8}
+          style={webSlop(8)}
           onPress={onOnlineSearch}
         >
           <Ionicons name="globe-outline" size={19} color={colors.accentText} />

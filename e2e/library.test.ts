@@ -100,6 +100,26 @@ describe('library tab', () => {
     assert.equal(new URL(page.url()).searchParams.get('q'), 'MANANCIAL');
   });
 
+  it('takes a finger on the search bar\'s small clear and globe icons a little beside them', async () => {
+    const page = await env.newPage();
+    await openLibrary(page);
+    const field = page.getByLabel('Buscar na biblioteca ou online');
+    /** A tap 6 points out from one side of the icon drawn in the button, level with its middle. */
+    const tapBeside = async (name: string, side: 'left' | 'right') => {
+      const box = await page.getByRole('button', { name, exact: true }).locator(':scope > *').first().boundingBox();
+      assert.ok(box, name);
+      const x = side === 'left' ? box.x - 6 : box.x + box.width + 6;
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+    };
+    await field.fill('graça');
+    await tapBeside('Limpar busca', 'left');
+    await until(() => field.inputValue(), (v) => v === '', 'the search cleared');
+    await field.fill('graça');
+    await tapBeside('Buscar cifra online', 'right');
+    await page.waitForURL((u) => u.pathname === '/search');
+    assert.equal(new URL(page.url()).searchParams.get('q'), 'graça');
+  });
+
   it('shows "Nada encontrado" with its online button when nothing matches, and clears back to all', async () => {
     const page = await env.newPage();
     await openLibrary(page);

@@ -28,6 +28,48 @@ describe('app shell', () => {
     assert.equal(await page.getByRole('tab', { name: /Biblioteca/ }).getAttribute('aria-selected'), 'true');
   });
 
+  it('walks the focus with Tab through the tab shown only, not through a tab visited before', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    const row = page.getByRole('button', { name: /^Graça Maior, de / });
+    await row.waitFor();
+    await page.getByRole('tab', { name: /Listas/ }).click();
+    await page.getByRole('button', { name: /^Lista Culto de Domingo/ }).waitFor();
+    /** The labels Tab gives the focus to, round the page and more. */
+    const walk = async () => {
+      const seen: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        seen.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      }
+      return seen;
+    };
+    const onSetlists = await walk();
+    assert.ok(onSetlists.some((l) => l.startsWith('Lista Culto de Domingo')), onSetlists.join(', '));
+    // The library behind it is out of sight: neither its search field nor its rows take the focus.
+    assert.ok(!onSetlists.some((l) => l.includes(', de ') || l.startsWith('Buscar')), onSetlists.join(', '));
+
+    await page.getByRole('tab', { name: /Biblioteca/ }).click();
+    await row.waitFor();
+    const onLibrary = await walk();
+    assert.ok(onLibrary.some((l) => l.startsWith('Graça Maior, de ')), onLibrary.join(', '));
+    assert.ok(!onLibrary.some((l) => l.startsWith('Lista ')), onLibrary.join(', '));
+  });
+
+  it('gives the keyboard focus of an alert to its first button, so Enter answers it', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/settings');
+    await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
+    const cancel = page.getByRole('alert').getByRole('button', { name: 'Cancelar' });
+    await cancel.waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancelar');
+    await page.keyboard.press('Enter');
+    await cancel.waitFor({ state: 'detached' });
+    // Cancelled: the library keeps its songs.
+    await page.getByRole('tab', { name: /Biblioteca/ }).click();
+    await page.getByRole('button', { name: /^Graça Maior, de / }).waitFor();
+  });
+
   it('follows the browser colour scheme live when the setting is "system"', async () => {
     const page = await env.newPage({ colorScheme: 'light' });
     await page.goto(env.url + '/');

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { browserSuite, PHONE, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -45,6 +45,18 @@ function chartScroll(page: Page): Promise<{ top: number; max: number }> {
     if (!el) throw new Error('no chart scroller in view');
     return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
   });
+}
+
+/** Sets the chart's offset the way a user's scroll does (a wheel event may land only partly on a busy machine). */
+function setChartTop(page: Page, top: number): Promise<void> {
+  return page.evaluate((to) => {
+    const el = Array.from(document.querySelectorAll('div')).find((d) => {
+      const r = d.getBoundingClientRect();
+      return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
+    });
+    if (!el) throw new Error('no chart scroller in view');
+    el.scrollTop = to;
+  }, top);
 }
 
 async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 20000) {
@@ -93,6 +105,16 @@ async function swipeLeft(page: Page) {
 async function seedLibrary(page: Page, songs: object[]) {
   await page.goto(env.url + '/metadata.json');
   await writeSavedLibrary(page, savedLibraryText(songs));
+}
+
+/** A library of one song, "longa", of this many four-line verses. */
+function seedLongSong(page: Page, verses: number) {
+  const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];
+  const content = ['[Verso]', ...Array.from({ length: verses }, () => verse).flat()].join('\n');
+  const now = Date.now();
+  return seedLibrary(page, [
+    { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content, createdAt: now, updatedAt: now },
+  ]);
 }
 
 describe('song screen', () => {
@@ -237,8 +259,7 @@ describe('song screen', () => {
 
   it('gives the status bar back to the light theme while the text editor is open over stage mode', async () => {
     const page = await env.newPage({ colorScheme: 'light' });
-    await page.goto(env.url + '/');
-    await page.getByRole('button', { name: /^Graça Maior, de / }).click();
+    await openFromLibrary(page, 'Graça Maior');
     const themeColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
     await page.getByRole('button', { name: 'Alternar modo palco' }).click();
     await waitFor(async () => (await themeColour()) === '#0C0A09', 'the stage colour');
@@ -253,12 +274,7 @@ describe('song screen', () => {
 
   it('scrolls a long song by itself, continues from where the user drags it, and stops at the end', async () => {
     const page = await env.newPage();
-    const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];
-    const content = ['[Verso]', ...Array.from({ length: 40 }, () => verse).flat()].join('\n');
-    const now = Date.now();
-    await seedLibrary(page, [
-      { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content, createdAt: now, updatedAt: now },
-    ]);
+    await seedLongSong(page, 40);
     await page.goto(env.url + '/song/longa');
     await page.getByRole('button', { name: 'Aumentar velocidade' }).click();
     await page.getByText('2,0×').waitFor();
@@ -269,14 +285,7 @@ describe('song screen', () => {
     // The user drags the chart to near its end; scrolling goes on from there.
     const { top, max } = await chartScroll(page);
     assert.ok(max > 2000, `a long chart (${max})`);
-    // Set the offset the way a user's scroll does (a wheel event may land only partly on a busy machine).
-    await page.evaluate((to) => {
-      const el = Array.from(document.querySelectorAll('div')).find((d) => {
-        const r = d.getBoundingClientRect();
-        return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
-      })!;
-      el.scrollTop = to;
-    }, max - 80);
+    await setChartTop(page, max - 80);
     assert.ok(top < max - 80);
     await waitFor(
       async () => (await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count()) === 1,
@@ -286,6 +295,36 @@ describe('song screen', () => {
     const end = await chartScroll(page);
     assert.ok(Math.abs(end.top - end.max) <= 1, `scrolled to the end (${end.top} of ${end.max})`);
   });
+
+  for (const { name, grow } of [
+    {
+      name: 'the font is made larger',
+      grow: async (page: Page) => {
+        for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Aumentar fonte' }).click();
+      },
+    },
+    { name: 'the phone turns sideways', grow: (page: Page) => page.setViewportSize({ width: 844, height: 390 }) },
+  ]) {
+    it(`scrolls on from where the chart stands, at its end, once ${name}, instead of jumping to the new end`, async () => {
+      const page = await env.newPage();
+      await seedLongSong(page, 20);
+      await page.goto(env.url + '/song/longa');
+      await waitFor(async () => ((await chartScroll(page).catch(() => null))?.max ?? 0) > 1000, 'the chart laid out');
+      // The user scrolls to the end; the chart reports it.
+      await setChartTop(page, 1e7);
+      const atEnd = await chartScroll(page);
+      assert.ok(atEnd.top > 1000 && atEnd.top === atEnd.max, JSON.stringify(atEnd));
+      await page.waitForTimeout(300);
+
+      await grow(page);
+      const grown = await until(() => chartScroll(page), (s) => s.max > atEnd.max + 200, 'the chart to grow');
+      await page.getByRole('button', { name: 'Iniciar rolagem automática' }).click();
+      const moved = await until(() => chartScroll(page), (s) => s.top > grown.top, 'the chart to move on');
+      // A few points a tick from where it stood: the rest of the song is still ahead, and it plays on.
+      assert.ok(moved.max - moved.top > 150, `still short of the end (${moved.top} of ${moved.max})`);
+      assert.equal(await page.getByRole('button', { name: 'Pausar rolagem' }).count(), 1);
+    });
+  }
 
   it('draws the lines of a long sheet wherever it is scrolled to, in the chart and in the editor', async () => {
     const page = await env.newPage();
@@ -415,6 +454,77 @@ describe('song screen', () => {
     assert.equal(await title(page).textContent(), 'Graça Maior');
   });
 
+  it('leaves the keys to the text editor opened from editing: the space bar presses its focused button', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByRole('button', { name: 'Editor de texto' }).click();
+    const keyD = page.getByRole('button', { name: 'Tom D', exact: true });
+    await keyD.waitFor();
+    await keyD.focus();
+    await page.keyboard.press('Space');
+    await waitFor(async () => (await keyD.getAttribute('aria-selected')) === 'true', 'the key D chosen by the space bar');
+    // Back on the song, still editing, the keys are held again.
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Concluir edição' }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(400);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+  });
+
+  it('leaves the space bar to the chord picker opened while editing: it presses the focused choice', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByRole('button', { name: 'D/F#', exact: true }).first().click();
+    const root = page.getByRole('button', { name: 'Raiz A', exact: true });
+    await root.waitFor();
+    await root.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'm', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Usar acorde Am', exact: true }).waitFor();
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+  });
+
+  it('leaves the space bar to an alert over the song: it answers the alert and starts no scroll under it', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/song/ex-graca-maior');
+    // The ChordPro code cannot load: the export says so in an alert.
+    await page.route('**/transfer-*.js', (route) => route.abort());
+    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'OK');
+    await page.keyboard.press('Space');
+    await ok.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count(), 1);
+  });
+
+  it('moves the focus with Tab through the song shown only, from its header to its controls', async () => {
+    const page = await env.newPage();
+    await openFromLibrary(page, 'Graça Maior');
+    await page.getByRole('button', { name: 'Subir meio tom' }).click();
+    await waitFor(async () => (await keyChip(page).textContent()) === 'G# (+1)', 'the chip to read G# (+1)');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).focus();
+    const seen: string[] = [];
+    for (let i = 0; i < 200 && !seen.includes('Aumentar velocidade'); i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const r = el?.getBoundingClientRect();
+        return { label: el?.getAttribute('aria-label') ?? el?.tagName ?? '', x: r?.x ?? -1, width: r?.width ?? 0 };
+      });
+      seen.push(focused.label);
+      assert.ok(focused.x >= 0 && focused.x < PHONE_WIDTH, `${focused.label} focused in view (${focused.x})`);
+    }
+    assert.ok(seen.includes(CHORD + 'D#/G'), `the song's own chords, transposed, take the focus: ${seen.join(', ')}`);
+    assert.ok(seen.includes('Aumentar velocidade'), `the controls take the focus: ${seen.join(', ')}`);
+    await page.waitForTimeout(400);
+    assert.equal(await title(page).textContent(), 'Graça Maior');
+    assert.equal(await keyChip(page).textContent(), 'G# (+1)');
+  });
+
   it('pages with a sideways mouse drag, as with a swipe', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');
@@ -465,13 +575,7 @@ describe('song screen', () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');
     await waitFor(async () => ((await chartScroll(page).catch(() => null))?.max ?? 0) > 300, 'the chart laid out');
-    await page.evaluate(`(() => {
-      const el = Array.from(document.querySelectorAll('div')).find((d) => {
-        const r = d.getBoundingClientRect();
-        return getComputedStyle(d).overflowY === 'auto' && r.x >= 0 && r.x < window.innerWidth && r.width > 0;
-      });
-      el.scrollTop = 300;
-    })()`);
+    await setChartTop(page, 300);
     await waitFor(async () => (await chartScroll(page)).top === 300, 'the chart scrolled down');
     await page.keyboard.press('ArrowRight');
     await waitFor(async () => (await title(page).textContent()) === 'No Silêncio', 'the next song');

@@ -1,6 +1,15 @@
-import { memo, useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { setInert } from '../../platform/inert';
 import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
@@ -13,6 +22,8 @@ export const EDIT_HINT =
 export type SongPageProps = {
   song: Song;
   index: number;
+  /** The page on screen; the others beside it take no focus. */
+  current: boolean;
   width: number;
   height: number;
   editing: boolean;
@@ -20,6 +31,8 @@ export type SongPageProps = {
   semitones: number;
   onChordPress: (chord: string) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The chart's largest offset, whenever its content or its visible height changes. */
+  onScrollEnd: (index: number, end: number) => void;
   registerScroll: (index: number, view: ScrollView | null) => void;
   onContentChange: (content: string) => void;
 };
@@ -27,6 +40,7 @@ export type SongPageProps = {
 export const SongPage = memo(function SongPage({
   song,
   index,
+  current,
   width,
   height,
   editing,
@@ -34,12 +48,22 @@ export const SongPage = memo(function SongPage({
   semitones,
   onChordPress,
   onScroll,
+  onScrollEnd,
   registerScroll,
   onContentChange,
 }: SongPageProps) {
   const colors = useTheme();
   const CifraEditor = useDeferredParts()?.CifraEditor;
-  const ref = useCallback((view: ScrollView | null) => registerScroll(index, view), [registerScroll, index]);
+  const chart = useRef<ScrollView | null>(null);
+  const ref = useCallback(
+    (view: ScrollView | null) => {
+      chart.current = view;
+      registerScroll(index, view);
+    },
+    [registerScroll, index],
+  );
+  // Tab would otherwise walk into the songs beside this one and scroll the pager over to them.
+  useEffect(() => setInert(chart.current, !current), [current, editing]);
   const viewport = useViewportSource(height);
   const editViewport = useViewportSource(height);
   useEffect(() => {
@@ -58,6 +82,21 @@ export const SongPage = memo(function SongPage({
       onScroll(index, e);
     },
     [onScroll, index, viewport, height],
+  );
+  const size = useRef({ content: 0, visible: 0 });
+  const reportSize = useCallback(
+    (part: Partial<{ content: number; visible: number }>) => {
+      const next = { ...size.current, ...part };
+      size.current = next;
+      // A screen hidden under another measures 0 high: that is no end of the chart.
+      if (next.content > 0 && next.visible > 0) onScrollEnd(index, Math.max(next.content - next.visible, 0));
+    },
+    [onScrollEnd, index],
+  );
+  const handleContentSize = useCallback((_: number, h: number) => reportSize({ content: h }), [reportSize]);
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => reportSize({ visible: e.nativeEvent.layout.height }),
+    [reportSize],
   );
   const handleEditScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
@@ -95,6 +134,8 @@ export const SongPage = memo(function SongPage({
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={32}
       onScroll={handleScroll}
+      onContentSizeChange={handleContentSize}
+      onLayout={handleLayout}
     >
       <SheetViewport.Provider value={viewport}>
         <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />

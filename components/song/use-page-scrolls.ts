@@ -12,6 +12,8 @@ export type PageScrolls = {
   views: RefObject<Map<number, ScrollView>>;
   registerScroll: (index: number, view: ScrollView | null) => void;
   onPageScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A page's largest offset changed without a scroll (a new font size, a turned phone). */
+  onPageEnd: (index: number, end: number) => void;
   /** Forgets the offset: the page shown next starts at its top. */
   resetMetrics: () => void;
   /** The page at `index` becomes current: shown from its top, whatever offset it was left at. */
@@ -40,6 +42,15 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
     [positionRef],
   );
 
+  // The page stays where it was, so no scroll reports it: without this the next tick would take the
+  // old end for the end and jump the chart to its new one.
+  const onPageEnd = useCallback(
+    (index: number, end: number) => {
+      if (index === positionRef.current) metrics.current = { ...metrics.current, end };
+    },
+    [positionRef],
+  );
+
   const resetMetrics = useCallback(() => {
     metrics.current = { offset: 0, end: 0 };
   }, []);
@@ -50,5 +61,5 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
     views.current.get(index)?.scrollTo({ y: 0, animated: false });
   }, []);
 
-  return { metrics, views, registerScroll, onPageScroll, resetMetrics, startPage };
+  return { metrics, views, registerScroll, onPageScroll, onPageEnd, resetMetrics, startPage };
 }

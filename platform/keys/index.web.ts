@@ -11,6 +11,11 @@ function isTextField(el: Element | null): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
 }
 
+/** A dialog open over the page (an alert, the chord picker) keeps the keys its focus gets. */
+function inDialog(el: Element | null): boolean {
+  return !!el?.closest?.('[aria-modal="true"]');
+}
+
 /**
  * Arrows and Page Up/Down (what page-turner pedals send) turn songs; the space bar plays or pauses.
  * Listens in the capture phase so a focused button does not also take the space bar as a click.
@@ -26,7 +31,9 @@ export function usePageKeys(handlers: PageKeyHandlers, mode: PageKeyMode): void 
     if (mode === 'off') return;
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (isTextField(document.activeElement) || isTextField(e.target as Element | null)) return;
+      const target = e.target as Element | null;
+      if (isTextField(document.activeElement) || isTextField(target)) return;
+      if (inDialog(document.activeElement) || inDialog(target)) return;
       let action: (() => void) | undefined;
       switch (e.key) {
         case 'ArrowLeft':

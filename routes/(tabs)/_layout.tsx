@@ -1,6 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type ColorValue } from 'react-native';
+
+import { setInert } from '../../platform/inert';
 
 import { useTheme } from '../../theme';
 
@@ -12,10 +16,28 @@ function tabIcon(name: IconName) {
   };
 }
 
+/**
+ * A tab once visited stays mounted under the one shown; out of the Tab order and the accessibility
+ * tree while hidden, so the keyboard does not walk, type or press in a screen nobody can see.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => setInert(ref.current, !focused), [focused]);
+  return (
+    <View ref={ref} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });
+
 export default function TabsLayout() {
   const colors = useTheme();
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: colors.bg },

@@ -72,7 +72,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 
   const positionRef = useRef(position);
   const scrolls = usePageScrolls(positionRef);
-  const { resetMetrics, startPage, onPageScroll, registerScroll } = scrolls;
+  const { resetMetrics, startPage, onPageScroll, onPageEnd, registerScroll } = scrolls;
   // The song on screen, by id: when the list changes under it (a rename re-sorts the library, a sync
   // adds songs before it), the screen keeps showing and editing that song, not whichever now has its place.
   const shownId = useRef(current.id);
@@ -108,8 +108,10 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
   const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
-  // Keys are for playing: while editing they do nothing; over the diagram they are the modal's.
-  useSongKeys(goTo, positionRef, toggleScroll, editing ? 'hold' : chord === null ? 'play' : 'off');
+  // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
+  // belong to what stands over the song.
+  const covered = !focused || chord !== null;
+  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
@@ -136,6 +138,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
         <SongPage
           song={item}
           index={index}
+          current={isCurrent}
           width={width}
           height={pageHeight}
           editing={editing && isCurrent}
@@ -144,6 +147,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           semitones={isCurrent ? semitones : 0}
           onChordPress={onChordPress}
           onScroll={onPageScroll}
+          onScrollEnd={onPageEnd}
           registerScroll={registerScroll}
           onContentChange={onContentChange}
         />
@@ -158,6 +162,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       semitones,
       onChordPress,
       onPageScroll,
+      onPageEnd,
       registerScroll,
       onContentChange,
     ],
