@@ -406,3 +406,76 @@ describe('setlists', () => {
     await page.getByText('5 cifras').waitFor();
   });
 });
+
+/** A phone-sized picture the browser must redraw before keeping it (a WebP becomes a PNG), made in the page. */
+async function largeWebp(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const g = canvas.getContext('2d')!;
+    for (let i = 0; i < 200; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360},80%,50%)`;
+      g.fillRect((i * 997) % 4000, (i * 613) % 3000, 400, 300);
+    }
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/webp', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+describe('setlist editors', () => {
+  const editors = [
+    {
+      name: 'cover',
+      open: 'Editar capa da lista',
+      pick: 'Escolher imagem da capa',
+      save: 'Salvar capa',
+      saved: (l: NonNullable<Saved['setlists'][number]>) => [l.cover],
+    },
+    {
+      name: 'page',
+      open: 'Adicionar página ao final',
+      pick: 'Escolher imagem da página',
+      save: 'Salvar página',
+      saved: (l: NonNullable<Saved['setlists'][number]>) =>
+        l.pages as { imageUri?: string; imageW?: number; imageH?: number }[] | undefined,
+    },
+  ];
+  for (const editor of editors) {
+    it(`the ${editor.name} saved at once after picking a photo keeps the photo, and leaves once`, async () => {
+      const page = await env.newPage();
+      await page.goto(env.url + '/setlist/ex-culto-domingo');
+      await songRow(page, 'Graça Maior').waitFor();
+      const photo = await largeWebp(page);
+      await page.getByRole('button', { name: editor.open }).click();
+      // A phone's pace: keeping the photo takes a while.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: editor.pick }).click();
+      await (await chooser).setFiles({ name: 'foto.webp', mimeType: 'image/webp', buffer: photo });
+      // Saved while the photo is still being kept; a second tap of the impatient finger too.
+      await page.getByRole('button', { name: editor.save }).click();
+      await page.getByRole('button', { name: editor.save }).click({ timeout: 1000 }).catch(() => undefined);
+      const stored = await until(
+        async () => {
+          const l = await savedSetlist(page, 'Culto de Domingo');
+          return l ? editor.saved(l) : undefined;
+        },
+        (v) => (v?.length ?? 0) > 0 && v?.[0] !== undefined,
+        `the ${editor.name} saved`,
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      assert.equal(stored?.length, 1, 'saved once');
+      assert.match(stored?.[0]?.imageUri ?? '', /^quorvel-image:/, 'the picked photo is saved with it');
+      assert.deepEqual([stored?.[0]?.imageW, stored?.[0]?.imageH], [4000, 3000]);
+      // Back on the setlist, not beyond it.
+      await page.getByRole('button', { name: editor.open }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/setlist/ex-culto-domingo');
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLibraryLoaded, useLibraryStore, type Setlist } from '../store/library';
@@ -7,9 +7,9 @@ import { type as typeScale, useTheme } from '../theme';
 import { setlistCover } from '../export/setlist-cover';
 import { NavHeader } from '../components/headers';
 import { NotFound } from '../components/not-found';
-import { coverToSave, storedImage, type ChosenImage } from '../components/setlist/editor-logic';
+import { coverToSave, storedImage } from '../components/setlist/editor-logic';
 import { EditorField, EditorForm, FieldCaption, ImageRow, SaveButton } from '../components/setlist/editor-parts';
-import { pickImage } from '../components/setlist/pick-image';
+import { useChosenImage } from '../components/setlist/use-chosen-image';
 import { useSafeBack } from '../components/use-safe-back';
 
 export function EditCoverScreen({ setlistId }: { setlistId: string }) {
@@ -28,22 +28,22 @@ function CoverForm({ setlist }: { setlist: Setlist }) {
   const [initial] = useState(() => setlistCover(setlist));
   const [title, setTitle] = useState(initial.title);
   const [subtitle, setSubtitle] = useState(initial.subtitle);
-  const [image, setImage] = useState<ChosenImage | null>(() => storedImage(initial));
+  const { image, pick, remove, settled, open } = useChosenImage(() => storedImage(initial));
+  const saving = useRef(false);
 
-  const pick = async () => {
-    const picked = await pickImage();
-    if (picked) setImage({ uri: picked.uri, w: picked.width, h: picked.height });
-  };
-
-  const save = () => {
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const picture = await settled();
     const name = useLibraryStore.getState().setlists.find((l) => l.id === setlist.id)?.name ?? setlist.name;
-    useLibraryStore.getState().updateCover(setlist.id, coverToSave(title, subtitle, image, name));
-    back();
+    useLibraryStore.getState().updateCover(setlist.id, coverToSave(title, subtitle, picture, name));
+    // Left meanwhile by its back button: the save still counts, the leaving is done.
+    if (open()) back();
   };
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <NavHeader title="Capa da lista" onBack={back} right={<SaveButton label="Salvar capa" onPress={save} />} />
+      <NavHeader title="Capa da lista" onBack={back} right={<SaveButton label="Salvar capa" onPress={() => void save()} />} />
       <EditorForm>
         <FieldCaption>Título da capa</FieldCaption>
         <EditorField value={title} onChangeText={setTitle} placeholder="Ex.: Culto de Ceia" label="Título da capa" />
@@ -55,7 +55,7 @@ function CoverForm({ setlist }: { setlist: Setlist }) {
           label="Subtítulo da capa"
         />
         <FieldCaption>Imagem (logo central)</FieldCaption>
-        <ImageRow image={image} pickLabel="Escolher imagem da capa" onPick={pick} onRemove={() => setImage(null)} />
+        <ImageRow image={image} pickLabel="Escolher imagem da capa" onPick={pick} onRemove={remove} />
         <Text style={[typeScale.footnote, { color: colors.textMuted }]}>
           A imagem aparece no centro da capa e no canto dos slides das músicas, como no modelo.
         </Text>

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
@@ -13,11 +13,10 @@ import {
   pageToSave,
   parsePosition,
   storedImage,
-  type ChosenImage,
 } from '../components/setlist/editor-logic';
 import { countExisting } from '../components/setlist/setlist-logic';
 import { EditorField, EditorForm, FieldCaption, ImageRow, SaveButton } from '../components/setlist/editor-parts';
-import { pickImage } from '../components/setlist/pick-image';
+import { useChosenImage } from '../components/setlist/use-chosen-image';
 import { useSafeBack } from '../components/use-safe-back';
 
 type Params = { setlistId?: string; pageId?: string; beforeIndex?: string };
@@ -38,16 +37,16 @@ function PageForm({ setlist, pageId, position }: { setlist: Setlist; pageId?: st
   // Positions count the songs still in the library, as the setlist screen and the slides do.
   const songCount = useLibraryStore((s) => countExisting(setlist.songIds, s.songs));
   const [text, setText] = useState(existing?.text ?? '');
-  const [image, setImage] = useState<ChosenImage | null>(() => storedImage(existing));
+  const { image, pick, remove: removeImage, settled, open } = useChosenImage(() => storedImage(existing));
+  const saving = useRef(false);
 
-  const pick = async () => {
-    const picked = await pickImage();
-    if (picked) setImage({ uri: picked.uri, w: picked.width, h: picked.height });
-  };
-
-  const save = () => {
-    useLibraryStore.getState().upsertPage(setlist.id, pageToSave(existing?.id ?? makeId(), position, text, image));
-    back();
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const picture = await settled();
+    useLibraryStore.getState().upsertPage(setlist.id, pageToSave(existing?.id ?? makeId(), position, text, picture));
+    // Left meanwhile by its back button: the save still counts, the leaving is done.
+    if (open()) back();
   };
 
   const remove = () => {
@@ -71,13 +70,13 @@ function PageForm({ setlist, pageId, position }: { setlist: Setlist; pageId?: st
         title={pageEditorTitle(!!existing)}
         subtitle={pageEditorSubtitle(position, songCount)}
         onBack={back}
-        right={<SaveButton label="Salvar página" onPress={save} />}
+        right={<SaveButton label="Salvar página" onPress={() => void save()} />}
       />
       <EditorForm>
         <FieldCaption>Texto (ex.: nome da igreja)</FieldCaption>
         <EditorField value={text} onChangeText={setText} placeholder="Ex.: Ondrevia" label="Texto da página" />
         <FieldCaption>Imagem central</FieldCaption>
-        <ImageRow image={image} pickLabel="Escolher imagem da página" onPick={pick} onRemove={() => setImage(null)} />
+        <ImageRow image={image} pickLabel="Escolher imagem da página" onPick={pick} onRemove={removeImage} />
         {existing ? (
           <Pressable
             accessibilityRole="button"
