@@ -29,6 +29,15 @@ Santo, santo, santo
 
 [Solo] <b>Bm7(11)</b>  <b>E</b></pre></body></html>`;
 
+// An older page written in Windows-1252, as its Content-Type says.
+const LATIN_PAGE = Buffer.from(
+  `<html><head><title>Canção do Pão - João Açaí - Cifra Club</title></head><body><pre><b>D</b>       <b>A</b>
+Coração em oração
+<b>G</b>     <b>D</b>
+Ação e paixão</pre></body></html>`,
+  'latin1',
+);
+
 let site: StandIn;
 // The slow page answers once the test lets it.
 let releaseSlow: () => void = () => {};
@@ -48,6 +57,8 @@ async function standInsAndBuild(): Promise<string> {
     '/artista-um/so-letra/letra/': html('<pre>só a letra aqui, sem acordes nenhum</pre>'),
     '/fernandinho/santo/': html(SONG_PAGE),
     '/banda/partes/': html(PARTS_PAGE),
+    '/joao-acai/cancao-do-pao/': (_req, res) =>
+      res.writeHead(200, { 'content-type': 'text/html; charset=windows-1252' }).end(LATIN_PAGE),
     '/lento/santo/': (req, res) =>
       void slowAnswered.then(() => {
         html(SONG_PAGE)(req, res);
@@ -198,6 +209,17 @@ describe('online import', () => {
     await card.click();
     await page.getByText('Importada do Cifra Club').waitFor();
     await page.getByRole('heading', { name: 'Santo' }).waitFor();
+  });
+
+  it('reads a page written in Windows-1252 with its accents', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/search`);
+    await page.getByRole('searchbox', { name: 'Buscar cifra online' }).fill(`${site.url}/joao-acai/cancao-do-pao/`);
+    await page.getByRole('button', { name: 'Importar cifra do link' }).click();
+    await page.getByRole('heading', { name: 'Canção do Pão' }).waitFor();
+    await page.getByText('João Açaí', { exact: true }).waitFor();
+    await page.getByText('Coração em oração').waitFor();
+    await page.getByText('Ação e paixão').waitFor();
   });
 
   it('shows why a pasted link that answers 404 cannot be imported', async () => {

@@ -163,7 +163,9 @@ function nameChordParts(text: string): string {
 
 /** The chord sheet as plain text from the markup of a chart block. */
 export function extractCifraText(markup: string): string {
-  let text = removeTabs(markup);
+  // Line ends as the browser reads them: CR LF and a lone CR are one line feed.
+  let text = markup.replace(/\r\n?/g, '\n');
+  text = removeTabs(text);
   text = unwrapBold(text);
   text = text.split(DIV_END).join('\n\n');
   text = removeTags(text);

@@ -1,3 +1,4 @@
+import { decodePage } from '../../import/decode';
 import { FETCH_ROUTE, FINAL_URL_HEADER } from '../../import/http';
 import type { HttpGet } from './types';
 
@@ -12,5 +13,8 @@ export const httpGet: HttpGet = async (url) => {
   const res = await fetch(`${FETCH_ROUTE}?url=${encodeURIComponent(url)}`);
   const finalUrl = res.headers.get(FINAL_URL_HEADER);
   if (finalUrl === null) throw new Error('network');
-  return { status: res.status, url: finalUrl, text: () => res.text(), json: () => res.json() };
+  // The route hands the page's bytes on as they came, with their Content-Type; the browser's own
+  // text() would read them as UTF-8 whatever charset the page is written in.
+  const text = async () => decodePage(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
+  return { status: res.status, url: finalUrl, text, json: () => res.json() };
 };
