@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Setlist, Song } from '../store/types';
 import { applyPlan, listsChanged, planTable, type SyncedMap } from './merge';
-import { rowToSetlist, rowToSong, setlistToRow, songToRow, type SetlistRow, type SongRow } from './rows';
+import { readSetlistRow, readSongRow, setlistToRow, songToRow } from './rows';
 
 export type Table = 'songs' | 'setlists';
 export type BackendError = { message: string };
@@ -90,6 +90,18 @@ const historyText = (h: History) =>
       ]),
     ),
   );
+
+/** The rows that make records, and the ids of those that do not (left alone on both sides). */
+function readRows<T>(rows: Record<string, unknown>[], read: (r: Record<string, unknown>) => T | null) {
+  const records: T[] = [];
+  const unreadable = new Set<string>();
+  for (const r of rows) {
+    const record = read(r);
+    if (record) records.push(record);
+    else unreadable.add(String(r.id));
+  }
+  return { records, unreadable };
+}
 
 /**
  * One sync at a time: download both tables whole, merge with the library by `updatedAt`, upload
@@ -205,16 +217,22 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         selectAll('setlists').catch((e: unknown) => e as Error),
       ]);
       if (setlistRows instanceof Error) throw setlistRows;
-      const remoteSongs = songRows.map((r) => rowToSong(r as unknown as SongRow));
-      const remoteSetlists = setlistRows.map((r) => rowToSetlist(r as unknown as SetlistRow));
+      const remoteSongs = readRows(songRows, readSongRow);
+      const remoteSetlists = readRows(setlistRows, readSetlistRow);
 
       await target.ready();
       // The history was forgotten meanwhile (the device was wiped): this plan would delete there.
       if (startedIn !== epoch) return;
       const snap = target.read();
       const untouched = (x: Song | Setlist) => target.isUntouchedExample?.(x) ?? false;
-      const songPlan = planTable(remoteSongs, snap.songs, maps.songs, untouched);
-      const setlistPlan = planTable(remoteSetlists, snap.setlists, maps.setlists, untouched);
+      const songPlan = planTable(remoteSongs.records, snap.songs, maps.songs, untouched, remoteSongs.unreadable);
+      const setlistPlan = planTable(
+        remoteSetlists.records,
+        snap.setlists,
+        maps.setlists,
+        untouched,
+        remoteSetlists.unreadable,
+      );
       for (const x of songPlan.merged) if (!maps.songs.has(x.id)) maps.songs.set(x.id, -1);
       for (const x of setlistPlan.merged) if (!maps.setlists.has(x.id)) maps.setlists.set(x.id, -1);
 
