@@ -29,6 +29,11 @@ export type SyncTarget = {
    * when the app started, so any version the account holds beats it.
    */
   isUntouchedExample?(record: Song | Setlist): boolean;
+  /**
+   * How the saved library was read: whole; partly (records, or the whole value, were set aside as
+   * unreadable); or not at all (the library shown is not the saved one). Read once `ready` settled.
+   */
+  readState?(): 'whole' | 'partial' | 'unread';
 };
 
 export type SyncEngineDeps = {
@@ -210,7 +215,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const userId = await backend!.currentUserId();
     if (!userId) throw new SyncFailure('sem sessão');
     const startedIn = epoch;
-    const maps = await loadMaps(userId);
+    let maps = await loadMaps(userId);
     try {
       const [songRows, setlistRows] = await Promise.all([
         selectAll('songs'),
@@ -223,6 +228,12 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       await target.ready();
       // The history was forgotten meanwhile (the device was wiped): this plan would delete there.
       if (startedIn !== epoch) return;
+      // What is missing here was not deleted here: it may just not have been read. With the library
+      // unknown nothing is merged; with records set aside, the history is not trusted for deletions
+      // and the account gives back what it holds.
+      const readState = target.readState?.() ?? 'whole';
+      if (readState === 'unread') throw new SyncFailure('biblioteca não lida');
+      if (readState === 'partial') history!.set(userId, (maps = emptyMaps()));
       const snap = target.read();
       const untouched = (x: Song | Setlist) => target.isUntouchedExample?.(x) ?? false;
       const songPlan = planTable(remoteSongs.records, snap.songs, maps.songs, untouched, remoteSongs.unreadable);

@@ -376,3 +376,45 @@ describe('syncNow rows from the backend', () => {
     expect(d.songIds()).toEqual(['s']);
   });
 });
+
+describe('syncNow after the saved library could not be read whole', () => {
+  it.each([
+    ['the saved value is damaged', (text: string) => text.slice(0, 40)],
+    [
+      'one saved song is damaged',
+      (text: string) => {
+        const saved = JSON.parse(text);
+        saved.songs[1].title = null;
+        return JSON.stringify(saved);
+      },
+    ],
+  ])('%s: the account keeps every song and gives them back', async (_label, damage) => {
+    const server = memoryBackend();
+    const d = device(server, [song('a', 2), song('b', 2)], [setlist('l', 2, ['a', 'b'])]);
+    await d.sync();
+    await d.store.persistence.flushed();
+    d.disk.data.set('quorvel-library', damage(d.disk.data.get('quorvel-library')!));
+    await d.restart();
+    expect(d.store.persistence.status.get().skipped).not.toBe(0);
+    await d.sync();
+    expect(remoteSongIds(server)).toEqual(expect.arrayContaining(['a', 'b']));
+    expect(server.tables.setlists.has('l')).toBe(true);
+    expect(d.songIds()).toEqual(expect.arrayContaining(['a', 'b']));
+  });
+
+  it('a read of the saved library that failed: nothing is deleted on the account and the sync fails', async () => {
+    const server = memoryBackend();
+    const d = device(server, [song('a', 2), song('b', 2)]);
+    await d.sync();
+    await d.store.persistence.flushed();
+    // The library's read fails; the sync history still reads.
+    const getItem = d.disk.storage.getItem.bind(d.disk.storage);
+    d.disk.storage.getItem = (key) => (key === 'quorvel-library' ? Promise.reject(new Error('read failed')) : getItem(key));
+    await d.restart();
+    expect(d.store.persistence.status.get().read).toBe('unreadable');
+    await d.sync();
+    expect(remoteSongIds(server)).toEqual(['a', 'b']);
+    expect(d.warnings.at(-1)).toBe('[sync] falhou: biblioteca não lida');
+    expect(d.status.finish).toHaveBeenLastCalledWith(true);
+  });
+});
