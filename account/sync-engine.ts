@@ -222,6 +222,10 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         selectAll('setlists').catch((e: unknown) => e as Error),
       ]);
       if (setlistRows instanceof Error) throw setlistRows;
+      // A token lost halfway (its renewal refused) sends the rest of the download with the anonymous
+      // key, which the backend answers with no rows: the account would look emptied, and the merge
+      // would delete here what it never brought. The download counts only if its user is still signed in.
+      if ((await backend!.currentUserId()) !== userId) throw new SyncFailure('sem sessão');
       const remoteSongs = readRows(songRows, readSongRow);
       const remoteSetlists = readRows(setlistRows, readSetlistRow);
 
