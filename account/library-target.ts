@@ -15,5 +15,9 @@ export function libraryTarget(store: LibraryStore): SyncTarget {
     replaceAll: (songs, setlists) => store.getState().replaceAll(songs, setlists),
     saved: () => store.persistence.flushed(),
     isUntouchedExample: (record) => examples.has(record),
+    readState: () => {
+      const { read, skipped } = store.persistence.status.get();
+      return read === 'unreadable' ? 'unread' : skipped !== 0 ? 'partial' : 'whole';
+    },
   };
 }

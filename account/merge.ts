@@ -24,16 +24,19 @@ const exchanged = (m: number | undefined): m is number => m !== undefined && m >
  * newer backend record wins; on a tie the local one stays; a local record for which `yields` is
  * true loses to any backend version that differs in time). A record missing on one side counts as
  * deleted there only when this device has exchanged it before and the other side has not changed
- * it since; otherwise it is kept, so an edit always beats a deletion.
+ * it since; otherwise it is kept, so an edit always beats a deletion. The ids in `unreadable` are
+ * rows of the backend that make no record: they neither replace nor remove the local record.
  */
 export function planTable<T extends Versioned>(
   remote: readonly T[],
   local: readonly T[],
   synced: SyncedMap,
   yields: (local: T) => boolean = () => false,
+  unreadable: ReadonlySet<string> = new Set(),
 ): TablePlan<T> {
   const localById = new Map(local.map((x) => [x.id, x]));
-  const remoteIds = new Set<string>();
+  // A row the backend holds but that makes no record still counts as there: its id is not deleted here.
+  const remoteIds = new Set<string>(unreadable);
   const taken: T[] = [];
   const deleteRemote: string[] = [];
   for (const r of remote) {

@@ -1,3 +1,4 @@
+import { readSetlist, readSong } from '../store/persist';
 import type { Setlist, SetlistCover, SetlistPage, Song } from '../store/types';
 
 export type SongRow = {
@@ -25,7 +26,8 @@ export type SetlistRow = {
 };
 
 // bigint columns may come back as text from some gateways; times are compared as numbers.
-const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+const num = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
 
 export function rowToSong(r: SongRow): Song {
   return {
@@ -79,4 +81,18 @@ export function setlistToRow(l: Setlist, userId: string): SetlistRow {
     created_at: l.createdAt,
     updated_at: l.updatedAt,
   };
+}
+
+// Rows are input from elsewhere (another version of the app, the backend's console): only a row
+// that converts to a record of the right shape may reach the library, which screens and the saved
+// library trust.
+
+/** The row as a song, or null when it does not make one. */
+export function readSongRow(r: Record<string, unknown>): Song | null {
+  return readSong(rowToSong(r as unknown as SongRow));
+}
+
+/** The row as a setlist, or null when it does not make one. */
+export function readSetlistRow(r: Record<string, unknown>): Setlist | null {
+  return readSetlist(rowToSetlist(r as unknown as SetlistRow));
 }

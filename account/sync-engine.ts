@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Setlist, Song } from '../store/types';
 import { applyPlan, listsChanged, planTable, type SyncedMap } from './merge';
-import { rowToSetlist, rowToSong, setlistToRow, songToRow, type SetlistRow, type SongRow } from './rows';
+import { readSetlistRow, readSongRow, setlistToRow, songToRow } from './rows';
 
 export type Table = 'songs' | 'setlists';
 export type BackendError = { message: string };
@@ -29,6 +29,11 @@ export type SyncTarget = {
    * when the app started, so any version the account holds beats it.
    */
   isUntouchedExample?(record: Song | Setlist): boolean;
+  /**
+   * How the saved library was read: whole; partly (records, or the whole value, were set aside as
+   * unreadable); or not at all (the library shown is not the saved one). Read once `ready` settled.
+   */
+  readState?(): 'whole' | 'partial' | 'unread';
 };
 
 export type SyncEngineDeps = {
@@ -90,6 +95,18 @@ const historyText = (h: History) =>
       ]),
     ),
   );
+
+/** The rows that make records, and the ids of those that do not (left alone on both sides). */
+function readRows<T>(rows: Record<string, unknown>[], read: (r: Record<string, unknown>) => T | null) {
+  const records: T[] = [];
+  const unreadable = new Set<string>();
+  for (const r of rows) {
+    const record = read(r);
+    if (record) records.push(record);
+    else unreadable.add(String(r.id));
+  }
+  return { records, unreadable };
+}
 
 /**
  * One sync at a time: download both tables whole, merge with the library by `updatedAt`, upload
@@ -198,23 +215,39 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const userId = await backend!.currentUserId();
     if (!userId) throw new SyncFailure('sem sessão');
     const startedIn = epoch;
-    const maps = await loadMaps(userId);
+    let maps = await loadMaps(userId);
     try {
       const [songRows, setlistRows] = await Promise.all([
         selectAll('songs'),
         selectAll('setlists').catch((e: unknown) => e as Error),
       ]);
       if (setlistRows instanceof Error) throw setlistRows;
-      const remoteSongs = songRows.map((r) => rowToSong(r as unknown as SongRow));
-      const remoteSetlists = setlistRows.map((r) => rowToSetlist(r as unknown as SetlistRow));
+      // A token lost halfway (its renewal refused) sends the rest of the download with the anonymous
+      // key, which the backend answers with no rows: the account would look emptied, and the merge
+      // would delete here what it never brought. The download counts only if its user is still signed in.
+      if ((await backend!.currentUserId()) !== userId) throw new SyncFailure('sem sessão');
+      const remoteSongs = readRows(songRows, readSongRow);
+      const remoteSetlists = readRows(setlistRows, readSetlistRow);
 
       await target.ready();
       // The history was forgotten meanwhile (the device was wiped): this plan would delete there.
       if (startedIn !== epoch) return;
+      // What is missing here was not deleted here: it may just not have been read. With the library
+      // unknown nothing is merged; with records set aside, the history is not trusted for deletions
+      // and the account gives back what it holds.
+      const readState = target.readState?.() ?? 'whole';
+      if (readState === 'unread') throw new SyncFailure('biblioteca não lida');
+      if (readState === 'partial') history!.set(userId, (maps = emptyMaps()));
       const snap = target.read();
       const untouched = (x: Song | Setlist) => target.isUntouchedExample?.(x) ?? false;
-      const songPlan = planTable(remoteSongs, snap.songs, maps.songs, untouched);
-      const setlistPlan = planTable(remoteSetlists, snap.setlists, maps.setlists, untouched);
+      const songPlan = planTable(remoteSongs.records, snap.songs, maps.songs, untouched, remoteSongs.unreadable);
+      const setlistPlan = planTable(
+        remoteSetlists.records,
+        snap.setlists,
+        maps.setlists,
+        untouched,
+        remoteSetlists.unreadable,
+      );
       for (const x of songPlan.merged) if (!maps.songs.has(x.id)) maps.songs.set(x.id, -1);
       for (const x of setlistPlan.merged) if (!maps.setlists.has(x.id)) maps.setlists.set(x.id, -1);
 

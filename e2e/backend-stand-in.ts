@@ -36,8 +36,20 @@ export type StandIn = {
  * in its own transaction as the token's user (role authenticated, request.jwt.claim.sub), so the
  * tables' row-level security decides what it may see and change.
  */
-export async function startStandIn(connectionString: string, opts: { port?: number } = {}): Promise<StandIn> {
+export async function startStandIn(
+  connectionString: string,
+  opts: {
+    port?: number;
+    /**
+     * As the hosted service does: a table request carrying the anonymous key instead of a user's
+     * token runs as role anon, which the service's default privileges let read the tables, and
+     * row-level security then shows it no rows (an empty answer, not an error).
+     */
+    anonRole?: boolean;
+  } = {},
+): Promise<StandIn> {
   const pool = new Pool({ connectionString, max: 8 });
+  if (opts.anonRole) await pool.query('grant select, insert, update, delete on public.songs, public.setlists to anon');
   const secret = randomBytes(32);
   const anonKey = b64url(randomBytes(24));
   const refreshTokens = new Map<string, { sub: string; email: string }>();
@@ -194,12 +206,13 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
     return ` order by ${terms.join(', ')}`;
   }
 
-  async function asUser<T>(sub: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+  /** Runs fn as the token's user, or as role anon when sub is null. */
+  async function asUser<T>(sub: string | null, fn: (c: PoolClient) => Promise<T>): Promise<T> {
     const c = await pool.connect();
     try {
       await c.query('begin');
-      await c.query('set local role authenticated');
-      await c.query("select set_config('request.jwt.claim.sub', $1, true)", [sub]);
+      await c.query(sub === null ? 'set local role anon' : 'set local role authenticated');
+      if (sub !== null) await c.query("select set_config('request.jwt.claim.sub', $1, true)", [sub]);
       const out = await fn(c);
       await c.query('commit');
       return out;
@@ -214,17 +227,18 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
     }
   }
 
-  async function rest(table: string, url: URL, method: string, body: unknown, claims: Claims | null) {
+  async function rest(table: string, url: URL, method: string, body: unknown, claims: Claims | 'anon' | null) {
     const cols = TABLES[table];
     if (!cols) throw httpError(404, { code: '42P01', message: `relation public.${table} does not exist` });
     if (!claims) throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });
+    const sub = claims === 'anon' ? null : claims.sub;
     const params: unknown[] = [];
     if (method === 'GET') {
       const offset = Math.max(0, Number(url.searchParams.get('offset') ?? 0) || 0);
       const asked = Number(url.searchParams.get('limit') ?? MAX_ROWS) || MAX_ROWS;
       const limit = Math.min(Math.max(asked, 0), MAX_ROWS);
       const sql = `select * from public.${table}${where(url, cols, params)}${orderBy(url, cols)} limit ${limit} offset ${offset}`;
-      return { status: 200, json: await asUser(claims.sub, async (c) => (await c.query(sql, params)).rows) };
+      return { status: 200, json: await asUser(sub, async (c) => (await c.query(sql, params)).rows) };
     }
     if (method === 'POST') {
       const rows = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
@@ -237,7 +251,7 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
         const set = given.filter((c) => !conflict.includes(c)).map((c) => `"${c}" = excluded."${c}"`);
         sql += ` on conflict (${conflict.map((c) => `"${c}"`).join(', ')}) do update set ${set.join(', ')}`;
       }
-      await asUser(claims.sub, (c) => c.query(sql, [JSON.stringify(rows)]));
+      await asUser(sub, (c) => c.query(sql, [JSON.stringify(rows)]));
       return { status: 201, json: null };
     }
     if (method === 'PATCH') {
@@ -248,13 +262,13 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
         return `"${k}" = $${params.length}`;
       });
       const sql = `update public.${table} set ${set.join(', ')}${where(url, cols, params)}`;
-      await asUser(claims.sub, (c) => c.query(sql, params));
+      await asUser(sub, (c) => c.query(sql, params));
       return { status: 204, json: null };
     }
     if (method === 'DELETE') {
       const filter = where(url, cols, params);
       if (!filter) throw httpError(400, { code: '21000', message: 'DELETE requires a WHERE clause' });
-      await asUser(claims.sub, (c) => c.query(`delete from public.${table}${filter}`, params));
+      await asUser(sub, (c) => c.query(`delete from public.${table}${filter}`, params));
       return { status: 204, json: null };
     }
     throw httpError(405, { message: 'method not allowed' });
@@ -287,7 +301,8 @@ export async function startStandIn(connectionString: string, opts: { port?: numb
         return send(req, res, out === null ? 204 : 200, out);
       }
       if (url.pathname.startsWith('/rest/v1/')) {
-        const claims = verify(String(req.headers.authorization ?? '').replace(/^Bearer /, ''));
+        const bearer = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
+        const claims = verify(bearer) ?? (opts.anonRole && bearer === anonKey ? 'anon' : null);
         const out = await rest(url.pathname.slice('/rest/v1/'.length), url, method, body, claims);
         return send(req, res, out.status, out.json);
       }

@@ -56,18 +56,20 @@ function newClient(): SupabaseClient {
   });
 }
 
+/** A device's storage holding this library as saved. */
+const savedLibrary = (songs: Song[], setlists: Setlist[]) => ({
+  'quorvel-library': JSON.stringify({
+    version: 2,
+    songs,
+    setlists,
+    settings: { themePref: 'system', chartFontSize: 17 },
+  }),
+});
+
 /** A device: its own library, its own saved sync history, its own signed-in client. */
 /** A device; without a saved library it is a first start, holding the example data. */
-async function device(client: SupabaseClient, songs?: Song[], setlists: Setlist[] = []) {
-  const saved = songs && {
-    'quorvel-library': JSON.stringify({
-      version: 2,
-      songs,
-      setlists,
-      settings: { themePref: 'system', chartFontSize: 17 },
-    }),
-  };
-  const disk = memoryStorage(saved);
+async function device(client: SupabaseClient, songs?: Song[], setlists: Setlist[] = [], pageSize?: number) {
+  const disk = memoryStorage(songs && savedLibrary(songs, setlists));
   const store = createLibraryStore(disk.storage);
   await store.persistence.hydrated;
   const warnings: string[] = [];
@@ -78,9 +80,14 @@ async function device(client: SupabaseClient, songs?: Song[], setlists: Setlist[
     storage: disk.storage,
     status: { begin() {}, finish: (f) => failures.push(f) },
     warn: (m) => warnings.push(m),
+    pageSize,
   });
   return {
     store,
+    warnings,
+    failures,
+    /** One sync, whatever its outcome. */
+    trySync: () => engine.syncNow(),
     async sync() {
       await engine.syncNow();
       assert.deepEqual(warnings, [], 'sync failed');
@@ -213,5 +220,66 @@ describe('sync through supabase-js against PostgreSQL with row-level security', 
     const { data, error } = await anon.from('songs').select('*');
     assert.ok(error);
     assert.equal(data, null);
+  });
+});
+
+describe('sync when the session ends during it, against a backend that answers the anonymous key', () => {
+  let hosted: StandIn;
+  before(async () => {
+    hosted = await startStandIn(cluster.connectionString, { anonRole: true });
+  });
+  after(async () => {
+    await hosted?.close();
+  });
+
+  it('a token that lapses mid-download, with its renewal refused, fails the sync and keeps the library', async () => {
+    // The network between app and backend: renewals can be refused, and answers can come in late.
+    let refuseRenewal = false;
+    let lateAnswers = 0;
+    const network: typeof fetch = async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (refuseRenewal && url.includes('grant_type=refresh_token')) {
+        return new Response(
+          JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token' }),
+          { status: 400, headers: { 'content-type': 'application/json' } },
+        );
+      }
+      const res = await fetch(input, init);
+      if (lateAnswers > 0 && url.includes('/rest/v1/') && (init?.method ?? 'GET') === 'GET') {
+        lateAnswers--;
+        await new Promise((r) => setTimeout(r, 4000));
+      }
+      return res;
+    };
+    const client = createClient(hosted.url, hosted.anonKey, {
+      auth: {
+        storage: memoryStorage().storage,
+        persistSession: true,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+      },
+      global: { fetch: network },
+      realtime,
+    });
+    // Short tokens: the client renews before each request, and one lapses while an answer is late.
+    hosted.setTokenSeconds(3);
+    await signUp(client, 'gil@example.com');
+    const songs = ['a', 'b', 'c', 'd'].map((id) => song(id, 5));
+    const { store, warnings, failures, ...phone } = await device(
+      client,
+      songs,
+      [setlist('culto', ['a', 'b', 'c', 'd'])],
+      2,
+    );
+    await phone.sync();
+
+    refuseRenewal = true;
+    lateAnswers = 2;
+    await phone.trySync();
+    assert.equal(failures.at(-1), true, 'the sync reported success');
+    assert.deepEqual(warnings, ['[sync] falhou: sem sessão']);
+    const { songs: kept, setlists } = store.getState();
+    assert.deepEqual(kept.map((s) => s.id).sort(), ['a', 'b', 'c', 'd']);
+    assert.deepEqual(setlists.map((l) => l.id), ['culto']);
   });
 });

@@ -339,3 +339,82 @@ describe('syncNow while the library changes', () => {
     expect(server.tables.songs.has('delete-me')).toBe(false);
   });
 });
+
+describe('syncNow rows from the backend', () => {
+  const goodSong = songToRow(song('s', 5), 'user-1') as unknown as Record<string, unknown>;
+  const goodSetlist = setlistToRow(setlist('l', 5), 'user-1') as unknown as Record<string, unknown>;
+  // Rows another client (an older app, a console) may have written: the tables' JSON columns take anything.
+  it.each([
+    ['songs', 'a song without a title', { title: null }],
+    ['songs', 'a song whose sheet is a number', { content: 42 }],
+    ['songs', 'a song with a time that is not a number', { updated_at: 'ontem' }],
+    ['setlists', 'song ids given as one text', { song_ids: 's' }],
+    ['setlists', 'song ids that are not texts', { song_ids: [1, null] }],
+    ['setlists', 'a note that is not a text', { song_notes: { s: 3 } }],
+    ['setlists', 'a cover given as a text', { cover: 'capa' }],
+    ['setlists', 'a cover without a title', { cover: { subtitle: '' } }],
+    ['setlists', 'pages given as an object', { pages: { id: 'p' } }],
+    ['setlists', 'a page without its position', { pages: [{ id: 'p', text: 'Bem-vindos' }] }],
+  ] as const)('%s: %s never reaches the library, and the version here stays', async (table, _label, patch) => {
+    const server = memoryBackend();
+    const base = table === 'songs' ? goodSong : goodSetlist;
+    const d = device(server, [song('s', 2)], [setlist('l', 2, ['s'])]);
+    await d.sync();
+    // The bad row is newer than what this device has exchanged, and a new record of the same kind comes with it.
+    const bad = { ...base, updated_at: 9, ...patch };
+    const fresh = { ...base, id: 'novo', updated_at: 9, ...patch };
+    server.tables[table].set(base.id as string, bad as never);
+    server.tables[table].set('novo', fresh as never);
+    await d.sync();
+
+    const { songs, setlists } = d.store.getState();
+    expect(songs.map((x) => [x.id, x.updatedAt])).toEqual([['s', 2]]);
+    expect(setlists.map((x) => [x.id, x.updatedAt, x.songIds])).toEqual([['l', 2, ['s']]]);
+    // The saved library still reads back whole.
+    await d.restart();
+    expect(d.store.persistence.status.get()).toMatchObject({ read: 'ready', skipped: 0 });
+    expect(d.songIds()).toEqual(['s']);
+  });
+});
+
+describe('syncNow after the saved library could not be read whole', () => {
+  it.each([
+    ['the saved value is damaged', (text: string) => text.slice(0, 40)],
+    [
+      'one saved song is damaged',
+      (text: string) => {
+        const saved = JSON.parse(text);
+        saved.songs[1].title = null;
+        return JSON.stringify(saved);
+      },
+    ],
+  ])('%s: the account keeps every song and gives them back', async (_label, damage) => {
+    const server = memoryBackend();
+    const d = device(server, [song('a', 2), song('b', 2)], [setlist('l', 2, ['a', 'b'])]);
+    await d.sync();
+    await d.store.persistence.flushed();
+    d.disk.data.set('quorvel-library', damage(d.disk.data.get('quorvel-library')!));
+    await d.restart();
+    expect(d.store.persistence.status.get().skipped).not.toBe(0);
+    await d.sync();
+    expect(remoteSongIds(server)).toEqual(expect.arrayContaining(['a', 'b']));
+    expect(server.tables.setlists.has('l')).toBe(true);
+    expect(d.songIds()).toEqual(expect.arrayContaining(['a', 'b']));
+  });
+
+  it('a read of the saved library that failed: nothing is deleted on the account and the sync fails', async () => {
+    const server = memoryBackend();
+    const d = device(server, [song('a', 2), song('b', 2)]);
+    await d.sync();
+    await d.store.persistence.flushed();
+    // The library's read fails; the sync history still reads.
+    const getItem = d.disk.storage.getItem.bind(d.disk.storage);
+    d.disk.storage.getItem = (key) => (key === 'quorvel-library' ? Promise.reject(new Error('read failed')) : getItem(key));
+    await d.restart();
+    expect(d.store.persistence.status.get().read).toBe('unreadable');
+    await d.sync();
+    expect(remoteSongIds(server)).toEqual(['a', 'b']);
+    expect(d.warnings.at(-1)).toBe('[sync] falhou: biblioteca não lida');
+    expect(d.status.finish).toHaveBeenLastCalledWith(true);
+  });
+});
