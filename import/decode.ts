@@ -13,7 +13,8 @@ const CP1252_LABELS = new Set([
   'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1', 'us-ascii', 'ascii', 'ansi_x3.4-1968',
 ]);
 
-function decodeCp1252(bytes: Uint8Array): string {
+/** Bytes read as Windows-1252. */
+export function decodeCp1252(bytes: Uint8Array): string {
   const parts: string[] = [];
   const CHUNK = 8192;
   for (let start = 0; start < bytes.length; start += CHUNK) {

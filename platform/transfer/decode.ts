@@ -1,11 +1,7 @@
 // Text files as users bring them: UTF-8 (with or without a byte-order mark), UTF-16 with its mark
 // (Windows' "Unicode"), or the Windows Western code page older editors still save Portuguese in.
 
-// Windows-1252 at 0x80–0x9F; every other byte is the Latin-1 character of the same number.
-const CP1252_HIGH = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
-  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
-];
+import { decodeCp1252 } from '../../import/decode';
 
 function fromCodes(codes: number[]): string {
   let out = '';
@@ -57,7 +53,7 @@ function utf8(b: Uint8Array, from: number): { text: string; multiByte: number; b
  */
 function utf8OrCp1252(b: Uint8Array): string {
   const u = utf8(b, 0);
-  return u.bad === 0 || u.multiByte > u.bad ? u.text : cp1252(b);
+  return u.bad === 0 || u.multiByte > u.bad ? u.text : decodeCp1252(b);
 }
 
 function utf16(b: Uint8Array, from: number, littleEndian: boolean): string {
@@ -66,12 +62,6 @@ function utf16(b: Uint8Array, from: number, littleEndian: boolean): string {
     units.push(littleEndian ? b[i] | (b[i + 1] << 8) : (b[i] << 8) | b[i + 1]);
   // Surrogate halves join up again once the slices are put together.
   return fromCodes(units);
-}
-
-function cp1252(b: Uint8Array): string {
-  const codes: number[] = [];
-  for (const c of b) codes.push(c >= 0x80 && c <= 0x9f ? CP1252_HIGH[c - 0x80] : c);
-  return fromCodes(codes);
 }
 
 /** A text file's characters, whichever of the encodings above it was saved in; no byte-order mark. */
