@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLibraryLoaded, useLibraryStore, type Setlist } from '../store/library';
@@ -28,22 +28,21 @@ function CoverForm({ setlist }: { setlist: Setlist }) {
   const [initial] = useState(() => setlistCover(setlist));
   const [title, setTitle] = useState(initial.title);
   const [subtitle, setSubtitle] = useState(initial.subtitle);
-  const { image, pick, remove, settled, open } = useChosenImage(() => storedImage(initial));
-  const saving = useRef(false);
+  const { image, pick, remove, save: saveWithImage } = useChosenImage(() => storedImage(initial));
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const picture = await settled();
-    const name = useLibraryStore.getState().setlists.find((l) => l.id === setlist.id)?.name ?? setlist.name;
-    useLibraryStore.getState().updateCover(setlist.id, coverToSave(title, subtitle, picture, name));
-    // Left meanwhile by its back button: the save still counts, the leaving is done.
-    if (open()) back();
-  };
+  const save = () =>
+    saveWithImage((picture) => {
+      const name = useLibraryStore.getState().setlists.find((l) => l.id === setlist.id)?.name ?? setlist.name;
+      useLibraryStore.getState().updateCover(setlist.id, coverToSave(title, subtitle, picture, name));
+    }, back);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <NavHeader title="Capa da lista" onBack={back} right={<SaveButton label="Salvar capa" onPress={() => void save()} />} />
+      <NavHeader
+        title="Capa da lista"
+        onBack={back}
+        right={<SaveButton label="Salvar capa" onPress={() => void save()} />}
+      />
       <EditorForm>
         <FieldCaption>Título da capa</FieldCaption>
         <EditorField value={title} onChangeText={setTitle} placeholder="Ex.: Culto de Ceia" label="Título da capa" />

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
@@ -37,17 +37,12 @@ function PageForm({ setlist, pageId, position }: { setlist: Setlist; pageId?: st
   // Positions count the songs still in the library, as the setlist screen and the slides do.
   const songCount = useLibraryStore((s) => countExisting(setlist.songIds, s.songs));
   const [text, setText] = useState(existing?.text ?? '');
-  const { image, pick, remove: removeImage, settled, open } = useChosenImage(() => storedImage(existing));
-  const saving = useRef(false);
+  const { image, pick, remove: removeImage, save: saveWithImage } = useChosenImage(() => storedImage(existing));
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const picture = await settled();
-    useLibraryStore.getState().upsertPage(setlist.id, pageToSave(existing?.id ?? makeId(), position, text, picture));
-    // Left meanwhile by its back button: the save still counts, the leaving is done.
-    if (open()) back();
-  };
+  const save = () =>
+    saveWithImage((picture) => {
+      useLibraryStore.getState().upsertPage(setlist.id, pageToSave(existing?.id ?? makeId(), position, text, picture));
+    }, back);
 
   const remove = () => {
     if (!existing) return;

@@ -4,10 +4,8 @@ import type { ChosenImage } from './editor-logic';
 import { pickImage } from './pick-image';
 
 /**
- * An editor's picture: the one shown, picking and removing it, and `settled`, which gives the
- * picture to save once a pick under way has finished. A picked photo takes a moment to be kept,
- * and a save pressed meanwhile would otherwise store the editor without it. `open` tells whether
- * the editor is still on screen once that wait is over.
+ * An editor's picture: the one shown, picking and removing it, and `save`. A picked photo takes a
+ * moment to be kept, and a save pressed meanwhile would otherwise store the editor without it.
  */
 export function useChosenImage(initial: () => ChosenImage | null) {
   const [image, setImage] = useState(initial);
@@ -38,12 +36,18 @@ export function useChosenImage(initial: () => ChosenImage | null) {
 
   const remove = useCallback(() => choose(null), [choose]);
 
-  const settled = useCallback(async (): Promise<ChosenImage | null> => {
+  const saving = useRef(false);
+  /**
+   * Saves once: waits for a pick under way, stores the editor with its picture, then leaves. Left
+   * meanwhile by its back button, the save still counts and the leaving is already done.
+   */
+  const save = useCallback(async (store: (picture: ChosenImage | null) => void, leave: () => void) => {
+    if (saving.current) return;
+    saving.current = true;
     while (picking.current) await picking.current;
-    return latest.current;
+    store(latest.current);
+    if (mounted.current) leave();
   }, []);
 
-  const open = useCallback(() => mounted.current, []);
-
-  return { image, pick, remove, settled, open };
+  return { image, pick, remove, save };
 }
