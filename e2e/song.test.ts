@@ -108,13 +108,16 @@ async function seedLibrary(page: Page, songs: object[]) {
 }
 
 /** A library of one song, "longa", of this many four-line verses. */
+/** Saves one song in `key` as the whole library. */
+function seedSong(page: Page, id: string, title: string, key: string, content: string) {
+  const now = Date.now();
+  return seedLibrary(page, [{ id, title, artist: 'Teste', key, content, createdAt: now, updatedAt: now }]);
+}
+
 function seedLongSong(page: Page, verses: number) {
   const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];
   const content = ['[Verso]', ...Array.from({ length: verses }, () => verse).flat()].join('\n');
-  const now = Date.now();
-  return seedLibrary(page, [
-    { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content, createdAt: now, updatedAt: now },
-  ]);
+  return seedSong(page, 'longa', 'Canção Longa', 'G', content);
 }
 
 describe('song screen', () => {
@@ -137,11 +140,8 @@ describe('song screen', () => {
 
   it('names the key the chart is in when an imported minor key is transposed', async () => {
     const page = await env.newPage();
-    const now = Date.now();
     const content = ['Am          F', 'Quando eu não podia ver', 'C           G', 'Tua luz me alcançou'].join('\n');
-    await seedLibrary(page, [
-      { id: 'menor', title: 'Em Menor', artist: 'Teste', key: 'Am', content, createdAt: now, updatedAt: now },
-    ]);
+    await seedSong(page, 'menor', 'Em Menor', 'Am', content);
     await page.goto(env.url + '/song/menor');
     await waitFor(async () => (await keyChip(page).textContent()) === 'Am', 'the chip to read Am');
     await page.getByRole('button', { name: 'Subir meio tom' }).click();
@@ -158,11 +158,8 @@ describe('song screen', () => {
 
   it('moves chords spelt Cb or E# with the rest of the chart', async () => {
     const page = await env.newPage();
-    const now = Date.now();
     const content = ['Gb          Cb/Eb', 'Quando eu não podia ver', 'E#m7        Db', 'Tua luz me alcançou'].join('\n');
-    await seedLibrary(page, [
-      { id: 'bemois', title: 'Em Sol Bemol', artist: 'Teste', key: 'Gb', content, createdAt: now, updatedAt: now },
-    ]);
+    await seedSong(page, 'bemois', 'Em Sol Bemol', 'Gb', content);
     await page.goto(env.url + '/song/bemois');
     await waitFor(async () => (await chordsInView(page)).length === 4, 'the chords of the chart');
     await page.getByRole('button', { name: 'Subir meio tom' }).click();
@@ -330,10 +327,7 @@ describe('song screen', () => {
     const page = await env.newPage();
     const verses = Array.from({ length: 300 }, (_, i) => ['G           D/F#', `Linha número ${i}`, '']).flat();
     const content = ['[Verso]', ...verses].join('\n');
-    const now = Date.now();
-    await seedLibrary(page, [
-      { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content, createdAt: now, updatedAt: now },
-    ]);
+    await seedSong(page, 'longa', 'Canção Longa', 'G', content);
     await page.goto(env.url + '/song/longa');
     await page.getByText('Linha número 0', { exact: true }).waitFor();
     const scrollTo = (fraction: number) =>
