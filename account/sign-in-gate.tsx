@@ -19,7 +19,7 @@ export function SignInGate({ auth, children }: { auth: AuthState; children: Reac
     <View style={styles.fill}>
       <View style={[styles.fill, waiting && styles.hidden]}>{children}</View>
       {waiting ? (
-        <View accessibilityLabel="Carregando" style={[styles.cover, { backgroundColor: colors.bg }]}>
+        <View accessibilityLabel="Carregando" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.bg }]}>
           <ActivityIndicator color={palette.amber500} size="large" />
         </View>
       ) : null}
@@ -30,5 +30,5 @@ export function SignInGate({ auth, children }: { auth: AuthState; children: Reac
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });
