@@ -8,12 +8,23 @@ export type Song = {
   key: string;
   content: string;
   sourceUrl?: string;
+  /** Fret of the capo, 1–11; absent (or 0) without one. */
+  capo?: number;
+  /** Beats per minute, 20–300. */
+  tempo?: number;
+  /** Time signature as written, «3/4», «6/8». */
+  time?: string;
+  /** Seconds the song lasts; auto-scroll then reaches the chart's end in that time. */
+  duration?: number;
+  /** The song's own auto-scroll speed (0.5–3). */
+  scrollSpeed?: number;
   createdAt: number;
   updatedAt: number;
 };
 
 /** What a new song is made of; the library gives it its id and times. */
-export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> & { sourceUrl?: string };
+export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> &
+  Partial<Pick<Song, 'sourceUrl' | 'capo' | 'tempo' | 'time' | 'duration'>>;
 export type SongPatch = Partial<Omit<Song, 'id' | 'createdAt' | 'updatedAt'>>;
 
 export type SetlistCover = {
@@ -40,6 +51,12 @@ export type Setlist = {
   songNotes?: Record<string, string>;
   cover?: SetlistCover;
   pages?: SetlistPage[];
+  /** The day of the service, «2027-01-10». */
+  date?: string;
+  /** Transposition each song is played in, in semitones (−11…11); absent: the song's own key. */
+  songKeys?: Record<string, number>;
+  /** Capo of each song here, overriding the song's own (0 takes it off). */
+  songCapos?: Record<string, number>;
   createdAt: number;
   updatedAt: number;
 };
@@ -49,6 +66,10 @@ export type ThemePref = 'system' | 'light' | 'dark';
 export type LibrarySettings = {
   themePref: ThemePref;
   chartFontSize: number;
+  /** The song screen's views, kept on this device: lyrics alone, chords as degrees, and the click. */
+  lyricsOnly?: boolean;
+  degrees?: boolean;
+  click?: boolean;
 };
 
 export type LibraryData = {
