@@ -1,5 +1,6 @@
 import { clampCapo, drawnSemitones, shapeChord } from '../capo';
 import { resolveChordShape } from '../shapes';
+import { transposeSheet } from '../transpose-sheet';
 import {
   beatsPerBar,
   formatDuration,
@@ -93,5 +94,20 @@ describe('tempo', () => {
   it('writes durations as minutes and seconds', () => {
     expect(formatDuration(225)).toBe('3:45');
     expect(formatDuration(5)).toBe('0:05');
+  });
+});
+
+describe('transposeSheet', () => {
+  it('moves the chords in the text and leaves the lyrics as they were', () => {
+    const sheet = ['[Refrão]', 'Intro: G  D/F#  Em', '', 'G        C', 'Graça maior (2x)', 'E me ensinaste'].join('\n');
+    expect(transposeSheet(sheet, 2)).toBe(
+      ['[Refrão]', 'Intro: A  E/G#  F#m', '', 'A        D', 'Graça maior (2x)', 'E me ensinaste'].join('\n'),
+    );
+    expect(transposeSheet(sheet, 12)).toBe(sheet);
+  });
+
+  it('pushes a longer name right rather than let it touch the next', () => {
+    expect(transposeSheet('E F |', 1)).toBe('F F# |');
+    expect(transposeSheet('(G)  Am\r', -2)).toBe('(F)  Gm\r');
   });
 });

@@ -1,3 +1,4 @@
+import { capoLabel } from '../../chart/capo';
 import type { Song } from '../../store/types';
 import { useTheme } from '../../theme';
 import { NavHeader } from '../headers';
@@ -5,6 +6,10 @@ import { IconButton } from '../icon-button';
 
 export type SongHeaderProps = {
   song: Song;
+  /** The capo it is played with here; the header names it («Capo 2»). */
+  capo?: number;
+  /** "Salvar tom", offered while a song opened from the library is shown transposed. */
+  onSaveKey?: () => void;
   editing: boolean;
   stage: boolean;
   controlsVisible: boolean;
@@ -20,6 +25,8 @@ export type SongHeaderProps = {
 /** The song's title bar: while editing chords, the text editor and "done"; otherwise controls, stage mode and editing. */
 export function SongHeader({
   song,
+  capo = 0,
+  onSaveKey,
   editing,
   stage,
   controlsVisible,
@@ -35,7 +42,7 @@ export function SongHeader({
   return (
     <NavHeader
       title={song.title}
-      subtitle={song.artist || undefined}
+      subtitle={[song.artist, capoLabel(capo)].filter(Boolean).join(' · ') || undefined}
       onBack={onBack}
       right={
         editing ? (
@@ -50,6 +57,7 @@ export function SongHeader({
           </>
         ) : (
           <>
+            {onSaveKey ? <IconButton name="save-outline" accessibilityLabel="Salvar tom" onPress={onSaveKey} /> : null}
             <IconButton
               name={controlsVisible ? 'chevron-down-outline' : 'chevron-up-outline'}
               accessibilityLabel={controlsVisible ? 'Esconder controles' : 'Mostrar controles'}

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,21 +9,30 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { ControlsBar } from '../../components/controls-bar';
+import { drawnSemitones, CAPO_MAX, CAPO_MIN } from '../../chart/capo';
+import { transposeChord } from '../../chart/cifra';
+import { beatsPerBar, currentRun, tapTempo } from '../../chart/tempo';
+import { transposeSheet } from '../../chart/transpose-sheet';
+import { ControlsBar, type GigControls } from '../../components/controls-bar';
+import { UndoNotice } from '../../components/library/undo-notice';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
+import { useMetronome } from '../../components/song/use-metronome';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
 import { useSongKeys } from '../../components/song/use-song-keys';
 import {
   buildPagerList,
   initialScreenState,
+  playSettings,
   songAt,
   songScreenReducer,
+  speedBy,
   startPosition,
+  transposeBy,
   withRequested,
 } from '../../components/song-screen-logic';
 import { useDeferredParts } from '../../components/use-deferred-parts';
@@ -53,18 +62,38 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
+  const setEntryKey = useLibraryStore((s) => s.setEntryKey);
+  const setEntryCapo = useLibraryStore((s) => s.setEntryCapo);
+  const setViewSetting = useLibraryStore((s) => s.setViewSetting);
+  const lyricsOnly = useLibraryStore((s) => s.settings.lyricsOnly ?? false);
+  const degrees = useLibraryStore((s) => s.settings.degrees ?? false);
+  const click = useLibraryStore((s) => s.settings.click ?? false);
 
   const requested = songs.find((s) => s.id === id)!;
   const pager = useMemo(
     () => withRequested(buildPagerList(songs, setlists, list), requested),
     [songs, setlists, list, requested],
   );
+  // Played from a setlist, each song's key and capo belong to its entry there.
+  const setlist = list ? setlists.find((l) => l.id === list) : undefined;
+  const setlistRef = useRef(setlist);
+  useLayoutEffect(() => {
+    setlistRef.current = setlist;
+  });
 
-  const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
-    initialScreenState(startPosition(pager, id), useLibraryStore.getState().settings.chartFontSize),
-  );
-  const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord } = state;
+  const [state, dispatch] = useReducer(songScreenReducer, undefined, () => {
+    const start = startPosition(pager, id);
+    return initialScreenState(
+      start,
+      useLibraryStore.getState().settings.chartFontSize,
+      playSettings(songAt(pager, start, requested), setlist),
+    );
+  });
+  const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord, sounding, counting } =
+    state;
   const current = songAt(pager, position, requested);
+  const { capo } = playSettings(current, setlist);
+  const shownSemitones = drawnSemitones(semitones, capo, sounding);
   const colors = stage ? dark : theme;
   const count = pager.length;
   // Under the text editor the status bar is the editor's, in the app's theme, not stage mode's.
@@ -79,9 +108,10 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const shownList = useRef(pager);
   const onSettle = useCallback(
     (next: number) => {
-      shownId.current = shownList.current[next]?.id ?? shownId.current;
+      const song = shownList.current[next];
+      shownId.current = song?.id ?? shownId.current;
       startPage(next);
-      dispatch({ type: 'settle', position: next });
+      dispatch({ type: 'settle', position: next, play: song ? playSettings(song, setlistRef.current) : undefined });
     },
     [startPage],
   );
@@ -106,8 +136,9 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // where the browser takes no scrolling: the pager is brought to the song again when it shows.
   useFocusEffect(useCallback(() => follow(positionRef.current), [follow]));
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
-  useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
-  const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
+  useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded, current.duration);
+  const hasTempo = current.tempo !== undefined;
+  const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll', countIn: hasTempo }), [hasTempo]);
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
@@ -122,8 +153,85 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // Leaving editing brings the chart back as a fresh scroll view at its top; scrolling starts there.
   const stopEditing = useCallback(() => {
     resetMetrics();
-    dispatch({ type: 'stopEditing' });
-  }, [resetMetrics]);
+    dispatch({ type: 'stopEditing', semitones: playSettings(current, setlistRef.current).semitones });
+  }, [resetMetrics, current]);
+
+  const onTranspose = (delta: number) => {
+    dispatch({ type: 'transpose', delta });
+    if (setlist) setEntryKey(setlist.id, current.id, transposeBy(semitones, delta));
+  };
+  const onResetKey = () => {
+    dispatch({ type: 'resetKey' });
+    if (setlist) setEntryKey(setlist.id, current.id, 0);
+  };
+  const onSpeed = (delta: number) => {
+    dispatch({ type: 'speed', delta });
+    updateSong(current.id, { scrollSpeed: speedBy(speed, delta) });
+  };
+  const onCapo = (delta: number) => {
+    const next = Math.min(Math.max(capo + delta, CAPO_MIN), CAPO_MAX);
+    if (next === capo) return;
+    if (setlist) setEntryCapo(setlist.id, current.id, next);
+    else updateSong(current.id, { capo: next });
+  };
+
+  // Four taps set the song's tempo; a pause of two seconds starts the count again.
+  const taps = useRef<number[]>([]);
+  useEffect(() => {
+    taps.current = [];
+  }, [current.id]);
+  const onTap = () => {
+    taps.current = currentRun([...taps.current, Date.now()]);
+    const bpm = tapTempo(taps.current);
+    if (bpm !== undefined && bpm !== current.tempo) updateSong(current.id, { tempo: bpm });
+  };
+
+  const onCountInDone = useCallback(() => dispatch({ type: 'countInDone' }), []);
+  const beat = useMetronome({
+    bpm: current.tempo,
+    beatsPerBar: beatsPerBar(current.time),
+    click,
+    counting,
+    onCountInDone,
+    active: focused && controlsVisible && !editing,
+  });
+
+  // "Salvar tom": the key shown becomes the song's own, written into its chords; undone from the notice.
+  const [savedKey, setSavedKey] = useState<{ id: string; content: string; key: string; label: string } | null>(null);
+  useEffect(() => {
+    if (!savedKey) return;
+    const timer = setTimeout(() => setSavedKey(null), 6000);
+    return () => clearTimeout(timer);
+  }, [savedKey]);
+  const onSaveKey =
+    !setlist && semitones !== 0
+      ? () => {
+          const key = transposeChord(current.key, semitones);
+          setSavedKey({ id: current.id, content: current.content, key: current.key, label: key });
+          updateSong(current.id, { content: transposeSheet(current.content, semitones), key });
+          dispatch({ type: 'resetKey' });
+        }
+      : undefined;
+  const undoSaveKey = () => {
+    if (savedKey) updateSong(savedKey.id, { content: savedKey.content, key: savedKey.key });
+    setSavedKey(null);
+  };
+
+  const gig: GigControls = {
+    capo,
+    onCapo,
+    sounding,
+    onToggleSounding: () => dispatch({ type: 'toggleSounding' }),
+    tempo: current.tempo,
+    beat,
+    onTap,
+    click,
+    onToggleClick: () => setViewSetting('click', !click),
+    lyricsOnly,
+    onToggleLyricsOnly: () => setViewSetting('lyricsOnly', !lyricsOnly),
+    degrees,
+    onToggleDegrees: () => setViewSetting('degrees', !degrees),
+  };
 
   const ChordDiagramModal = useDeferredParts()?.ChordDiagramModal;
   const onChordPress = useCallback((name: string) => dispatch({ type: 'chooseChord', chord: name }), []);
@@ -144,7 +252,9 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           editing={editing && isCurrent}
           fontSize={fontSize}
           // Neighbours are reset to the original key when they become current anyway.
-          semitones={isCurrent ? semitones : 0}
+          semitones={isCurrent ? shownSemitones : 0}
+          lyricsOnly={lyricsOnly}
+          degrees={degrees}
           onChordPress={onChordPress}
           onScroll={onPageScroll}
           onScrollEnd={onPageEnd}
@@ -159,7 +269,9 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       pageHeight,
       editing,
       fontSize,
-      semitones,
+      shownSemitones,
+      lyricsOnly,
+      degrees,
       onChordPress,
       onPageScroll,
       onPageEnd,
@@ -179,6 +291,8 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
         <SongHeader
           song={current}
+          capo={capo}
+          onSaveKey={editing ? undefined : onSaveKey}
           editing={editing}
           stage={stage}
           controlsVisible={controlsVisible}
@@ -219,14 +333,21 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           <ControlsBar
             semitones={semitones}
             keyName={current.key}
-            onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
-            onResetKey={() => dispatch({ type: 'resetKey' })}
+            onTranspose={onTranspose}
+            onResetKey={onResetKey}
             onFont={(delta) => dispatch({ type: 'font', delta })}
-            scrolling={scrolling}
+            scrolling={scrolling || counting}
             onToggleScroll={toggleScroll}
             speed={speed}
-            onSpeed={(delta) => dispatch({ type: 'speed', delta })}
+            onSpeed={onSpeed}
+            duration={current.duration}
+            gig={gig}
           />
+        ) : null}
+        {savedKey ? (
+          <View style={styles.notice} pointerEvents="box-none">
+            <UndoNotice message={`Tom salvo: ${savedKey.label}`} actionLabel="Desfazer" onAction={undoSaveKey} />
+          </View>
         ) : null}
       </View>
     </ThemeOverride>
@@ -238,6 +359,7 @@ const keyOf = (song: Song) => song.id;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   pager: { flex: 1 },
+  notice: { position: 'absolute', left: 0, right: 0, top: 64 },
 });
 
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
