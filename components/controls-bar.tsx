@@ -93,7 +93,10 @@ export function ControlsBar({
       <View style={styles.speedRow}>
         <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
         {duration ? (
-          <Text accessibilityLabel={`Duração ${formatDuration(duration)}`} style={[styles.speed, { color: colors.text }]}>
+          <Text
+            accessibilityLabel={`Duração ${formatDuration(duration)}`}
+            style={[styles.speed, { color: colors.text }]}
+          >
             {formatDuration(duration)}
           </Text>
         ) : (

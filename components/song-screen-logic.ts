@@ -115,7 +115,8 @@ export function pageAtOffset(x: number, pageWidth: number, count: number): numbe
   return clamp(Math.floor(x / pageWidth + 0.5), 0, count - 1);
 }
 
-export type PageIndicator = { kind: 'none' } | { kind: 'dots'; count: number; active: number } | { kind: 'text'; text: string };
+export type PageIndicator =
+  { kind: 'none' } | { kind: 'dots'; count: number; active: number } | { kind: 'text'; text: string };
 
 export function pageIndicator(position: number, count: number): PageIndicator {
   if (count <= 1) return { kind: 'none' };

@@ -1,14 +1,7 @@
 import { clampCapo, drawnSemitones, shapeChord } from '../capo';
 import { resolveChordShape } from '../shapes';
 import { transposeSheet } from '../transpose-sheet';
-import {
-  beatsPerBar,
-  formatDuration,
-  parseDuration,
-  parseTimeSignature,
-  readBpm,
-  tapTempo,
-} from '../tempo';
+import { beatsPerBar, formatDuration, parseDuration, parseTimeSignature, readBpm, tapTempo } from '../tempo';
 
 describe('capo', () => {
   it.each([

@@ -89,8 +89,19 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       playSettings(songAt(pager, start, requested), setlist),
     );
   });
-  const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord, sounding, counting } =
-    state;
+  const {
+    position,
+    semitones,
+    fontSize,
+    stage,
+    scrolling,
+    speed,
+    controlsVisible,
+    editing,
+    chord,
+    sounding,
+    counting,
+  } = state;
   const current = songAt(pager, position, requested);
   const { capo } = playSettings(current, setlist);
   const shownSemitones = drawnSemitones(semitones, capo, sounding);
