@@ -43,6 +43,7 @@ module.exports = defineConfig([
       'account/sync-engine.ts',
       'account/translate-auth-error.ts',
       'store/backup.ts',
+      'store/codec.ts',
       'store/types.ts',
       'store/seed.ts',
       'store/actions.ts',
