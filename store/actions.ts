@@ -32,7 +32,7 @@ export function newSong(input: SongInput, id: string, now: number): Song {
     ...(input.sourceUrl !== undefined ? { sourceUrl: input.sourceUrl } : {}),
     ...(input.capo ? { capo: input.capo } : {}),
     ...(input.tempo !== undefined ? { tempo: input.tempo } : {}),
-    ...(input.time !== undefined ? { time: input.time } : {}),
+    ...(input.timeSignature !== undefined ? { timeSignature: input.timeSignature } : {}),
     ...(input.duration !== undefined ? { duration: input.duration } : {}),
     createdAt: now,
     updatedAt: now,

@@ -13,7 +13,7 @@ export type Song = {
   /** Beats per minute, 20–300. */
   tempo?: number;
   /** Time signature as written, «3/4», «6/8». */
-  time?: string;
+  timeSignature?: string;
   /** Seconds the song lasts; auto-scroll then reaches the chart's end in that time. */
   duration?: number;
   /** The song's own auto-scroll speed (0.5–3). */
@@ -24,7 +24,7 @@ export type Song = {
 
 /** What a new song is made of; the library gives it its id and times. */
 export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> &
-  Partial<Pick<Song, 'sourceUrl' | 'capo' | 'tempo' | 'time' | 'duration'>>;
+  Partial<Pick<Song, 'sourceUrl' | 'capo' | 'tempo' | 'timeSignature' | 'duration'>>;
 export type SongPatch = Partial<Omit<Song, 'id' | 'createdAt' | 'updatedAt'>>;
 
 export type SetlistCover = {

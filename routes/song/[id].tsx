@@ -200,7 +200,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const onCountInDone = useCallback(() => dispatch({ type: 'countInDone' }), []);
   const beat = useMetronome({
     bpm: current.tempo,
-    beatsPerBar: beatsPerBar(current.time),
+    beatsPerBar: beatsPerBar(current.timeSignature),
     click,
     counting,
     onCountInDone,
