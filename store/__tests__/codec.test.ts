@@ -18,18 +18,11 @@ type Kind = 'song' | 'setlist';
 // Every place a record comes from, read through its own entry point.
 const readers: Record<string, (kind: Kind, v: object) => object | null> = {
   'the saved library': (kind, v) => {
-    const read = readLibrary(
-      JSON.stringify({ version: 2, songs: kind === 'song' ? [v] : [], setlists: kind === 'setlist' ? [v] : [] }),
-    );
+    const read = readLibrary(JSON.stringify({ version: 2, songs: kind === 'song' ? [v] : [], setlists: kind === 'setlist' ? [v] : [] }));
     return (kind === 'song' ? read!.data.songs[0] : read!.data.setlists[0]) ?? null;
   },
   'a backup': (kind, v) => {
-    const text = JSON.stringify({
-      format: 'quorvel-backup',
-      version: 1,
-      songs: kind === 'song' ? [v] : [],
-      setlists: kind === 'setlist' ? [v] : [],
-    });
+    const text = JSON.stringify({ format: 'quorvel-backup', version: 1, songs: kind === 'song' ? [v] : [], setlists: kind === 'setlist' ? [v] : [] });
     try {
       const file = readBackup(text);
       return kind === 'song' ? file.songs[0] : file.setlists[0];
@@ -39,9 +32,7 @@ const readers: Record<string, (kind: Kind, v: object) => object | null> = {
   },
   'the unsaved changes': (kind, v) => {
     const list = (changed: object[]) => ({ baseOrder: '', order: [], removed: [], changed });
-    const c = readUnsavedChanges(
-      JSON.stringify({ songs: list(kind === 'song' ? [v] : []), setlists: list(kind === 'setlist' ? [v] : []) }),
-    );
+    const c = readUnsavedChanges(JSON.stringify({ songs: list(kind === 'song' ? [v] : []), setlists: list(kind === 'setlist' ? [v] : []) }));
     return (kind === 'song' ? c!.songs.changed[0] : c!.setlists.changed[0]) ?? null;
   },
   'an account row': (kind, v) =>
@@ -62,45 +53,25 @@ const cases: [string, Kind, object, 'same' | object | null][] = [
   [
     'a setlist with notes, cover and pages',
     'setlist',
-    {
-      ...setlist,
-      songNotes: { s: 'Abertura' },
-      cover: { title: 'C', subtitle: '', imageUri: 'file:///c.jpg', imageW: 8, imageH: 4 },
-      pages: [page],
-    },
+    { ...setlist, songNotes: { s: 'Abertura' }, cover: { title: 'C', subtitle: '', imageUri: 'file:///c.jpg', imageW: 8, imageH: 4 }, pages: [page] },
     'same',
   ],
   ['a setlist whose page has no id', 'setlist', { ...setlist, pages: [{ beforeSongIndex: 0 }] }, null],
-  [
-    'a setlist whose page has a text position',
-    'setlist',
-    { ...setlist, pages: [{ ...page, beforeSongIndex: '1' }] },
-    null,
-  ],
+  ['a setlist whose page has a text position', 'setlist', { ...setlist, pages: [{ ...page, beforeSongIndex: '1' }] }, null],
   ['a setlist whose page is null', 'setlist', { ...setlist, pages: [page, null] }, null],
   ['a setlist whose page picture size is text', 'setlist', { ...setlist, pages: [{ ...page, imageW: '800' }] }, null],
   ['a setlist with a number for a note', 'setlist', { ...setlist, songNotes: { s: 5 } }, null],
   ['a setlist with a cover without subtitle', 'setlist', { ...setlist, cover: { title: 'C' } }, null],
   ['a setlist with a song id that is no text', 'setlist', { ...setlist, songIds: [1] }, null],
   ['a setlist stamped in the far future', 'setlist', { ...setlist, updatedAt: 1e308 }, null],
-  [
-    'a song with how it is played',
-    'song',
-    { ...song, capo: 2, tempo: 96, timeSignature: '6/8', duration: 225, scrollSpeed: 2.5 },
-    'same',
-  ],
+  ['a song with how it is played', 'song', { ...song, capo: 2, tempo: 96, timeSignature: '6/8', duration: 225, scrollSpeed: 2.5 }, 'same'],
   [
     'a song whose capo, tempo, time, duration and speed cannot be used: kept without them',
     'song',
     { ...song, capo: 14, tempo: '96', timeSignature: '4/3', duration: -5, scrollSpeed: 9 },
     song,
   ],
-  [
-    'a setlist with its date, keys and capos',
-    'setlist',
-    { ...setlist, date: '2027-01-10', songKeys: { s: -3 }, songCapos: { s: 0 } },
-    'same',
-  ],
+  ['a setlist with its date, keys and capos', 'setlist', { ...setlist, date: '2027-01-10', songKeys: { s: -3 }, songCapos: { s: 0 } }, 'same'],
   [
     'a setlist whose date and entries cannot be used: kept without them',
     'setlist',
@@ -110,14 +81,7 @@ const cases: [string, Kind, object, 'same' | object | null][] = [
   [
     'pictures at addresses named like inherited properties',
     'setlist',
-    {
-      ...setlist,
-      cover: { title: 'C', subtitle: '', imageUri: '__proto__' },
-      pages: [
-        { ...page, imageUri: 'toString' },
-        { ...page, id: 'q', imageUri: 'constructor' },
-      ],
-    },
+    { ...setlist, cover: { title: 'C', subtitle: '', imageUri: '__proto__' }, pages: [{ ...page, imageUri: 'toString' }, { ...page, id: 'q', imageUri: 'constructor' }] },
     'same',
   ],
 ];
@@ -139,12 +103,7 @@ describe('fields the app does not know', () => {
     mood: 'alegre',
     rating: { stars: 4 },
   };
-  const list = {
-    ...setlist,
-    theme: 'dark',
-    cover: { title: 'C', subtitle: '', frame: 1 },
-    pages: [{ ...page, layout: 'full' }],
-  };
+  const list = { ...setlist, theme: 'dark', cover: { title: 'C', subtitle: '', frame: 1 }, pages: [{ ...page, layout: 'full' }] };
 
   test.each(['the saved library', 'a backup', 'the unsaved changes'])('are kept by %s', (reader) => {
     expect(readers[reader]('song', extra)).toEqual(extra);
@@ -173,11 +132,8 @@ describe('fields the app does not know', () => {
 
 describe('settings', () => {
   const settingsReaders: Record<string, (v: object) => object | undefined> = {
-    'the saved library': (v) =>
-      readLibrary(JSON.stringify({ version: 2, songs: [], setlists: [], settings: v }))!.data.settings,
-    'a backup': (v) =>
-      readBackup(JSON.stringify({ format: 'quorvel-backup', version: 1, songs: [], setlists: [], settings: v }))
-        .settings,
+    'the saved library': (v) => readLibrary(JSON.stringify({ version: 2, songs: [], setlists: [], settings: v }))!.data.settings,
+    'a backup': (v) => readBackup(JSON.stringify({ format: 'quorvel-backup', version: 1, songs: [], setlists: [], settings: v })).settings,
     'the unsaved changes': (v) => {
       const list = { baseOrder: '', order: [], removed: [], changed: [] };
       return readUnsavedChanges(JSON.stringify({ songs: list, setlists: list, settings: v }))!.settings;
@@ -188,33 +144,13 @@ describe('settings', () => {
   const settingsCases: [string, object, object][] = [
     ['good settings', { themePref: 'dark', chartFontSize: 21 }, { themePref: 'dark', chartFontSize: 21 }],
     ['an unknown theme', { themePref: 'blue', chartFontSize: 21 }, { themePref: 'system', chartFontSize: 21 }],
-    [
-      'a theme named like an inherited property',
-      { themePref: 'toString', chartFontSize: 14 },
-      { themePref: 'system', chartFontSize: 14 },
-    ],
-    [
-      'a font size past the largest',
-      { themePref: 'light', chartFontSize: 1e308 },
-      { themePref: 'light', chartFontSize: 17 },
-    ],
-    [
-      'a font size below the smallest',
-      { themePref: 'light', chartFontSize: 3 },
-      { themePref: 'light', chartFontSize: 17 },
-    ],
+    ['a theme named like an inherited property', { themePref: 'toString', chartFontSize: 14 }, { themePref: 'system', chartFontSize: 14 }],
+    ['a font size past the largest', { themePref: 'light', chartFontSize: 1e308 }, { themePref: 'light', chartFontSize: 17 }],
+    ['a font size below the smallest', { themePref: 'light', chartFontSize: 3 }, { themePref: 'light', chartFontSize: 17 }],
     ['a font size in text', { themePref: 'light', chartFontSize: '21' }, { themePref: 'light', chartFontSize: 17 }],
     ['nothing set', {}, DEFAULT_SETTINGS],
-    [
-      'a setting of a newer app',
-      { themePref: 'dark', chartFontSize: 14, slideTheme: 'ocean' },
-      { themePref: 'dark', chartFontSize: 14, slideTheme: 'ocean' },
-    ],
-    [
-      'the song screen’s views',
-      { ...DEFAULT_SETTINGS, lyricsOnly: true, degrees: false, click: true },
-      { ...DEFAULT_SETTINGS, lyricsOnly: true, degrees: false, click: true },
-    ],
+    ['a setting of a newer app', { themePref: 'dark', chartFontSize: 14, slideTheme: 'ocean' }, { themePref: 'dark', chartFontSize: 14, slideTheme: 'ocean' }],
+    ['the song screen’s views', { ...DEFAULT_SETTINGS, lyricsOnly: true, degrees: false, click: true }, { ...DEFAULT_SETTINGS, lyricsOnly: true, degrees: false, click: true }],
     ['views that are no flags', { ...DEFAULT_SETTINGS, lyricsOnly: 'sim', degrees: 1 }, DEFAULT_SETTINGS],
   ];
 
@@ -242,10 +178,7 @@ describe('backup pictures at addresses named like inherited properties', () => {
   };
 
   test('are written into the backup, each once', async () => {
-    const store: PictureStore = {
-      load: async (uri) => (uris.includes(uri) ? { ...PNG, base64: uri } : null),
-      save: async () => 'x',
-    };
+    const store: PictureStore = { load: async (uri) => (uris.includes(uri) ? { ...PNG, base64: uri } : null), save: async () => 'x' };
     const text = await buildBackup({ songs: [], setlists: [withPictures], settings: DEFAULT_SETTINGS }, store);
     const pictures = JSON.parse(text).pictures;
     expect(Object.keys(pictures).sort()).toEqual([...uris].sort());
@@ -257,18 +190,10 @@ describe('backup pictures at addresses named like inherited properties', () => {
     const text = `{"format":"quorvel-backup","version":1,"songs":[],"setlists":[${JSON.stringify(withPictures)}],"pictures":{"__proto__":${JSON.stringify(PNG)}}}`;
     const saved: BackupPicture[] = [];
     const store: PictureStore = { load: async () => null, save: async (p) => (saved.push(p), `kept-${saved.length}`) };
-    const { data } = await mergeBackup(
-      { songs: [], setlists: [], settings: DEFAULT_SETTINGS },
-      readBackup(text),
-      store,
-    );
+    const { data } = await mergeBackup({ songs: [], setlists: [], settings: DEFAULT_SETTINGS }, readBackup(text), store);
     expect(saved).toEqual([PNG]);
     const l = data.setlists[0];
-    expect([l.cover?.imageUri, ...(l.pages ?? []).map((p) => p.imageUri)]).toEqual([
-      'kept-1',
-      'toString',
-      'constructor',
-    ]);
+    expect([l.cover?.imageUri, ...(l.pages ?? []).map((p) => p.imageUri)]).toEqual(['kept-1', 'toString', 'constructor']);
   });
 
   test('a damaged picture refuses the file', () => {
