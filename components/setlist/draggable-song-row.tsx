@@ -29,6 +29,7 @@ export type DraggableSongRowProps = {
   song: Song;
   index: number;
   note?: string;
+  tom?: string;
   handles: Map<string, RowHandle>;
   onLayout: (songId: string, y: number, h: number) => void;
   onOpen: (songId: string) => void;
@@ -39,7 +40,7 @@ export type DraggableSongRowProps = {
 };
 
 export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableSongRowProps) {
-  const { song, index, note, handles, onLayout, onOpen, onOptions, onDragStart, onDragUpdate, onDragEnd } = props;
+  const { song, index, note, tom, handles, onLayout, onOpen, onOptions, onDragStart, onDragUpdate, onDragEnd } = props;
   const colors = useTheme();
   const id = song.id;
   const offset = useSharedValue(0);
@@ -127,7 +128,7 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
     >
       <GestureDetector gesture={gesture} userSelect="none" touchAction="pan-y">
         <View accessible accessibilityRole="button" accessibilityLabel={song.title} style={styles.main} testID="setlist-song-drag">
-          <SongRowTexts song={song} index={index} note={note} />
+          <SongRowTexts song={song} index={index} note={note} tom={tom} />
         </View>
       </GestureDetector>
       <SongRowOptions song={song} onOptions={onOptions} />

@@ -1,3 +1,5 @@
+import { capoLabel } from '../../chart/capo';
+import { keyLabel } from '../../chart/cifra';
 import type { Setlist, SetlistPage, Song } from '../../store/types';
 
 /** "1 música", otherwise "n músicas" (also for 0). */
@@ -48,7 +50,7 @@ export type ListItem =
   | { type: 'export' }
   | { type: 'page'; page: SetlistPage }
   | { type: 'addpage'; beforeIndex: number }
-  | { type: 'song'; song: Song; index: number; note?: string };
+  | { type: 'song'; song: Song; index: number; note?: string; tom?: string };
 
 /**
  * Cover, export, then per position its pages, its add-page slot and its song; the pages after the
@@ -58,6 +60,7 @@ export function buildListItems(
   resolved: readonly Song[],
   pages: readonly SetlistPage[] | undefined,
   notes: Readonly<Record<string, string>> | undefined,
+  entries?: Pick<Setlist, 'songKeys' | 'songCapos'>,
 ): ListItem[] {
   const items: ListItem[] = [{ type: 'cover' }, { type: 'export' }];
   const at = (i: number) => {
@@ -67,7 +70,8 @@ export function buildListItems(
     at(index);
     items.push({ type: 'addpage', beforeIndex: index });
     const note = notes?.[song.id];
-    items.push({ type: 'song', song, index, ...(note !== undefined ? { note } : {}) });
+    const tom = entryTom(song, entries);
+    items.push({ type: 'song', song, index, ...(note !== undefined ? { note } : {}), ...(tom ? { tom } : {}) });
   });
   at(resolved.length);
   items.push({ type: 'addpage', beforeIndex: resolved.length });
@@ -92,6 +96,17 @@ export function addPageLabel(beforeIndex: number, songCount: number): string {
   return beforeIndex >= songCount && songCount > 0
     ? 'Adicionar página ao final'
     : `Adicionar página antes da música ${beforeIndex + 1}`;
+}
+
+/**
+ * The key a song is played in from this setlist, when it is not the song's own: «A (+2)», with
+ * «· Capo 2» after it when the capo differs too. Undefined when the entry plays the song as it is.
+ */
+export function entryTom(song: Song, entries: Pick<Setlist, 'songKeys' | 'songCapos'> | undefined): string | undefined {
+  const semitones = entries?.songKeys?.[song.id] ?? 0;
+  const capo = entries?.songCapos?.[song.id] ?? song.capo ?? 0;
+  if (semitones === 0 && capo === 0) return undefined;
+  return [keyLabel(song.key, semitones), capoLabel(capo)].filter(Boolean).join(' · ');
 }
 
 /** "note · Tom key · artist", each part only when present (the key part always). */

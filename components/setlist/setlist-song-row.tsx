@@ -7,7 +7,7 @@ import { space, type as typeScale, useTheme } from '../../theme';
 import { songDetail } from './setlist-logic';
 
 /** The number, title and detail of a song in a setlist. */
-export function SongRowTexts({ song, index, note }: { song: Song; index: number; note?: string }) {
+export function SongRowTexts({ song, index, note, tom }: { song: Song; index: number; note?: string; tom?: string }) {
   const colors = useTheme();
   const hasNote = !!note;
   return (
@@ -22,7 +22,7 @@ export function SongRowTexts({ song, index, note }: { song: Song; index: number;
           selectable={false}
           style={[typeScale.footnote, { color: hasNote ? colors.accentText : colors.textMuted }]}
         >
-          {songDetail(note, song.key, song.artist)}
+          {songDetail(note, tom ?? song.key, song.artist)}
         </Text>
       </View>
     </>
@@ -48,20 +48,30 @@ export type SetlistSongRowProps = {
   song: Song;
   index: number;
   note?: string;
+  /** The key (and capo) it is played in here, when not its own. */
+  tom?: string;
   onLayout: (songId: string, y: number, h: number) => void;
   onOpen: (songId: string) => void;
   onOptions: (song: Song) => void;
 };
 
 /** A song of a setlist before the drag's code is there: it opens and has its options, it does not move. */
-export const SetlistSongRow = memo(function SetlistSongRow({ song, index, note, onLayout, onOpen, onOptions }: SetlistSongRowProps) {
+export const SetlistSongRow = memo(function SetlistSongRow({
+  song,
+  index,
+  note,
+  tom,
+  onLayout,
+  onOpen,
+  onOptions,
+}: SetlistSongRowProps) {
   const colors = useTheme();
   const id = song.id;
   const layout = (e: LayoutChangeEvent) => onLayout(id, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   return (
     <View onLayout={layout} style={[songRowStyles.row, { backgroundColor: colors.bg }]} testID="setlist-song-row">
       <Pressable accessibilityRole="button" accessibilityLabel={song.title} onPress={() => onOpen(id)} style={songRowStyles.main}>
-        <SongRowTexts song={song} index={index} note={note} />
+        <SongRowTexts song={song} index={index} note={note} tom={tom} />
       </Pressable>
       <SongRowOptions song={song} onOptions={onOptions} />
     </View>
