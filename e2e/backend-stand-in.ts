@@ -7,10 +7,12 @@ import { Pool, types, type PoolClient } from 'pg';
 // bigint columns hold times in ms; the hosted REST layer answers them as JSON numbers.
 types.setTypeParser(20, (v) => Number(v));
 
+const SONG_PLAY = ['capo', 'tempo', 'time_signature', 'duration', 'scroll_speed'];
+const SETLIST_PLAY = ['date', 'song_keys', 'song_capos'];
 /** The columns each table accepts; nothing else from a request reaches the SQL text. */
 const TABLES: Record<string, string[]> = {
-  songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at'],
-  setlists: ['user_id', 'id', 'name', 'song_ids', 'song_notes', 'cover', 'pages', 'created_at', 'updated_at'],
+  songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at', ...SONG_PLAY],
+  setlists: ['user_id', 'id', 'name', 'song_ids', 'song_notes', 'cover', 'pages', 'created_at', 'updated_at', ...SETLIST_PLAY],
 };
 const MAX_ROWS = 1000;
 

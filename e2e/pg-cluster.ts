@@ -52,8 +52,11 @@ grant execute on function auth.uid() to anon, authenticated;
 
 export type Cluster = { port: number; connectionString: string; stop(): Promise<void> };
 
-/** A throwaway PostgreSQL cluster in a temporary folder, with the repository's migrations applied. */
-export async function startCluster(): Promise<Cluster> {
+/**
+ * A throwaway PostgreSQL cluster in a temporary folder, with the repository's migrations applied
+ * (only those `applies` accepts, when given: a test can then put rows in before the later ones).
+ */
+export async function startCluster(applies: (file: string) => boolean = () => true): Promise<Cluster> {
   const bin = pgBin();
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-pg-'));
   chmodSync(dir, 0o777);
@@ -84,7 +87,7 @@ export async function startCluster(): Promise<Cluster> {
     await c.query(PLATFORM_SQL);
     const migrations = resolve(__dirname, '..', 'supabase', 'migrations');
     for (const f of readdirSync(migrations)
-      .filter((x) => x.endsWith('.sql'))
+      .filter((x) => x.endsWith('.sql') && applies(x))
       .sort()) {
       await c.query(readFileSync(join(migrations, f), 'utf8'));
     }
