@@ -1,7 +1,9 @@
 // ChordPro text in and out of our chords-over-lyrics sheets. Pure functions,
 // no React Native or Expo: the importers and exporters share them.
 
+import { clampCapo } from './capo';
 import { isChordToken, parseCifra, splitPunct, tokenizeChordLine } from './cifra';
+import { formatDuration, parseDuration, readBpm, readTimeSignature } from './tempo';
 
 /** One song read from a ChordPro text. Empty strings stand for fields the text did not give. */
 export type ChordProSong = {
@@ -10,7 +12,10 @@ export type ChordProSong = {
   artist: string;
   key: string;
   content: string;
-};
+} & ChordProPlay;
+
+/** How the song is played: {capo}, {tempo}, {time} and {duration}, when the text gives usable values. */
+export type ChordProPlay = { capo?: number; tempo?: number; timeSignature?: string; duration?: number };
 
 export type ChordProParse = {
   songs: ChordProSong[];
@@ -19,7 +24,7 @@ export type ChordProParse = {
 };
 
 /** The song fields written into a ChordPro text. */
-export type ChordProSource = { title: string; artist: string; key: string; content: string };
+export type ChordProSource = { title: string; artist: string; key: string; content: string } & ChordProPlay;
 
 type Directive = { name: string; value: string };
 type HeaderField = 'subtitle' | 'artist' | 'key';
@@ -99,6 +104,18 @@ export function inlineToLines(line: string): string[] {
   if (!any) return [line];
   const lyricText = lyric.replace(/\s+$/, '');
   return lyricText.trim() === '' ? [chords] : [chords, lyricText];
+}
+
+/** A value that cannot be used («{capo: muitos}») leaves the field as it was. */
+function readPlay(song: ChordProSong, d: Directive) {
+  const capo = /^\d{1,2}$/.test(d.value) ? Number(d.value) : -1;
+  if (d.name === 'capo' && capo === clampCapo(capo)) song.capo = capo;
+  const tempo = d.name === 'tempo' ? readBpm(d.value) : undefined;
+  if (tempo !== undefined) song.tempo = tempo;
+  const time = d.name === 'time' ? readTimeSignature(d.value) : undefined;
+  if (time !== undefined) song.timeSignature = time;
+  const duration = d.name === 'duration' ? parseDuration(d.value) : undefined;
+  if (duration !== undefined) song.duration = duration;
 }
 
 function emptySong(): ChordProSong {
@@ -189,6 +206,12 @@ export function parseChordPro(text: string): ChordProParse {
       case 'key':
         setHeader('key', d.value);
         break;
+      case 'capo':
+      case 'tempo':
+      case 'time':
+      case 'duration':
+        readPlay(song, d);
+        break;
       case 'chorus':
         if (lastChorus.length) {
           const [header, ...body] = lastChorus;
@@ -262,6 +285,10 @@ export function songToChordPro(song: ChordProSource): string {
   const head = [`{title: ${song.title}}`];
   if (song.artist) head.push(`{artist: ${song.artist}}`);
   if (song.key) head.push(`{key: ${song.key}}`);
+  if (song.capo) head.push(`{capo: ${song.capo}}`);
+  if (song.tempo) head.push(`{tempo: ${song.tempo}}`);
+  if (song.timeSignature) head.push(`{time: ${song.timeSignature}}`);
+  if (song.duration) head.push(`{duration: ${formatDuration(song.duration)}}`);
   return `${head.join('\n')}\n\n${sheetToChordPro(song.content)}\n`;
 }
 

@@ -2,7 +2,8 @@
 // The flows at the bottom show their own alerts; screens reach them through ./transfer-flows.
 
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
-import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
+import { isChordToken, parseCifra, splitPunct, transposeChord } from '../chart/cifra';
+import { transposeSheet } from '../chart/transpose-sheet';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
@@ -16,7 +17,7 @@ import {
   type MergeCounts,
   type PictureStore,
 } from './backup';
-import { useLibraryStore, type LibraryStore, type Song } from './library';
+import { useLibraryStore, type LibraryStore, type Setlist, type Song } from './library';
 
 const CHORDPRO_MIME = 'text/plain';
 const BACKUP_MIME = 'application/json';
@@ -61,6 +62,10 @@ export function importChordProText(text: string, store: LibraryStore = useLibrar
         artist: s.artist || s.subtitle,
         key: keyName(s.key) || firstChord(s.content),
         content: s.content,
+        ...(s.capo ? { capo: s.capo } : {}),
+        ...(s.tempo !== undefined ? { tempo: s.tempo } : {}),
+        ...(s.timeSignature !== undefined ? { timeSignature: s.timeSignature } : {}),
+        ...(s.duration !== undefined ? { duration: s.duration } : {}),
       }),
     )
     .reverse();
@@ -95,7 +100,27 @@ export function setlistSongs(
   const list = setlists.find((l) => l.id === setlistId);
   if (!list) return null;
   const byId = new Map(songs.map((s) => [s.id, s]));
-  return { name: list.name, songs: list.songIds.map((id) => byId.get(id)).filter((s): s is Song => !!s) };
+  const played = list.songIds
+    .map((id) => byId.get(id))
+    .filter((s): s is Song => !!s)
+    .map((s) => asPlayedIn(s, list));
+  return { name: list.name, songs: played };
+}
+
+/**
+ * A song as its setlist entry plays it: the chords and key moved by the entry's transposition,
+ * the entry's capo in place of the song's. The chords stay those that sound; the capo goes beside them.
+ */
+export function asPlayedIn(song: Song, list: Pick<Setlist, 'songKeys' | 'songCapos'>): Song {
+  const semitones = list.songKeys?.[song.id] ?? 0;
+  const capo = list.songCapos?.[song.id];
+  if (semitones === 0 && capo === undefined) return song;
+  return {
+    ...song,
+    key: transposeChord(song.key, semitones),
+    content: transposeSheet(song.content, semitones),
+    ...(capo !== undefined ? { capo } : {}),
+  };
 }
 
 // The same picture store the cover and page editors keep their pictures in.

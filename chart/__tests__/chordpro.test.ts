@@ -64,6 +64,7 @@ describe('parseChordPro: directives and sections', () => {
     '',
     '{chorus}',
     '{capo: 3}',
+    '{ccli: 123}',
   );
 
   test('fields, sections, comments and a repeated chorus', () => {
@@ -74,6 +75,8 @@ describe('parseChordPro: directives and sections', () => {
       subtitle: 'Ao vivo',
       artist: 'Banda Horizonte',
       key: 'G',
+      capo: 3,
+      tempo: 72,
       content: lines(
         '[Verso]',
         'G',
@@ -94,7 +97,7 @@ describe('parseChordPro: directives and sections', () => {
         'Santo',
       ),
     });
-    expect(unknownDirectives).toEqual(['capo', 'tempo']);
+    expect(unknownDirectives).toEqual(['ccli']);
   });
 
   test.each([
@@ -233,5 +236,28 @@ describe('sheet → ChordPro → sheet', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('how a song is played, in ChordPro', () => {
+  test('capo, tempo, time and duration are written and read back', () => {
+    const song = { title: 'Luz', artist: '', key: 'D', content: 'D\nLuz', capo: 2, tempo: 96, timeSignature: '6/8', duration: 225 };
+    const text = songToChordPro(song);
+    expect(text).toContain('{capo: 2}\n{tempo: 96}\n{time: 6/8}\n{duration: 3:45}\n');
+    expect(parseChordPro(text).songs).toEqual([{ ...song, subtitle: '' }]);
+  });
+
+  test.each([
+    ['{capo: 12}', {}],
+    ['{capo: dois}', {}],
+    ['{tempo: 500}', {}],
+    ['{time: 4/3}', {}],
+    ['{duration: 3:75}', {}],
+    ['{duration: 245}', { duration: 245 }],
+    ['{tempo: 72.6}', { tempo: 73 }],
+  ])('%s is read as %p, never as an unknown directive', (directive, play) => {
+    const parsed = parseChordPro(`{title: X}\n${directive}\nLuz`);
+    expect(parsed.songs[0]).toEqual({ title: 'X', subtitle: '', artist: '', key: '', content: 'Luz', ...play });
+    expect(parsed.unknownDirectives).toEqual([]);
   });
 });
