@@ -13,10 +13,14 @@ import {
   canSave,
   deleteMessage,
   initialFields,
+  initialPlayFields,
   missingFieldMessage,
+  playPatchFrom,
   songInputFrom,
   type EditorFields,
+  type PlayFields as PlayFieldValues,
 } from '../components/editor-logic';
+import { PlayFields } from '../components/editor/play-fields';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
 import { SheetField } from '../components/editor/sheet-field';
@@ -36,6 +40,7 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  const [play, setPlay] = useState<PlayFieldValues>(() => initialPlayFields(stored));
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -48,11 +53,18 @@ export function EditorScreen({ id }: { id?: string }) {
     touched.current = true;
     setFields((f) => ({ ...f, ...patch }));
   };
+  const setPlayField = (patch: Partial<PlayFieldValues>) => {
+    touched.current = true;
+    setPlay((f) => ({ ...f, ...patch }));
+  };
 
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
-    if (openedEarly && loaded && !touched.current) setFields(initialFields(findSong(id)));
+    if (openedEarly && loaded && !touched.current) {
+      setFields(initialFields(findSong(id)));
+      setPlay(initialPlayFields(findSong(id)));
+    }
   }, [id, openedEarly, loaded]);
 
   const save = () => {
@@ -61,8 +73,13 @@ export function EditorScreen({ id }: { id?: string }) {
       showAlert(REQUIRED_TITLE, missing);
       return;
     }
+    const played = playPatchFrom(play);
+    if ('error' in played) {
+      showAlert('Campo inválido', played.error);
+      return;
+    }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = songInputFrom(fields);
+    const input = { ...songInputFrom(fields), ...played.patch };
     if (id !== undefined && findSong(id)) updateSong(id, input);
     else addSong(input);
     back();
@@ -131,6 +148,7 @@ export function EditorScreen({ id }: { id?: string }) {
 
         <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
         <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
+        <PlayFields value={play} onChange={setPlayField} />
 
         <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
 
