@@ -21,6 +21,7 @@ import {
   type PlayFields as PlayFieldValues,
 } from '../components/editor-logic';
 import { PlayFields } from '../components/editor/play-fields';
+import { inSetlistsMessage } from '../components/setlist/setlist-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
 import { SheetField } from '../components/editor/sheet-field';
@@ -88,7 +89,8 @@ export function EditorScreen({ id }: { id?: string }) {
   const confirmDelete = () => {
     if (!stored) return;
     const songId = stored.id;
-    showAlert('Excluir cifra', deleteMessage(stored.title), [
+    const where = inSetlistsMessage(songId, useLibraryStore.getState().setlists);
+    showAlert('Excluir cifra', [where, deleteMessage(stored.title)].filter(Boolean).join('\n\n'), [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Excluir',

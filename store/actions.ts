@@ -4,6 +4,7 @@
 
 import { seedSongs } from './seed';
 import {
+  dateLabel,
   DEFAULT_SETTINGS,
   type LibraryData,
   type Setlist,
@@ -338,12 +339,6 @@ export function setSetlistDate(
     }
     return stamp(l, next, now);
   });
-}
-
-/** «2027-01-10» as «10/01/2027»; any other text as it is. */
-export function dateLabel(date: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : date;
 }
 
 /**

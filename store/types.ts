@@ -85,3 +85,9 @@ export function makeId(): string {
   const rand = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
   return Date.now().toString(36) + rand;
 }
+
+/** «2027-01-10» as «10/01/2027»; any other text as it is. */
+export function dateLabel(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : date;
+}

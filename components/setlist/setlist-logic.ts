@@ -226,3 +226,27 @@ export function dragStep(
   if (moved && moved.y <= probe && probe < moved.y + moved.h) return null;
   return { order: next, positions: predicted };
 }
+
+/**
+ * A date typed as «10/01/2027» (or «10/1/2027», «10-01-2027») as «2027-01-10»; undefined for an
+ * empty text (no date), null for anything that is not a day of the calendar.
+ */
+export function parseSetlistDate(text: string): string | undefined | null {
+  const t = text.trim();
+  if (t === '') return undefined;
+  const m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(t);
+  if (!m) return null;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return null;
+  return `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+export const DATE_MESSAGE = 'Escreva a data como dd/mm/aaaa, por exemplo 10/01/2027.';
+
+/** «Está em 2 listas: Culto de Domingo, Ensaio», before a song that stands in setlists is deleted; null when it stands in none. */
+export function inSetlistsMessage(songId: string, setlists: readonly Setlist[]): string | null {
+  const names = setlists.filter((l) => l.songIds.includes(songId)).map((l) => l.name);
+  if (names.length === 0) return null;
+  return `Está em ${names.length === 1 ? '1 lista' : `${names.length} listas`}: ${names.join(', ')}`;
+}
