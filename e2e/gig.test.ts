@@ -60,12 +60,24 @@ describe('how a song is played, kept per setlist', () => {
     await capoUp.click();
     await capoUp.click();
     await page.getByText('Marés · Capo 2').waitFor();
-    await until(() => chords(page), (c) => c[0] === 'G' && c[1] === 'D/F#', 'the shapes under the capo');
+    await until(
+      () => chords(page),
+      (c) => c[0] === 'G' && c[1] === 'D/F#',
+      'the shapes under the capo',
+    );
     await page.getByText('A (+2)', { exact: true }).waitFor();
     await page.getByRole('switch', { name: 'Som real' }).click();
-    await until(() => chords(page), (c) => c[0] === 'A', 'the sounding chords');
+    await until(
+      () => chords(page),
+      (c) => c[0] === 'A',
+      'the sounding chords',
+    );
     await page.getByRole('button', { name: 'Voltar' }).first().click();
-    await until(() => rowDetail(page), (t) => t.includes('Tom A (+2) · Capo 2'), 'the row with its key');
+    await until(
+      () => rowDetail(page),
+      (t) => t.includes('Tom A (+2) · Capo 2'),
+      'the row with its key',
+    );
 
     // The same song, one semitone down, in the other setlist.
     await openFromSetlist(page, 'Noite');
@@ -87,7 +99,11 @@ describe('how a song is played, kept per setlist', () => {
     assert.deepEqual((await chords(page)).slice(0, 2), ['G', 'D/F#']);
     await page.goto(env.url + '/setlists');
     await page.getByRole('button', { name: 'Lista Noite, 1 músicas' }).click();
-    await until(() => rowDetail(page), (t) => t.includes('Tom F# (-1)'), 'the other row with its own key');
+    await until(
+      () => rowDetail(page),
+      (t) => t.includes('Tom F# (-1)'),
+      'the other row with its own key',
+    );
 
     // From the library the song opens in its own key.
     await page.goto(env.url + '/song/s-luz');
@@ -102,12 +118,24 @@ describe('how a song is played, kept per setlist', () => {
     await writeSavedLibrary(page, savedLibraryText([luz]));
     await page.goto(env.url + '/song/s-luz');
     await page.getByRole('switch', { name: 'Graus' }).click();
-    await until(() => chords(page), (c) => c.join(' ') === 'I V/VII VIm IV I V I', 'degrees');
+    await until(
+      () => chords(page),
+      (c) => c.join(' ') === 'I V/VII VIm IV I V I',
+      'degrees',
+    );
     await page.reload();
-    await until(() => chords(page), (c) => c.join(' ') === 'I V/VII VIm IV I V I', 'degrees after a reload');
+    await until(
+      () => chords(page),
+      (c) => c.join(' ') === 'I V/VII VIm IV I V I',
+      'degrees after a reload',
+    );
     await page.getByRole('switch', { name: 'Graus' }).click();
     await page.getByRole('switch', { name: 'Só letra' }).click();
-    await until(() => chords(page), (c) => c.length === 0, 'no chords');
+    await until(
+      () => chords(page),
+      (c) => c.length === 0,
+      'no chords',
+    );
     await page.getByTestId('song-pager').getByText('Luz do mundo', { exact: true }).waitFor();
     await page.getByRole('switch', { name: 'Só letra' }).click();
 
@@ -120,5 +148,55 @@ describe('how a song is played, kept per setlist', () => {
     await until(saved, (s) => s?.key === 'A' && s.content.includes('A        E/G#'), 'the key saved into the text');
     await page.getByRole('button', { name: 'Desfazer' }).click();
     await until(saved, (s) => s?.key === 'G' && s.content === luz.content, 'the save undone');
+  });
+
+  it('dates a setlist and duplicates it for the next service with its keys', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await writeSavedLibrary(
+      page,
+      savedLibraryText(
+        [luz],
+        [{ ...setlist('l-manha', 'Manhã'), songKeys: { 's-luz': 2 }, songNotes: { 's-luz': 'abertura' } }],
+      ),
+    );
+    await page.goto(env.url + '/setlists');
+    const menu = async (name: string) => {
+      const box = (await page.getByRole('button', { name: `Lista ${name}, 1 músicas` }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(600);
+      await page.mouse.up();
+      return page.getByRole('alert', { name });
+    };
+    await (await menu('Manhã')).getByRole('button', { name: 'Data' }).click();
+    const field = page.getByRole('textbox', { name: 'Data da lista' });
+    await field.fill('31/02/2027');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('alert', { name: 'Data inválida' }).getByRole('button').first().click();
+    await (await menu('Manhã')).getByRole('button', { name: 'Data' }).click();
+    await page.getByRole('textbox', { name: 'Data da lista' }).fill('10/01/2027');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Data 10/01/2027').waitFor();
+
+    await (await menu('Manhã')).getByRole('button', { name: 'Duplicar lista' }).click();
+    await page.getByRole('button', { name: 'Lista Manhã (cópia), 1 músicas' }).click();
+    await until(
+      () => rowDetail(page),
+      (t) => t.includes('abertura · Tom A (+2)'),
+      'the copy with its note and key',
+    );
+    const lists = JSON.parse((await readSavedLibrary(page)) ?? '{}').setlists;
+    assert.deepEqual(
+      lists.map((l: { name: string; date?: string; cover: { subtitle: string } }) => [
+        l.name,
+        l.date,
+        l.cover.subtitle,
+      ]),
+      [
+        ['Manhã (cópia)', undefined, ''],
+        ['Manhã', '2027-01-10', '10/01/2027'],
+      ],
+    );
   });
 });

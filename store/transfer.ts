@@ -2,8 +2,7 @@
 // The flows at the bottom show their own alerts; screens reach them through ./transfer-flows.
 
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
-import { isChordToken, parseCifra, splitPunct, transposeChord } from '../chart/cifra';
-import { transposeSheet } from '../chart/transpose-sheet';
+import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
@@ -17,7 +16,8 @@ import {
   type MergeCounts,
   type PictureStore,
 } from './backup';
-import { useLibraryStore, type LibraryStore, type Setlist, type Song } from './library';
+import { useLibraryStore, type LibraryStore, type Song } from './library';
+import { asPlayedIn } from './played';
 
 const CHORDPRO_MIME = 'text/plain';
 const BACKUP_MIME = 'application/json';
@@ -107,21 +107,6 @@ export function setlistSongs(
   return { name: list.name, songs: played };
 }
 
-/**
- * A song as its setlist entry plays it: the chords and key moved by the entry's transposition,
- * the entry's capo in place of the song's. The chords stay those that sound; the capo goes beside them.
- */
-export function asPlayedIn(song: Song, list: Pick<Setlist, 'songKeys' | 'songCapos'>): Song {
-  const semitones = list.songKeys?.[song.id] ?? 0;
-  const capo = list.songCapos?.[song.id];
-  if (semitones === 0 && capo === undefined) return song;
-  return {
-    ...song,
-    key: transposeChord(song.key, semitones),
-    content: transposeSheet(song.content, semitones),
-    ...(capo !== undefined ? { capo } : {}),
-  };
-}
 
 // The same picture store the cover and page editors keep their pictures in.
 const keptPictures: PictureStore = { load: loadPicture, save: savePicture };

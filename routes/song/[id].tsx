@@ -42,6 +42,7 @@ import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
+import { asPlayedIn } from '../../store/played';
 import { exportSongChordProFlow } from '../../store/transfer-flows';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
 
@@ -314,7 +315,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onToggleControls={() => dispatch({ type: 'toggleControls' })}
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
-          onExportChordPro={() => exportSongChordProFlow(current)}
+          onExportChordPro={() => exportSongChordProFlow(setlist ? asPlayedIn(current, setlist) : current)}
         />
         <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
