@@ -9,12 +9,25 @@ import { bench as search } from './library-search';
 import { bench as setlist } from './setlist-drag';
 import { bench as openSong } from './open-song';
 import { bench as parse } from './parse';
+import { bench as pulse } from './pulse';
 import { bench as startup } from './startup';
 import { printTable, type Bench, type Row } from './table';
 import { bench as transpose } from './transpose';
 
 // New benchmarks join this list.
-const BENCHES: Bench[] = [parse, importParse, exportDeck, transpose, openSong, chordDrop, drag, search, setlist, startup];
+const BENCHES: Bench[] = [
+  parse,
+  importParse,
+  exportDeck,
+  transpose,
+  openSong,
+  chordDrop,
+  drag,
+  search,
+  setlist,
+  startup,
+  pulse,
+];
 
 async function main() {
   const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));
