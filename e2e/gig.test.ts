@@ -54,7 +54,7 @@ describe('how a song is played, kept per setlist', () => {
     await up.click();
     await up.click();
     await page.getByText('A (+2)', { exact: true }).waitFor();
-    assert.deepEqual(await chords(page), ['A', 'E/G#', 'F#m', 'D', 'A', 'E', 'A']);
+    await until(() => chords(page), (c) => c.join(' ') === 'A E/G# F#m D A E A', 'the chords two up');
     // A capo on 2 shows the shapes of the key that sounds, A, played from G; the chip keeps A.
     const capoUp = page.getByRole('button', { name: 'Subir capotraste' });
     await capoUp.click();
@@ -96,7 +96,7 @@ describe('how a song is played, kept per setlist', () => {
     await openFromSetlist(page, 'Manhã');
     await page.getByText('A (+2)', { exact: true }).waitFor();
     await page.getByText('Marés · Capo 2').waitFor();
-    assert.deepEqual((await chords(page)).slice(0, 2), ['G', 'D/F#']);
+    await until(() => chords(page), (c) => c[0] === 'G' && c[1] === 'D/F#', 'the shapes after a reload');
     await page.goto(env.url + '/setlists');
     await page.getByRole('button', { name: 'Lista Noite, 1 músicas' }).click();
     await until(
@@ -108,7 +108,7 @@ describe('how a song is played, kept per setlist', () => {
     // From the library the song opens in its own key.
     await page.goto(env.url + '/song/s-luz');
     await page.getByTestId('controls-bar').waitFor();
-    assert.equal((await chords(page))[0], 'G');
+    await until(() => chords(page), (c) => c[0] === 'G', 'the song in its own key');
     assert.equal(await page.getByText('Capo 2').count(), 0);
   });
 
