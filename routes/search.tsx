@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImportError, importFromCifraclub, isCifraclubUrl, type SearchCandidate } from '../import';
 import { httpGet } from '../platform/http';
 import { useImportStore } from '../store/import';
-import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { NavHeader } from '../components/headers';
 import { CandidateRow } from '../components/search/candidate-row';
 import { LinkCard } from '../components/search/link-card';
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the field's box draws the edge.
-  input: { ...fieldOutline, flex: 1, fontSize: 16, paddingVertical: 0, height: '100%' },
-  searchButton: { fontSize: 15, fontWeight: '600' },
+  input: { ...fieldOutline, flex: 1, fontSize: textSize.body, paddingVertical: 0, height: '100%' },
+  searchButton: { fontSize: textSize.callout, fontWeight: '600' },
   message: { borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.sm, padding: space.md },
   aboveRows: { paddingHorizontal: space.lg, paddingVertical: space.sm },
   hint: { textAlign: 'center', paddingHorizontal: space.lg, paddingTop: space.lg },

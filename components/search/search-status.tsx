@@ -22,6 +22,6 @@ export function SearchStatus({ loading, failed, onRetry }: { loading: boolean; f
 const styles = StyleSheet.create({
   spinner: { marginVertical: space.sm },
   failed: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
-  caption: { fontSize: 12, lineHeight: 16, fontWeight: '600', letterSpacing: 0.6, textTransform: 'uppercase' },
+  caption: { ...typeScale.caption, fontWeight: '600', letterSpacing: 0.6, textTransform: 'uppercase' },
   semibold: { fontWeight: '600' },
 });
