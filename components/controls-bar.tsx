@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
 import { formatDuration } from '../chart/tempo';
-import { useTheme } from '../theme';
+import { textSize, type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
@@ -247,12 +247,12 @@ const styles = StyleSheet.create({
   keyArea: { minWidth: 96, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   playSlot: { marginLeft: 'auto' },
   speedRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  speedTitle: { flex: 1, paddingLeft: 12, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  speedTitle: { flex: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
-  rowTitle: { paddingLeft: 12, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  bpm: { flex: 1, fontWeight: '600', fontSize: 13 },
+  bpm: { flex: 1, fontWeight: '600', fontSize: textSize.footnote },
   tap: {
     height: 36,
     minWidth: 52,
@@ -262,10 +262,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  tapText: { fontWeight: '700', fontSize: 13 },
+  tapText: { fontWeight: '700', fontSize: textSize.footnote },
   viewsRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
   toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
-  toggleText: { fontSize: 13, fontWeight: '600' },
+  toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
