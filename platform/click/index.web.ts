@@ -21,6 +21,8 @@ export function createClick(): Click {
     play(accent) {
       const c = context();
       if (!c) return;
+      // Made before any tap (the click remembered on), the context waits for one to start.
+      if (c.state === 'suspended') c.resume().catch(() => {});
       const t = c.currentTime;
       const osc = c.createOscillator();
       const gain = c.createGain();
