@@ -301,16 +301,20 @@ describe('ChordPro in and out', () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
     const path = join(work, 'duas.chordpro');
-    writeFileSync(path, '{t: Primeira}\n{capo: 2}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
+    writeFileSync(path, '{t: Primeira}\n{capo: 2}\n{ccli: 123}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
     await page.getByRole('button', { name: 'Importar ChordPro' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Escolher arquivo' }).click();
     await (await chooser).setFiles(path);
     const text = await alertText(page, 'ChordPro importado');
     assert.match(text, /2 músicas importadas: Primeira, Segunda\./);
-    assert.match(text, /\{capo\}/);
+    // The capo is the song's; only what the app has no place for is reported.
+    assert.match(text, /\{ccli\}/);
+    assert.doesNotMatch(text, /\{capo\}/);
     await page.getByRole('button', { name: /^Primeira, de / }).waitFor();
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
+    const saved = JSON.parse((await readSavedLibrary(page)) ?? '{"songs":[]}') as { songs: { title: string; capo?: number }[] };
+    assert.equal(saved.songs.find((s) => s.title === 'Primeira')?.capo, 2);
   });
 
   it('keeps the report of a big file on screen: its long list scrolls and OK closes it', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,20 +9,17 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { drawnSemitones, CAPO_MAX, CAPO_MIN } from '../../chart/capo';
-import { transposeChord } from '../../chart/cifra';
-import { beatsPerBar, currentRun, tapTempo } from '../../chart/tempo';
-import { transposeSheet } from '../../chart/transpose-sheet';
-import { ControlsBar, type GigControls } from '../../components/controls-bar';
+import { drawnSemitones } from '../../chart/capo';
+import { ControlsBar } from '../../components/controls-bar';
 import { UndoNotice } from '../../components/library/undo-notice';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
-import { useMetronome } from '../../components/song/use-metronome';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
+import { useSongGig } from '../../components/song/use-song-gig';
 import { useSongKeys } from '../../components/song/use-song-keys';
 import {
   buildPagerList,
@@ -30,9 +27,7 @@ import {
   playSettings,
   songAt,
   songScreenReducer,
-  speedBy,
   startPosition,
-  transposeBy,
   withRequested,
 } from '../../components/song-screen-logic';
 import { useDeferredParts } from '../../components/use-deferred-parts';
@@ -67,6 +62,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const setEntryKey = useLibraryStore((s) => s.setEntryKey);
   const setEntryCapo = useLibraryStore((s) => s.setEntryCapo);
   const setViewSetting = useLibraryStore((s) => s.setViewSetting);
+  // The views are kept on this device, in its settings.
   const lyricsOnly = useLibraryStore((s) => s.settings.lyricsOnly ?? false);
   const degrees = useLibraryStore((s) => s.settings.degrees ?? false);
   const click = useLibraryStore((s) => s.settings.click ?? false);
@@ -169,82 +165,19 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     dispatch({ type: 'stopEditing', semitones: playSettings(current, setlistRef.current).semitones });
   }, [resetMetrics, current]);
 
-  const onTranspose = (delta: number) => {
-    dispatch({ type: 'transpose', delta });
-    if (setlist) setEntryKey(setlist.id, current.id, transposeBy(semitones, delta));
-  };
-  const onResetKey = () => {
-    dispatch({ type: 'resetKey' });
-    if (setlist) setEntryKey(setlist.id, current.id, 0);
-  };
-  const onSpeed = (delta: number) => {
-    dispatch({ type: 'speed', delta });
-    updateSong(current.id, { scrollSpeed: speedBy(speed, delta) });
-  };
-  const onCapo = (delta: number) => {
-    const next = Math.min(Math.max(capo + delta, CAPO_MIN), CAPO_MAX);
-    if (next === capo) return;
-    if (setlist) setEntryCapo(setlist.id, current.id, next);
-    else updateSong(current.id, { capo: next });
-  };
-
-  // Four taps set the song's tempo; a pause of two seconds starts the count again.
-  const taps = useRef<number[]>([]);
-  useEffect(() => {
-    taps.current = [];
-  }, [current.id]);
-  const onTap = () => {
-    taps.current = currentRun([...taps.current, Date.now()]);
-    const bpm = tapTempo(taps.current);
-    if (bpm !== undefined && bpm !== current.tempo) updateSong(current.id, { tempo: bpm });
-  };
-
-  const onCountInDone = useCallback(() => dispatch({ type: 'countInDone' }), []);
-  const beat = useMetronome({
-    bpm: current.tempo,
-    beatsPerBar: beatsPerBar(current.timeSignature),
-    click,
-    counting,
-    onCountInDone,
-    active: focused && controlsVisible && !editing,
-  });
-
-  // "Salvar tom": the key shown becomes the song's own, written into its chords; undone from the notice.
-  const [savedKey, setSavedKey] = useState<{ id: string; content: string; key: string; label: string } | null>(null);
-  useEffect(() => {
-    if (!savedKey) return;
-    const timer = setTimeout(() => setSavedKey(null), 6000);
-    return () => clearTimeout(timer);
-  }, [savedKey]);
-  const onSaveKey =
-    !setlist && semitones !== 0
-      ? () => {
-          const key = transposeChord(current.key, semitones);
-          setSavedKey({ id: current.id, content: current.content, key: current.key, label: key });
-          updateSong(current.id, { content: transposeSheet(current.content, semitones), key });
-          dispatch({ type: 'resetKey' });
-        }
-      : undefined;
-  const undoSaveKey = () => {
-    if (savedKey) updateSong(savedKey.id, { content: savedKey.content, key: savedKey.key });
-    setSavedKey(null);
-  };
-
-  const gig: GigControls = {
+  const { gig, onTranspose, onResetKey, onSpeed, onSaveKey, savedKey, undoSaveKey } = useSongGig({
+    song: current,
+    setlist,
     capo,
-    onCapo,
-    sounding,
-    onToggleSounding: () => dispatch({ type: 'toggleSounding' }),
-    tempo: current.tempo,
-    beat,
-    onTap,
-    click,
-    onToggleClick: () => setViewSetting('click', !click),
-    lyricsOnly,
-    onToggleLyricsOnly: () => setViewSetting('lyricsOnly', !lyricsOnly),
-    degrees,
-    onToggleDegrees: () => setViewSetting('degrees', !degrees),
-  };
+    state,
+    dispatch,
+    views: { lyricsOnly, degrees, click },
+    shown: focused && controlsVisible && !editing,
+    updateSong,
+    setEntryKey,
+    setEntryCapo,
+    setView: setViewSetting,
+  });
 
   const ChordDiagramModal = useDeferredParts()?.ChordDiagramModal;
   const onChordPress = useCallback((name: string) => dispatch({ type: 'chooseChord', chord: name }), []);
