@@ -313,8 +313,7 @@ describe('ChordPro in and out', () => {
     assert.doesNotMatch(text, /\{capo\}/);
     await page.getByRole('button', { name: /^Primeira, de / }).waitFor();
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
-    const saved = JSON.parse((await readSavedLibrary(page)) ?? '{"songs":[]}') as { songs: { title: string; capo?: number }[] };
-    assert.equal(saved.songs.find((s) => s.title === 'Primeira')?.capo, 2);
+    await savedUntil(page, (s) => (s.songs as { title: string; capo?: number }[]).some((x) => x.title === 'Primeira' && x.capo === 2));
   });
 
   it('keeps the report of a big file on screen: its long list scrolls and OK closes it', async () => {
