@@ -37,6 +37,8 @@ const chords = (page: Page) =>
 async function openFromSetlist(page: Page, name: string) {
   await page.goto(env.url + '/setlists');
   await page.getByRole('button', { name: `Lista ${name}, 1 músicas` }).click();
+  // The row is drawn again when its drag arrives; a press across that is lost.
+  await page.getByTestId('setlist-song-drag').first().waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Luz do Mundo', exact: true }).click();
   await page.getByTestId('controls-bar').waitFor();
 }
