@@ -278,8 +278,8 @@ export async function buildPptxEntries(
       if (!data) return;
       const kind = sniffImage(uri, data);
       if (kind) mediaNames.set(uri, `image${uris.indexOf(uri) + 1}.${kind}`);
-      // Pictures are already compressed; the fastest DEFLATE level costs little and saves nothing less.
-      entries[`ppt/media/${mediaNames.get(uri)}`] = [base64ToBytes(data), { level: 1 }];
+      // Pictures are already compressed: stored as they are, DEFLATE would spend time and memory for nothing.
+      entries[`ppt/media/${mediaNames.get(uri)}`] = [base64ToBytes(data), { level: 0 }];
       available.add(uri);
     }),
   );
@@ -302,7 +302,7 @@ export async function buildPptxEntries(
   return entries;
 }
 
-/** The whole presentation as a ZIP package (DEFLATE throughout), as base64 text. */
+/** The whole presentation as a ZIP package (DEFLATE for the XML, pictures stored), as base64 text. */
 export async function generatePptx(setlist: Setlist, songs: readonly Song[], loadImage: ImageLoader): Promise<string> {
   const entries = await buildPptxEntries(setlist, songs, loadImage);
   return bytesToBase64(zipSync(entries, { level: 6 }));
