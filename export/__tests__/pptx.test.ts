@@ -110,7 +110,7 @@ describe('generatePptx package', () => {
     expect(ids(files['ppt/slides/slide5.xml'])).toEqual(['1', '2', '3', '4']);
     expect(names(files['ppt/slides/slide5.xml'])).toEqual(['', 'Caixa 2', 'Caixa 3', 'Imagem 4']);
     expect(files['ppt/slides/slide5.xml']).toContain(
-      'sz="1800" dirty="0"><a:latin typeface="Arial"/></a:rPr><a:t>Louvor</a:t>',
+      'sz="1800" dirty="0"><a:solidFill><a:srgbClr val="000000"/></a:solidFill><a:latin typeface="Arial"/></a:rPr><a:t>Louvor</a:t>',
     );
     expect(names(files['ppt/slides/slide1.xml'])).toEqual(['', 'Imagem 2', 'Caixa 3']);
   });
@@ -126,7 +126,7 @@ describe('generatePptx package', () => {
     // Two rows, as many as the subtitle's place holds at its size (three would shrink the cover's texts).
     expect(subtitle.match(/<a:p><a:pPr algn="ctr"\/><a:r>/g)).toHaveLength(2);
     expect(subtitle).toContain(
-      '<a:t></a:t></a:r></a:p><a:p><a:pPr algn="ctr"/><a:r><a:rPr lang="pt-BR" sz="2900" dirty="0"><a:latin typeface="Arial"/></a:rPr><a:t>Linha 2</a:t>',
+      '<a:t></a:t></a:r></a:p><a:p><a:pPr algn="ctr"/><a:r><a:rPr lang="pt-BR" sz="2900" dirty="0"><a:solidFill><a:srgbClr val="000000"/></a:solidFill><a:latin typeface="Arial"/></a:rPr><a:t>Linha 2</a:t>',
     );
     expect(cover).toContain('<a:off x="0" y="3329459"/><a:ext cx="9144000" cy="800400"/>');
     expect(cover).toContain('<a:rPr lang="pt-BR" sz="4000" b="1" dirty="0">');
@@ -251,12 +251,12 @@ describe('fixed parts', () => {
   it('theme: colour scheme in order, one font per script in both font sets, the three style lists', () => {
     expect(
       THEME1_XML.startsWith(
-        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" name="Streamline"><a:themeElements><a:clrScheme name="Streamline"><a:dk1><a:srgbClr val="1A9988"/></a:dk1>',
+        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" name="Streamline"><a:themeElements><a:clrScheme name="Streamline"><a:dk1><a:srgbClr val="000000"/></a:dk1>',
       ),
     ).toBe(true);
     const scheme = THEME1_XML.slice(0, THEME1_XML.indexOf('</a:clrScheme>'));
     expect([...scheme.matchAll(/<a:(\w+)><a:srgbClr val="(\w+)"\/>/g)].map((m) => `${m[1]}=${m[2]}`)).toEqual([
-      'dk1=1A9988',
+      'dk1=000000',
       'lt1=FFFFFF',
       'dk2=1A1A1A',
       'lt2=E9EDEE',
