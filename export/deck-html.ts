@@ -1,4 +1,4 @@
-import type { Setlist, Song } from '../store/types';
+import type { Setlist, Song , SlideTheme } from '../store/types';
 import { sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
 import {
@@ -9,7 +9,6 @@ import {
   slideThemeOf,
   themeColours,
 } from './slide-theme';
-import type { SlideTheme } from '../store/types';
 import {
   COVER_STACK,
   coverStack,

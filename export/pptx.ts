@@ -1,6 +1,6 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
-import type { Setlist, Song } from '../store/types';
+import type { Setlist, Song , SlideTheme } from '../store/types';
 import { base64ToBytes, bytesToBase64, sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
 import { THEME1_XML } from './pptx-theme';
@@ -13,7 +13,6 @@ import {
   themeColours,
   type ThemeColours,
 } from './slide-theme';
-import type { SlideTheme } from '../store/types';
 import { coverStack, lyricsHeaderText, pageTextSize, songTitleStack, type Stacked } from './stacked-text';
 
 export { THEME1_XML } from './pptx-theme';

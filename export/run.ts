@@ -1,7 +1,8 @@
 import type { AlertButton, ShowAlert } from '../platform/alert/types';
 import type { ExportService } from './service';
 
-export type ExportKind = 'pdf' | 'pptx';
+/** The slides as PDF or PPTX, the setlist's chord book, or one song's chart. */
+export type ExportKind = 'pdf' | 'pptx' | 'chords' | 'song';
 
 export type ExportRunDeps = {
   service: ExportService;
@@ -17,8 +18,18 @@ export function isExportRunning(): boolean {
   return running;
 }
 
-/** Runs one export and puts up its alert; a call while another runs is ignored. */
-export async function runSetlistExport(kind: ExportKind, setlistId: string, deps: ExportRunDeps): Promise<void> {
+const EXPORTS: Record<ExportKind, (service: ExportService, id: string) => Promise<string>> = {
+  pdf: (s, id) => s.exportSetlistPdf(id),
+  pptx: (s, id) => s.exportSetlistPptx(id),
+  chords: (s, id) => s.exportSetlistChordBook(id),
+  song: (s, id) => s.exportSongChordBook(id),
+};
+
+/**
+ * Runs one export (of the setlist `id`, or of the song `id` for "song") and puts up its alert; a call
+ * while another runs is ignored. "Arquivo pronto" only follows a file that was written.
+ */
+export async function runSetlistExport(kind: ExportKind, id: string, deps: ExportRunDeps): Promise<void> {
   if (running) return;
   running = true;
   deps.onKindChange(kind);
@@ -26,7 +37,7 @@ export async function runSetlistExport(kind: ExportKind, setlistId: string, deps
   try {
     let uri: string;
     try {
-      uri = kind === 'pdf' ? await service.exportSetlistPdf(setlistId) : await service.exportSetlistPptx(setlistId);
+      uri = await EXPORTS[kind](service, id);
     } catch {
       showAlert('Exportar', 'Não foi possível gerar o arquivo. Tente novamente.');
       return;

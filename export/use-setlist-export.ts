@@ -17,6 +17,8 @@ function load(): Promise<ExportService> {
 const service: ExportService = {
   exportSetlistPdf: (id) => load().then((s) => s.exportSetlistPdf(id)),
   exportSetlistPptx: (id) => load().then((s) => s.exportSetlistPptx(id)),
+  exportSetlistChordBook: (id) => load().then((s) => s.exportSetlistChordBook(id)),
+  exportSongChordBook: (id) => load().then((s) => s.exportSongChordBook(id)),
   shareExport: (uri) => load().then((s) => s.shareExport(uri)),
   openExport: (uri) => load().then((s) => s.openExport(uri)),
 };
@@ -35,4 +37,13 @@ export function useSetlistExport(setlistId: string, hasSongs: boolean) {
     [setlistId, hasSongs],
   );
   return { exportKind, runExport };
+}
+
+/** "Exportar cifra em PDF" of the song screen: `busy` while it runs. */
+export function useSongExport(songId: string) {
+  const [busy, setBusy] = useState(false);
+  const exportSong = useCallback(() => {
+    void runSetlistExport('song', songId, { service, showAlert, onKindChange: (k) => setBusy(k !== null) });
+  }, [songId]);
+  return { busy, exportSong };
 }

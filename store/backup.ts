@@ -1,6 +1,7 @@
 // The whole library as one readable JSON file the user keeps, and its import.
 // Pure apart from the picture loader/saver handed in, so it runs in plain Node.
 
+import { isSlideTheme } from './slide-theme-record';
 import { pictureOfDataUri } from '../platform/files/types';
 import { type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 
@@ -47,6 +48,7 @@ function pictureUris(setlists: readonly Setlist[]): string[] {
   const uris: string[] = [];
   for (const l of setlists) {
     if (l.cover?.imageUri) uris.push(l.cover.imageUri);
+    if (l.slideTheme?.imageUri) uris.push(l.slideTheme.imageUri);
     for (const p of l.pages ?? []) if (p.imageUri) uris.push(p.imageUri);
   }
   return uris;
@@ -120,6 +122,7 @@ function validSetlist(v: unknown): v is Setlist {
         return false;
     }
   }
+  if (v.slideTheme !== undefined && !isSlideTheme(v.slideTheme)) return false;
   return true;
 }
 
@@ -184,7 +187,12 @@ export async function mergeBackup(
     o.imageUri && newUri.has(o.imageUri) ? { ...o, imageUri: newUri.get(o.imageUri) } : o;
   const relinked = setlists.list.map((l) =>
     taken.has(l.id) && newUri.size
-      ? { ...l, ...(l.cover ? { cover: relink(l.cover) } : {}), ...(l.pages ? { pages: l.pages.map(relink) } : {}) }
+      ? {
+          ...l,
+          ...(l.cover ? { cover: relink(l.cover) } : {}),
+          ...(l.pages ? { pages: l.pages.map(relink) } : {}),
+          ...(l.slideTheme ? { slideTheme: relink(l.slideTheme) } : {}),
+        }
       : l,
   );
 

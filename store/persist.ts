@@ -1,3 +1,4 @@
+import { withCheckedTheme } from './slide-theme-record';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
 import { DEFAULT_SETTINGS, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges, type UnsavedChanges } from './unsaved';
@@ -81,7 +82,7 @@ export function readSetlist(v: unknown): Setlist | null {
     optional(v.pages, (p) => Array.isArray(p) && p.every(isPage)) &&
     isTime(v.createdAt) &&
     isTime(v.updatedAt);
-  return ok ? (v as Setlist) : null;
+  return ok ? withCheckedTheme(v as Setlist) : null;
 }
 
 function readSettings(v: unknown): LibrarySettings {

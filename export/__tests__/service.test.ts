@@ -155,6 +155,8 @@ describe('runSetlistExport', () => {
     const full: ExportService = {
       exportSetlistPdf: async () => '/c/a.pdf',
       exportSetlistPptx: async () => '/c/a.pptx',
+      exportSetlistChordBook: async () => '/c/cifras-a.pdf',
+      exportSongChordBook: async () => '/c/b.pdf',
       shareExport: jest.fn(async () => {}),
       openExport: jest.fn(async () => {
         throw new Error('nenhum app');

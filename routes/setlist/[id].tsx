@@ -28,6 +28,9 @@ import {
   type RowPositions,
 } from '../../components/setlist/setlist-logic';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
+import { ChoiceDialog } from '../../components/choice-dialog';
+import { pickImage } from '../../components/setlist/pick-image';
+import { slideThemeChoices, slideThemeMessage, slideThemeAfter } from '../../components/setlist/setlist-logic';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useSafeBack } from '../../components/use-safe-back';
 
@@ -53,6 +56,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
   const [pickerShown, setPickerShown] = useState(false);
   const [noteTarget, setNoteTarget] = useState<{ songId: string; text: string } | null>(null);
   const [provisional, setProvisional] = useState<string[] | null>(null);
+  const [themeShown, setThemeShown] = useState(false);
 
   // Drag bookkeeping outside React state: layout reports and finger moves must not redraw.
   const [positions] = useState<RowPositions>(() => new Map());
@@ -206,6 +210,20 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     }
   }, [dragBase, handles, positions]);
 
+  const chooseTheme = useCallback(
+    async (key: string) => {
+      setThemeShown(false);
+      const current = useLibraryStore.getState().setlists.find((l) => l.id === setlistId);
+      if (!current) return;
+      // The picture behind the lyrics is picked when that style is chosen; no picture, no change.
+      const picked = key === 'image' ? await pickImage() : null;
+      if (key === 'image' && !picked) return;
+      const theme = slideThemeAfter(current, key, picked);
+      useLibraryStore.getState().setSlideTheme(setlistId, theme);
+    },
+    [setlistId],
+  );
+
   const confirmSongs = useCallback(
     (ids: string[]) => useLibraryStore.getState().addSongsToSetlist(setlistId, ids),
     [setlistId],
@@ -224,6 +242,12 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
               name="share-outline"
               accessibilityLabel="Exportar ChordPro"
               onPress={() => void exportSetlistChordProFlow(setlistId)}
+              style={styles.headerButton}
+            />
+            <IconButton
+              name="color-palette-outline"
+              accessibilityLabel="Tema dos slides"
+              onPress={() => setThemeShown(true)}
               style={styles.headerButton}
             />
             <IconButton
@@ -284,6 +308,14 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         excludeIds={setlist.songIds}
         onClose={() => setPickerShown(false)}
         onConfirm={confirmSongs}
+      />
+      <ChoiceDialog
+        visible={themeShown}
+        title="Tema dos slides"
+        message={slideThemeMessage(setlist)}
+        choices={slideThemeChoices}
+        onChoose={(key) => void chooseTheme(key)}
+        onCancel={() => setThemeShown(false)}
       />
       <NameDialog
         visible={noteTarget !== null}
