@@ -13,6 +13,8 @@ import { PICTURE_DIMMING, themeColours } from './slide-theme';
 /** The font files shipped with the app, by name. */
 export type FontName = 'LiberationSans-Regular.ttf' | 'LiberationSans-Bold.ttf' | 'DejaVuSansMono.ttf' | 'DejaVuSansMono-Bold.ttf';
 export type FontLoader = (name: FontName) => Promise<Uint8Array>;
+/** Turns a picture of another type into PNG base64; null when it cannot. */
+export type ToPng = (base64: string) => Promise<string | null>;
 
 const hex = (colour: string) => {
   const n = parseInt(colour.replace('#', ''), 16);
@@ -65,13 +67,23 @@ function wrap(text: string, font: PDFFont, size: number, width: number): string[
 
 type Loaded = { image: PDFImage; width: number; height: number };
 
-async function embedPictures(doc: PDFDocument, pictures: ReadonlyMap<string, string>): Promise<Map<string, Loaded>> {
+async function embedPictures(
+  doc: PDFDocument,
+  pictures: ReadonlyMap<string, string>,
+  toPng: ToPng,
+): Promise<Map<string, Loaded>> {
   const out = new Map<string, Loaded>();
   for (const [uri, base64] of pictures) {
-    const bytes = base64ToBytes(base64);
     try {
+      let bytes = base64ToBytes(base64);
       const png = bytes[0] === 0x89 && bytes[1] === 0x50;
-      const image = png ? await doc.embedPng(bytes) : await doc.embedJpg(bytes);
+      const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+      if (!png && !jpeg) {
+        const drawn = await toPng(base64);
+        if (!drawn) continue;
+        bytes = base64ToBytes(drawn);
+      }
+      const image = png || !jpeg ? await doc.embedPng(bytes) : await doc.embedJpg(bytes);
       out.set(uri, { image, width: image.width, height: image.height });
     } catch {
       // A picture the file cannot hold is left out, as the HTML leaves out one that does not load.
@@ -131,9 +143,10 @@ export async function deckPdf(
   theme: SlideTheme,
   pictures: ReadonlyMap<string, string>,
   loadFont: FontLoader,
+  toPng: ToPng = async () => null,
 ): Promise<Uint8Array> {
   const { doc, fonts } = await newDocument(loadFont, 'LiberationSans-Regular.ttf', 'LiberationSans-Bold.ttf');
-  const images = await embedPictures(doc, pictures);
+  const images = await embedPictures(doc, pictures, toPng);
   const colours = themeColours(theme);
   const text = hex(colours.text);
   for (const slide of deck) {

@@ -55,7 +55,7 @@ export function createExportService(deps: ExportDeps): ExportService {
       width: BOOK_PAGE.width,
       height: BOOK_PAGE.height,
       html: async () => chordBookHtml(pages),
-      draw: async (loadFont) => (await pdfFile()).chordBookPdf(pages, loadFont),
+      draw: async ({ loadFont }) => (await pdfFile()).chordBookPdf(pages, loadFont),
     });
   };
 
@@ -67,13 +67,13 @@ export function createExportService(deps: ExportDeps): ExportService {
         width: PAGE_WIDTH_PT,
         height: PAGE_HEIGHT_PT,
         html: () => buildDeckHtml(setlist, songs, deps.loadImage),
-        async draw(loadFont) {
+        async draw({ loadFont, toPng }) {
           const deck = buildDeck(setlist, songs);
           const theme = slideThemeOf(setlist);
           const uris = deck.flatMap((s) => slideBoxes(s, theme).flatMap((b) => (b.kind === 'txt' ? [] : [b.uri])));
           const data = await loadDataUris(uris, deps.loadImage);
           const pictures = new Map([...data].map(([uri, src]) => [uri, src.slice(src.indexOf(',') + 1)]));
-          return (await pdfFile()).deckPdf(deck, theme, pictures, loadFont);
+          return (await pdfFile()).deckPdf(deck, theme, pictures, loadFont, toPng);
         },
       });
     },

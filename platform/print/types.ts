@@ -1,6 +1,12 @@
 /** The font files shipped with the app, read by name. */
 export type LoadFont = (name: string) => Promise<Uint8Array>;
 
+/** A picture (base64 of any type the browser draws) as PNG base64; null when it cannot be drawn. */
+export type ToPng = (base64: string) => Promise<string | null>;
+
+/** What a PDF drawn in the app needs from its platform. */
+export type DrawTools = { loadFont: LoadFont; toPng: ToPng };
+
 /**
  * A PDF to make: the HTML that a device's printer turns into pages `width` × `height` points, and
  * the same pages drawn as a file where there is no such printer. `name` is the file's name there.
@@ -10,7 +16,7 @@ export type PdfJob = {
   width: number;
   height: number;
   html(): Promise<string>;
-  draw(loadFont: LoadFont): Promise<Uint8Array>;
+  draw(tools: DrawTools): Promise<Uint8Array>;
 };
 
 /** Makes the PDF file and gives its address. */
