@@ -1,7 +1,9 @@
 // PDF files made in the app itself, for where no system printer turns HTML into a file (the browser).
 // Each page is drawn from the same boxes and rows as the HTML document, so both hold the same text.
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import * as fontkitModule from '@pdf-lib/fontkit';
+// The CommonJS build: Metro hands the ES build a tslib without the default export it reads.
+// The CommonJS build: Metro gives the ES build a tslib without the default export that build reads.
+import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib/cjs/index';
 
 import type { SlideTheme } from '../store/types';
 import { base64ToBytes } from './base64';
@@ -20,6 +22,10 @@ const hex = (colour: string) => {
   const n = parseInt(colour.replace('#', ''), 16);
   return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
 };
+
+// The package is CommonJS: some bundlers hand it over as the default export, others as the module itself.
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+const fontkit: Fontkit = (fontkitModule as unknown as { default?: Fontkit }).default ?? (fontkitModule as unknown as Fontkit);
 
 async function newDocument(loadFont: FontLoader, regular: FontName, bold: FontName) {
   const doc = await PDFDocument.create();

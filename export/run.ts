@@ -38,7 +38,8 @@ export async function runSetlistExport(kind: ExportKind, id: string, deps: Expor
     let uri: string;
     try {
       uri = await EXPORTS[kind](service, id);
-    } catch {
+    } catch (e) {
+      console.warn('[export] falhou:', e);
       showAlert('Exportar', 'Não foi possível gerar o arquivo. Tente novamente.');
       return;
     }
