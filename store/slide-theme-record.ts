@@ -1,7 +1,6 @@
 import type { SlideTheme } from './types';
 
-// A setlist's slide theme as read from a saved library, a backup or an account row. A theme of
-// the wrong shape is dropped on its own: the setlist then shows the light slides, as before themes.
+// The shape of a setlist's slide theme, as the record codec checks it.
 
 const STYLES = ['light', 'dark', 'image'];
 const SIZES = ['normal', 'large'];
@@ -17,11 +16,4 @@ export function isSlideTheme(v: unknown): v is SlideTheme {
     optionalNumber(t.imageW) &&
     optionalNumber(t.imageH)
   );
-}
-
-/** The setlist with its theme kept when it reads as one, and without it otherwise. */
-export function withCheckedTheme<T extends { slideTheme?: unknown }>(record: T): T {
-  if (record.slideTheme === undefined || isSlideTheme(record.slideTheme)) return record;
-  const { slideTheme: _dropped, ...rest } = record;
-  return rest as T;
 }

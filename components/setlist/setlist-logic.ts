@@ -1,5 +1,4 @@
-import { SLIDE_THEME_LABELS, slideThemeOf, TEXT_SIZE_LABELS } from '../../export/slide-theme';
-import type { Setlist, SetlistPage, SlideTheme, Song } from '../../store/types';
+import type { Setlist, SetlistPage, Song } from '../../store/types';
 
 /** "1 música", otherwise "n músicas" (also for 0). */
 export function songCountLabel(n: number): string {
@@ -213,37 +212,3 @@ export function dragStep(
   return { order: next, positions: predicted };
 }
 
-/** "Tema dos slides": the three styles, then the two sizes of the lyrics. */
-export const slideThemeChoices = [
-  { key: 'light', label: SLIDE_THEME_LABELS.light },
-  { key: 'dark', label: SLIDE_THEME_LABELS.dark },
-  { key: 'image', label: SLIDE_THEME_LABELS.image },
-  { key: 'normal', label: TEXT_SIZE_LABELS.normal },
-  { key: 'large', label: TEXT_SIZE_LABELS.large },
-] as const;
-
-/** «Agora: Escuro, texto Normal». */
-export function slideThemeMessage(setlist: Pick<Setlist, 'slideTheme'>): string {
-  const theme = slideThemeOf(setlist);
-  return `Agora: ${SLIDE_THEME_LABELS[theme.style]}, texto ${TEXT_SIZE_LABELS[theme.size]}`;
-}
-
-/** The theme once `key` is chosen: a style keeps the size, a size keeps the style (and its picture). */
-export function slideThemeAfter(
-  setlist: Pick<Setlist, 'slideTheme'>,
-  key: string,
-  picked: { uri: string; width?: number; height?: number } | null,
-): SlideTheme {
-  const theme = slideThemeOf(setlist);
-  if (key === 'normal' || key === 'large') return { ...theme, size: key };
-  if (key === 'image' && picked) {
-    return {
-      style: 'image',
-      size: theme.size,
-      imageUri: picked.uri,
-      ...(picked.width ? { imageW: picked.width } : {}),
-      ...(picked.height ? { imageH: picked.height } : {}),
-    };
-  }
-  return { style: key === 'dark' ? 'dark' : 'light', size: theme.size };
-}

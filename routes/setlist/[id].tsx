@@ -30,7 +30,7 @@ import {
 import { SongPickerSheet } from '../../components/song-picker-sheet';
 import { ChoiceDialog } from '../../components/choice-dialog';
 import { pickImage } from '../../components/setlist/pick-image';
-import { slideThemeChoices, slideThemeMessage, slideThemeAfter } from '../../components/setlist/setlist-logic';
+import { slideThemeAfter, slideThemeChoices, slideThemeMessage } from '../../export/slide-theme';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useSafeBack } from '../../components/use-safe-back';
 
