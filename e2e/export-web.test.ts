@@ -10,7 +10,18 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { buildDeckHtml } from '../export/deck-html';
 import { seedSetlists, seedSongs } from '../store/seed';
 import { launchChromium } from './launch';
-import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageSize, pdfPageText, TINY_PNG } from './pdf-tools';
+import { buildDeck } from '../export/deck';
+import type { SlideTheme } from '../store/types';
+import {
+  convertToPdf,
+  pdfImagesPerPage,
+  pdfPageCount,
+  pdfPageSize,
+  pdfPageText,
+  textContrast,
+  TINY_PNG,
+  whitePng,
+} from './pdf-tools';
 import { serveDist } from './serve';
 
 type ExportTest = {
@@ -21,6 +32,7 @@ type ExportTest = {
   copyImageToDocuments(uri: string): Promise<string>;
   loadImageBase64(uri: string): Promise<string | undefined>;
   setCover(cover: unknown): void;
+  setSlideTheme(theme: unknown): void;
 };
 declare const exportTest: ExportTest;
 
@@ -41,6 +53,7 @@ before(async () => {
   });
   writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><html><body><script src="/app.js"></script></body></html>');
   writeFileSync(join(root, 'foto.PNG'), Buffer.from(TINY_PNG, 'base64'));
+  writeFileSync(join(root, 'branca.png'), Buffer.from(whitePng(160, 90), 'base64'));
   // The fonts the app ships, where the web build serves them.
   cpSync(resolve(__dirname, '../public/fonts'), join(root, 'fonts'), { recursive: true });
   const served = await serveDist(root);
@@ -148,3 +161,36 @@ test('a PDF that cannot be made fails, and no file is kept for it', async () => 
   );
   assert.equal(open2, 'arquivo não encontrado');
 });
+
+for (const [label, theme] of [
+  ['Escuro', { style: 'dark', size: 'large' }],
+  ['Imagem de fundo', { style: 'image', size: 'normal', imageW: 160, imageH: 90 }],
+] as [string, SlideTheme][]) {
+  test(`the web PDF of the «${label}» theme: the lyrics readable on the page poppler renders`, async () => {
+    const page = await (await browser.newContext({ acceptDownloads: true })).newPage();
+    await open(page);
+    const address = await page.evaluate(
+      async ([t, src]) => {
+        const picture = await exportTest.copyImageToDocuments(src);
+        exportTest.setSlideTheme(t.style === 'image' ? { ...t, imageUri: picture } : t);
+        return exportTest.exportSetlistPdf('ex-culto-domingo');
+      },
+      [theme, url + '/branca.png'] as const,
+    );
+    const [download]: [Download, void] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate((a) => exportTest.openExport(a), address),
+    ]);
+    const file = join(mkdtempSync(join(tmpdir(), 'quorvel-dl-')), 'tema.pdf');
+    await download.saveAs(file);
+    const deck = buildDeck({ ...seedSetlists[0], slideTheme: theme }, seedSongs);
+    assert.equal(pdfPageCount(file), deck.length);
+    const at = deck.findIndex((s) => s.kind === 'lyrics');
+    const slide = deck[at];
+    assert.ok(slide.kind === 'lyrics');
+    const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
+    const contrast = textContrast(file, at + 1, word);
+    assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+    if (theme.style === 'image') assert.equal(pdfImagesPerPage(file).get(at + 1), 1, 'the picture behind the lyrics');
+  });
+}
