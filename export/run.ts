@@ -1,4 +1,5 @@
 import type { AlertButton, ShowAlert } from '../platform/alert/types';
+import type { EntryPlay } from './chord-book';
 import type { ExportService } from './service';
 
 /** The slides as PDF or PPTX, the setlist's chord book, or one song's chart. */
@@ -18,18 +19,23 @@ export function isExportRunning(): boolean {
   return running;
 }
 
-const EXPORTS: Record<ExportKind, (service: ExportService, id: string) => Promise<string>> = {
+const EXPORTS: Record<ExportKind, (service: ExportService, id: string, play?: EntryPlay) => Promise<string>> = {
   pdf: (s, id) => s.exportSetlistPdf(id),
   pptx: (s, id) => s.exportSetlistPptx(id),
   chords: (s, id) => s.exportSetlistChordBook(id),
-  song: (s, id) => s.exportSongChordBook(id),
+  song: (s, id, play) => s.exportSongChordBook(id, play),
 };
 
 /**
  * Runs one export (of the setlist `id`, or of the song `id` for "song") and puts up its alert; a call
  * while another runs is ignored. "Arquivo pronto" only follows a file that was written.
  */
-export async function runSetlistExport(kind: ExportKind, id: string, deps: ExportRunDeps): Promise<void> {
+export async function runSetlistExport(
+  kind: ExportKind,
+  id: string,
+  deps: ExportRunDeps,
+  play?: EntryPlay,
+): Promise<void> {
   if (running) return;
   running = true;
   deps.onKindChange(kind);
@@ -37,7 +43,7 @@ export async function runSetlistExport(kind: ExportKind, id: string, deps: Expor
   try {
     let uri: string;
     try {
-      uri = await EXPORTS[kind](service, id);
+      uri = await EXPORTS[kind](service, id, play);
     } catch (e) {
       console.warn('[export] falhou:', e);
       showAlert('Exportar', 'Não foi possível gerar o arquivo. Tente novamente.');

@@ -31,8 +31,8 @@ export type ExportService = {
   exportSetlistPptx(setlistId: string): Promise<string>;
   /** "Cifras da lista": the band's charts of the setlist, in one PDF. */
   exportSetlistChordBook(setlistId: string): Promise<string>;
-  /** "Exportar cifra em PDF" of one song. */
-  exportSongChordBook(songId: string): Promise<string>;
+  /** "Exportar cifra em PDF" of one song, in the key it is shown in. */
+  exportSongChordBook(songId: string, play?: EntryPlay): Promise<string>;
   shareExport(uri: string): Promise<void>;
   openExport(uri: string): Promise<void>;
 };
@@ -87,10 +87,10 @@ export function createExportService(deps: ExportDeps): ExportService {
       const book = buildChordBook(setlist, songs, (id) => deps.play?.(setlist, id) ?? {}, deps.dateOf?.(setlist));
       return printBook(book, `cifras-${fileName(setlist.name)}`);
     },
-    async exportSongChordBook(songId) {
+    async exportSongChordBook(songId, play) {
       const song = deps.library().songs.find((s) => s.id === songId);
       if (!song) throw new Error('sem música');
-      return printBook({ title: song.title, index: false, songs: [songEntry(song)] }, fileName(song.title));
+      return printBook({ title: song.title, index: false, songs: [songEntry(song, play)] }, fileName(song.title));
     },
     async shareExport(uri) {
       if (await deps.share.isAvailable()) await deps.share.share(uri, mimeOf(uri));

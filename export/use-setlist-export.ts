@@ -18,7 +18,7 @@ const service: ExportService = {
   exportSetlistPdf: (id) => load().then((s) => s.exportSetlistPdf(id)),
   exportSetlistPptx: (id) => load().then((s) => s.exportSetlistPptx(id)),
   exportSetlistChordBook: (id) => load().then((s) => s.exportSetlistChordBook(id)),
-  exportSongChordBook: (id) => load().then((s) => s.exportSongChordBook(id)),
+  exportSongChordBook: (id, play) => load().then((s) => s.exportSongChordBook(id, play)),
   shareExport: (uri) => load().then((s) => s.shareExport(uri)),
   openExport: (uri) => load().then((s) => s.openExport(uri)),
 };
@@ -39,11 +39,11 @@ export function useSetlistExport(setlistId: string, hasSongs: boolean) {
   return { exportKind, runExport };
 }
 
-/** "Exportar cifra em PDF" of the song screen: `busy` while it runs. */
-export function useSongExport(songId: string) {
-  const [busy, setBusy] = useState(false);
+/** "Exportar cifra em PDF" of the song screen, with the chords moved as the screen shows them. */
+export function useSongExport(songId: string, semitones: number) {
   const exportSong = useCallback(() => {
-    void runSetlistExport('song', songId, { service, showAlert, onKindChange: (k) => setBusy(k !== null) });
-  }, [songId]);
-  return { busy, exportSong };
+    const deps = { service, showAlert, onKindChange: () => undefined };
+    void runSetlistExport('song', songId, deps, { transpose: semitones });
+  }, [songId, semitones]);
+  return { exportSong };
 }

@@ -172,7 +172,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
-  const { exportSong } = useSongExport(current.id);
+  const { exportSong } = useSongExport(current.id, semitones);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
