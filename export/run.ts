@@ -15,10 +15,6 @@ export type ExportRunDeps = {
 // One export at a time across the app: two PPTX exports with the same stem would write one file.
 let running = false;
 
-export function isExportRunning(): boolean {
-  return running;
-}
-
 const EXPORTS: Record<ExportKind, (service: ExportService, id: string, play?: EntryPlay) => Promise<string>> = {
   pdf: (s, id) => s.exportSetlistPdf(id),
   pptx: (s, id) => s.exportSetlistPptx(id),
