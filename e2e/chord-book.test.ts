@@ -94,6 +94,7 @@ test('the chord book: the order first, each song from a new page, chords in the 
   for (let i = starts[0]; i < starts[1]; i++) {
     const lines = pdfPageText(file, i + 1).split('\n').map((l) => l.trim()).filter(Boolean);
     assert.doesNotMatch(lines[lines.length - 1], /^A\s+E\/G#\s+F#m$/, `page ${i + 1} ends on a chord line`);
+    assert.doesNotMatch(lines[lines.length - 1], /^Parte \d+$/, `page ${i + 1} ends on a section label`);
   }
 
   // The HTML printed by a browser (as the phone prints it) holds the same pages with the same text.

@@ -82,7 +82,7 @@ export type BookRow = {
 export type BookPage = BookRow[];
 
 /** Rows that stay on one page together: a chord line with its lyric, a header, a lone line. */
-type Group = { rows: Omit<BookRow, 'x' | 'y'>[]; lead: number[]; spaceAbove: number };
+type Group = { rows: Omit<BookRow, 'x' | 'y'>[]; lead: number[]; spaceAbove: number; keepWithNext?: true };
 
 const row = (text: string, role: BookRow['role'], size = BODY_SIZE, bold = false) => ({ text, size, bold, role });
 
@@ -120,7 +120,8 @@ export function sheetGroups(content: string, shift: number, cols = BOOK_COLUMNS)
         groups.push({ rows: [], lead: [], spaceAbove: BODY_LEADING * 0.6 });
         break;
       case 'section':
-        single(row(line.label, 'section', BODY_SIZE, true), 4);
+        // A label never ends a page: it goes over with the lines it names.
+        groups.push({ rows: [row(line.label, 'section', BODY_SIZE, true)], lead: [BODY_LEADING], spaceAbove: 4, keepWithNext: true });
         break;
       case 'lyrics':
         // Tablature and lyrics alike stand as written; only a line wider than the page wraps.
@@ -188,8 +189,10 @@ function paginate(groups: Group[]): BookPage[] {
   const { height, margin } = BOOK_PAGE;
   const pages: BookPage[] = [[]];
   let y = margin;
-  for (const g of groups) {
-    const need = g.lead.reduce((a, b) => a + b, 0);
+  const heightOf = (g: Group) => g.lead.reduce((a, b) => a + b, 0);
+  groups.forEach((g, i) => {
+    const next = g.keepWithNext ? groups[i + 1] : undefined;
+    const need = heightOf(g) + (next ? next.spaceAbove + heightOf(next) : 0);
     let page = pages[pages.length - 1];
     if (page.length > 0 && y + g.spaceAbove + need > height - margin) {
       page = [];
@@ -200,7 +203,7 @@ function paginate(groups: Group[]): BookPage[] {
       y += g.lead[k];
       page.push({ ...r, x: margin, y: Math.round((y - g.lead[k] * 0.25) * 100) / 100 });
     });
-  }
+  });
   return pages.filter((p, i) => p.length > 0 || i === 0);
 }
 
