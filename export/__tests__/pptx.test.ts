@@ -41,6 +41,47 @@ function methods(bytes: Uint8Array): Record<string, number> {
 const attrs = (xml: string, tag: string, attr: string) =>
   [...xml.matchAll(new RegExp(`<${tag} [^>]*?${attr}="([^"]*)"`, 'g'))].map((m) => m[1]);
 
+describe('slide themes in the package', () => {
+  it('stores pictures as they are and deflates the XML', async () => {
+    const cover = { title: 'Culto', subtitle: '', imageUri: 'file:///capa.png' };
+    const { bytes } = await pack({ ...base, cover }, async () => PNG);
+    const m = methods(bytes);
+    expect(m['ppt/media/image1.png']).toBe(0);
+    expect(new Set(Object.entries(m).flatMap(([k, v]) => (k.startsWith('ppt/media/') ? [] : [v])))).toEqual(new Set([8]));
+  });
+
+  it.each([
+    ['light', { style: 'light', size: 'normal' }, null, '000000', 3800],
+    ['dark, large', { style: 'dark', size: 'large' }, '000000', 'FFFFFF', 4800],
+  ] as const)('%s: every run carries the text colour, each slide its background', async (_, slideTheme, bg, text, sz) => {
+    const { files } = await pack({ ...base, slideTheme });
+    for (const [name, xml] of Object.entries(files).filter(([n]) => /^ppt\/slides\/slide\d+\.xml$/.test(n))) {
+      const colours = attrs(xml, 'a:srgbClr', 'val');
+      expect([name, new Set(colours.slice(bg ? 1 : 0))]).toEqual([name, new Set([text])]);
+      expect([name, xml.includes('<p:bg>')]).toEqual([name, bg !== null]);
+    }
+    expect(files['ppt/slides/slide3.xml']).toContain(`sz="${sz}" b="1"`);
+  });
+
+  it('"Imagem de fundo": one media part behind the title and lyric slides, under a black veil, none on the cover', async () => {
+    const slideTheme = { style: 'image', size: 'normal', imageUri: 'file:///fundo.png', imageW: 3200, imageH: 900 } as const;
+    const { files, names } = await pack({ ...base, slideTheme }, async () => PNG);
+    expect(names.filter((n) => n.startsWith('ppt/media/'))).toEqual(['ppt/media/image1.png']);
+    const deck = buildDeck({ ...base, slideTheme }, songs);
+    deck.forEach((slide, i) => {
+      const xml = files[`ppt/slides/slide${i + 1}.xml`];
+      const behind = slide.kind === 'lyrics' || slide.kind === 'song-title';
+      expect([slide.kind, xml.includes('name="Fundo')]).toEqual([slide.kind, behind]);
+      if (behind) {
+        // Wider than the slide: cut at both sides, so the picture keeps its shape.
+        expect(xml).toContain('<a:srcRect l="25000" r="25000"/>');
+        expect(xml).toContain('<a:srgbClr val="000000"><a:alpha val="60000"/></a:srgbClr>');
+        expect(files[`ppt/slides/_rels/slide${i + 1}.xml.rels`]).toContain('Target="../media/image1.png"');
+      }
+    });
+  });
+});
+
 describe('generatePptx package', () => {
   it('holds exactly the parts of the deck, every one deflated', async () => {
     const { names, bytes, files } = await pack(base);
