@@ -176,10 +176,11 @@ function themeRules(theme: SlideTheme): string {
   const { background, text } = themeColours(theme);
   return (
     '<style>\n' +
-    `  html, body, .slide { background: #${background}; color: #${text}; }\n` +
+    // Printers leave backgrounds out unless told; white text would then stand on white paper.
+    `  html, body, .slide { background: #${background}; color: #${text}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }\n` +
     '  .bg { position: absolute; left: 0; top: 0; width: 720pt; height: 405pt; }\n' +
     '  .bg img { width: 100%; height: 100%; object-fit: cover; }\n' +
-    `  .dim { position: absolute; left: 0; top: 0; width: 720pt; height: 405pt; background: rgba(0, 0, 0, ${PICTURE_DIMMING}); }\n` +
+    `  .dim { position: absolute; left: 0; top: 0; width: 720pt; height: 405pt; background: rgba(0, 0, 0, ${PICTURE_DIMMING}); -webkit-print-color-adjust: exact; print-color-adjust: exact; }\n` +
     '</style>\n'
   );
 }
