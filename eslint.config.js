@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -70,7 +73,22 @@ const UI_RUNTIME = [
 ];
 
 const FOLDERS = Object.keys(LAYERS);
-const MAX_DEPTH = 4;
+// How deep the folders go, so a rule exists for every file's distance from the root.
+const ROOT = path.dirname(require.resolve('./eslint.config.js'));
+const depthOf = (dir) =>
+  1 +
+  Math.max(
+    0,
+    ...fs
+      .readdirSync(dir, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => depthOf(path.join(dir, e.name))),
+  );
+const MAX_DEPTH = Math.max(
+  ...FOLDERS.map((f) => path.join(ROOT, f))
+    .filter((d) => fs.existsSync(d))
+    .map(depthOf),
+);
 const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const up = (depth) => `(\\./)?(\\.\\./){${depth}}`;
 const alt = (names) => `(${names.map(esc).join('|')})`;
@@ -127,13 +145,18 @@ const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns 
 const TESTS = ['**/__tests__/**'];
 const pureIn = (folder) => {
   const mine = (p) => p.replace(/^!/, '').startsWith(`${folder}/`);
-  return { files: PURE.filter((p) => mine(p) && !p.startsWith('!')), ignores: PURE.filter((p) => mine(p) && p.startsWith('!')).map((p) => p.slice(1)) };
+  return {
+    files: PURE.filter((p) => mine(p) && !p.startsWith('!')),
+    ignores: PURE.filter((p) => mine(p) && p.startsWith('!')).map((p) => p.slice(1)),
+  };
 };
 
 const layerConfigs = FOLDERS.flatMap((folder) =>
   Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
     const pure = pureIn(folder);
-    const configs = [{ files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) }];
+    const configs = [
+      { files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) },
+    ];
     // A later entry replaces the rule's options, so the pure files get the map's patterns and their own.
     if (pure.files.length) {
       configs.push({
