@@ -63,12 +63,12 @@ const BOUND = {
   export: ['index', 'use-setlist-export'],
 };
 const UI_RUNTIME = [
-  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Pure modules run in plain Node: no React.' },
+  { regex: '^react(-dom)?(/.*)?$', message: 'Pure modules run in plain Node: no React.' },
   {
-    group: ['react-native', 'react-native/*', 'react-native-*', '@react-native/*', '@react-native-*/*'],
+    regex: '^(react-native(-[^/]*)?|@react-native(-[^/]*)?/.*)(/.*)?$',
     message: 'Pure modules run in plain Node: no React Native.',
   },
-  { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: 'Pure modules run in plain Node: no Expo.' },
+  { regex: '^(expo(-[^/]*)?|@expo/.*)(/.*)?$', message: 'Pure modules run in plain Node: no Expo.' },
   { regex: '^zustand$', message: 'Pure modules run in plain Node: zustand/vanilla, not the React binding.' },
 ];
 
@@ -129,10 +129,12 @@ function purePatterns(folder, depth) {
     patterns.push({ regex: `${prefix}${alt(names)}$`, message: 'Pure modules do not reach the live store.' });
   }
   if (folder === 'components') {
-    patterns.push({
-      regex: `^${inside}(?!\\.\\./)(.*/)?(?![^/]*-logic$)[^/]+$`,
-      message: 'Pure modules import no component; only other `-logic` modules.',
-    });
+    for (const start of [`${inside}(?!\\.\\./)`, `${up(depth)}components/`]) {
+      patterns.push({
+        regex: `^${start}(.*/)?(?![^/]*-logic$)[^/]+$`,
+        message: 'Pure modules import no component; only other `-logic` modules.',
+      });
+    }
     patterns.push({
       regex: `^${up(depth)}theme(/(index|provider))?$`,
       message: 'Pure modules take tokens from theme/tokens.',
@@ -141,7 +143,16 @@ function purePatterns(folder, depth) {
   return patterns;
 }
 
-const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The same patterns hold for `import()`, which no-restricted-imports does not read. A selector's
+// regular expression may hold no slash, so slashes are written as \x2F.
+const dynamicImport = ({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+  message,
+});
+const restrict = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': ['error', ...patterns.map(dynamicImport)],
+});
 const TESTS = ['**/__tests__/**'];
 const pureIn = (folder) => {
   const mine = (p) => p.replace(/^!/, '').startsWith(`${folder}/`);
