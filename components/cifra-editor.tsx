@@ -327,11 +327,15 @@ const BlockView = memo(function BlockView({
     return (
       <LinePressable
         accessibilityRole="button"
-        accessibilityLabel="Editar linha de acordes"
+        accessibilityLabel={block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes'}
         onPress={() => actions.open(block.lineIndex, block.line, 'plain')}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        {block.render === 'tab' ? (
+          <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
+        ) : (
+          <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        )}
       </LinePressable>
     );
   };

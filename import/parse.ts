@@ -2,7 +2,7 @@
 // rescans the same text for each candidate start, so a page without its closing markers
 // costs one pass instead of one pass per opening marker.
 
-import { classifyLine, isChordToken } from '../chart/cifra';
+import { isChordToken } from '../chart/cifra';
 
 export const SOURCE_NAME = 'Cifra Club';
 export const UNTITLED = 'Cifra importada';
@@ -136,31 +136,6 @@ function trimLineEnds(text: string): string {
   return lines.join('\n');
 }
 
-const BRACKETED_PART = /^(\s*)\[([^\]]+)\]\s+(\S.*)$/;
-
-/**
- * Chord pages put a part's name in brackets before its chords («[Intro] G  D»), which the sheet
- * would read as lyrics: chords not drawn as chords nor transposed. The sheet writes that name with
- * a colon («Intro:  G  D», the chords in the same columns); a name that cannot stand before a colon
- * («[Tab - Solo]») goes on a line of its own above the chords.
- */
-function nameChordParts(text: string): string {
-  const lines = text.split('\n');
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
-    const m = line.trimStart().startsWith('[') ? BRACKETED_PART.exec(line) : null;
-    if (!m) continue;
-    const [, indent, rawName, rest] = m;
-    const name = rawName.trim();
-    // «[G] D Em» is a chord line already.
-    if (name === '' || classifyLine(rest).kind !== 'chords' || classifyLine(line).kind !== 'lyrics') continue;
-    const labelled = `${indent}${name}:${' '.repeat(line.length - rest.length - indent.length - name.length - 1)}${rest}`;
-    const parsed = classifyLine(labelled);
-    lines[i] = parsed.kind === 'chords' && parsed.label === name ? labelled : `${indent}[${name}]\n${rest}`;
-  }
-  return lines.join('\n');
-}
-
 /** The chord sheet as plain text from the markup of a chart block. */
 export function extractCifraText(markup: string): string {
   // Line ends as the browser reads them: CR LF and a lone CR are one line feed.
@@ -172,7 +147,7 @@ export function extractCifraText(markup: string): string {
   text = decodeEntities(text);
   text = trimLineEnds(text);
   text = text.replace(/\n{3,}/g, '\n\n');
-  return nameChordParts(text.trim());
+  return text.trim();
 }
 
 const LD_START = '<script type="application/ld+json">';

@@ -110,9 +110,8 @@ describe('extractCifraText', () => {
     ['trimmed at both ends', '\n\n  G  \n\n', 'G'],
     // A page saved with Windows or old Mac line ends: the browser reads either as one line feed.
     ['CR LF and a lone CR end lines as LF', '<b>C</b>   <b>G</b>  \r\nLinha um\r\n\r\n\r\n\r\nLinha dois\rLinha três', 'C   G\nLinha um\n\nLinha dois\nLinha três'],
-    // The chords after a bracketed part name stay in their columns, named the sheet's way.
-    ['a part name before chords takes a colon', '[Intro] <b>C9</b>  <b>G/B</b>\n[Solo]   <b>Am7</b>', 'Intro:  C9  G/B\nSolo:    Am7'],
-    ['a name that cannot take a colon goes above its chords', 'x\n  [Pré-Refrão] Am  G', 'x\n  [Pré-Refrão]\nAm  G'],
+    // The sheet reads a bracketed part name before chords as a labelled chord line: the site's text stays.
+    ['a part name before chords stays as the site writes it', '[Intro] <b>C9</b>  <b>G/B</b>\n[Solo]   <b>Am7</b>', '[Intro] C9  G/B\n[Solo]   Am7'],
     [
       'a part name before lyrics or counts, a bracketed chord and a header alone stay',
       '[Refrão] Santo és\n[Final] (2x)\n[G] D Em\n[Intro]G D\n[Primeira Parte]',
