@@ -4,7 +4,7 @@
 // lines (no backtracking regular expressions).
 
 import { isChordRange, isChordToken, isDigit, splitChordName } from './chord-name';
-import { pitchClass, shiftRoot } from './notes';
+import { KEY_OPTIONS, pitchClass, shiftRoot } from './notes';
 
 export { isChordToken } from './chord-name';
 export { FLATS, KEY_OPTIONS, SHARPS, shiftRoot } from './notes';
@@ -482,4 +482,56 @@ export function keyLabel(key: string, semitones: number): string {
   const k = transposeChord(key, semitones);
   if (semitones === 0) return k;
   return `${k} (${semitones > 0 ? '+' : '-'}${Math.abs(semitones)})`;
+}
+
+// ---------------------------------------------------------------------------
+// The key a sheet is written in
+
+/** «Em7/D» → «Em», «A#7M» → «Bb»: the root with "m" for a minor chord; majors in the keys offered. */
+function keyOfChord(chord: string): string {
+  const parts = splitChordName(chord);
+  if (!parts) return '';
+  const { root, quality } = parts;
+  if (quality.startsWith('m') && !quality.startsWith('maj')) return root + 'm';
+  const pc = pitchClass(root);
+  return pc === -1 ? root : KEY_OPTIONS[pc];
+}
+
+/** The chord after «Tom:» at the start of a line («Tom: D», «tom: Em (forma de C)»), or "". */
+function tomLineKey(line: string): string {
+  let i = 0;
+  while (i < line.length && isWhitespace(line.charCodeAt(i))) i += 1;
+  if (line.slice(i, i + 3).toLowerCase() !== 'tom') return '';
+  i += 3;
+  while (i < line.length && line.charCodeAt(i) === 0x20) i += 1;
+  if (line.charCodeAt(i) !== CH_COLON) return '';
+  i += 1;
+  while (i < line.length && isWhitespace(line.charCodeAt(i))) i += 1;
+  let end = i;
+  while (end < line.length && !isWhitespace(line.charCodeAt(end))) end += 1;
+  const { core } = splitPunct(line.slice(i, end));
+  return isChordToken(core) ? keyOfChord(core) : '';
+}
+
+/**
+ * The key a sheet names or starts in: a «Tom: X» line, else the first chord of
+ * its first chord line, minor kept and the bass dropped; "" when it has neither.
+ */
+export function guessKey(content: string): string {
+  const lines = parseCifra(content);
+  let start = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const nl = content.indexOf('\n', start);
+    const line = content.slice(start, nl === -1 ? content.length : nl);
+    start = nl + 1;
+    const kind = lines[i].kind;
+    if (kind !== 'chords' && kind !== 'lyrics') continue;
+    const key = tomLineKey(line);
+    if (key) return key;
+  }
+  for (const line of lines) {
+    const chord = line.chordTokens?.find((t) => !t.annotation);
+    if (chord) return keyOfChord(splitPunct(chord.text).core);
+  }
+  return '';
 }

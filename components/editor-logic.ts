@@ -1,4 +1,5 @@
 // Rules of the song editor as plain functions, so they can be checked without rendering.
+import { guessKey } from '../chart/cifra';
 import type { Song, SongInput } from '../store/types';
 
 /** The key a new song starts at. */
@@ -32,6 +33,21 @@ export const MISSING_CONTENT_MESSAGE = 'Escreva o conteúdo da cifra.';
 export function initialFields(song: Song | undefined): EditorFields {
   if (!song) return { title: '', artist: '', key: NEW_SONG_KEY, content: '' };
   return { title: song.title, artist: song.artist, key: song.key, content: song.content };
+}
+
+/** What the key row says when the key shown was read from the sheet. */
+export function keyFromSheetNote(key: string): string {
+  return `Lido da cifra: ${key}`;
+}
+
+/**
+ * The key shown and saved. A new song whose key the user has not chosen takes the sheet's key
+ * (its «Tom:» line or its first chord); the user's choice, and an existing song's key, always win.
+ */
+export function editorKey(fields: EditorFields, keyChosen: boolean): { key: string; fromSheet: boolean } {
+  if (keyChosen) return { key: fields.key, fromSheet: false };
+  const guessed = guessKey(fields.content);
+  return guessed ? { key: guessed, fromSheet: true } : { key: fields.key, fromSheet: false };
 }
 
 const isBlank = (text: string) => text.trim() === '';

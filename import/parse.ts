@@ -2,7 +2,7 @@
 // rescans the same text for each candidate start, so a page without its closing markers
 // costs one pass instead of one pass per opening marker.
 
-import { isChordToken } from '../chart/cifra';
+import { guessKey, isChordToken } from '../chart/cifra';
 
 export const SOURCE_NAME = 'Cifra Club';
 export const UNTITLED = 'Cifra importada';
@@ -294,6 +294,7 @@ export function parseCifraclubHtml(html: string, sourceUrl: string): ImportDraft
   const content = extractCifraText(html.slice(open + 1, close));
   if (content.length < 20) return null;
   const { title, artist } = extractMetadata(html);
-  const key = keyMarker(html) ?? inferKey(content);
+  // Without the page's own marker, the key the sheet names or starts in.
+  const key = keyMarker(html) ?? (guessKey(content) || inferKey(content));
   return { title, artist, key, content, sourceUrl, source: SOURCE_NAME };
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +12,10 @@ import {
   TITLE_PLACEHOLDER,
   canSave,
   deleteMessage,
+  editorKey,
   firstParam,
   initialFields,
+  keyFromSheetNote,
   missingFieldMessage,
   songInputFrom,
   type EditorFields,
@@ -43,6 +45,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const touched = useRef(false);
   const existing = stored !== undefined;
   const ready = canSave(fields);
+  // A song opened for editing keeps its key; a new one reads it from the sheet until a chip is tapped.
+  const [keyChosen, setKeyChosen] = useState(() => stored !== undefined);
+  const shownKey = useMemo(() => editorKey(fields, keyChosen), [fields, keyChosen]);
 
   const set = (patch: Partial<EditorFields>) => {
     touched.current = true;
@@ -52,7 +57,11 @@ export function EditorScreen({ id }: { id?: string }) {
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
-    if (openedEarly && loaded && !touched.current) setFields(initialFields(findSong(id)));
+    if (openedEarly && loaded && !touched.current) {
+      const song = findSong(id);
+      setFields(initialFields(song));
+      setKeyChosen(song !== undefined);
+    }
   }, [id, openedEarly, loaded]);
 
   const save = () => {
@@ -62,7 +71,7 @@ export function EditorScreen({ id }: { id?: string }) {
       return;
     }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = songInputFrom(fields);
+    const input = songInputFrom({ ...fields, key: shownKey.key });
     if (id !== undefined && findSong(id)) updateSong(id, input);
     else addSong(input);
     back();
@@ -129,8 +138,19 @@ export function EditorScreen({ id }: { id?: string }) {
           style={[typeScale.body, styles.artist, { color: colors.text }]}
         />
 
-        <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
-        <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
+        <View style={styles.keyCaption}>
+          <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
+          {shownKey.fromSheet ? (
+            <Text style={[typeScale.caption, { color: colors.textMuted }]}>{keyFromSheetNote(shownKey.key)}</Text>
+          ) : null}
+        </View>
+        <KeyPicker
+          value={shownKey.key}
+          onChange={(key) => {
+            setKeyChosen(true);
+            set({ key });
+          }}
+        />
 
         <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
 
@@ -162,7 +182,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
   title: { ...fieldOutline, fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
-  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
+  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8 },
+  keyCaption: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: space.sm },
   delete: {
     minHeight: 48,
     marginTop: space.md,

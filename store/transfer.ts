@@ -2,7 +2,7 @@
 // The flows at the bottom show their own alerts; screens reach them through ./transfer-flows.
 
 import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
-import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
+import { guessKey, isChordToken } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
@@ -29,15 +29,6 @@ export class TransferError extends Error {}
 
 export type ChordProImport = { songs: Song[]; unknownDirectives: string[] };
 
-/** The first chord of a sheet, as a key guess for a file that names none. */
-function firstChord(content: string): string {
-  for (const line of parseCifra(content)) {
-    const chord = line.chordTokens?.find((t) => !t.annotation);
-    if (chord) return splitPunct(chord.text).core;
-  }
-  return '';
-}
-
 /** A key written in lower case («am», «f#») as chords are named («Am», «F#»), so it transposes; anything else as written. */
 function keyName(key: string): string {
   const k = key.trim();
@@ -59,7 +50,7 @@ export function importChordProText(text: string, store: LibraryStore = useLibrar
       addSong({
         title: s.title || 'Sem título',
         artist: s.artist || s.subtitle,
-        key: keyName(s.key) || firstChord(s.content),
+        key: keyName(s.key) || guessKey(s.content),
         content: s.content,
       }),
     )

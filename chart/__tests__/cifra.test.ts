@@ -5,6 +5,7 @@ import {
   KEY_OPTIONS,
   SHARPS,
   classifyLine,
+  guessKey,
   isAnnotationToken,
   isChordToken,
   keyLabel,
@@ -615,5 +616,20 @@ describe('keyLabel', () => {
     ['Am', 0, 'Am'],
   ])('(«%s», %i) → «%s»', (key, semitones, expected) => {
     expect(keyLabel(key, semitones)).toBe(expected);
+  });
+});
+
+describe('guessKey', () => {
+  it.each([
+    ['the first chord of the first chord line', 'Luz do dia\nD  A/C#  Bm\nSe eu me perder', 'D'],
+    ['a minor chord stays minor, the bass and extensions go', '[Intro] Em7/D  C\nx', 'Em'],
+    ['a «Tom:» line wins over the first chord', 'G  D\nletra\nTom: E', 'E'],
+    ['a «Tom:» line with words after the key', 'tom: Bbm (forma dos acordes no tom de Am)\nG D', 'Bbm'],
+    ['a sharp major in the spelling of the keys offered', 'A#7M  F\nletra', 'Bb'],
+    ['a labelled line names no key with its label', 'A: G D\nletra', 'G'],
+    ['tablature is no chord', 'E|--3--|\nB|--3--|\nC  G', 'C'],
+    ['no chord at all', 'Só letra\n\noutra linha', ''],
+  ])('%s', (_name, sheet, key) => {
+    expect(guessKey(sheet)).toBe(key);
   });
 });

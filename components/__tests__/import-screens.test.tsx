@@ -101,7 +101,8 @@ describe('search screen', () => {
     fireEvent.press(screen.getByLabelText('Importar Um, de A'));
     await settle();
     expect(r.getPathname()).toBe('/import-preview');
-    expect(useImportStore.getState().draft).toMatchObject({ title: 'Cifra importada', key: 'Em7', sourceUrl: `${SITE}/b/dois/` });
+    // The page names no key: the sheet's first chord gives it, minor kept.
+    expect(useImportStore.getState().draft).toMatchObject({ title: 'Cifra importada', key: 'Em', sourceUrl: `${SITE}/b/dois/` });
   });
 
   test('a failed search offers a retry; a search without hits says how to search', async () => {

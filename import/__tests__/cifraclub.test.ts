@@ -164,7 +164,8 @@ describe('parseCifraclubHtml', () => {
   test.each([
     ['a marker without a key button gives the guess', `<span>Tom: </span><b>x</b><pre>${sheet} G</pre>`, 'G'],
     ['a later marker counts when the first is broken', `Tom</i> <span>Tom</span><button>F#</button><pre>${sheet}</pre>`, 'F#'],
-    ['a key of more than the grammar is no marker', `<span>Tom</span><button>G7</button><pre>${sheet} C C</pre>`, 'C'],
+    ['a key of more than the grammar is no marker', `<span>Tom</span><button>G7</button><pre>Tom: C\n${sheet}</pre>`, 'C'],
+    ['without a marker, the first chord: minor kept, bass dropped', `<pre><b>F#m7/E</b>  ${sheet} G G G</pre>`, 'F#m'],
   ])('%s', (_, html, key) => expect(parseCifraclubHtml(html, 'u')?.key).toBe(key));
 
   test.each([
