@@ -9,6 +9,9 @@ import { KEY_OPTIONS, pitchClass, shiftRoot } from './notes';
 export { isChordToken } from './chord-name';
 export { FLATS, KEY_OPTIONS, SHARPS, shiftRoot } from './notes';
 
+/** The most one song's sheet may hold: more is no song, and would stall every screen that draws it. */
+export const MAX_SONG_CHARS = 1024 * 1024;
+
 export interface ChordToken {
   /** Column of the word's first character (UTF-16 code units, a tab is one column). */
   col: number;
@@ -43,7 +46,6 @@ const CH_HASH = 0x23; // #
 const CH_LOWER_B = 0x62; // b
 const CH_COLON = 0x3a;
 const CH_OPEN_BRACKET = 0x5b;
-const CH_CLOSE_BRACKET = 0x5d;
 
 /** The same set as `\s` and String.prototype.trim. */
 function isWhitespace(c: number): boolean {

@@ -1,5 +1,5 @@
 // Rules of the song editor as plain functions, so they can be checked without rendering.
-import { guessKey } from '../chart/cifra';
+import { MAX_SONG_CHARS, guessKey } from '../chart/cifra';
 import type { Song, SongInput } from '../store/types';
 
 /** The key a new song starts at. */
@@ -28,6 +28,13 @@ export const HELP_EXAMPLE_LINES: readonly number[] = [2, 3];
 export const REQUIRED_TITLE = 'Campos obrigatórios';
 export const MISSING_TITLE_MESSAGE = 'Dê um título à cifra.';
 export const MISSING_CONTENT_MESSAGE = 'Escreva o conteúdo da cifra.';
+export const TOO_LARGE_TITLE = 'Cifra grande demais';
+export const TOO_LARGE_MESSAGE = 'A cifra passa de 1 MB, o limite de uma música. Divida-a em partes menores.';
+
+/** Whether the sheet is over the size one song may have. */
+export function tooLarge(fields: EditorFields): boolean {
+  return fields.content.length > MAX_SONG_CHARS;
+}
 
 /** The form's starting values: a copy of the song, or an empty new song in G. */
 export function initialFields(song: Song | undefined): EditorFields {
@@ -45,7 +52,7 @@ export function keyFromSheetNote(key: string): string {
  * (its «Tom:» line or its first chord); the user's choice, and an existing song's key, always win.
  */
 export function editorKey(fields: EditorFields, keyChosen: boolean): { key: string; fromSheet: boolean } {
-  if (keyChosen) return { key: fields.key, fromSheet: false };
+  if (keyChosen || tooLarge(fields)) return { key: fields.key, fromSheet: false };
   const guessed = guessKey(fields.content);
   return guessed ? { key: guessed, fromSheet: true } : { key: fields.key, fromSheet: false };
 }

@@ -10,6 +10,8 @@ import {
   ARTIST_PLACEHOLDER,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
+  TOO_LARGE_MESSAGE,
+  TOO_LARGE_TITLE,
   canSave,
   deleteMessage,
   editorKey,
@@ -18,6 +20,7 @@ import {
   keyFromSheetNote,
   missingFieldMessage,
   songInputFrom,
+  tooLarge,
   type EditorFields,
 } from '../components/editor-logic';
 import { FormatHelp } from '../components/editor/format-help';
@@ -68,6 +71,10 @@ export function EditorScreen({ id }: { id?: string }) {
     const missing = missingFieldMessage(fields);
     if (missing) {
       showAlert(REQUIRED_TITLE, missing);
+      return;
+    }
+    if (tooLarge(fields)) {
+      showAlert(TOO_LARGE_TITLE, TOO_LARGE_MESSAGE);
       return;
     }
     const { addSong, updateSong } = useLibraryStore.getState();
