@@ -1,10 +1,10 @@
-import { IMPORT_SITES, type ImportSites } from './config';
-import { REQUEST_HEADERS, type HttpGet, type HttpResponse } from './http';
+import { IMPORT_SITES, hostOf, type ImportSites } from './config';
+import { MAX_PAGE_BYTES, PageTooLargeError, REQUEST_HEADERS, type HttpGet, type HttpResponse } from './http';
 import { parseCifraclubHtml, type ImportDraft } from './parse';
 
 export { extractCifraText, extractMetadata, inferKey, parseCifraclubHtml, type ImportDraft } from './parse';
 
-export type ImportErrorCode = 'network' | 'not-found' | 'no-cifra' | 'parse';
+export type ImportErrorCode = 'network' | 'not-found' | 'no-cifra' | 'parse' | 'unavailable' | 'too-large';
 
 export class ImportError extends Error {
   readonly code: ImportErrorCode;
@@ -62,6 +62,17 @@ export function normalizeUrl(text: string): string {
   return /^https?:\/\//i.test(t) ? t : `https://${t}`;
 }
 
+/**
+ * A link on the site's mobile host («m.» before its domain, what a phone's share sheet gives) is
+ * the same song as on its main host, which is the one the app fetches.
+ */
+export function canonicalSongUrl(address: string, sites: ImportSites = IMPORT_SITES): string {
+  const host = hostOf(address);
+  const start = address.indexOf('://');
+  if (host !== `m.${sites.cifraDomain.toLowerCase()}` || start < 0) return address;
+  return `${address.slice(0, start + 3)}${hostOf(sites.cifraBase)}${address.slice(start + 3 + host.length)}`;
+}
+
 function isOk(res: HttpResponse): boolean {
   return res.status >= 200 && res.status <= 299;
 }
@@ -91,20 +102,26 @@ export async function searchSongs(term: string, options?: ClientOptions): Promis
 /** Fetches a chord page (a pasted link or a found song) and reads it into a draft. */
 export async function importFromCifraclub(input: string | SearchCandidate, options?: ClientOptions): Promise<ImportDraft> {
   const address =
-    typeof input === 'string' ? normalizeUrl(input) : cifraclubUrl(input.artist, input.title, options?.sites);
+    typeof input === 'string'
+      ? canonicalSongUrl(normalizeUrl(input), options?.sites)
+      : cifraclubUrl(input.artist, input.title, options?.sites);
+  const failure = (e: unknown) => new ImportError(e instanceof PageTooLargeError ? 'too-large' : 'network');
   let res: HttpResponse;
   try {
     res = await getter(options)(address, { headers: { ...REQUEST_HEADERS } });
-  } catch {
-    throw new ImportError('network');
+  } catch (e) {
+    throw failure(e);
   }
   if (res.status === 404) throw new ImportError('not-found');
+  // A server error's page (a stack trace in a <pre>, say) is no song: the site is down.
+  if (res.status >= 500) throw new ImportError('unavailable');
   let body: string;
   try {
     body = await res.text();
-  } catch {
-    throw new ImportError('network');
+  } catch (e) {
+    throw failure(e);
   }
+  if (body.length > MAX_PAGE_BYTES) throw new ImportError('too-large');
   if (!body.includes('<pre') || (res.url ?? '').includes('/letra')) throw new ImportError('no-cifra');
   const draft = parseCifraclubHtml(body, address);
   if (!draft) throw new ImportError('parse');

@@ -2,6 +2,8 @@
 // rescans the same text for each candidate start, so a page without its closing markers
 // costs one pass instead of one pass per opening marker.
 
+import { decodeHTML } from 'entities/decode';
+
 import { guessKey, isChordToken } from '../chart/cifra';
 
 export const SOURCE_NAME = 'Cifra Club';
@@ -114,9 +116,25 @@ function fromCode(code: number): string {
   return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : '\uFFFD';
 }
 
+// Decoded last, one pass each, so «&amp;lt;» ends as «<» as the page's own passes had it.
+const LAST_PASS = new Set(['amp', 'lt', 'gt', 'quot', 'nbsp']);
+
+/** Every other named reference of the HTML standard («&ccedil;», «&apos;»), by its table. */
+function decodeNamed(text: string): string {
+  return text.replace(/&([A-Za-z][A-Za-z0-9]{0,31});/g, (ref: string, name: string) =>
+    LAST_PASS.has(name) ? ref : decodeHTML(ref),
+  );
+}
+
+/** A title or an artist as the page shows it: every character reference decoded, once. */
+function decodeText(text: string): string {
+  return text.includes('&') ? decodeHTML(text) : text;
+}
+
 function decodeEntities(text: string): string {
   let out = text.replace(/&#[xX]([0-9a-fA-F]+);/g, (_, hex: string) => fromCode(parseInt(hex, 16)));
   out = out.replace(/&#([0-9]+);/g, (_, dec: string) => fromCode(parseInt(dec, 10)));
+  out = decodeNamed(out);
   out = out.split('&amp;').join('&');
   out = out.split('&lt;').join('<');
   out = out.split('&gt;').join('>');
@@ -194,7 +212,7 @@ function fromStructuredData(html: string): { title: string; artist: string } | n
   if (!data || typeof data !== 'object') return null;
   const { name, byArtist } = data as { name?: unknown; byArtist?: unknown };
   const artist = byArtist && typeof byArtist === 'object' ? (byArtist as { name?: unknown }).name : undefined;
-  return nonEmptyText(name) && nonEmptyText(artist) ? { title: name, artist } : null;
+  return nonEmptyText(name) && nonEmptyText(artist) ? { title: decodeText(name), artist: decodeText(artist) } : null;
 }
 
 function fromPageTitle(html: string): { title: string; artist: string } | null {
@@ -207,8 +225,8 @@ function fromPageTitle(html: string): { title: string; artist: string } | null {
     if (html.startsWith('</title>', end)) {
       const pieces = html.slice(open + 7, end).split(' - ');
       if (pieces.length < 2) return null;
-      const title = pieces[0].trim();
-      return { title: title || UNTITLED, artist: pieces[1].trim() };
+      const title = decodeText(pieces[0]).trim();
+      return { title: title || UNTITLED, artist: decodeText(pieces[1]).trim() };
     }
     from = open + 1;
   }

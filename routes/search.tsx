@@ -130,6 +130,8 @@ export function SearchScreen({ q }: { q?: string }) {
       } catch (e) {
         lastCode = failureCode(e);
         mark(key, 'failed');
+        // With the site down, the next candidates would fail the same way.
+        if (lastCode === 'unavailable') break;
       }
     }
     setMessage(noCifraMessage(lastCode));

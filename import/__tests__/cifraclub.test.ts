@@ -103,6 +103,7 @@ describe('extractCifraText', () => {
     ['hex then decimal references', '&#x41;&#X62;&#99;&#x1F3B8;', 'Abc🎸'],
     ['one pass per entity, in order', '&amp;lt; &amp;amp; &lt;b&gt;', '< &amp; <b>'],
     ['quote and no-break space', '&quot;oi&quot;&nbsp;x', '"oi" x'],
+    ['named references of the HTML standard', 'Cora&ccedil;&atilde;o, &apos;s&oacute;&apos; &eacute; &hellip; &nope;', "Coração, 'só' é … &nope;"],
     ['references built by tag removal still decode', '&<i></i>amp;', '&'],
     ['out-of-range reference becomes the replacement character', '&#99999999;x', '\uFFFDx'],
     ['unterminated references stay', '&#12 &#x &amp', '&#12 &#x &amp'],
@@ -140,7 +141,12 @@ describe('extractMetadata', () => {
         '<title>T - A</title>',
       { title: 'T', artist: 'A' },
     ],
-    ['page title entities stay as written', '<title> Tom &amp; Jerry  -  Dupla &amp; Cia </title>', { title: 'Tom &amp; Jerry', artist: 'Dupla &amp; Cia' }],
+    ['page title references decoded', '<title> Tom &amp; Jerry  -  Cora&ccedil;&atilde;o D&apos;Ouro </title>', { title: 'Tom & Jerry', artist: "Coração D'Ouro" }],
+    [
+      'structured data references decoded',
+      '<script type="application/ld+json">{"@type":"MusicComposition","name":"Caf&eacute;","byArtist":{"name":"Jo&atilde;o &amp; Z&eacute;"}}</script>',
+      { title: 'Café', artist: 'João & Zé' },
+    ],
     ['page title of one piece', '<title>Cifra Club</title>', { title: 'Cifra importada', artist: '' }],
     ['nothing', '<pre>x</pre>', { title: 'Cifra importada', artist: '' }],
   ])('%s', (_, html, meta) => expect(extractMetadata(html)).toEqual(meta));
