@@ -1,4 +1,4 @@
-import { isCifraclubUrl, type SearchCandidate } from '../import';
+import { isCifraclubUrl, type SearchCandidate } from '../import/links';
 
 export type AttemptState = 'trying' | 'failed' | 'idle';
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImportError, importFromCifraclub, isCifraclubUrl, searchSongs, type SearchCandidate } from '../import';
+import { ImportError, isCifraclubUrl, type SearchCandidate } from '../import/links';
 import { httpGet } from '../platform/http';
 import { useImportStore } from '../store/import';
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
@@ -27,9 +27,11 @@ import {
   pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
+import { loadImportClient } from '../components/load-import-client';
 import { useSafeBack } from '../components/use-safe-back';
 
 const CLIENT = { get: httpGet };
+
 
 function failureCode(e: unknown): string {
   return e instanceof ImportError ? e.code : 'network';
@@ -74,7 +76,7 @@ export function SearchScreen({ q }: { q?: string }) {
     setAttempts({});
     let found: SearchCandidate[] | null = null;
     try {
-      found = await searchSongs(term, CLIENT);
+      found = await (await loadImportClient()).searchSongs(term, CLIENT);
     } catch {
       found = null;
     }
@@ -123,7 +125,7 @@ export function SearchScreen({ q }: { q?: string }) {
       const key = attemptKey(candidate);
       mark(key, 'trying');
       try {
-        const draft = await importFromCifraclub(candidate, CLIENT);
+        const draft = await (await loadImportClient()).importFromCifraclub(candidate, CLIENT);
         mark(key, 'idle');
         opened(draft);
         return;
@@ -142,7 +144,7 @@ export function SearchScreen({ q }: { q?: string }) {
     setAttempts({});
     mark(link, 'trying');
     try {
-      const draft = await importFromCifraclub(link, CLIENT);
+      const draft = await (await loadImportClient()).importFromCifraclub(link, CLIENT);
       mark(link, 'idle');
       opened(draft);
     } catch (e) {
