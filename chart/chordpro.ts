@@ -157,7 +157,8 @@ export function inlineToLines(line: string, hNaming = false): string[] {
     const minCol = chordsLen === 0 ? 0 : chordsLen + 1;
     let col = lyricLen;
     if (col < minCol) {
-      const next = line.indexOf('[', i) === i ? line[line.indexOf(']', i) + 1] : line[i];
+      // What follows the chord: the end of the line or a blank mean it stands between words.
+      const next = line[i];
       const betweenWords = lyricLen === 0 || isBlankChar(lastLyricChar) || next === undefined || isBlankChar(next);
       if (betweenWords) addLyric(' '.repeat(minCol - lyricLen));
       col = minCol;
