@@ -314,10 +314,14 @@ const BlockView = memo(function BlockView({
         onOpen={() => actions.open(block.lineIndex, block.line, 'plain')}
         fontSize={fontSize}
         mono
-        inputStyle={styles.chordWeight}
-        inputLabel="Editar linha de acordes"
+        inputStyle={block.render === 'tab' ? undefined : styles.chordWeight}
+        inputLabel={block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes'}
       >
-        <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        {block.render === 'tab' ? (
+          <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
+        ) : (
+          <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        )}
       </EditableLine>
     );
   };
