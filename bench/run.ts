@@ -4,6 +4,7 @@
 import { bench as chordDrop } from './chord-drop';
 import { bench as drag } from './editor-drag';
 import { bench as exportDeck } from './export';
+import { bench as hostileSheets } from './hostile-sheets';
 import { bench as importParse } from './import-parse';
 import { bench as search } from './library-search';
 import { bench as setlist } from './setlist-drag';
@@ -17,6 +18,7 @@ import { bench as transpose } from './transpose';
 // New benchmarks join this list.
 const BENCHES: Bench[] = [
   parse,
+  hostileSheets,
   importParse,
   exportDeck,
   transpose,

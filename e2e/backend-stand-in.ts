@@ -12,7 +12,19 @@ const SETLIST_PLAY = ['date', 'song_keys', 'song_capos'];
 /** The columns each table accepts; nothing else from a request reaches the SQL text. */
 const TABLES: Record<string, string[]> = {
   songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at', ...SONG_PLAY],
-  setlists: ['user_id', 'id', 'name', 'song_ids', 'song_notes', 'cover', 'pages', 'created_at', 'updated_at', ...SETLIST_PLAY],
+  setlists: [
+    'user_id',
+    'id',
+    'name',
+    'song_ids',
+    'song_notes',
+    'cover',
+    'pages',
+    'slide_theme',
+    ...SETLIST_PLAY,
+    'created_at',
+    'updated_at',
+  ],
 };
 const MAX_ROWS = 1000;
 

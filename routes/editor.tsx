@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +10,18 @@ import {
   ARTIST_PLACEHOLDER,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
+  TOO_LARGE_MESSAGE,
+  TOO_LARGE_TITLE,
   canSave,
   deleteMessage,
+  editorKey,
   initialFields,
   initialPlayFields,
+  keyFromSheetNote,
   missingFieldMessage,
   playPatchFrom,
   songInputFrom,
+  tooLarge,
   type EditorFields,
   type PlayFields as PlayFieldValues,
 } from '../components/editor-logic';
@@ -24,7 +29,7 @@ import { PlayFields } from '../components/editor/play-fields';
 import { inSetlistsMessage } from '../components/setlist/setlist-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
-import { SheetField } from '../components/editor/sheet-field';
+import { ChartField } from '../components/editor/chart-field';
 import { NavHeader } from '../components/headers';
 import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
@@ -49,6 +54,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const touched = useRef(false);
   const existing = stored !== undefined;
   const ready = canSave(fields);
+  // A song opened for editing keeps its key; a new one reads it from the sheet until a chip is tapped.
+  const [keyChosen, setKeyChosen] = useState(() => stored !== undefined);
+  const shownKey = useMemo(() => editorKey(fields, keyChosen), [fields, keyChosen]);
 
   const set = (patch: Partial<EditorFields>) => {
     touched.current = true;
@@ -65,6 +73,9 @@ export function EditorScreen({ id }: { id?: string }) {
     if (openedEarly && loaded && !touched.current) {
       setFields(initialFields(findSong(id)));
       setPlay(initialPlayFields(findSong(id)));
+      const song = findSong(id);
+      setFields(initialFields(song));
+      setKeyChosen(song !== undefined);
     }
   }, [id, openedEarly, loaded]);
 
@@ -74,13 +85,17 @@ export function EditorScreen({ id }: { id?: string }) {
       showAlert(REQUIRED_TITLE, missing);
       return;
     }
+    if (tooLarge(fields)) {
+      showAlert(TOO_LARGE_TITLE, TOO_LARGE_MESSAGE);
+      return;
+    }
     const played = playPatchFrom(play);
     if ('error' in played) {
       showAlert('Campo inválido', played.error);
       return;
     }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = { ...songInputFrom(fields), ...played.patch };
+    const input = { ...songInputFrom({ ...fields, key: shownKey.key }), ...played.patch };
     if (id !== undefined && findSong(id)) updateSong(id, input);
     else addSong(input);
     back();
@@ -148,11 +163,22 @@ export function EditorScreen({ id }: { id?: string }) {
           style={[typeScale.body, styles.artist, { color: colors.text }]}
         />
 
-        <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
-        <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
+        <View style={styles.keyCaption}>
+          <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
+          {shownKey.fromSheet ? (
+            <Text style={[typeScale.caption, { color: colors.textMuted }]}>{keyFromSheetNote(shownKey.key)}</Text>
+          ) : null}
+        </View>
+        <KeyPicker
+          value={shownKey.key}
+          onChange={(key) => {
+            setKeyChosen(true);
+            set({ key });
+          }}
+        />
         <PlayFields value={play} onChange={setPlayField} />
 
-        <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
+        <ChartField value={fields.content} onChangeText={(content) => set({ content })} />
 
         <FormatHelp />
 
@@ -182,7 +208,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
   title: { ...fieldOutline, fontSize: textSize.title2, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
-  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
+  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8 },
+  keyCaption: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: space.sm },
   delete: {
     minHeight: 48,
     marginTop: space.md,

@@ -44,6 +44,16 @@ export type SetlistPage = {
   imageH?: number;
 };
 
+/** How the setlist's slides look: "Claro", "Escuro" or a picture behind the lyrics; "Normal" or "Grande" lyrics. */
+export type SlideTheme = {
+  style: 'light' | 'dark' | 'image';
+  size: 'normal' | 'large';
+  /** The picture of the "image" style, kept like a cover's. */
+  imageUri?: string;
+  imageW?: number;
+  imageH?: number;
+};
+
 export type Setlist = {
   id: string;
   name: string;
@@ -57,6 +67,8 @@ export type Setlist = {
   songKeys?: Record<string, number>;
   /** Capo of each song here, overriding the song's own (0 takes it off). */
   songCapos?: Record<string, number>;
+  /** Absent on setlists made before themes: they keep the light slides. */
+  slideTheme?: SlideTheme;
   createdAt: number;
   updatedAt: number;
 };

@@ -15,6 +15,7 @@ import { UndoNotice } from '../../components/library/undo-notice';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
+import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
@@ -229,6 +230,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
+  const { exportSong } = useSongExport(current.id, semitones);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
@@ -249,6 +251,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(setlist ? asPlayedIn(current, setlist) : current)}
+          onExportPdf={exportSong}
         />
         <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
