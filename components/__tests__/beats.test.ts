@@ -43,3 +43,28 @@ describe('beats on a fake clock', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 });
+
+describe('beats after a stall', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('skip the beats it missed instead of playing them in a burst', () => {
+    const beats: [number, number][] = [];
+    startBeats({
+      bpm: 120,
+      onBeat: (i) => {
+        beats.push([i, Date.now()]);
+        // The second beat finds the phone busy for a second and a half.
+        if (i === 1) jest.setSystemTime(Date.now() + 1500);
+      },
+    });
+    jest.advanceTimersByTime(2600);
+    expect(beats.slice(0, 3)).toEqual([
+      [0, 0],
+      [1, 500],
+      [5, 2500],
+    ]);
+    // And on from there at the tempo, never two at once.
+    for (let k = 3; k < beats.length; k++) expect(beats[k]).toEqual([beats[k - 1][0] + 1, beats[k - 1][1] + 500]);
+  });
+});

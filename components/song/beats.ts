@@ -40,8 +40,9 @@ export function startBeats({ bpm, count, onBeat, onDone }: BeatOptions, clock: C
       return;
     }
     onBeat(index);
-    index += 1;
-    handle = clock.setTimeout(tick, Math.max(0, start + index * period - clock.now()));
+    // After a stall (a hidden tab, a busy phone) the beats missed are skipped, not played in a burst.
+    index = Math.max(index + 1, Math.floor((clock.now() - start) / period) + 1);
+    handle = clock.setTimeout(tick, start + index * period - clock.now());
   };
   tick();
   return () => {
