@@ -15,9 +15,8 @@ function lazyBackend(): SyncBackend {
     });
   return {
     currentUserId: () => backend().then((b) => b.currentUserId()),
-    selectPage: (table, afterId, limit) => backend().then((b) => b.selectPage(table, afterId, limit)),
-    upsert: (table, rows) => backend().then((b) => b.upsert(table, rows)),
-    deleteIds: (table, ids) => backend().then((b) => b.deleteIds(table, ids)),
+    pull: (since, limit) => backend().then((b) => b.pull(since, limit)),
+    push: (table, changes) => backend().then((b) => b.push(table, changes)),
   };
 }
 
