@@ -81,7 +81,7 @@ export type SyncEngineDeps = {
 export const SYNC_HISTORY_KEY = 'quorvel-sync';
 export const REQUEST_LIMIT_MS = 15_000;
 const STATE_VERSION = 2;
-const MAX_ROUNDS = 3;
+const MAX_ROUNDS = 4;
 
 class SyncFailure extends Error {}
 class NeedsChoice extends Error {}
@@ -381,8 +381,10 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         } finally {
           await saveState(startedIn);
         }
-        // A write refused because the row moved on: pull it and merge again.
-        if (refused === 0) return;
+        // A write refused because the row moved on: pull it and merge again. After writes, one more
+        // pull takes their revisions in, so the next sync of an unchanged account is one request.
+        if (songPushes.length + setlistPushes.length === 0) return;
+        if (refused === 0 && round === MAX_ROUNDS - 1) return;
       }
       throw new SyncFailure('alterações concorrentes');
     } catch (e) {
