@@ -118,7 +118,13 @@ export function songKind(untouched: (s: Song) => boolean, copies: CopyMaker): Re
     withFields: (s, f) => readSongRow({ ...songToRow(s, ''), ...f }) ?? s,
     conflictCopy(s) {
       const now = copies.now();
-      return { ...s, id: copies.newId(), title: `${s.title} (${conflictLabel(new Date(now))})`, createdAt: now, updatedAt: now };
+      return {
+        ...s,
+        id: copies.newId(),
+        title: `${s.title} (${conflictLabel(new Date(now))})`,
+        createdAt: now,
+        updatedAt: now,
+      };
     },
     untouched,
   };

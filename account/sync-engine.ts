@@ -137,7 +137,11 @@ function parseState(text: string | null, library: { songs: Song[]; setlists: Set
     const mine = o?.[userId] as { songs?: Record<string, unknown>; setlists?: Record<string, unknown> } | undefined;
     if (!mine || typeof mine !== 'object') return freshState(null);
     const state = freshState(userId);
-    const carry = <T extends Versioned>(list: T[], times: Record<string, unknown> | undefined, into: Map<string, Base<T>>) => {
+    const carry = <T extends Versioned>(
+      list: T[],
+      times: Record<string, unknown> | undefined,
+      into: Map<string, Base<T>>,
+    ) => {
       for (const x of list) {
         const t = times?.[x.id];
         if (typeof t === 'number' && t >= 0 && x.updatedAt <= t) into.set(x.id, { rev: 0, record: x });
@@ -360,7 +364,12 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         // From the snapshot to the replacement nothing waits, so no edit made meanwhile is lost.
         const snap = target.read();
         const songs = mergeTable(kinds.songs, snap.songs, s.songs, pulledFor(changes, 'songs', readSongRow));
-        const setlists = mergeTable(kinds.setlists, snap.setlists, s.setlists, pulledFor(changes, 'setlists', readSetlistRow));
+        const setlists = mergeTable(
+          kinds.setlists,
+          snap.setlists,
+          s.setlists,
+          pulledFor(changes, 'setlists', readSetlistRow),
+        );
         if (listsChanged(snap.songs, songs.list) || listsChanged(snap.setlists, setlists.list)) {
           target.replaceAll(songs.list, setlists.list);
         }
@@ -377,7 +386,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         let refused = 0;
         try {
           refused += await pushTable('songs', kinds.songs, songPushes, s.songs, (x) => songToRow(x, userId));
-          refused += await pushTable('setlists', kinds.setlists, setlistPushes, s.setlists, (x) => setlistToRow(x, userId));
+          refused += await pushTable('setlists', kinds.setlists, setlistPushes, s.setlists, (x) =>
+            setlistToRow(x, userId),
+          );
         } finally {
           await saveState(startedIn);
         }

@@ -9,8 +9,32 @@ types.setTypeParser(20, (v) => Number(v));
 
 /** The columns each table accepts; nothing else from a request reaches the SQL text. */
 const TABLES: Record<string, string[]> = {
-  songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at', 'revision', 'server_updated_at'],
-  setlists: ['user_id', 'id', 'name', 'song_ids', 'song_notes', 'cover', 'pages', 'created_at', 'updated_at', 'revision', 'server_updated_at'],
+  songs: [
+    'user_id',
+    'id',
+    'title',
+    'artist',
+    'key',
+    'content',
+    'source_url',
+    'created_at',
+    'updated_at',
+    'revision',
+    'server_updated_at',
+  ],
+  setlists: [
+    'user_id',
+    'id',
+    'name',
+    'song_ids',
+    'song_notes',
+    'cover',
+    'pages',
+    'created_at',
+    'updated_at',
+    'revision',
+    'server_updated_at',
+  ],
   sync_tombstones: ['user_id', 'table_name', 'id', 'revision', 'deleted_at'],
 };
 /** The functions callable at /rest/v1/rpc/<name>: their argument names, and whether they answer rows. */
@@ -244,8 +268,11 @@ export async function startStandIn(
     if (method !== 'POST') throw httpError(405, { message: 'method not allowed' });
     const args = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     const given = Object.keys(args);
-    if (given.some((a) => !fn.args.includes(a))) throw httpError(404, { code: 'PGRST202', message: 'no such signature' });
-    const params = given.map((a) => (args[a] !== null && typeof args[a] === 'object' ? JSON.stringify(args[a]) : args[a]));
+    if (given.some((a) => !fn.args.includes(a)))
+      throw httpError(404, { code: 'PGRST202', message: 'no such signature' });
+    const params = given.map((a) =>
+      args[a] !== null && typeof args[a] === 'object' ? JSON.stringify(args[a]) : args[a],
+    );
     const call = `public.${name}(${given.map((a, i) => `"${a}" => $${i + 1}`).join(', ')})`;
     const sql = fn.rows ? `select * from ${call}` : `select ${call} as result`;
     const rows = await asUser(sub, async (c) => (await c.query(sql, params)).rows);
@@ -253,8 +280,10 @@ export async function startStandIn(
   }
 
   async function rest(table: string, url: URL, method: string, body: unknown, claims: Claims | 'anon' | null) {
-    if (!claims && (TABLES[table] || table.startsWith('rpc/'))) throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });
-    if (table.startsWith('rpc/')) return rpc(table.slice(4), method, body, claims === 'anon' || !claims ? null : claims.sub);
+    if (!claims && (TABLES[table] || table.startsWith('rpc/')))
+      throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });
+    if (table.startsWith('rpc/'))
+      return rpc(table.slice(4), method, body, claims === 'anon' || !claims ? null : claims.sub);
     const cols = TABLES[table];
     if (!cols) throw httpError(404, { code: '42P01', message: `relation public.${table} does not exist` });
     if (!claims) throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });

@@ -91,7 +91,8 @@ async function device(client: SupabaseClient, songs?: Song[], setlists: Setlist[
     /** One sync that must succeed; a library never synced before joins the account. */
     async sync() {
       const outcome = await engine.syncNow();
-      if (outcome === 'choice') await engine.chooseLibrary((await client.auth.getSession()).data.session!.user.id, 'merge');
+      if (outcome === 'choice')
+        await engine.chooseLibrary((await client.auth.getSession()).data.session!.user.id, 'merge');
       assert.deepEqual(warnings, [], 'sync failed');
       assert.equal(failures.at(-1), false);
     },
@@ -282,6 +283,9 @@ describe('sync when the session ends during it, against a backend that answers t
     assert.deepEqual(warnings, ['[sync] falhou: sem sessão']);
     const { songs: kept, setlists } = store.getState();
     assert.deepEqual(kept.map((s) => s.id).sort(), ['a', 'b', 'c', 'd']);
-    assert.deepEqual(setlists.map((l) => l.id), ['culto']);
+    assert.deepEqual(
+      setlists.map((l) => l.id),
+      ['culto'],
+    );
   });
 });

@@ -52,7 +52,8 @@ export function memoryBackend(opts: { maxRows?: number; userId?: string | null }
             changes.push({ table_name: table, id: r.id, revision: Number(r.revision), data });
           }
         }
-        for (const t of tombstones.values()) changes.push({ table_name: t.table, id: t.id, revision: t.revision, data: null });
+        for (const t of tombstones.values())
+          changes.push({ table_name: t.table, id: t.id, revision: t.revision, data: null });
         return changes
           .filter((c) => c.revision > since)
           .sort((a, b) => a.revision - b.revision)

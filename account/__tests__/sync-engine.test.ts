@@ -172,7 +172,12 @@ describe('syncNow merge rules', () => {
 describe('three-way merge between devices', () => {
   const base = song('x', 1, { title: 'Título', content: 'G\nletra' });
   it.each([
-    ['title here, content there', { title: 'Novo título' }, { content: 'G\nnova letra' }, { title: 'Novo título', content: 'G\nnova letra' }],
+    [
+      'title here, content there',
+      { title: 'Novo título' },
+      { content: 'G\nnova letra' },
+      { title: 'Novo título', content: 'G\nnova letra' },
+    ],
     ['the same change on both sides', { key: 'A' }, { key: 'A' }, { key: 'A' }],
     ['artist here, key there', { artist: 'Outra banda' }, { key: 'D' }, { artist: 'Outra banda', key: 'D' }],
   ])('%s: both changes are kept, with no copy', async (_label, here, there, want) => {
@@ -184,7 +189,9 @@ describe('three-way merge between devices', () => {
     d.store.getState().updateSong('x', here);
     await d.sync();
     expect(d.store.getState().songs).toEqual([expect.objectContaining({ id: 'x', ...want })]);
-    expect(server.tables.songs.get('x')).toMatchObject(Object.fromEntries(Object.entries(want).map(([k, v]) => [k, v])));
+    expect(server.tables.songs.get('x')).toMatchObject(
+      Object.fromEntries(Object.entries(want).map(([k, v]) => [k, v])),
+    );
     expect(d.notices).toEqual([]);
   });
 
@@ -211,7 +218,9 @@ describe('three-way merge between devices', () => {
     server.put('setlists', setlistToRow({ ...l, name: 'Ensaio', cover: { title: 'Ensaio', subtitle: '' } }, 'user-1'));
     d.store.getState().reorderSongs('l', ['c', 'a', 'b']);
     await d.sync();
-    expect(d.store.getState().setlists).toEqual([expect.objectContaining({ name: 'Ensaio', songIds: ['c', 'a', 'b'] })]);
+    expect(d.store.getState().setlists).toEqual([
+      expect.objectContaining({ name: 'Ensaio', songIds: ['c', 'a', 'b'] }),
+    ]);
     expect(server.tables.setlists.get('l')).toMatchObject({ name: 'Ensaio', song_ids: ['c', 'a', 'b'] });
   });
 
@@ -518,7 +527,8 @@ describe('syncNow after the saved library could not be read whole', () => {
     await d.store.persistence.flushed();
     // The library's read fails; the sync state still reads.
     const getItem = d.disk.storage.getItem.bind(d.disk.storage);
-    d.disk.storage.getItem = (key) => (key === 'quorvel-library' ? Promise.reject(new Error('read failed')) : getItem(key));
+    d.disk.storage.getItem = (key) =>
+      key === 'quorvel-library' ? Promise.reject(new Error('read failed')) : getItem(key);
     await d.restart();
     expect(d.store.persistence.status.get().read).toBe('unreadable');
     await d.sync();
@@ -534,7 +544,12 @@ describe('syncNow after the saved library could not be read whole', () => {
     d.disk.data.set(SYNC_HISTORY_KEY, JSON.stringify({ 'user-1': { songs: { a: 2, b: 2, c: 3 }, setlists: {} } }));
     await d.restart();
     expect(await d.engine.syncNow()).toBe('done');
-    expect(d.store.getState().songs.map((s) => s.title).sort()).toEqual(['Música a', 'Música c', 'editada lá']);
+    expect(
+      d.store
+        .getState()
+        .songs.map((s) => s.title)
+        .sort(),
+    ).toEqual(['Música a', 'Música c', 'editada lá']);
     expect(remoteSongIds(server)).toEqual(['a', 'b', 'c']);
     expect(d.notices).toEqual([]);
   });
