@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../platform/storage/types';
-import { readSetlist, readSong } from '../store/persist';
+import { readSetlist, readSong } from '../store/codec';
 import { makeId, type Setlist, type Song } from '../store/types';
 import {
   listsChanged,
