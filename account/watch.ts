@@ -1,35 +1,80 @@
 export const SYNC_DEBOUNCE_MS = 1500;
+export const RETRY_FIRST_MS = 5_000;
+export const RETRY_MAX_MS = 5 * 60_000;
 
 export type SyncWatchDeps = {
-  run: () => void;
+  /** One sync; a result of 'failed' schedules a retry. */
+  run: () => void | Promise<unknown>;
   /** Calls back on every library change; returns the unsubscribe. */
   onLibraryChange: (cb: () => void) => () => void;
   /** Calls back each time the app comes to the foreground; returns the unsubscribe. */
   onForeground: (cb: () => void) => () => void;
+  /** Calls back each time the connection comes back; returns the unsubscribe. */
+  onReconnect?: (cb: () => void) => () => void;
   delayMs?: number;
+  retryFirstMs?: number;
+  retryMaxMs?: number;
 };
 
-/** Syncs at once, 1500 ms after the last of a burst of library changes, and on every return to the foreground. */
+/**
+ * Syncs at once, 1500 ms after the last of a burst of library changes, on every return to the
+ * foreground and as soon as the connection returns. A failed sync is tried again after a pause
+ * that doubles each time, up to 5 minutes, for as long as the watch runs.
+ */
 export function startSyncWatch({
   run,
   onLibraryChange,
   onForeground,
+  onReconnect,
   delayMs = SYNC_DEBOUNCE_MS,
+  retryFirstMs = RETRY_FIRST_MS,
+  retryMaxMs = RETRY_MAX_MS,
 }: SyncWatchDeps): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  run();
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let pause = retryFirstMs;
+  let stopped = false;
+
+  const attempt = () => {
+    const outcome = run();
+    if (!outcome || typeof (outcome as Promise<unknown>).then !== 'function') return;
+    void (outcome as Promise<unknown>).then((o) => {
+      if (stopped) return;
+      if (o === 'failed') {
+        if (retry) clearTimeout(retry);
+        retry = setTimeout(() => {
+          retry = null;
+          attempt();
+        }, pause);
+        pause = Math.min(pause * 2, retryMaxMs);
+      } else if (o === 'done' || o === 'choice') {
+        if (retry) clearTimeout(retry);
+        retry = null;
+        pause = retryFirstMs;
+      }
+    });
+  };
+
+  attempt();
   const stopLibrary = onLibraryChange(() => {
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = null;
-      run();
+      attempt();
     }, delayMs);
   });
-  const stopForeground = onForeground(run);
+  const stopForeground = onForeground(attempt);
+  const stopReconnect = onReconnect?.(() => {
+    pause = retryFirstMs;
+    attempt();
+  });
   return () => {
+    stopped = true;
     if (timer) clearTimeout(timer);
-    timer = null;
+    if (retry) clearTimeout(retry);
+    timer = retry = null;
     stopLibrary();
     stopForeground();
+    stopReconnect?.();
   };
 }

@@ -5,6 +5,8 @@ import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chor
 import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
+import { kvStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/types';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
 import {
   BackupError,
@@ -16,7 +18,7 @@ import {
   type MergeCounts,
   type PictureStore,
 } from './backup';
-import { useLibraryStore, type LibraryStore, type Song } from './library';
+import { useLibraryStore, type LibraryStore, type Setlist, type Song } from './library';
 
 const CHORDPRO_MIME = 'text/plain';
 const BACKUP_MIME = 'application/json';
@@ -112,6 +114,29 @@ export async function exportBackup(
   await transfer.shareText(backupFileName(), text, BACKUP_MIME);
 }
 
+/** Where the device's library is kept before an account's library replaces or joins it. */
+export const ACCOUNT_SWITCH_BACKUP_KEY = 'quorvel-backup-before-account';
+
+/**
+ * Keeps the given library on the device as a backup file (the format of "Exportar backup"), so
+ * "Restaurar biblioteca anterior" can bring it back. Throws when it could not be kept.
+ */
+export async function keepLocalBackup(
+  songs: Song[],
+  setlists: Setlist[],
+  store: LibraryStore = useLibraryStore,
+  storage: KeyValueStorage = kvStorage,
+  pictures: PictureStore = keptPictures,
+): Promise<void> {
+  const text = await buildBackup({ songs, setlists, settings: store.getState().settings }, pictures);
+  await storage.setItem(ACCOUNT_SWITCH_BACKUP_KEY, text);
+}
+
+/** The backup kept before an account's library came in, or null when there is none. */
+export async function localBackupText(storage: KeyValueStorage = kvStorage): Promise<string | null> {
+  return storage.getItem(ACCOUNT_SWITCH_BACKUP_KEY).catch(() => null);
+}
+
 /**
  * Merges a backup into the library. The file is read and checked whole and its pictures stored
  * before the library changes, so a bad file changes nothing.
@@ -183,6 +208,13 @@ export async function exportSetlistChordProFlow(setlistId: string): Promise<void
 /** "Exportar backup". */
 export function exportBackupFlow(): Promise<void> {
   return exportBackup().catch(() => showAlert('Não foi possível exportar', 'O backup não pôde ser criado.'));
+}
+
+/** "Restaurar biblioteca anterior": merges back the library kept before an account's came in. */
+export async function restoreLocalBackupFlow(): Promise<void> {
+  const text = await localBackupText();
+  if (!text) return showAlert('Nenhuma biblioteca anterior', 'Não há biblioteca guardada neste dispositivo.');
+  await importBackupTextFlow(text);
 }
 
 /** "Importar backup" once the file is picked: check, merge, and tell what changed. */

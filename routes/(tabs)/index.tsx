@@ -9,6 +9,7 @@ import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { SelectionBar } from '../../components/library/selection-bar';
 import { SongList } from '../../components/library/song-list';
+import { SyncNote } from '../../components/library/sync-note';
 import { UndoNotice } from '../../components/library/undo-notice';
 import {
   addedToSetlistMessage,
@@ -23,16 +24,27 @@ import {
 import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
+import { chooseLibrary } from '../../account/sync';
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
+import { useSyncStatus } from '../../store/sync-status';
 import { importChordProFlow, pickChordProFlow } from '../../store/transfer-flows';
 import { space, useTheme } from '../../theme';
 
 /** How long a swipe delete can be undone. */
 const UNDO_MS = 6000;
 
+const LIBRARY_CHOICES = [
+  { key: 'merge', label: 'Juntar esta biblioteca à conta' },
+  { key: 'account', label: 'Usar só a biblioteca da conta' },
+] as const;
+
 export function LibraryScreen() {
   const colors = useTheme();
+  const syncPending = useSyncStatus((s) => s.pending);
+  const syncFailed = useSyncStatus((s) => s.status === 'error');
+  const syncNotice = useSyncStatus((s) => s.notices[0]);
+  const libraryChoiceFor = useSyncStatus((s) => s.choiceFor);
   const router = useRouter();
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
@@ -154,6 +166,12 @@ export function LibraryScreen() {
               placeholder="Buscar na biblioteca ou online"
             />
           </View>
+          <SyncNote
+            pending={syncPending}
+            failed={syncFailed}
+            notice={syncNotice}
+            onDismissNotice={useSyncStatus.getState().dismissNotice}
+          />
           <SongList
             sorted={sorted}
             searchText={search}
@@ -195,6 +213,16 @@ export function LibraryScreen() {
         submitLabel="Criar"
         onClose={() => setNewListShown(false)}
         onSubmit={createFromSelection}
+      />
+      <ChoiceDialog
+        visible={libraryChoiceFor !== null}
+        title="Esta biblioteca não é desta conta"
+        message="As músicas deste dispositivo não vieram desta conta. A biblioteca atual é guardada antes num backup, que pode ser restaurado em Ajustes."
+        choices={LIBRARY_CHOICES}
+        onChoose={(key) => {
+          if (libraryChoiceFor) void chooseLibrary(libraryChoiceFor, key as 'merge' | 'account');
+        }}
+        onCancel={() => useSyncStatus.getState().setChoice(null)}
       />
       <ChoiceDialog
         visible={choosingSetlist}

@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/app-info';
 import { useLibraryStore, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
-import { exportBackupFlow, importBackupFlow } from '../../store/transfer-flows';
+import { exportBackupFlow, importBackupFlow, restoreLocalBackupFlow } from '../../store/transfer-flows';
 import { type as typeScale, useTheme } from '../../theme';
 
 const THEME_OPTIONS = [
@@ -28,9 +28,10 @@ const FONT_OPTIONS = [
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function syncLine({ status, lastSyncAt }: SyncStatus): string {
+export function syncLine({ status, lastSyncAt, pending }: Pick<SyncStatus, 'status' | 'lastSyncAt'> & { pending?: boolean }): string {
   if (status === 'syncing') return 'Sincronizando…';
   if (status === 'error') return 'Última sincronização falhou — tentaremos de novo';
+  if (pending) return 'Alterações aguardando envio';
   if (lastSyncAt != null) {
     const d = new Date(lastSyncAt);
     return `Sincronizado às ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
@@ -130,6 +131,7 @@ function AccountCard() {
   const { configured, email } = useAuth();
   const status = useSyncStatus((s) => s.status);
   const lastSyncAt = useSyncStatus((s) => s.lastSyncAt);
+  const pending = useSyncStatus((s) => s.pending);
   if (!configured) {
     return (
       <Card>
@@ -145,8 +147,9 @@ function AccountCard() {
     <Card>
       <View>
         <Text style={[typeScale.body, { fontWeight: '600', color: colors.text }]}>{email ?? '—'}</Text>
-        <Text style={[typeScale.footnote, { color: colors.textMuted }]}>{syncLine({ status, lastSyncAt })}</Text>
+        <Text style={[typeScale.footnote, { color: colors.textMuted }]}>{syncLine({ status, lastSyncAt, pending })}</Text>
       </View>
+      <ActionRow label="Restaurar biblioteca anterior" onPress={() => void restoreLocalBackupFlow()} />
       <ActionRow label="Sair da conta" onPress={confirmSignOut} />
     </Card>
   );
