@@ -8,6 +8,8 @@ import { useLibraryLoaded, useLibraryStore } from '../store/library';
 import { fieldOutline, space, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
+  CHANGED_ELSEWHERE,
+  fieldsOverChanged,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
   canSave,
@@ -36,6 +38,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  // The song as the form copied it: a later version in the store came from elsewhere.
+  const [opened, setOpened] = useState(() => stored);
+  const changedElsewhere = opened !== undefined && stored !== undefined && stored !== opened;
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -52,7 +57,10 @@ export function EditorScreen({ id }: { id?: string }) {
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
-    if (openedEarly && loaded && !touched.current) setFields(initialFields(findSong(id)));
+    if (openedEarly && loaded && !touched.current) {
+      setFields(initialFields(findSong(id)));
+      setOpened(findSong(id));
+    }
   }, [id, openedEarly, loaded]);
 
   const save = () => {
@@ -62,10 +70,27 @@ export function EditorScreen({ id }: { id?: string }) {
       return;
     }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = songInputFrom(fields);
-    if (id !== undefined && findSong(id)) updateSong(id, input);
-    else addSong(input);
-    back();
+    const current = findSong(id);
+    if (id === undefined || !current) {
+      addSong(songInputFrom(fields));
+      return back();
+    }
+    if (!opened || current === opened) {
+      updateSong(id, songInputFrom(fields));
+      return back();
+    }
+    // Changed elsewhere meanwhile: what was typed here goes over the new version, and a field
+    // changed on both sides is replaced only once the user says so.
+    const merged = fieldsOverChanged(initialFields(opened), initialFields(current), fields);
+    const write = () => {
+      updateSong(id, songInputFrom(merged.fields));
+      back();
+    };
+    if (merged.clashes.length === 0) return write();
+    showAlert('Cifra alterada em outro dispositivo', `${CHANGED_ELSEWHERE} Salvar substitui a versão que chegou.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Salvar mesmo assim', style: 'destructive', onPress: write },
+    ]);
   };
 
   const confirmDelete = () => {
@@ -112,6 +137,11 @@ export function EditorScreen({ id }: { id?: string }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
       >
+        {changedElsewhere ? (
+          <Text accessibilityLiveRegion="polite" style={[typeScale.footnote, { color: colors.danger }]}>
+            {CHANGED_ELSEWHERE}
+          </Text>
+        ) : null}
         <TextInput
           value={fields.title}
           onChangeText={(title) => set({ title })}

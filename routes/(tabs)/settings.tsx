@@ -28,7 +28,11 @@ const FONT_OPTIONS = [
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function syncLine({ status, lastSyncAt, pending }: Pick<SyncStatus, 'status' | 'lastSyncAt'> & { pending?: boolean }): string {
+export function syncLine({
+  status,
+  lastSyncAt,
+  pending,
+}: Pick<SyncStatus, 'status' | 'lastSyncAt'> & { pending?: boolean }): string {
   if (status === 'syncing') return 'Sincronizando…';
   if (status === 'error') return 'Última sincronização falhou — tentaremos de novo';
   if (pending) return 'Alterações aguardando envio';
@@ -147,7 +151,9 @@ function AccountCard() {
     <Card>
       <View>
         <Text style={[typeScale.body, { fontWeight: '600', color: colors.text }]}>{email ?? '—'}</Text>
-        <Text style={[typeScale.footnote, { color: colors.textMuted }]}>{syncLine({ status, lastSyncAt, pending })}</Text>
+        <Text style={[typeScale.footnote, { color: colors.textMuted }]}>
+          {syncLine({ status, lastSyncAt, pending })}
+        </Text>
       </View>
       <ActionRow label="Restaurar biblioteca anterior" onPress={() => void restoreLocalBackupFlow()} />
       <ActionRow label="Sair da conta" onPress={confirmSignOut} />
