@@ -263,8 +263,17 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     }
   }
 
-  function pulledFor<T>(changes: Map<string, Change>, table: Table, read: (r: Record<string, unknown>) => T | null) {
+  function pulledFor<T>(
+    changes: Map<string, Change>,
+    table: Table,
+    read: (r: Record<string, unknown>) => T | null,
+    bases: Map<string, Base<T>>,
+    whole: boolean,
+  ) {
     const out = new Map<string, Pulled<T>>();
+    // A pull of the whole account that lacks a record carried over from the earlier format (no
+    // revision known) says the account deleted it.
+    if (whole) for (const [id, b] of bases) if (b.rev <= 0) out.set(id, { rev: -1, record: null });
     for (const c of changes.values()) {
       if (c.table_name !== table) continue;
       if (c.data === null) out.set(c.id, { rev: c.revision, record: null });
@@ -355,6 +364,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const startedIn = epoch;
     try {
       for (let round = 0; round < MAX_ROUNDS; round++) {
+        const whole = s.cursor === 0;
         const { changes, cursor } = await pullAll(s.cursor);
         // A token lost halfway sends the rest with the anonymous key, which the backend may answer
         // with nothing: the pull counts only if its user is still signed in at its end.
@@ -363,12 +373,17 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
         // From the snapshot to the replacement nothing waits, so no edit made meanwhile is lost.
         const snap = target.read();
-        const songs = mergeTable(kinds.songs, snap.songs, s.songs, pulledFor(changes, 'songs', readSongRow));
+        const songs = mergeTable(
+          kinds.songs,
+          snap.songs,
+          s.songs,
+          pulledFor(changes, 'songs', readSongRow, s.songs, whole),
+        );
         const setlists = mergeTable(
           kinds.setlists,
           snap.setlists,
           s.setlists,
-          pulledFor(changes, 'setlists', readSetlistRow),
+          pulledFor(changes, 'setlists', readSetlistRow, s.setlists, whole),
         );
         if (listsChanged(snap.songs, songs.list) || listsChanged(snap.setlists, setlists.list)) {
           target.replaceAll(songs.list, setlists.list);

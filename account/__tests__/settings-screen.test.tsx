@@ -17,6 +17,8 @@ describe('syncLine', () => {
     [{ status: 'error', lastSyncAt: at }, 'Última sincronização falhou — tentaremos de novo'],
     [{ status: 'idle', lastSyncAt: at }, 'Sincronizado às 09:05'],
     [{ status: 'idle', lastSyncAt: null }, 'Biblioteca e listas sincronizadas automaticamente'],
+    [{ status: 'idle', lastSyncAt: at, pending: true }, 'Alterações aguardando envio'],
+    [{ status: 'error', lastSyncAt: at, pending: true }, 'Última sincronização falhou — tentaremos de novo'],
   ] as const)('%j', (status, text) => {
     expect(syncLine(status)).toBe(text);
   });

@@ -540,8 +540,9 @@ describe('syncNow after the saved library could not be read whole', () => {
   it('a sync state of the earlier format carries over: nothing is doubled or lost', async () => {
     const server = memoryBackend();
     putRemote(server, song('a', 2), song('b', 2, { title: 'editada lá' }));
-    const d = device(server, [song('a', 2), song('b', 2), song('c', 4)]);
-    d.disk.data.set(SYNC_HISTORY_KEY, JSON.stringify({ 'user-1': { songs: { a: 2, b: 2, c: 3 }, setlists: {} } }));
+    // c was edited here since its exchange; d was exchanged, unchanged here, and deleted there since.
+    const d = device(server, [song('a', 2), song('b', 2), song('c', 4), song('d', 2)]);
+    d.disk.data.set(SYNC_HISTORY_KEY, JSON.stringify({ 'user-1': { songs: { a: 2, b: 2, c: 3, d: 2 }, setlists: {} } }));
     await d.restart();
     expect(await d.engine.syncNow()).toBe('done');
     expect(
