@@ -368,7 +368,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         const { changes, cursor } = await pullAll(s.cursor);
         // A token lost halfway sends the rest with the anonymous key, which the backend may answer
         // with nothing: the pull counts only if its user is still signed in at its end.
-        if ((await backend!.currentUserId()) !== userId) throw new SyncFailure('sem sessão');
+        if ((await withinLimit(backend!.currentUserId(), limitMs)) !== userId) throw new SyncFailure('sem sessão');
         if (startedIn !== epoch) return;
 
         // From the snapshot to the replacement nothing waits, so no edit made meanwhile is lost.
@@ -416,7 +416,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     } catch (e) {
       if (e instanceof SyncFailure && e.message === 'sem sessão') throw e;
       // An error answer for a session that went away meanwhile says only that.
-      if ((await backend!.currentUserId().catch(() => null)) !== userId) throw new SyncFailure('sem sessão');
+      const now = await withinLimit(backend!.currentUserId(), limitMs).catch(() => null);
+      if (now !== userId) throw new SyncFailure('sem sessão');
       throw e;
     }
   }

@@ -218,3 +218,13 @@ grant execute on function public.stamp_revision() to authenticated;
 grant execute on function public.pull_changes(bigint, integer) to authenticated;
 grant execute on function public.push_songs(jsonb) to authenticated;
 grant execute on function public.push_setlists(jsonb) to authenticated;
+
+-- The hosted service's default privileges grant new tables, functions and sequences to the request
+-- roles directly, which a revoke from public leaves in place: take back all that no request needs.
+-- (Truncate bypasses row-level security, and no request of the app truncates.)
+revoke execute on function public.lock_account_revisions(uuid), public.stamp_revision(), public.leave_tombstone(),
+  public.pull_changes(bigint, integer), public.push_songs(jsonb), public.push_setlists(jsonb) from anon;
+revoke execute on function public.leave_tombstone() from authenticated;
+revoke insert, update, delete, truncate, references, trigger on public.sync_tombstones from anon, authenticated;
+revoke truncate on public.songs, public.setlists from anon, authenticated;
+revoke all on sequence public.sync_revision from anon;
