@@ -5,21 +5,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { EARLY_READ_GLOBAL } from '../platform/storage/early-read';
 import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { makeSong } from '../test-support/records';
 
 const env = browserSuite();
 
 const SAVE_FAILED = 'Não foi possível salvar. Suas alterações podem se perder.';
 const READ_FAILED = 'Não foi possível ler a biblioteca salva. Nada será gravado até que ela possa ser lida.';
 
-const song = (id: string, title = id, content = 'G\nletra') => ({
-  id,
-  title,
-  artist: 'A',
-  key: 'G',
-  content,
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, title = id, content = 'G\nletra') => makeSong(id, { title, artist: 'A', content });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -357,6 +350,44 @@ describe('damaged or foreign saved values', () => {
     await page.waitForTimeout(500);
     await page.getByText('Do futuro', { exact: true }).waitFor();
     assert.equal(await readSavedLibrary(look), original);
+  });
+
+  it('an empty saved value reads as unreadable: copied aside once, no examples, no question on leaving', async () => {
+    const { page, look } = await profileWith('');
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.type());
+      void d.accept();
+    });
+    const copies = async () =>
+      Object.entries(await readKeys(look)).filter(([k]) => k.startsWith('quorvel-library-backup-'));
+    await openApp(page);
+    await notice(page, READ_FAILED).waitFor();
+    await page.getByText('Biblioteca indisponível', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Graça Maior', { exact: true }).count(), 0);
+    await until(copies, (c) => c.length === 1, 'a cópia do valor vazio');
+    assert.deepEqual(
+      (await copies()).map(([, v]) => v),
+      [''],
+    );
+    // A press gives the page the user activation a leave prompt needs.
+    await page.getByRole('tab', { name: /Listas/ }).click();
+    await page.getByRole('heading', { name: 'Listas', exact: true }).waitFor();
+    const asksToLeave = () =>
+      page.evaluate(() => {
+        const e = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(e);
+        return e.defaultPrevented;
+      });
+    assert.equal(await asksToLeave(), false);
+    await page.reload();
+    await notice(page, READ_FAILED).waitFor();
+    await page.getByRole('tab', { name: /Ajustes/ }).click();
+    assert.equal(await asksToLeave(), false);
+    await page.goto(env.url + '/metadata.json');
+    assert.deepEqual(dialogs, []);
+    assert.equal((await copies()).length, 1);
+    assert.equal(await readSavedLibrary(look), '');
   });
 
   it('a saved value that is not text is kept, not taken for a first start', async () => {

@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { makeId, useLibraryLoaded, useLibraryStore, type Setlist } from '../store/library';
-import { radius, useTheme } from '../theme';
+import { radius, textSize, useTheme } from '../theme';
 import { NavHeader } from '../components/headers';
 import { NotFound } from '../components/not-found';
 import {
@@ -17,6 +16,7 @@ import {
 import { countExisting } from '../components/setlist/setlist-logic';
 import { EditorField, EditorForm, FieldCaption, ImageRow, SaveButton } from '../components/setlist/editor-parts';
 import { useChosenImage } from '../components/setlist/use-chosen-image';
+import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
 type Params = { setlistId?: string; pageId?: string; beforeIndex?: string };
@@ -97,11 +97,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontSize: 16, fontWeight: '600' },
+  deleteText: { fontSize: textSize.body, fontWeight: '600' },
 });
 
 export default function EditPageRoute() {
-  const params = useLocalSearchParams<Params>();
+  const params = useRouteParams<keyof Params>();
   return <EditPageScreen setlistId={params.setlistId} pageId={params.pageId} beforeIndex={params.beforeIndex} />;
 }
 

@@ -1,11 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore } from '../store/library';
-import { fieldOutline, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, space, textSize, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
   CHANGED_ELSEWHERE,
@@ -14,7 +14,6 @@ import {
   TITLE_PLACEHOLDER,
   canSave,
   deleteMessage,
-  firstParam,
   initialFields,
   missingFieldMessage,
   songInputFrom,
@@ -24,6 +23,7 @@ import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
 import { SheetField } from '../components/editor/sheet-field';
 import { NavHeader } from '../components/headers';
+import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
 const findSong = (id: string | undefined) =>
@@ -188,9 +188,9 @@ export function EditorScreen({ id }: { id?: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   save: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
-  saveText: { fontSize: 17, fontWeight: '600' },
+  saveText: { fontSize: textSize.navTitle, fontWeight: '600' },
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
-  title: { ...fieldOutline, fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
+  title: { ...fieldOutline, fontSize: textSize.title2, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
   caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
   delete: {
@@ -205,8 +205,7 @@ const styles = StyleSheet.create({
 });
 
 export default function EditorRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const songId = firstParam(id);
+  const { id: songId } = useRouteParams<'id'>();
   // A new id means a different song: start a fresh form rather than keep the old one's fields.
   return <EditorScreen key={songId ?? ''} id={songId} />;
 }
