@@ -9,6 +9,7 @@ import { supabaseBackend } from '../account/supabase-backend';
 import { createSyncEngine, type SyncOutcome } from '../account/sync-engine';
 import { memoryStorage } from '../store/__tests__/memory-storage';
 import { createLibraryStore, seedSetlists, seedSongs, type Setlist, type Song } from '../store/library';
+import { makeFullSetlist, makeSong } from '../test-support/records';
 import { startStandIn, type StandIn } from './backend-stand-in';
 import { startFaultProxy, type FaultProxy } from './fault-proxy';
 import { applyMigrations, startCluster, type Cluster } from './pg-cluster';
@@ -31,27 +32,10 @@ after(async () => {
 
 beforeEach(() => proxy.setRule(null));
 
-const song = (id: string, patch: Partial<Song> = {}): Song => ({
-  id,
-  title: `Música ${id}`,
-  artist: 'Banda',
-  key: 'G',
-  content: `G\nletra de ${id}`,
-  createdAt: 1,
-  updatedAt: 1,
-  ...patch,
-});
+const song = (id: string, patch: Partial<Song> = {}): Song =>
+  makeSong(id, { title: `Música ${id}`, artist: 'Banda', content: `G\nletra de ${id}`, ...patch });
 
-const setlist = (id: string, songIds: string[]): Setlist => ({
-  id,
-  name: `Lista ${id}`,
-  songIds,
-  songNotes: {},
-  cover: { title: `Lista ${id}`, subtitle: '' },
-  pages: [],
-  createdAt: 1,
-  updatedAt: 1,
-});
+const setlist = (id: string, songIds: string[]): Setlist => makeFullSetlist(id, { name: `Lista ${id}`, songIds });
 
 // Node 20 has no WebSocket; the sync never opens one, so a stand-in class satisfies the client.
 const realtime = { transport: class {} as never };

@@ -24,7 +24,6 @@ import {
 import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
-import { chooseLibrary } from '../../account/sync';
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
 import { useSyncStatus } from '../../store/sync-status';
@@ -34,17 +33,11 @@ import { space, useTheme } from '../../theme';
 /** How long a swipe delete can be undone. */
 const UNDO_MS = 6000;
 
-const LIBRARY_CHOICES = [
-  { key: 'merge', label: 'Juntar esta biblioteca à conta' },
-  { key: 'account', label: 'Usar só a biblioteca da conta' },
-] as const;
-
 export function LibraryScreen() {
   const colors = useTheme();
   const syncPending = useSyncStatus((s) => s.pending);
   const syncFailed = useSyncStatus((s) => s.status === 'error');
   const syncNotice = useSyncStatus((s) => s.notices[0]);
-  const libraryChoiceFor = useSyncStatus((s) => s.choiceFor);
   const router = useRouter();
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
@@ -213,16 +206,6 @@ export function LibraryScreen() {
         submitLabel="Criar"
         onClose={() => setNewListShown(false)}
         onSubmit={createFromSelection}
-      />
-      <ChoiceDialog
-        visible={libraryChoiceFor !== null}
-        title="Esta biblioteca não é desta conta"
-        message="As músicas deste dispositivo não vieram desta conta. A biblioteca atual é guardada antes num backup, que pode ser restaurado em Ajustes."
-        choices={LIBRARY_CHOICES}
-        onChoose={(key) => {
-          if (libraryChoiceFor) void chooseLibrary(libraryChoiceFor, key as 'merge' | 'account');
-        }}
-        onCancel={() => useSyncStatus.getState().setChoice(null)}
       />
       <ChoiceDialog
         visible={choosingSetlist}
