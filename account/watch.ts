@@ -1,6 +1,8 @@
 export const SYNC_DEBOUNCE_MS = 1500;
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_MAX_MS = 5 * 60_000;
+/** While the app is open an unchanged account costs one small request, so it is asked this often. */
+export const POLL_MS = 60_000;
 
 export type SyncWatchDeps = {
   /** One sync; a result of 'failed' schedules a retry. */
@@ -14,12 +16,14 @@ export type SyncWatchDeps = {
   delayMs?: number;
   retryFirstMs?: number;
   retryMaxMs?: number;
+  pollMs?: number;
 };
 
 /**
  * Syncs at once, 1500 ms after the last of a burst of library changes, on every return to the
  * foreground and as soon as the connection returns. A failed sync is tried again after a pause
- * that doubles each time, up to 5 minutes, for as long as the watch runs.
+ * that doubles each time, up to 5 minutes, for as long as the watch runs. Between those it syncs
+ * once a minute, so an edit made elsewhere reaches an open screen (an editor says so before saving).
  */
 export function startSyncWatch({
   run,
@@ -29,6 +33,7 @@ export function startSyncWatch({
   delayMs = SYNC_DEBOUNCE_MS,
   retryFirstMs = RETRY_FIRST_MS,
   retryMaxMs = RETRY_MAX_MS,
+  pollMs = POLL_MS,
 }: SyncWatchDeps): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retry: ReturnType<typeof setTimeout> | null = null;
@@ -64,12 +69,15 @@ export function startSyncWatch({
     }, delayMs);
   });
   const stopForeground = onForeground(attempt);
+  // Skipped while a retry waits: the pauses after failures are not to be shortened.
+  const poll = setInterval(() => retry === null && attempt(), pollMs);
   const stopReconnect = onReconnect?.(() => {
     pause = retryFirstMs;
     attempt();
   });
   return () => {
     stopped = true;
+    clearInterval(poll);
     if (timer) clearTimeout(timer);
     if (retry) clearTimeout(retry);
     timer = retry = null;

@@ -282,6 +282,52 @@ describe('a build with a backend, on two devices and on a shared one', () => {
     }
   });
 
+  it('an editor open while another device saves its song says so, and saving keeps the other edit', async () => {
+    const phoneCtx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const tabletCtx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    try {
+      const phone = await phoneCtx.newPage();
+      await signUpAndSync(phone, 'lara@example.com');
+      await saveSong(phone, '/editor', { title: 'Salmo', content: 'D\nantes' });
+      const id = (await until(
+        () => songId('lara@example.com', 'Salmo'),
+        (v) => v !== null,
+        'the song in the account',
+      ))!;
+      const tablet = await tabletCtx.newPage();
+      await signIn(tablet, 'lara@example.com');
+      await tablet.getByText('Salmo', { exact: true }).first().waitFor();
+
+      await phone.goto(`${appUrl}/editor?id=${id}`);
+      await phone.getByRole('heading', { name: 'Editar cifra' }).waitFor();
+      await phone.getByRole('textbox', { name: 'Título da música', exact: true }).fill('Salmo 23');
+      await saveSong(tablet, `/editor?id=${id}`, { content: 'D\nde lá' });
+      await until(
+        () => songContent(id),
+        (c) => c === 'D\nde lá',
+        "the tablet's edit in the account",
+      );
+
+      // The phone's next sync (here: the connection coming back) brings the edit while the form is open.
+      await phone.evaluate(() => window.dispatchEvent(new Event('online')));
+      await phone.getByText('Esta cifra mudou em outro dispositivo enquanto você editava.').waitFor();
+      assert.equal(
+        await phone.getByRole('textbox', { name: 'Título da música', exact: true }).inputValue(),
+        'Salmo 23',
+      );
+      await phone.getByRole('button', { name: 'Salvar cifra', exact: true }).click();
+      await phone.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+      await until(
+        () => standIn.pool.query('select title, content from public.songs where id = $1', [id]).then((r) => r.rows[0]),
+        (r) => r?.title === 'Salmo 23' && r?.content === 'D\nde lá',
+        'both edits in the account',
+      );
+    } finally {
+      await phoneCtx.close();
+      await tabletCtx.close();
+    }
+  });
+
   it("another account signing in on a device asks before the libraries meet, and the device's library can be restored", async () => {
     const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
     try {

@@ -70,6 +70,7 @@ describe('startSyncWatch after failures', () => {
       run,
       onLibraryChange: () => () => {},
       onForeground: (cb) => ((foreground = cb), () => {}),
+      pollMs: 86_400_000,
     });
     await jest.advanceTimersByTimeAsync(20 * 60_000);
     const pauses = times.slice(1).map((t, i) => t - times[i]);
@@ -101,5 +102,22 @@ describe('startSyncWatch after failures', () => {
     jest.advanceTimersByTime(10 * 60_000);
     await flush();
     expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the account once a minute while all is well, but never shortens the pause after a failure', async () => {
+    jest.useFakeTimers();
+    const outcomes = ['done', 'done', 'failed'];
+    const run = jest.fn(async () => outcomes.shift() ?? 'done');
+    const stop = startSyncWatch({ run, onLibraryChange: () => () => {}, onForeground: () => () => {} });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(run).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(run).toHaveBeenCalledTimes(3);
+    // Failed: the retry comes after 5 s, and the next poll after that.
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(run).toHaveBeenCalledTimes(4);
+    await jest.advanceTimersByTimeAsync(55_000);
+    expect(run).toHaveBeenCalledTimes(5);
+    stop();
   });
 });
