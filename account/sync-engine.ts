@@ -101,9 +101,19 @@ type State = {
   cursor: number;
   songs: Map<string, Base<Song>>;
   setlists: Map<string, Base<Setlist>>;
+  /** Examples held here untouched and never sent: deleted here, the account is told, so they stay gone. */
+  examples: { songs: Set<string>; setlists: Set<string> };
 };
 
-const freshState = (owner: string | null): State => ({ owner, cursor: 0, songs: new Map(), setlists: new Map() });
+const freshState = (owner: string | null): State => ({
+  owner,
+  cursor: 0,
+  songs: new Map(),
+  setlists: new Map(),
+  examples: { songs: new Set(), setlists: new Set() },
+});
+
+const idSet = (v: unknown) => new Set(Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
 function readBases<T>(v: unknown, read: (x: unknown) => T | null): Map<string, Base<T>> {
   const out = new Map<string, Base<T>>();
@@ -132,6 +142,10 @@ function parseState(text: string | null, library: { songs: Song[]; setlists: Set
         cursor: typeof o.cursor === 'number' && Number.isFinite(o.cursor) ? o.cursor : 0,
         songs: readBases(o.songs, readSong),
         setlists: readBases(o.setlists, readSetlist),
+        examples: {
+          songs: idSet((o.examples as { songs?: unknown } | undefined)?.songs),
+          setlists: idSet((o.examples as { setlists?: unknown } | undefined)?.setlists),
+        },
       };
     }
     const mine = o?.[userId] as { songs?: Record<string, unknown>; setlists?: Record<string, unknown> } | undefined;
@@ -164,6 +178,7 @@ const stateText = (s: State) =>
     cursor: s.cursor,
     songs: basesJson(s.songs),
     setlists: basesJson(s.setlists),
+    examples: { songs: [...s.examples.songs], setlists: [...s.examples.setlists] },
   });
 
 /** Rejects once `ms` have passed, so no request holds the sync longer than its limit. */
@@ -307,11 +322,31 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     return state;
   }
 
+  /** What to send of one table: its pending writes, and the deletions of examples never sent. */
+  function pushesFor<T extends Versioned>(
+    kind: RecordKind<T>,
+    list: readonly T[],
+    bases: Map<string, Base<T>>,
+    examples: Set<string>,
+  ): PushItem<T>[] {
+    const out = pendingPushes(kind, list, bases, clean);
+    const here = new Set<string>();
+    for (const x of list) {
+      here.add(x.id);
+      if (!bases.has(x.id) && kind.untouched(x)) examples.add(x.id);
+    }
+    for (const id of examples) {
+      if (bases.has(id)) examples.delete(id);
+      else if (!here.has(id)) out.push({ id, baseRev: null, record: null });
+    }
+    return out;
+  }
+
   async function pushTable<T extends Versioned>(
     table: Table,
-    kind: RecordKind<T>,
     items: PushItem<T>[],
     bases: Map<string, Base<T>>,
+    examples: Set<string>,
     toRow: (x: T) => Record<string, unknown>,
   ): Promise<number> {
     let refused = 0;
@@ -329,7 +364,10 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         if (x.record) {
           bases.set(x.id, { rev: Number(a.revision) || 0, record: x.record });
           clean.add(x.record);
-        } else bases.delete(x.id);
+        } else {
+          bases.delete(x.id);
+          examples.delete(x.id);
+        }
       }
     }
     return refused;
@@ -346,8 +384,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     if (!state || !status.setPending) return;
     const lib = target.read();
     const pending =
-      pendingPushes(kinds.songs, lib.songs, state.songs, clean).length > 0 ||
-      pendingPushes(kinds.setlists, lib.setlists, state.setlists, clean).length > 0;
+      pushesFor(kinds.songs, lib.songs, state.songs, state.examples.songs).length > 0 ||
+      pushesFor(kinds.setlists, lib.setlists, state.setlists, state.examples.setlists).length > 0;
     status.setPending(pending);
   }
 
@@ -390,18 +428,24 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         }
         s.songs = songs.bases;
         s.setlists = setlists.bases;
+        // A deletion the account already holds needs no telling.
+        for (const c of changes.values()) {
+          if (c.data === null && (c.table_name === 'songs' || c.table_name === 'setlists')) {
+            s.examples[c.table_name].delete(c.id);
+          }
+        }
         s.cursor = cursor;
         noticeConflicts([...songs.conflicts, ...setlists.conflicts]);
         await saveState(startedIn);
         if (startedIn !== epoch) return;
 
         const lib = target.read();
-        const songPushes = pendingPushes(kinds.songs, lib.songs, s.songs, clean);
-        const setlistPushes = pendingPushes(kinds.setlists, lib.setlists, s.setlists, clean);
+        const songPushes = pushesFor(kinds.songs, lib.songs, s.songs, s.examples.songs);
+        const setlistPushes = pushesFor(kinds.setlists, lib.setlists, s.setlists, s.examples.setlists);
         let refused = 0;
         try {
-          refused += await pushTable('songs', kinds.songs, songPushes, s.songs, (x) => songToRow(x, userId));
-          refused += await pushTable('setlists', kinds.setlists, setlistPushes, s.setlists, (x) =>
+          refused += await pushTable('songs', songPushes, s.songs, s.examples.songs, (x) => songToRow(x, userId));
+          refused += await pushTable('setlists', setlistPushes, s.setlists, s.examples.setlists, (x) =>
             setlistToRow(x, userId),
           );
         } finally {

@@ -306,15 +306,20 @@ describe('sync by server revisions through the stand-in on PostgreSQL', () => {
     const first = await device(ivo, { firstStart: true });
     await first.sync();
     assert.equal(await remoteCount(ivo.userId), 0);
-    // The first device edits one example (now user data) and deletes another.
+    // The first device edits one example (now user data) and deletes it; it deletes an untouched
+    // example and the example setlist too.
     first.edit((s) => s.updateSong(seedSongs[0].id, { title: 'minha versão' }));
     await first.sync();
     first.edit((s) => s.deleteSong(seedSongs[0].id));
+    first.edit((s) => s.deleteSong(seedSongs[1].id));
     first.edit((s) => s.deleteSetlist(seedSetlists[0].id));
     await first.sync();
     const fresh = await device(await signedIn('ivo@example.com'), { firstStart: true });
     await fresh.sync();
     assert.equal(fresh.song(seedSongs[0].id), undefined);
+    assert.equal(fresh.song(seedSongs[1].id), undefined);
+    assert.ok(fresh.song(seedSongs[2].id), 'an example nobody deleted stays');
+    assert.deepEqual(fresh.store.getState().setlists, []);
     await first.sync();
     assert.equal(first.song(seedSongs[0].id), undefined);
     assert.equal(await remoteCount(ivo.userId), 0);

@@ -66,6 +66,8 @@ export function memoryBackend(opts: { maxRows?: number; userId?: string | null }
           const at = current ? Number(current.revision) : null;
           if (at !== c.base_revision) return { id: c.id, ok: false, revision: null };
           if (c.row === null) {
+            // Never held: only its tombstone is kept.
+            if (!current) tombstones.set(`${table}:${c.id}`, { table, id: c.id, revision: ++revision });
             remove(table, c.id);
             return { id: c.id, ok: true, revision: null };
           }

@@ -150,6 +150,17 @@ describe('syncNow merge rules', () => {
     expect(fresh.songIds()).not.toContain(seedSongs[0].id);
     expect(fresh.songIds()).toContain('mine');
     expect(remoteSongIds(server)).toEqual(['mine']);
+    // An example never sent, deleted here: the account remembers, and the next new device drops it too.
+    first.store.getState().deleteSong(seedSongs[1].id);
+    await first.sync();
+    expect(remoteSongIds(server)).toEqual(['mine']);
+    const another = device(server, [...seedSongs]);
+    await another.sync();
+    expect(another.songIds()).not.toContain(seedSongs[1].id);
+    expect(another.songIds()).toContain(seedSongs[2].id);
+    server.calls.length = 0;
+    await first.sync();
+    expect(server.calls.filter((c) => c.op === 'push')).toEqual([]);
   });
 });
 
@@ -526,7 +537,10 @@ describe('syncNow after the saved library could not be read whole', () => {
     putRemote(server, song('a', 2), song('b', 2, { title: 'editada lá' }));
     // c was edited here since its exchange; d was exchanged, unchanged here, and deleted there since.
     const d = device(server, [song('a', 2), song('b', 2), song('c', 4), song('d', 2)]);
-    d.disk.data.set(SYNC_HISTORY_KEY, JSON.stringify({ 'user-1': { songs: { a: 2, b: 2, c: 3, d: 2 }, setlists: {} } }));
+    d.disk.data.set(
+      SYNC_HISTORY_KEY,
+      JSON.stringify({ 'user-1': { songs: { a: 2, b: 2, c: 3, d: 2 }, setlists: {} } }),
+    );
     await d.restart();
     expect(await d.engine.syncNow()).toBe('done');
     expect(

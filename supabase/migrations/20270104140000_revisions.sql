@@ -121,7 +121,7 @@ $$;
 /**
  * Conditional writes: each change is {id, base_revision, row}; it applies only while the row is
  * still at base_revision (absent from the account when base_revision is null), and a null row
- * deletes. Answers, per change in order, {id, ok, revision}. Security invoker: every write goes
+ * deletes (with no base revision: leaves a tombstone for a record the account never held). Answers, per change in order, {id, ok, revision}. Security invoker: every write goes
  * through the tables' row-level security, and the account is always the caller's.
  */
 create function public.push_songs(changes jsonb) returns jsonb
@@ -140,7 +140,16 @@ begin
   for c in select value from jsonb_array_elements(coalesce(changes, '[]'::jsonb)) loop
     base := (c ->> 'base_revision')::bigint;
     rev := null;
-    if c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null' then
+    if (c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null') and base is null then
+      -- A record the account never held, deleted on a device (an example never sent): the account
+      -- keeps its tombstone, so a new device does not bring it back. Refused when a row exists.
+      insert into public.songs (user_id, id, title, created_at, updated_at) values (account, c ->> 'id', '', 0, 0)
+        on conflict (user_id, id) do nothing
+        returning revision into rev;
+      if found then
+        delete from public.songs s where s.user_id = account and s.id = c ->> 'id';
+      end if;
+    elsif c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null' then
       delete from public.songs s where s.user_id = account and s.id = c ->> 'id' and s.revision = base
         returning s.revision into rev;
     else
@@ -181,7 +190,16 @@ begin
   for c in select value from jsonb_array_elements(coalesce(changes, '[]'::jsonb)) loop
     base := (c ->> 'base_revision')::bigint;
     rev := null;
-    if c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null' then
+    if (c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null') and base is null then
+      -- A record the account never held, deleted on a device (an example never sent): the account
+      -- keeps its tombstone, so a new device does not bring it back. Refused when a row exists.
+      insert into public.setlists (user_id, id, name, created_at, updated_at) values (account, c ->> 'id', '', 0, 0)
+        on conflict (user_id, id) do nothing
+        returning revision into rev;
+      if found then
+        delete from public.setlists s where s.user_id = account and s.id = c ->> 'id';
+      end if;
+    elsif c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null' then
       delete from public.setlists s where s.user_id = account and s.id = c ->> 'id' and s.revision = base
         returning s.revision into rev;
     else
