@@ -49,16 +49,12 @@ grant select on public.sync_tombstones to authenticated;
 
 -- Writes of one account are serialised by a transaction lock taken before the revision: a revision
 -- is then never committed after a higher one of the same account, so a device that pulled up to
--- revision N can never miss a lower one still being written.
-create function public.lock_account_revisions(account uuid) returns void
-language sql volatile security invoker set search_path = '' as $$
-  select pg_advisory_xact_lock(hashtextextended('quorvel-revisions:' || account::text, 0));
-$$;
-
+-- revision N can never miss a lower one still being written. (Taken inside the triggers only: a
+-- callable function would let one account hold another's lock.)
 create function public.stamp_revision() returns trigger
 language plpgsql security invoker set search_path = '' as $$
 begin
-  perform public.lock_account_revisions(new.user_id);
+  perform pg_advisory_xact_lock(hashtextextended('quorvel-revisions:' || new.user_id::text, 0));
   new.revision := nextval('public.sync_revision');
   new.server_updated_at := now();
   return new;
@@ -75,7 +71,7 @@ begin
   if not exists (select 1 from auth.users u where u.id = old.user_id) then
     return old;
   end if;
-  perform public.lock_account_revisions(old.user_id);
+  perform pg_advisory_xact_lock(hashtextextended('quorvel-revisions:' || old.user_id::text, 0));
   insert into public.sync_tombstones (user_id, table_name, id, revision, deleted_at)
     values (old.user_id, tg_table_name, old.id, nextval('public.sync_revision'), now())
     on conflict (user_id, table_name, id)
@@ -225,13 +221,11 @@ end;
 $$;
 
 -- Functions are callable by everyone unless revoked; only signed-in requests may call these.
-revoke execute on function public.lock_account_revisions(uuid) from public;
 revoke execute on function public.stamp_revision() from public;
 revoke execute on function public.leave_tombstone() from public;
 revoke execute on function public.pull_changes(bigint, integer) from public;
 revoke execute on function public.push_songs(jsonb) from public;
 revoke execute on function public.push_setlists(jsonb) from public;
-grant execute on function public.lock_account_revisions(uuid) to authenticated;
 grant execute on function public.stamp_revision() to authenticated;
 grant execute on function public.pull_changes(bigint, integer) to authenticated;
 grant execute on function public.push_songs(jsonb) to authenticated;
@@ -240,7 +234,7 @@ grant execute on function public.push_setlists(jsonb) to authenticated;
 -- The hosted service's default privileges grant new tables, functions and sequences to the request
 -- roles directly, which a revoke from public leaves in place: take back all that no request needs.
 -- (Truncate bypasses row-level security, and no request of the app truncates.)
-revoke execute on function public.lock_account_revisions(uuid), public.stamp_revision(), public.leave_tombstone(),
+revoke execute on function public.stamp_revision(), public.leave_tombstone(),
   public.pull_changes(bigint, integer), public.push_songs(jsonb), public.push_setlists(jsonb) from anon;
 revoke execute on function public.leave_tombstone() from authenticated;
 revoke insert, update, delete, truncate, references, trigger on public.sync_tombstones from anon, authenticated;
