@@ -30,6 +30,7 @@ const TABLES: Record<string, string[]> = {
     'song_notes',
     'cover',
     'pages',
+    'slide_theme',
     'created_at',
     'updated_at',
     'revision',

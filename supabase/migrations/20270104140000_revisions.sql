@@ -115,119 +115,113 @@ language sql stable security invoker set search_path = '' as $$
 $$;
 
 /**
- * Conditional writes: each change is {id, base_revision, row}; it applies only while the row is
- * still at base_revision (absent from the account when base_revision is null), and a null row
- * deletes (with no base revision: leaves a tombstone for a record the account never held). Answers, per change in order, {id, ok, revision}. Security invoker: every write goes
+ * Conditional writes to `target` (songs or setlists): each change is {id, base_revision, row}; it
+ * applies only while the row is still at base_revision (absent from the account when
+ * base_revision is null), and a null row deletes (with no base revision: leaves a tombstone for a
+ * record the account never held, such as an example never sent). Answers, per change in order,
+ * {id, ok, revision}. The columns come from the table itself, so a column added later is written
+ * too, and one a row leaves out keeps its value on update. Security invoker: every write goes
  * through the tables' row-level security, and the account is always the caller's.
  */
-create function public.push_songs(changes jsonb) returns jsonb
+create function public.push_rows(target text, changes jsonb) returns jsonb
 language plpgsql volatile security invoker set search_path = '' as $$
 declare
   account uuid := auth.uid();
   c jsonb;
-  r public.songs;
   base bigint;
   rev bigint;
+  n integer;
+  sets text;
+  cols text;
+  fresh jsonb;
   answers jsonb := '[]'::jsonb;
 begin
   if account is null then
     raise exception 'sem sessão' using errcode = '42501';
   end if;
+  if target not in ('songs', 'setlists') then
+    raise exception 'tabela desconhecida' using errcode = '42P01';
+  end if;
+  select string_agg(format('%1$I = r.%1$I', a.attname), ', ' order by a.attnum) into sets
+    from pg_catalog.pg_attribute a
+    where a.attrelid = format('public.%I', target)::regclass and a.attnum > 0 and not a.attisdropped
+      and a.attname not in ('user_id', 'id', 'revision', 'server_updated_at');
   for c in select value from jsonb_array_elements(coalesce(changes, '[]'::jsonb)) loop
     base := (c ->> 'base_revision')::bigint;
     rev := null;
-    if (c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null') and base is null then
-      -- A record the account never held, deleted on a device (an example never sent): the account
-      -- keeps its tombstone, so a new device does not bring it back. Refused when a row exists.
-      insert into public.songs (user_id, id, title, created_at, updated_at) values (account, c ->> 'id', '', 0, 0)
-        on conflict (user_id, id) do nothing
-        returning revision into rev;
-      if found then
-        delete from public.songs s where s.user_id = account and s.id = c ->> 'id';
-      end if;
-    elsif c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null' then
-      delete from public.songs s where s.user_id = account and s.id = c ->> 'id' and s.revision = base
-        returning s.revision into rev;
-    else
-      r := jsonb_populate_record(null::public.songs, c -> 'row');
+    if jsonb_typeof(coalesce(c -> 'row', 'null'::jsonb)) <> 'object' then
       if base is null then
-        insert into public.songs (user_id, id, title, artist, key, content, source_url, created_at, updated_at)
-          values (account, c ->> 'id', r.title, coalesce(r.artist, ''), coalesce(r.key, ''),
-                  coalesce(r.content, ''), r.source_url, r.created_at, r.updated_at)
-          on conflict (user_id, id) do nothing
-          returning revision into rev;
+        -- Never held: a row made and deleted at once leaves the tombstone; refused when a row exists.
+        fresh := jsonb_build_object('user_id', account, 'id', c ->> 'id', 'created_at', 0, 'updated_at', 0)
+          || jsonb_build_object(case target when 'songs' then 'title' else 'name' end, '');
+        select string_agg(format('%I', a.attname), ', ' order by a.attnum) into cols
+          from pg_catalog.pg_attribute a
+          where a.attrelid = format('public.%I', target)::regclass and a.attnum > 0 and not a.attisdropped
+            and fresh ? a.attname;
+        execute format(
+          'insert into public.%1$I (%2$s) select %2$s from jsonb_populate_record(null::public.%1$I, $1)
+             on conflict (user_id, id) do nothing returning revision', target, cols)
+          using fresh
+          into rev;
+        get diagnostics n = row_count;
+        if n > 0 then
+          execute format('delete from public.%I s where s.user_id = $1 and s.id = $2', target) using account, c ->> 'id';
+        end if;
       else
-        update public.songs s set title = r.title, artist = coalesce(r.artist, ''), key = coalesce(r.key, ''),
-            content = coalesce(r.content, ''), source_url = r.source_url, created_at = r.created_at,
-            updated_at = r.updated_at
-          where s.user_id = account and s.id = c ->> 'id' and s.revision = base
-          returning s.revision into rev;
+        execute format('delete from public.%I s where s.user_id = $1 and s.id = $2 and s.revision = $3 returning s.revision', target)
+          using account, c ->> 'id', base into rev;
+        get diagnostics n = row_count;
       end if;
+    elsif base is null then
+      -- Only the columns the row gives: the others take their defaults.
+      fresh := (c -> 'row') || jsonb_build_object('user_id', account, 'id', c ->> 'id');
+      select string_agg(format('%I', a.attname), ', ' order by a.attnum) into cols
+        from pg_catalog.pg_attribute a
+        where a.attrelid = format('public.%I', target)::regclass and a.attnum > 0 and not a.attisdropped
+          and a.attname not in ('revision', 'server_updated_at') and fresh ? a.attname;
+      execute format(
+        'insert into public.%1$I (%2$s) select %2$s from jsonb_populate_record(null::public.%1$I, $1)
+           on conflict (user_id, id) do nothing returning revision', target, cols)
+        using fresh
+        into rev;
+      get diagnostics n = row_count;
+    else
+      execute format(
+        'update public.%1$I s set %2$s
+           from (select (jsonb_populate_record(t, $1)).* from public.%1$I t where t.user_id = $2 and t.id = $3) r
+           where s.user_id = $2 and s.id = $3 and s.revision = $4
+           returning s.revision', target, sets)
+        using c -> 'row', account, c ->> 'id', base
+        into rev;
+      get diagnostics n = row_count;
     end if;
-    answers := answers || jsonb_build_array(jsonb_build_object('id', c ->> 'id', 'ok', found, 'revision', rev));
+    answers := answers || jsonb_build_array(jsonb_build_object('id', c ->> 'id', 'ok', n > 0, 'revision', rev));
   end loop;
   return answers;
 end;
 $$;
 
+-- The two entry points the app calls: one per table.
+create function public.push_songs(changes jsonb) returns jsonb
+language sql volatile security invoker set search_path = '' as $$
+  select public.push_rows('songs', changes);
+$$;
+
 create function public.push_setlists(changes jsonb) returns jsonb
-language plpgsql volatile security invoker set search_path = '' as $$
-declare
-  account uuid := auth.uid();
-  c jsonb;
-  r public.setlists;
-  base bigint;
-  rev bigint;
-  answers jsonb := '[]'::jsonb;
-begin
-  if account is null then
-    raise exception 'sem sessão' using errcode = '42501';
-  end if;
-  for c in select value from jsonb_array_elements(coalesce(changes, '[]'::jsonb)) loop
-    base := (c ->> 'base_revision')::bigint;
-    rev := null;
-    if (c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null') and base is null then
-      -- A record the account never held, deleted on a device (an example never sent): the account
-      -- keeps its tombstone, so a new device does not bring it back. Refused when a row exists.
-      insert into public.setlists (user_id, id, name, created_at, updated_at) values (account, c ->> 'id', '', 0, 0)
-        on conflict (user_id, id) do nothing
-        returning revision into rev;
-      if found then
-        delete from public.setlists s where s.user_id = account and s.id = c ->> 'id';
-      end if;
-    elsif c -> 'row' is null or jsonb_typeof(c -> 'row') = 'null' then
-      delete from public.setlists s where s.user_id = account and s.id = c ->> 'id' and s.revision = base
-        returning s.revision into rev;
-    else
-      r := jsonb_populate_record(null::public.setlists, c -> 'row');
-      if base is null then
-        insert into public.setlists (user_id, id, name, song_ids, song_notes, cover, pages, created_at, updated_at)
-          values (account, c ->> 'id', r.name, coalesce(r.song_ids, '[]'::jsonb), coalesce(r.song_notes, '{}'::jsonb),
-                  r.cover, coalesce(r.pages, '[]'::jsonb), r.created_at, r.updated_at)
-          on conflict (user_id, id) do nothing
-          returning revision into rev;
-      else
-        update public.setlists s set name = r.name, song_ids = coalesce(r.song_ids, '[]'::jsonb),
-            song_notes = coalesce(r.song_notes, '{}'::jsonb), cover = r.cover, pages = coalesce(r.pages, '[]'::jsonb),
-            created_at = r.created_at, updated_at = r.updated_at
-          where s.user_id = account and s.id = c ->> 'id' and s.revision = base
-          returning s.revision into rev;
-      end if;
-    end if;
-    answers := answers || jsonb_build_array(jsonb_build_object('id', c ->> 'id', 'ok', found, 'revision', rev));
-  end loop;
-  return answers;
-end;
+language sql volatile security invoker set search_path = '' as $$
+  select public.push_rows('setlists', changes);
 $$;
 
 -- Functions are callable by everyone unless revoked; only signed-in requests may call these.
 revoke execute on function public.stamp_revision() from public;
 revoke execute on function public.leave_tombstone() from public;
 revoke execute on function public.pull_changes(bigint, integer) from public;
+revoke execute on function public.push_rows(text, jsonb) from public;
 revoke execute on function public.push_songs(jsonb) from public;
 revoke execute on function public.push_setlists(jsonb) from public;
 grant execute on function public.stamp_revision() to authenticated;
 grant execute on function public.pull_changes(bigint, integer) to authenticated;
+grant execute on function public.push_rows(text, jsonb) to authenticated;
 grant execute on function public.push_songs(jsonb) to authenticated;
 grant execute on function public.push_setlists(jsonb) to authenticated;
 
@@ -235,7 +229,8 @@ grant execute on function public.push_setlists(jsonb) to authenticated;
 -- roles directly, which a revoke from public leaves in place: take back all that no request needs.
 -- (Truncate bypasses row-level security, and no request of the app truncates.)
 revoke execute on function public.stamp_revision(), public.leave_tombstone(),
-  public.pull_changes(bigint, integer), public.push_songs(jsonb), public.push_setlists(jsonb) from anon;
+  public.pull_changes(bigint, integer), public.push_rows(text, jsonb), public.push_songs(jsonb),
+  public.push_setlists(jsonb) from anon;
 revoke execute on function public.leave_tombstone() from authenticated;
 revoke insert, update, delete, truncate, references, trigger on public.sync_tombstones from anon, authenticated;
 revoke truncate on public.songs, public.setlists from anon, authenticated;
