@@ -357,6 +357,35 @@ describe('sync by server revisions through the stand-in on PostgreSQL', () => {
   });
 });
 
+describe('conditional writes and the columns they carry', () => {
+  it('a row that leaves a column out keeps its value there; one written over a stale revision is refused', async () => {
+    const nina = await signedIn('nina@example.com', true);
+    const phone = await device(nina, { songs: [song('a')], setlists: [setlist('l', ['a'])] });
+    phone.edit((s) => s.setSlideTheme('l', { style: 'dark', size: 'large' }));
+    await phone.sync();
+    const at = Number(
+      (await standIn.pool.query("select revision from public.setlists where id = 'l'")).rows[0].revision,
+    );
+    // An older app that knows nothing of slide themes renames the setlist.
+    const older = await nina.client.rpc('push_setlists', {
+      changes: [{ id: 'l', base_revision: at, row: { name: 'Renomeada', created_at: 1, updated_at: 2 } }],
+    });
+    assert.equal(older.error, null);
+    assert.equal((older.data as { ok: boolean }[])[0].ok, true);
+    const stale = await nina.client.rpc('push_setlists', {
+      changes: [{ id: 'l', base_revision: at, row: { name: 'Atrasada', created_at: 1, updated_at: 3 } }],
+    });
+    assert.equal((stale.data as { ok: boolean }[])[0].ok, false);
+    const { rows } = await standIn.pool.query("select name, slide_theme, song_ids from public.setlists where id = 'l'");
+    assert.deepEqual(rows[0], { name: 'Renomeada', slide_theme: { style: 'dark', size: 'large' }, song_ids: ['a'] });
+    await phone.sync();
+    assert.deepEqual(
+      phone.store.getState().setlists.map((l) => [l.name, l.slideTheme]),
+      [['Renomeada', { style: 'dark', size: 'large' }]],
+    );
+  });
+});
+
 describe('row-level security of revisions, tombstones and the sync functions', () => {
   it('another account can neither read, forge nor erase tombstones, nor write through the functions into another account', async () => {
     const owner = await signedIn('lia@example.com', true);
@@ -425,6 +454,25 @@ describe('row-level security of revisions, tombstones and the sync functions', (
       ownStones.data?.map((r) => r.id),
       ['x2'],
     );
+  });
+
+  it('the shared write function refuses any table but songs and setlists', async () => {
+    const who = await signedIn('otto@example.com', true);
+    const c = await standIn.pool.connect();
+    try {
+      await c.query('begin');
+      await c.query('set local role authenticated');
+      await c.query("select set_config('request.jwt.claim.sub', $1, true)", [who.userId]);
+      await assert.rejects(
+        c.query("select public.push_rows('sync_tombstones', $1)", [
+          JSON.stringify([{ id: 'x', base_revision: null, row: { table_name: 'songs', revision: 1 } }]),
+        ]),
+        /tabela desconhecida/,
+      );
+    } finally {
+      await c.query('rollback');
+      c.release();
+    }
   });
 
   it('without a signed-in user the functions answer nothing', async () => {
