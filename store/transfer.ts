@@ -116,10 +116,13 @@ export async function exportBackup(
 
 /** Where the device's library is kept before an account's library replaces or joins it. */
 export const ACCOUNT_SWITCH_BACKUP_KEY = 'quorvel-backup-before-account';
+/** The last switches kept: one account after another on a device must not push out the first's library. */
+const KEPT_BACKUPS = 5;
 
 /**
- * Keeps the given library on the device as a backup file (the format of "Exportar backup"), so
- * "Restaurar biblioteca anterior" can bring it back. Throws when it could not be kept.
+ * Keeps the given library on the device as a backup file (the format of "Exportar backup"), beside
+ * the last few kept before, so "Restaurar biblioteca anterior" can bring them back. Throws when it
+ * could not be kept.
  */
 export async function keepLocalBackup(
   songs: Song[],
@@ -129,12 +132,20 @@ export async function keepLocalBackup(
   pictures: PictureStore = keptPictures,
 ): Promise<void> {
   const text = await buildBackup({ songs, setlists, settings: store.getState().settings }, pictures);
-  await storage.setItem(ACCOUNT_SWITCH_BACKUP_KEY, text);
+  const kept = await localBackupTexts(storage);
+  await storage.setItem(ACCOUNT_SWITCH_BACKUP_KEY, JSON.stringify([...kept, text].slice(-KEPT_BACKUPS)));
 }
 
-/** The backup kept before an account's library came in, or null when there is none. */
-export async function localBackupText(storage: KeyValueStorage = kvStorage): Promise<string | null> {
-  return storage.getItem(ACCOUNT_SWITCH_BACKUP_KEY).catch(() => null);
+/** The backups kept before an account's library came in, oldest first. */
+export async function localBackupTexts(storage: KeyValueStorage = kvStorage): Promise<string[]> {
+  const text = await storage.getItem(ACCOUNT_SWITCH_BACKUP_KEY).catch(() => null);
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 /**
@@ -212,9 +223,25 @@ export function exportBackupFlow(): Promise<void> {
 
 /** "Restaurar biblioteca anterior": merges back the library kept before an account's came in. */
 export async function restoreLocalBackupFlow(): Promise<void> {
-  const text = await localBackupText();
-  if (!text) return showAlert('Nenhuma biblioteca anterior', 'Não há biblioteca guardada neste dispositivo.');
-  await importBackupTextFlow(text);
+  const texts = await localBackupTexts();
+  if (texts.length === 0) {
+    return showAlert('Nenhuma biblioteca anterior', 'Não há biblioteca guardada neste dispositivo.');
+  }
+  try {
+    await useLibraryStore.persistence.hydrated;
+    const before = useLibraryStore.getState().settings;
+    const total: MergeCounts = { songsAdded: 0, songsUpdated: 0, setlistsAdded: 0, setlistsUpdated: 0 };
+    // Oldest first: each later library wins where they hold the same record.
+    for (const text of texts) {
+      const counts = await importBackupText(text);
+      for (const k of Object.keys(total) as (keyof MergeCounts)[]) total[k] += counts[k];
+    }
+    const after = useLibraryStore.getState().settings;
+    const settingsChanged = after.themePref !== before.themePref || after.chartFontSize !== before.chartFontSize;
+    showAlert('Backup importado', describeMerge(total, settingsChanged));
+  } catch (e) {
+    showAlert('Backup não importado', message(e, 'Não foi possível importar o backup. Nada foi alterado.'));
+  }
 }
 
 /** "Importar backup" once the file is picked: check, merge, and tell what changed. */
