@@ -15,12 +15,13 @@ export function ChordDiagramModal({ chord, onClose }: ChordDiagramModalProps) {
   return (
     <ModalCard
       visible={chord !== null}
+      label={`Diagrama do acorde ${chord ?? ''}`}
       onClose={onClose}
       backdropLabel="Fechar diagrama"
       testID="chord-diagram"
       cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated }]}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.chord }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.chord }]}>
         {chord ?? ''}
       </Text>
       {/* While fading out there is no chord left to show. */}

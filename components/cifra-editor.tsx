@@ -60,6 +60,12 @@ export type CifraEditorProps = {
  * Edits a sheet in place: chips over the lyrics, a text field for a tapped
  * line. Every edit hands the whole new text to the owner; nothing is kept here.
  */
+/** "Editar letra: Tua graça me alcançou"; the action alone for an empty line. */
+function withShown(action: string, text: string): string {
+  const shown = text.trim();
+  return shown ? `${action}: ${shown}` : action;
+}
+
 export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorProps) {
   const { width: windowWidth } = useWindowDimensions();
   const { charWidth, onMeasure } = useCharWidth();
@@ -327,7 +333,8 @@ const BlockView = memo(function BlockView({
     return (
       <LinePressable
         accessibilityRole="button"
-        accessibilityLabel="Editar linha de acordes"
+        // The name carries what the line shows, so saying what one sees reaches it.
+        accessibilityLabel={withShown('Editar linha de acordes', block.line)}
         onPress={() => actions.open(block.lineIndex, block.line, 'plain')}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -406,7 +413,7 @@ const BlockView = memo(function BlockView({
                 ) : (
                   <LinePressable
                     accessibilityRole="button"
-                    accessibilityLabel="Editar letra"
+                    accessibilityLabel={withShown('Editar letra', row.lyric)}
                     onPress={() => actions.open(block.lyricLineIndex, block.lyric, 'plain')}
                     style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
                   >

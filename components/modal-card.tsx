@@ -5,6 +5,8 @@ import { radius, space, useTheme } from '../theme';
 
 type Props = {
   visible: boolean;
+  /** The dialog's spoken name (its title). */
+  label: string;
   /** Backdrop tap and the system back action. */
   onClose: () => void;
   /** False for cards that only their own buttons close (alerts); the system back still calls onClose. */
@@ -20,6 +22,7 @@ type Props = {
 /** A fading modal: a centred card over a dimmed backdrop that closes it. */
 export function ModalCard({
   visible,
+  label,
   onClose,
   closeOnBackdrop = true,
   backdropLabel,
@@ -28,7 +31,14 @@ export function ModalCard({
   children,
 }: Props) {
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         {/* The card comes first, so the keyboard's first stop in the dialog is its first control,
             not the backdrop; the backdrop lies beside it, underneath, and takes the taps around it. */}

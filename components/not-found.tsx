@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { space, useTheme } from '../theme';
+import { useScreenTitle } from './use-screen-title';
 
 /** The centred notice of a screen whose record is missing, with an optional "Voltar". */
 export function NotFound({ message, onBack }: { message: string; onBack?: () => void }) {
+  useScreenTitle(message.replace(/\.$/, ''));
   const colors = useTheme();
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>

@@ -17,7 +17,7 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
   const colors = useTheme();
   const focus = useFieldFocus();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
+    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }, focus.ring]}>
       <Ionicons name="search" size={17} color={colors.textMuted} />
       <TextInput
         value={value}

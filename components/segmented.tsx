@@ -25,6 +25,8 @@ export function Segmented<V extends SegmentedValue>({ options, value, onValueCha
             accessibilityRole="button"
             accessibilityLabel={o.label}
             accessibilityState={{ selected }}
+            // The web renderer drops accessibilityState; a pressed button is what a button may carry.
+            aria-pressed={selected}
             onPress={() => onValueChange(o.value)}
             style={[styles.option, selected && [styles.raised, { backgroundColor: colors.surface }]]}
           >

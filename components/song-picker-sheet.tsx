@@ -41,10 +41,16 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
 
   const count = selection.length;
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      aria-label="Adicionar músicas"
+    >
       <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={[typeScale.headline, styles.title, { color: colors.text }]}>
+          <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, styles.title, { color: colors.text }]}>
             Adicionar músicas
           </Text>
           <IconButton name="close" color={colors.text} accessibilityLabel="Fechar" onPress={onClose} />
@@ -59,6 +65,7 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
                 accessibilityRole="button"
                 accessibilityLabel={item.title}
                 accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 onPress={() => setSelection((ids) => toggleSelected(ids, item.id))}
                 style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceElevated }]}
               >

@@ -18,6 +18,7 @@ import { httpGet } from '../platform/http';
 import { useImportStore } from '../store/import';
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
 import { NavHeader } from '../components/headers';
+import { OverlayPressable } from '../components/overlay-pressable';
 import { useFieldFocus } from '../components/use-field-focus';
 import {
   attemptKey,
@@ -178,7 +179,7 @@ export function SearchScreen({ q }: { q?: string }) {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <NavHeader title="Buscar cifra" onBack={back} />
       <View style={styles.body}>
-        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
+        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }, focus.ring]}>
           <Ionicons name="search" size={17} color={colors.textMuted} />
           <TextInput
             value={query}
@@ -280,12 +281,12 @@ function CandidateRow({
   else if (failed) right = <Ionicons name="close" size={20} color={colors.textMuted} />;
   else right = <Ionicons name="download-outline" size={20} color={colors.accentText} />;
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       accessibilityLabel={`Importar ${candidate.title}, de ${candidate.artist}`}
       disabled={state === 'trying'}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.row,
         pressed && { backgroundColor: colors.surfaceElevated },
         failed && styles.failedRow,
@@ -300,7 +301,7 @@ function CandidateRow({
         </Text>
       </View>
       {right}
-    </Pressable>
+    </OverlayPressable>
   );
 }
 

@@ -43,7 +43,8 @@ export const light: ThemeColors = Object.freeze({
   surfaceElevated: palette.white,
   border: palette.gray200,
   text: palette.gray900,
-  textMuted: palette.gray500,
+  // A shade under gray500, so muted text keeps 4.5:1 on the soft accent of a selected row.
+  textMuted: '#716A65',
   chord: palette.amber700,
   accent: palette.amber600,
   accentText: palette.amber700,

@@ -19,7 +19,7 @@ export function SheetField({ value, onChangeText }: { value: string; onChangeTex
   const [textHeight, setTextHeight] = useState(0);
   // Laid out after the keystroke's own paint: a long sheet is not laid out twice per key.
   const mirrored = useDeferredValue(value);
-  const box = [styles.box, { borderColor: focus.borderColor }];
+  const box = [styles.box, { borderColor: focus.borderColor }, focus.ring];
   return (
     <View>
       <TextInput

@@ -51,9 +51,9 @@ export default function TabsLayout() {
         tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />
-      <Tabs.Screen name="setlists" options={{ title: 'Listas', tabBarIcon: tabIcon('list') }} />
-      <Tabs.Screen name="settings" options={{ title: 'Ajustes', tabBarIcon: tabIcon('settings-outline') }} />
+      <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarAccessibilityLabel: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />
+      <Tabs.Screen name="setlists" options={{ title: 'Listas', tabBarAccessibilityLabel: 'Listas', tabBarIcon: tabIcon('list') }} />
+      <Tabs.Screen name="settings" options={{ title: 'Ajustes', tabBarAccessibilityLabel: 'Ajustes', tabBarIcon: tabIcon('settings-outline') }} />
     </Tabs>
   );
 }

@@ -21,9 +21,9 @@ const THEME_OPTIONS = [
 ] as const satisfies readonly { value: ThemePref; label: string }[];
 
 const FONT_OPTIONS = [
-  { value: 14, label: 'P' },
-  { value: 17, label: 'M' },
-  { value: 21, label: 'G' },
+  { value: 14, label: 'Pequena' },
+  { value: 17, label: 'Média' },
+  { value: 21, label: 'Grande' },
 ] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -24,6 +24,7 @@ import {
   removeSongMessage,
   resolveSongs,
   songCountLabel,
+  stepInOrder,
   type RowBox,
   type RowPositions,
 } from '../../components/setlist/setlist-logic';
@@ -112,6 +113,29 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     [setlistId],
   );
 
+  // A row moved without dragging keeps the keyboard's focus once the list has its new order.
+  const refocus = useRef<string | null>(null);
+  const moveSong = useCallback(
+    (songId: string, delta: -1 | 1) => {
+      if (drag.current) return;
+      const state = useLibraryStore.getState();
+      const stored = state.setlists.find((l) => l.id === setlistId)?.songIds ?? [];
+      const shown = resolveSongs(stored, state.songs).map((s) => s.id);
+      const next = stepInOrder(stored, shown, songId, delta);
+      if (!next) return;
+      refocus.current = songId;
+      state.reorderSongs(setlistId, next);
+    },
+    [setlistId],
+  );
+  useLayoutEffect(() => {
+    const songId = refocus.current;
+    if (!songId) return;
+    refocus.current = null;
+    // After the alert that asked for the move has closed and handed the focus back.
+    setTimeout(() => handles.get(songId)?.focus(), 0);
+  }, [order, handles]);
+
   const showOptions = useCallback(
     (song: Song) => {
       const confirmRemove = () =>
@@ -123,6 +147,9 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
             onPress: () => useLibraryStore.getState().removeSongFromSetlist(setlistId, song.id),
           },
         ]);
+      const state = useLibraryStore.getState();
+      const shown = resolveSongs(state.setlists.find((l) => l.id === setlistId)?.songIds ?? [], state.songs);
+      const at = shown.findIndex((s) => s.id === song.id);
       showAlert(song.title, undefined, [
         {
           text: 'Observação (ex.: Louvor e Adoração)',
@@ -131,11 +158,13 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
             setNoteTarget({ songId: song.id, text: notes?.[song.id] ?? '' });
           },
         },
+        ...(at > 0 ? [{ text: 'Mover para cima', onPress: () => moveSong(song.id, -1) }] : []),
+        ...(at >= 0 && at < shown.length - 1 ? [{ text: 'Mover para baixo', onPress: () => moveSong(song.id, 1) }] : []),
         { text: 'Remover da lista', style: 'destructive', onPress: confirmRemove },
         { text: 'Cancelar', style: 'cancel' },
       ]);
     },
-    [setlistId],
+    [setlistId, moveSong],
   );
 
   const recordLayout = useCallback(
@@ -258,7 +287,9 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
               const row = {
                 song: item.song,
                 index: numbers.get(item.song.id) ?? item.index,
+                count,
                 note: item.note,
+                onMove: moveSong,
                 onLayout: recordLayout,
                 onOpen: openSong,
                 onOptions: showOptions,
