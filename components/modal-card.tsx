@@ -47,7 +47,9 @@ export function ModalCard({
         </View>
         <Pressable
           testID={testID && `${testID}-backdrop`}
-          {...(backdropLabel ? { accessibilityLabel: backdropLabel } : { accessible: false, tabIndex: -1 as const })}
+          {...(backdropLabel
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: backdropLabel }
+            : { accessible: false, tabIndex: -1 as const })}
           onPress={closeOnBackdrop ? onClose : undefined}
           style={[StyleSheet.absoluteFill, styles.under]}
         />

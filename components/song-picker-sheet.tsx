@@ -8,6 +8,7 @@ import { space, type as typeScale, useTheme } from '../theme';
 import { EmptyState } from './empty-state';
 import { IconButton } from './icon-button';
 import { KeyChip } from './key-chip';
+import { OverlayPressable } from './overlay-pressable';
 import { toggleSelected } from './library-logic';
 
 export type SongPickerSheetProps = {
@@ -61,13 +62,13 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
           renderItem={({ item }) => {
             const on = chosen.has(item.id);
             return (
-              <Pressable
+              <OverlayPressable
                 accessibilityRole="button"
                 accessibilityLabel={item.title}
                 accessibilityState={{ selected: on }}
                 aria-pressed={on}
                 onPress={() => setSelection((ids) => toggleSelected(ids, item.id))}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceElevated }]}
+                style={(pressed) => [styles.row, pressed && { backgroundColor: colors.surfaceElevated }]}
               >
                 <View
                   style={[
@@ -86,7 +87,7 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
                   </Text>
                 </View>
                 <KeyChip label={item.key} />
-              </Pressable>
+              </OverlayPressable>
             );
           }}
           ListEmptyComponent={
