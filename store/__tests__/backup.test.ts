@@ -203,8 +203,9 @@ describe('readBackup refuses bad files', () => {
       damaged,
     ],
     [
-      'unknown theme',
-      JSON.stringify({ format: 'quorvel-backup', version: 1, songs: [], setlists: [], settings: { themePref: 'blue', chartFontSize: 17 } }),
+      // An unknown theme is replaced by the default, as at start-up (see codec.test.ts); settings that are no record are damage.
+      'settings that are no record',
+      JSON.stringify({ format: 'quorvel-backup', version: 1, songs: [], setlists: [], settings: 'dark' }),
       damaged,
     ],
   ])('%s', (_name, text, message) => {
