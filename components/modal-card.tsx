@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, space, useTheme } from '../theme';
+import { dialogLabel } from './dialog-label';
 
 type Props = {
   visible: boolean;
@@ -37,7 +38,7 @@ export function ModalCard({
       statusBarTranslucent
       visible={visible}
       onRequestClose={onClose}
-      aria-label={label}
+      {...dialogLabel(label)}
     >
       <View style={styles.backdrop}>
         {/* The card comes first, so the keyboard's first stop in the dialog is its first control,

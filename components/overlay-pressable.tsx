@@ -1,13 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 type Look = StyleProp<ViewStyle> | ((pressed: boolean) => StyleProp<ViewStyle>);
 
@@ -25,44 +17,15 @@ export type OverlayPressableProps = Omit<PressableProps, 'style' | 'children'> &
 const look = (l: Look | undefined, pressed: boolean) => (typeof l === 'function' ? l(pressed) : l);
 
 /**
- * A pressable row whose spoken name is its label alone: the texts are drawn over it, out of the
- * accessibility tree, so a name that joins them with words of its own ("de", "tom") is not a name
- * that leaves out what the row shows.
+ * A pressable row whose spoken name is its label alone. On a device the label already stands for
+ * the texts inside it; the browser's version draws them over the pressable instead.
  */
-export function OverlayPressable({
-  containerStyle,
-  containerTestID,
-  style,
-  backdropStyle,
-  children,
-  onPressIn,
-  onPressOut,
-  ...press
-}: OverlayPressableProps) {
-  const [pressed, setPressed] = useState(false);
+export function OverlayPressable({ containerStyle, containerTestID, style, backdropStyle, children, ...press }: OverlayPressableProps) {
   return (
     <View style={containerStyle} testID={containerTestID}>
-      <Pressable
-        {...press}
-        onPressIn={(e: GestureResponderEvent) => {
-          setPressed(true);
-          onPressIn?.(e);
-        }}
-        onPressOut={(e: GestureResponderEvent) => {
-          setPressed(false);
-          onPressOut?.(e);
-        }}
-        style={[StyleSheet.absoluteFill, look(backdropStyle, pressed)]}
-      />
-      <View
-        style={look(style, pressed)}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <Pressable {...press} style={({ pressed }) => [look(backdropStyle, pressed), look(style, pressed)]}>
         {children}
-      </View>
+      </Pressable>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Song } from '../store/types';
 import { space, type as typeScale, useTheme } from '../theme';
+import { dialogLabel } from './dialog-label';
 import { EmptyState } from './empty-state';
 import { IconButton } from './icon-button';
 import { KeyChip } from './key-chip';
@@ -47,7 +48,7 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onClose}
-      aria-label="Adicionar músicas"
+      {...dialogLabel('Adicionar músicas')}
     >
       <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>

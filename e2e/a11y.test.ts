@@ -52,6 +52,8 @@ async function editing(page: Page) {
 }
 async function setlist(page: Page) {
   await open(page, '/setlist/ex-culto-domingo', /^Opções de /);
+  // The rows are drawn again once their drag has loaded.
+  await page.getByTestId('setlist-song-drag').first().waitFor({ state: 'attached' });
 }
 
 type State = { name: string; reach: (page: Page) => Promise<void>; stage?: boolean };
