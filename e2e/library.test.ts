@@ -94,7 +94,8 @@ describe('library tab', () => {
     // The header keeps counting the whole library.
     assert.equal(await page.getByText('5 cifras').count(), 1);
     const footer = page.getByRole('button', { name: 'Buscar MANANCIAL online' });
-    assert.equal(await textOf(footer), 'Buscar "MANANCIAL" no Cifra Club');
+    // The row's texts are drawn beside its pressable layer, in the same box.
+    assert.equal(await textOf(footer.locator('..')), 'Buscar "MANANCIAL" no Cifra Club');
     await footer.click();
     await page.waitForURL((u) => u.pathname === '/search');
     assert.equal(new URL(page.url()).searchParams.get('q'), 'MANANCIAL');

@@ -150,7 +150,8 @@ describe('setlists', () => {
     await page.getByRole('button', { name: 'Criar' }).click();
     const row = page.getByRole('button', { name: 'Lista Ensaio, 0 músicas' });
     await row.waitFor();
-    assert.match(await row.innerText(), /0 músicas · \d\d\/\d\d\/\d{4}/);
+    // The row's texts are drawn beside its pressable layer, in the same box.
+    assert.match(await row.locator('..').innerText(), /0 músicas · \d\d\/\d\d\/\d{4}/);
     await page.getByText('2 listas').waitFor();
     await row.click();
 
