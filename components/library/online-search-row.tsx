@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
-import { space, useTheme } from '../../theme';
+import { space, textSize, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
 import { onlineSearchRowLabel, onlineSearchRowText } from '../library-logic';
 
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.lg,
   },
-  onlineRowText: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  onlineRowText: { fontSize: textSize.callout, fontWeight: '600', flexShrink: 1 },
   dimmed: { opacity: 0.6 },
 });
