@@ -457,7 +457,7 @@ describe('song screen', () => {
     await keyD.waitFor();
     await keyD.focus();
     await page.keyboard.press('Space');
-    await waitFor(async () => (await keyD.getAttribute('aria-selected')) === 'true', 'the key D chosen by the space bar');
+    await waitFor(async () => (await keyD.getAttribute('aria-pressed')) === 'true', 'the key D chosen by the space bar');
     // Back on the song, still editing, the keys are held again.
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByRole('button', { name: 'Concluir edição' }).waitFor();

@@ -12,17 +12,19 @@ function isTextField(el: Element | null): boolean {
 }
 
 /**
- * A control with the keyboard's focus (a button, a chord chip) gets its own space bar, and in editing
- * its own arrows. A control merely clicked keeps the focus without showing it: the pedal still plays.
+ * Whether the focus last moved by the keyboard (Tab) rather than by a click or a touch: a control
+ * clicked keeps the focus, but a pedal's space bar after that click still plays.
  */
+let keyboardFocus = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', () => (keyboardFocus = false), true);
+  document.addEventListener('keydown', (e) => e.key === 'Tab' && (keyboardFocus = true), true);
+}
+
+/** A control the keyboard went to (a button, a chord chip) gets its own space bar, and in editing its own arrows. */
 function isFocusedControl(el: Element | null): boolean {
-  if (!el || el === document.body) return false;
-  if (!el.closest?.('button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"]')) return false;
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    return true;
-  }
+  if (!keyboardFocus || !el || el === document.body) return false;
+  return !!el.closest?.('button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"]');
 }
 
 /** A dialog open over the page (an alert, the chord picker) keeps the keys its focus gets. */
