@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { space, textSize, type as typeScale, useTheme } from '../theme';
+import { space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
 import { IconButton } from './icon-button';
 import { useScreenTitle } from './use-screen-title';
 
@@ -16,7 +16,13 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + space.sm }]}>
       <View style={styles.titleBlock}>
-        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={[typeScale.largeTitle, { color: colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[typeScale.largeTitle, { color: colors.text }]}
+        >
           {title}
         </Text>
         {subtitle ? <Text style={[typeScale.footnote, { color: colors.textMuted }]}>{subtitle}</Text> : null}
@@ -66,5 +72,5 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1 },
   nav: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs, gap: space.xs },
   navTitle: { flex: 1, justifyContent: 'center' },
-  navTitleText: { fontSize: textSize.navTitle, lineHeight: 22, fontWeight: '600' },
+  navTitleText: { fontSize: textSize.navTitle, lineHeight: textUnit(22), fontWeight: '600' },
 });

@@ -238,4 +238,49 @@ describe('accessibility', () => {
     }
     assert.deepEqual(report, []);
   });
+
+  it('follows the browser\'s text size: at 200 % the text is twice as large and every control stays on screen', async () => {
+    const LARGE = new Set(['biblioteca', 'busca na biblioteca', 'música', 'editor visual', 'lista', 'ajustes', 'busca online', 'editor de texto']);
+    const report: string[] = [];
+    for (const state of STATES.filter((s) => LARGE.has(s.name))) {
+      const page = await env.newPage();
+      page.setDefaultTimeout(8000);
+      // What the browser's "font size: very large" does: the root size doubles.
+      await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
+        const s = document.createElement('style');
+        s.textContent = 'html { font-size: 200%; }';
+        document.head.appendChild(s);
+      })`);
+      try {
+        await state.reach(page);
+        await page.waitForTimeout(400);
+        const found = (await page.evaluate(`(() => {
+          const out = [];
+          const heading = document.querySelector('h1');
+          const size = heading ? parseFloat(getComputedStyle(heading).fontSize) : 0;
+          if (heading && size < 30) out.push('title at ' + size + 'px');
+          for (const el of document.querySelectorAll('[role="button"], input, textarea')) {
+            const r = el.getBoundingClientRect();
+            if (r.width === 0 || r.height === 0 || el.closest('[inert]')) continue;
+            // The pager's neighbours lie beside the screen on purpose, and a row that scrolls sideways
+            // (the key chips) shows its ends when scrolled.
+            if (r.left >= window.innerWidth || r.right <= 0) continue;
+            let sideways = false;
+            for (let p = el.parentElement; p && !sideways; p = p.parentElement)
+              sideways = ['auto', 'scroll'].includes(getComputedStyle(p).overflowX) && p.scrollWidth > p.clientWidth;
+            if (sideways) continue;
+            if (r.left < -1 || r.right > window.innerWidth + 1) out.push((el.getAttribute('aria-label') || el.textContent || el.tagName) + ' cut at ' + Math.round(r.left) + '..' + Math.round(r.right));
+          }
+          return out;
+        })()`)) as string[];
+        for (const f of found) report.push(`${state.name}: ${f}`);
+        for (const v of await seriousViolations(page)) report.push(`${state.name}: ${v.id} [${v.impact}] ×${v.nodes.length}`);
+      } catch (e) {
+        report.push(`${state.name}: could not reach the state: ${(e as Error).message.split('\n')[0]}`);
+      } finally {
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(report, []);
+  });
 });

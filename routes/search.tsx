@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { paddingHorizontal: space.lg, gap: space.md, paddingBottom: space.sm },
   field: {
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the field's box draws the edge.
-  input: { ...fieldOutline, flex: 1, fontSize: textSize.body, paddingVertical: 0, height: '100%' },
+  input: { ...fieldOutline, flex: 1, minWidth: 0, fontSize: textSize.body, paddingVertical: space.sm, alignSelf: 'stretch' },
   searchButton: { fontSize: textSize.callout, fontWeight: '600' },
   message: { borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.sm, padding: space.md },
   aboveRows: { paddingHorizontal: space.lg, paddingVertical: space.sm },

@@ -13,7 +13,7 @@ import { appVersion } from '../../platform/app-info';
 import { useLibraryStore, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
 import { exportBackupFlow, importBackupFlow } from '../../store/transfer-flows';
-import { textSize, type as typeScale, useTheme } from '../../theme';
+import { textSize, textUnit, type as typeScale, useTheme } from '../../theme';
 
 const THEME_OPTIONS = [
   { value: 'system', label: 'Sistema' },
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   action: { minHeight: 48, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth },
   preview: { alignItems: 'flex-start' },
-  note: { lineHeight: 19 },
+  note: { lineHeight: textUnit(19) },
   about: { marginTop: 4 },
 });
 
