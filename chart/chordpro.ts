@@ -236,7 +236,7 @@ function mergeChordLine(chordLine: string, lyric: string): string {
 }
 
 /** A sheet's lines as ChordPro: chord lines go into the lyric below them, section headers become comments. */
-export function sheetToChordPro(content: string): string {
+export function chartToChordPro(content: string): string {
   const lines = content.split('\n').map((l) => l.replace(/\r$/, ''));
   const parsed = parseCifra(lines.join('\n'));
   const out: string[] = [];
@@ -262,7 +262,7 @@ export function songToChordPro(song: ChordProSource): string {
   const head = [`{title: ${song.title}}`];
   if (song.artist) head.push(`{artist: ${song.artist}}`);
   if (song.key) head.push(`{key: ${song.key}}`);
-  return `${head.join('\n')}\n\n${sheetToChordPro(song.content)}\n`;
+  return `${head.join('\n')}\n\n${chartToChordPro(song.content)}\n`;
 }
 
 /** Several songs in one ChordPro text, as a setlist is shared. */

@@ -7,9 +7,9 @@ import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } fro
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
-import { chunkStarts } from './sheet-window';
-import { SheetViewport } from './sheet-viewport';
-import { useSheetWindow } from './use-sheet-window';
+import { chunkStarts } from './chart-window';
+import { ChartViewport } from './chart-viewport';
+import { useChartWindow } from './use-chart-window';
 
 export type CifraTextProps = {
   content: string;
@@ -21,32 +21,32 @@ export type CifraTextProps = {
 export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, onChordPress }: CifraTextProps) {
   const lines = useMemo(() => parseCifra(content), [content]);
   const { charWidth, onMeasure } = useCharWidth();
-  const [sheetWidth, setSheetWidth] = useState(0);
-  const [sheetTop, setSheetTop] = useState(0);
-  const onSheetLayout = useCallback((e: LayoutChangeEvent) => {
-    setSheetWidth(e.nativeEvent.layout.width);
-    setSheetTop(e.nativeEvent.layout.y);
+  const [chartWidth, setChartWidth] = useState(0);
+  const [chartTop, setChartTop] = useState(0);
+  const onChartLayout = useCallback((e: LayoutChangeEvent) => {
+    setChartWidth(e.nativeEvent.layout.width);
+    setChartTop(e.nativeEvent.layout.y);
   }, []);
   // Whole columns of the sheet, a little short of its edge so the browser never wraps a full row.
-  const columns = charWidth > 0 && sheetWidth > 0 ? Math.floor((sheetWidth - 2 * space.lg - 0.5) / charWidth) : 0;
+  const columns = charWidth > 0 && chartWidth > 0 ? Math.floor((chartWidth - 2 * space.lg - 0.5) / charWidth) : 0;
 
   // Inside a scroller that tells its viewport, only the chunks near the screen are laid out.
-  const viewport = useContext(SheetViewport);
+  const viewport = useContext(ChartViewport);
   const starts = useMemo(() => (viewport ? chunkStarts(lines.map((l) => l.kind)) : [0]), [lines, viewport]);
   const estimates = useMemo(
     () => starts.map((start, i) => estimateHeight(lines, start, starts[i + 1] ?? lines.length, fontSize)),
     [starts, lines, fontSize],
   );
-  const { first, last, before, after, onChunkHeight } = useSheetWindow(
+  const { first, last, before, after, onChunkHeight } = useChartWindow(
     viewport,
     starts,
     estimates,
     LINE_GAP,
-    sheetTop,
+    chartTop,
     `${fontSize}:${columns}`,
   );
   return (
-    <View style={styles.sheet} onLayout={onSheetLayout}>
+    <View style={styles.sheet} onLayout={onChartLayout}>
       <CharWidthProbe fontSize={fontSize} testID="cifra-measure" onMeasure={onMeasure} />
       {first > 0 ? <View style={{ height: before }} /> : null}
       {starts.slice(first, last + 1).map((start, k) => (

@@ -19,7 +19,7 @@ export function candidateBatch(results: readonly SearchCandidate[], index: numbe
   return results.slice(index, index + 4);
 }
 
-export function noCifraMessage(lastCode: string): string {
+export function noChartMessage(lastCode: string): string {
   const label = IMPORT_ERROR_LABELS[lastCode] ?? 'tente novamente';
   return `Nenhuma cifra encontrada nesta busca (${label}). Você pode colar o link da cifra do Cifra Club no campo acima.`;
 }

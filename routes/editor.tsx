@@ -19,7 +19,7 @@ import {
 } from '../components/editor-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
-import { SheetField } from '../components/editor/sheet-field';
+import { ChartField } from '../components/editor/chart-field';
 import { NavHeader } from '../components/headers';
 import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
@@ -132,7 +132,7 @@ export function EditorScreen({ id }: { id?: string }) {
         <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
         <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
 
-        <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
+        <ChartField value={fields.content} onChangeText={(content) => set({ content })} />
 
         <FormatHelp />
 

@@ -18,7 +18,7 @@ import {
   attemptKey,
   candidateBatch,
   linkFailureMessage,
-  noCifraMessage,
+  noChartMessage,
   pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
@@ -112,7 +112,7 @@ export function SearchScreen({ q }: { q?: string }) {
         mark(key, 'failed');
       }
     }
-    setMessage(noCifraMessage(lastCode));
+    setMessage(noChartMessage(lastCode));
   };
 
   const importLink = async () => {

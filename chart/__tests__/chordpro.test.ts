@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { looksLikeChordPro, parseChordPro, sheetToChordPro, songToChordPro, songsToChordPro } from '../chordpro';
+import { looksLikeChordPro, parseChordPro, chartToChordPro, songToChordPro, songsToChordPro } from '../chordpro';
 import { parseCifra } from '../cifra';
 import { seedSongs } from '../../store/seed';
 
@@ -170,7 +170,7 @@ describe('parseChordPro: directives and sections', () => {
   });
 });
 
-describe('sheetToChordPro', () => {
+describe('chartToChordPro', () => {
   test.each([
     ['chord over lyric', lines('G      D/F#', 'Tua graça me'), '[G]Tua gra[D/F#]ça me'],
     ['chord past the lyric', lines('G          C', 'Tua'), '[G]Tua        [C]'],
@@ -181,7 +181,7 @@ describe('sheetToChordPro', () => {
     ['lyric alone and blank line', lines('Só letra', '', 'x'), lines('Só letra', '', 'x')],
     ['annotations', lines('G   (2x)', 'Luz'), '[G]Luz [(2x)]'],
   ])('%s', (_name, sheet, chordPro) => {
-    expect(sheetToChordPro(sheet)).toBe(chordPro);
+    expect(chartToChordPro(sheet)).toBe(chordPro);
   });
 
   test('a song writes its fields first and reads back the same', () => {

@@ -15,6 +15,8 @@ export type SongHeaderProps = {
   onToggleStage: () => void;
   onStartEditing: () => void;
   onExportChordPro: () => void;
+  /** A second press while the PDF is being made does nothing (one export at a time). */
+  onExportPdf: () => void;
 };
 
 /** The song's title bar: while editing chords, the text editor and "done"; otherwise controls, stage mode and editing. */
@@ -30,6 +32,7 @@ export function SongHeader({
   onToggleStage,
   onStartEditing,
   onExportChordPro,
+  onExportPdf,
 }: SongHeaderProps) {
   const colors = useTheme();
   return (
@@ -64,6 +67,11 @@ export function SongHeader({
             />
             <IconButton name="create-outline" accessibilityLabel="Editar acordes" onPress={onStartEditing} />
             <IconButton name="share-outline" accessibilityLabel="Exportar ChordPro" onPress={onExportChordPro} />
+            <IconButton
+              name="print-outline"
+              accessibilityLabel="Exportar cifra em PDF"
+              onPress={onExportPdf}
+            />
           </>
         )
       }

@@ -13,6 +13,7 @@ import { ControlsBar } from '../../components/controls-bar';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
+import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
@@ -172,6 +173,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
+  const { exportSong } = useSongExport(current.id, semitones);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
@@ -190,6 +192,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(current)}
+          onExportPdf={exportSong}
         />
         {/* Drawn top to bottom as pager, dots, controls; laid out the other way round, so the keyboard
             and screen readers reach the controls before the chart's every chord. */}
