@@ -18,7 +18,8 @@ function isTextField(el: Element | null): boolean {
 let keyboardFocus = false;
 if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', () => (keyboardFocus = false), true);
-  document.addEventListener('keydown', (e) => e.key === 'Tab' && (keyboardFocus = true), true);
+  // On the key's release: the focus has moved by then, and the screens' own key-down listeners stay the first.
+  document.addEventListener('keyup', (e) => e.key === 'Tab' && (keyboardFocus = true), true);
 }
 
 /** A control the keyboard went to (a button, a chord chip) gets its own space bar, and in editing its own arrows. */
