@@ -320,12 +320,16 @@ const BlockView = memo(function BlockView({
         onOpen={() => actions.open(block.lineIndex, block.line, 'plain')}
         fontSize={fontSize}
         mono
-        inputStyle={styles.chordWeight}
-        inputLabel="Editar linha de acordes"
+        inputStyle={block.render === 'tab' ? undefined : styles.chordWeight}
+        inputLabel={block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes'}
         // The name carries what the line shows, so saying what one sees reaches it.
-        openLabel={withShown('Editar linha de acordes', block.line)}
+        openLabel={withShown(block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes', block.line)}
       >
-        <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        {block.render === 'tab' ? (
+          <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
+        ) : (
+          <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        )}
       </EditableLine>
     );
   };
