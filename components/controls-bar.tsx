@@ -131,7 +131,8 @@ const styles = StyleSheet.create({
   mainRow: { height: 60, flexDirection: 'row', alignItems: 'center' },
   keyArea: { minWidth: 96, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   playSlot: { marginLeft: 'auto' },
-  speedRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Grows with larger text rather than cutting its label.
+  speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   speedTitle: { flex: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -457,7 +457,7 @@ describe('song screen', () => {
     await keyD.waitFor();
     await keyD.focus();
     await page.keyboard.press('Space');
-    await waitFor(async () => (await keyD.getAttribute('aria-selected')) === 'true', 'the key D chosen by the space bar');
+    await waitFor(async () => (await keyD.getAttribute('aria-pressed')) === 'true', 'the key D chosen by the space bar');
     // Back on the song, still editing, the keys are held again.
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByRole('button', { name: 'Concluir edição' }).waitFor();
@@ -495,14 +495,14 @@ describe('song screen', () => {
     assert.equal(await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count(), 1);
   });
 
-  it('moves the focus with Tab through the song shown only, from its header to its controls', async () => {
+  it('moves the focus with Tab through the song shown only, from its header to its controls and then its chords', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');
     await page.getByRole('button', { name: 'Subir meio tom' }).click();
     await waitFor(async () => (await keyChip(page).textContent()) === 'G# (+1)', 'the chip to read G# (+1)');
     await page.getByRole('button', { name: 'Voltar', exact: true }).focus();
     const seen: string[] = [];
-    for (let i = 0; i < 200 && !seen.includes('Aumentar velocidade'); i++) {
+    for (let i = 0; i < 200 && !(seen.includes('Aumentar velocidade') && seen.includes(CHORD + 'D#/G')); i++) {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
@@ -514,6 +514,8 @@ describe('song screen', () => {
     }
     assert.ok(seen.includes(CHORD + 'D#/G'), `the song's own chords, transposed, take the focus: ${seen.join(', ')}`);
     assert.ok(seen.includes('Aumentar velocidade'), `the controls take the focus: ${seen.join(', ')}`);
+    const firstChord = seen.findIndex((l) => l.startsWith(CHORD));
+    assert.ok(seen.indexOf('Aumentar velocidade') < firstChord, `the controls come before the chart: ${seen.join(', ')}`);
     await page.waitForTimeout(400);
     assert.equal(await title(page).textContent(), 'Graça Maior');
     assert.equal(await keyChip(page).textContent(), 'G# (+1)');

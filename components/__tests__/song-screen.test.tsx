@@ -64,7 +64,7 @@ describe('SongScreen', () => {
   it('pages through a setlist in its order, resetting key and scrolling and keeping stage mode', async () => {
     await open('/song/b?list=l1', ABC, [setlist('l1', ['c', 'b', 'a'])]);
     expect(title()).toBe('Brisa');
-    expect(screen.getByLabelText('2 de 3')).toBeTruthy();
+    expect(screen.getByLabelText('Música 2 de 3')).toBeTruthy();
 
     press('Subir meio tom');
     press('Subir meio tom');
@@ -112,7 +112,7 @@ describe('SongScreen', () => {
     expect(screen.queryByRole('button', { name: 'Subir meio tom' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Alternar modo palco' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Editar letra' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Editar letra/ }));
     fireEvent.changeText(screen.getByLabelText('Editar letra'), 'nova letra');
     fireEvent(screen.getByLabelText('Editar letra'), 'submitEditing');
     await settle();

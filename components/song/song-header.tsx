@@ -62,6 +62,7 @@ export function SongHeader({
               name={stage ? 'moon' : 'moon-outline'}
               color={stage ? colors.accentText : colors.text}
               accessibilityLabel="Alternar modo palco"
+              on={stage}
               onPress={onToggleStage}
             />
             <IconButton name="create-outline" accessibilityLabel="Editar acordes" onPress={onStartEditing} />

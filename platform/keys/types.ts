@@ -12,3 +12,9 @@ export type PageKeyHandlers = {
  * (text fields keep theirs); "off": the keys are left to whatever has the focus.
  */
 export type PageKeyMode = 'play' | 'hold' | 'off';
+
+/** A key pressed on a focused element. */
+export type ElementKey = { key: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean; shiftKey: boolean };
+
+/** True when the key was used: nothing else then acts on it. */
+export type ElementKeyHandler = (key: ElementKey) => boolean;

@@ -6,7 +6,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { setInert } from '../../platform/inert';
 
-import { textSize, useTheme } from '../../theme';
+import { cappedTextUnit, useTheme } from '../../theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -48,12 +48,13 @@ export default function TabsLayout() {
         },
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: textSize.tabLabel, fontWeight: '600' },
+        // The bar keeps its height: its labels grow with larger text at most 1.2 times.
+        tabBarLabelStyle: { fontSize: cappedTextUnit(11, 1.2), fontWeight: '600' },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />
-      <Tabs.Screen name="setlists" options={{ title: 'Listas', tabBarIcon: tabIcon('list') }} />
-      <Tabs.Screen name="settings" options={{ title: 'Ajustes', tabBarIcon: tabIcon('settings-outline') }} />
+      <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarAccessibilityLabel: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />
+      <Tabs.Screen name="setlists" options={{ title: 'Listas', tabBarAccessibilityLabel: 'Listas', tabBarIcon: tabIcon('list') }} />
+      <Tabs.Screen name="settings" options={{ title: 'Ajustes', tabBarAccessibilityLabel: 'Ajustes', tabBarIcon: tabIcon('settings-outline') }} />
     </Tabs>
   );
 }

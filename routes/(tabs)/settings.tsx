@@ -13,7 +13,7 @@ import { appVersion } from '../../platform/app-info';
 import { useLibraryStore, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
 import { exportBackupFlow, importBackupFlow, restoreLocalBackupFlow } from '../../store/transfer-flows';
-import { textSize, type as typeScale, useTheme } from '../../theme';
+import { textSize, textUnit, type as typeScale, useTheme } from '../../theme';
 
 const THEME_OPTIONS = [
   { value: 'system', label: 'Sistema' },
@@ -22,9 +22,9 @@ const THEME_OPTIONS = [
 ] as const satisfies readonly { value: ThemePref; label: string }[];
 
 const FONT_OPTIONS = [
-  { value: 14, label: 'P' },
-  { value: 17, label: 'M' },
-  { value: 21, label: 'G' },
+  { value: 14, label: 'Pequena' },
+  { value: 17, label: 'Média' },
+  { value: 21, label: 'Grande' },
 ] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   action: { minHeight: 48, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth },
   preview: { alignItems: 'flex-start' },
-  note: { lineHeight: 19 },
+  note: { lineHeight: textUnit(19) },
   about: { marginTop: 4 },
 });
 

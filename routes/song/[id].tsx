@@ -194,44 +194,48 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onExportChordPro={() => exportSongChordProFlow(current)}
           onExportPdf={exportSong}
         />
-        <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
-          {pageHeight > 0 ? (
-            <FlatList
-              ref={listRef}
-              style={StyleSheet.absoluteFill}
-              data={pager}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              extraData={renderItem}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              scrollEnabled={!editing}
-              initialScrollIndex={initialIndex}
-              getItemLayout={getItemLayout}
-              initialNumToRender={1}
-              maxToRenderPerBatch={1}
-              windowSize={3}
-              scrollEventThrottle={32}
-              {...pagerProps}
+        {/* Drawn top to bottom as pager, dots, controls; laid out the other way round, so the keyboard
+            and screen readers reach the controls before the chart's every chord. */}
+        <View style={styles.body}>
+          {!editing && controlsVisible ? (
+            <ControlsBar
+              semitones={semitones}
+              keyName={current.key}
+              onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
+              onResetKey={() => dispatch({ type: 'resetKey' })}
+              onFont={(delta) => dispatch({ type: 'font', delta })}
+              scrolling={scrolling}
+              onToggleScroll={toggleScroll}
+              speed={speed}
+              onSpeed={(delta) => dispatch({ type: 'speed', delta })}
             />
           ) : null}
+          <PageIndicator position={Math.min(position, count - 1)} count={count} />
+          <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
+            {pageHeight > 0 ? (
+              <FlatList
+                ref={listRef}
+                style={StyleSheet.absoluteFill}
+                data={pager}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                extraData={renderItem}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                scrollEnabled={!editing}
+                initialScrollIndex={initialIndex}
+                getItemLayout={getItemLayout}
+                initialNumToRender={1}
+                maxToRenderPerBatch={1}
+                windowSize={3}
+                scrollEventThrottle={32}
+                {...pagerProps}
+              />
+            ) : null}
+          </View>
         </View>
-        <PageIndicator position={Math.min(position, count - 1)} count={count} />
         {ChordDiagramModal ? <ChordDiagramModal chord={chord} onClose={closeChord} /> : null}
-        {!editing && controlsVisible ? (
-          <ControlsBar
-            semitones={semitones}
-            keyName={current.key}
-            onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
-            onResetKey={() => dispatch({ type: 'resetKey' })}
-            onFont={(delta) => dispatch({ type: 'font', delta })}
-            scrolling={scrolling}
-            onToggleScroll={toggleScroll}
-            speed={speed}
-            onSpeed={(delta) => dispatch({ type: 'speed', delta })}
-          />
-        ) : null}
       </View>
     </ThemeOverride>
   );
@@ -241,6 +245,7 @@ const keyOf = (song: Song) => song.id;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  body: { flex: 1, flexDirection: 'column-reverse' },
   pager: { flex: 1 },
 });
 
