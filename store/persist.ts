@@ -1,3 +1,4 @@
+import { relativePictureAddress } from '../platform/files/addresses';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
 import { DEFAULT_SETTINGS, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges, type UnsavedChanges } from './unsaved';
@@ -34,6 +35,22 @@ function migrateSetlist(l: Setlist): Setlist {
     cover: l.cover ?? { title: l.name, subtitle: '' },
     pages: l.pages ?? [],
   };
+}
+
+function relativePicture<T extends { imageUri?: string }>(o: T): T {
+  const imageUri = relativePictureAddress(o.imageUri);
+  return imageUri === o.imageUri ? o : { ...o, imageUri };
+}
+
+/**
+ * Pictures kept on a device under an absolute address (as older versions saved them) get the
+ * address relative to the documents folder; the record is the same object when nothing changed.
+ */
+export function withRelativePictures(l: Setlist): Setlist {
+  const cover = l.cover && relativePicture(l.cover);
+  const pages = l.pages?.map(relativePicture);
+  const same = cover === l.cover && (!pages || pages.every((p, i) => p === l.pages![i]));
+  return same ? l : { ...l, ...(cover ? { cover } : {}), ...(pages ? { pages } : {}) };
 }
 
 type Fields = Record<string, unknown>;
@@ -121,7 +138,7 @@ export function readLibrary(text: string): { data: LibraryData; dropped: number;
   return {
     data: {
       songs: songs.kept,
-      setlists: version < FORMAT_VERSION ? setlists.kept.map(migrateSetlist) : setlists.kept,
+      setlists: (version < FORMAT_VERSION ? setlists.kept.map(migrateSetlist) : setlists.kept).map(withRelativePictures),
       settings: readSettings(raw.settings),
     },
     dropped: songs.dropped + setlists.dropped,
