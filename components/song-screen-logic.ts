@@ -1,5 +1,5 @@
 // Rules of the song screen as plain functions, so they can be checked without rendering.
-import type { Setlist, Song } from '../store/types';
+import type { PedalMode, Setlist, Song } from '../store/types';
 import { chartFont } from '../theme/tokens';
 import { sortSongsByTitle } from './library-logic';
 
@@ -87,6 +87,42 @@ export function scrollTick(offset: number, end: number, step: number): { offset:
  */
 export function followReportedOffset(kept: number, reported: number): number {
   return Math.abs(reported - kept) < 1 ? kept : reported;
+}
+
+/** Of a screen, what a pedal's scroll moves: the last lines read stay in sight at the top. */
+export const PEDAL_SCROLL_SHARE = 0.85;
+
+export type PedalKey = 'previous' | 'next' | 'scrollUp' | 'scrollDown';
+export type PedalStep = { kind: 'turn'; delta: -1 | 1 } | { kind: 'scroll'; to: number } | { kind: 'none' };
+
+/**
+ * What a pedal or arrow key does to the current song. "turn": next and previous turn the song.
+ * "scroll": next scrolls down by a screen and turns only once the chart is at its end; previous
+ * scrolls up and turns only at its top. Up and down arrows scroll in both modes and never turn.
+ * `end` is the largest offset (0 or less when the chart fits), `visible` the page's height.
+ */
+export function pedalStep(
+  mode: PedalMode,
+  key: PedalKey,
+  { offset, end, visible }: { offset: number; end: number; visible: number },
+): PedalStep {
+  const by = Math.max(1, visible * PEDAL_SCROLL_SHARE);
+  const max = Math.max(0, end);
+  // Within a pixel of an edge counts as there: browsers round the offset to whole pixels.
+  const atTop = offset <= 1;
+  const atEnd = offset >= max - 1;
+  const down: PedalStep = atEnd ? { kind: 'none' } : { kind: 'scroll', to: Math.min(offset + by, max) };
+  const up: PedalStep = atTop ? { kind: 'none' } : { kind: 'scroll', to: Math.max(offset - by, 0) };
+  switch (key) {
+    case 'scrollDown':
+      return down;
+    case 'scrollUp':
+      return up;
+    case 'next':
+      return mode === 'scroll' && down.kind === 'scroll' ? down : { kind: 'turn', delta: 1 };
+    case 'previous':
+      return mode === 'scroll' && up.kind === 'scroll' ? up : { kind: 'turn', delta: -1 };
+  }
 }
 
 /** The page the pager rests on, halves rounding up. */

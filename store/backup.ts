@@ -2,7 +2,7 @@
 // Pure apart from the picture loader/saver handed in, so it runs in plain Node.
 
 import { pictureOfDataUri } from '../platform/files/types';
-import { type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
+import { isPedalMode, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 
 export const BACKUP_FORMAT = 'quorvel-backup';
 export const BACKUP_VERSION = 1;
@@ -124,7 +124,12 @@ function validSetlist(v: unknown): v is Setlist {
 }
 
 function validSettings(v: unknown): v is LibrarySettings {
-  return isObj(v) && ['system', 'light', 'dark'].includes(v.themePref as string) && isNum(v.chartFontSize);
+  return (
+    isObj(v) &&
+    ['system', 'light', 'dark'].includes(v.themePref as string) &&
+    isNum(v.chartFontSize) &&
+    (v.pedalMode === undefined || isPedalMode(v.pedalMode))
+  );
 }
 
 /** Reads and checks backup text whole; throws `BackupError` with the user's message when it will not do. */
@@ -153,7 +158,15 @@ export function readBackup(text: string): BackupFile {
     exportedAt: isStr(raw.exportedAt) ? raw.exportedAt : '',
     songs,
     setlists,
-    ...(settings ? { settings: { themePref: settings.themePref, chartFontSize: settings.chartFontSize } } : {}),
+    ...(settings
+      ? {
+          settings: {
+            themePref: settings.themePref,
+            chartFontSize: settings.chartFontSize,
+            ...(settings.pedalMode ? { pedalMode: settings.pedalMode } : {}),
+          },
+        }
+      : {}),
     pictures: pics as Record<string, BackupPicture>,
   };
 }

@@ -17,6 +17,7 @@ import {
   type Song,
   type SongInput,
   type SongPatch,
+  type PedalMode,
   type ThemePref,
 } from './types';
 
@@ -47,6 +48,7 @@ export type LibraryActions = {
   replaceAll(songs: Song[], setlists: Setlist[]): void;
   setThemePref(pref: ThemePref): void;
   setChartFontSize(size: number): void;
+  setPedalMode(mode: PedalMode): void;
   restoreSeedSongs(): void;
   deleteAllData(): void;
 };
@@ -148,6 +150,9 @@ export function createLibraryStore(
       },
       setChartFontSize(size) {
         apply((d) => rules.setChartFontSize(d, size));
+      },
+      setPedalMode(mode) {
+        apply((d) => rules.setPedalMode(d, mode));
       },
       restoreSeedSongs() {
         apply(rules.restoreSeedSongs);

@@ -1,6 +1,6 @@
 import { relativePictureAddress } from '../platform/files/addresses';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
-import { DEFAULT_SETTINGS, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
+import { DEFAULT_SETTINGS, isPedalMode, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges, type UnsavedChanges } from './unsaved';
 
 export const FORMAT_VERSION = 2;
@@ -103,11 +103,13 @@ export function readSetlist(v: unknown): Setlist | null {
 
 function readSettings(v: unknown): LibrarySettings {
   const o = isObject(v) ? v : {};
+  const { pedalMode, ...rest } = o;
   return {
     ...DEFAULT_SETTINGS,
-    ...o,
+    ...rest,
     themePref: isString(o.themePref) ? (o.themePref as LibrarySettings['themePref']) : DEFAULT_SETTINGS.themePref,
     chartFontSize: isNumber(o.chartFontSize) ? o.chartFontSize : DEFAULT_SETTINGS.chartFontSize,
+    ...(isPedalMode(pedalMode) ? { pedalMode } : {}),
   };
 }
 

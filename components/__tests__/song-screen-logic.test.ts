@@ -6,6 +6,7 @@ import {
   initialScreenState,
   pageAtOffset,
   pageIndicator,
+  pedalStep,
   scrollStep,
   scrollTick,
   songAt,
@@ -149,6 +150,39 @@ describe('auto-scroll tick', () => {
   it('continues from where the user dragged the chart', () => {
     expect(followReportedOffset(102.4, 300)).toBe(300);
     expect(followReportedOffset(102.4, 50)).toBe(50);
+  });
+});
+
+describe('pedal keys', () => {
+  // A chart 2000 high on a 600-high page: its end is at 1400, and a screen's scroll moves 510.
+  const at = (offset: number) => ({ offset, end: 1400, visible: 600 });
+  const turn = (delta: -1 | 1) => ({ kind: 'turn', delta });
+  const scroll = (to: number) => ({ kind: 'scroll', to });
+  const none = { kind: 'none' };
+
+  it.each([
+    // mode, key, where, what
+    ['turn', 'next', 'start', at(0), turn(1)],
+    ['turn', 'next', 'middle', at(700), turn(1)],
+    ['turn', 'next', 'end', at(1400), turn(1)],
+    ['turn', 'previous', 'start', at(0), turn(-1)],
+    ['turn', 'previous', 'middle', at(700), turn(-1)],
+    ['turn', 'previous', 'end', at(1400), turn(-1)],
+    ['scroll', 'next', 'start', at(0), scroll(510)],
+    ['scroll', 'next', 'middle', at(1100), scroll(1400)],
+    ['scroll', 'next', 'end', at(1400), turn(1)],
+    ['scroll', 'next', 'a pixel short of the end', at(1399.5), turn(1)],
+    ['scroll', 'previous', 'start', at(0), turn(-1)],
+    ['scroll', 'previous', 'middle', at(300), scroll(0)],
+    ['scroll', 'previous', 'end', at(1400), scroll(890)],
+    ['scroll', 'next', 'a chart that fits', { offset: 0, end: -40, visible: 600 }, turn(1)],
+    ['scroll', 'previous', 'a chart that fits', { offset: 0, end: 0, visible: 600 }, turn(-1)],
+    ['turn', 'scrollDown', 'start', at(0), scroll(510)],
+    ['scroll', 'scrollDown', 'end', at(1400), none],
+    ['turn', 'scrollUp', 'middle', at(700), scroll(190)],
+    ['scroll', 'scrollUp', 'start', at(0), none],
+  ] as const)('%s mode: %s at the %s', (mode, key, _where, where, expected) => {
+    expect(pedalStep(mode, key, where)).toEqual(expected);
   });
 });
 

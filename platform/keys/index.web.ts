@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { PageKeyHandlers, PageKeyMode } from './types';
+import { pageKeyAction, type PageKeyHandlers, type PageKeyMode } from './types';
 
 export type { PageKeyHandlers, PageKeyMode } from './types';
 
@@ -17,7 +17,8 @@ function inDialog(el: Element | null): boolean {
 }
 
 /**
- * Arrows and Page Up/Down (what page-turner pedals send) turn songs; the space bar plays or pauses.
+ * Left/right arrows and Page Up/Down (what page-turner pedals send) turn songs or scroll, up/down
+ * arrows scroll, the space bar plays or pauses (`pageKeyAction`).
  * Listens in the capture phase so a focused button does not also take the space bar as a click.
  * While held, the same keys are swallowed, so the browser's own scrolling of the pager and the
  * sheet does not turn the page either.
@@ -34,27 +35,12 @@ export function usePageKeys(handlers: PageKeyHandlers, mode: PageKeyMode): void 
       const target = e.target as Element | null;
       if (isTextField(document.activeElement) || isTextField(target)) return;
       if (inDialog(document.activeElement) || inDialog(target)) return;
-      let action: (() => void) | undefined;
-      switch (e.key) {
-        case 'ArrowLeft':
-        case 'PageUp':
-          action = ref.current.onPrevious;
-          break;
-        case 'ArrowRight':
-        case 'PageDown':
-          action = ref.current.onNext;
-          break;
-        case ' ':
-        case 'Spacebar':
-          action = ref.current.onToggle;
-          break;
-        default:
-          return;
-      }
+      const name = pageKeyAction(e.key);
+      if (!name) return;
       e.preventDefault();
       e.stopPropagation();
       // A held key repeats; one press is one page or one toggle.
-      if (!e.repeat && mode === 'play') action();
+      if (!e.repeat && mode === 'play') ref.current[name]();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);

@@ -31,7 +31,7 @@ import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
-import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
+import { pedalModeOf, useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
 import { exportSongChordProFlow } from '../../store/transfer-flows';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
 
@@ -111,7 +111,8 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
-  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
+  const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
+  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play', pedal, scrolls, pageHeight);
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),

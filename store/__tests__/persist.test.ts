@@ -1,5 +1,6 @@
 import { createLibraryStore } from '../library';
 import { firstReadKeys, parseLibrary, revisionKey } from '../persist';
+import { pedalModeOf } from '../types';
 import { memoryStorage } from './memory-storage';
 
 const KEY = 'lib';
@@ -83,6 +84,19 @@ describe('loading the saved library', () => {
     store.getState().setThemePref('light');
     await store.persistence.flushed();
     expect(JSON.stringify(saved(mem).setlists)).not.toContain('file://');
+  });
+
+  it.each([
+    ['scroll', 'scroll'],
+    ['turn', 'turn'],
+    ['an unknown value', 'flip'],
+    ['none, as saved before the setting existed', undefined],
+  ])('reads the pedal setting %s', (_n, pedalMode) => {
+    const value = JSON.stringify({ version: 2, songs: [], setlists: [], settings: { themePref: 'dark', chartFontSize: 14, pedalMode } });
+    const settings = parseLibrary(value)!.settings;
+    expect(pedalModeOf(settings)).toBe(pedalMode === 'scroll' ? 'scroll' : 'turn');
+    expect(settings).toMatchObject({ themePref: 'dark', chartFontSize: 14 });
+    if (pedalMode === 'flip') expect(settings).not.toHaveProperty('pedalMode');
   });
 
   it.each([
