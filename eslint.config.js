@@ -2,8 +2,64 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers import one way: routes → components → theme, chart, platform; store, export → platform.
-// Each rule below names what a layer must not reach.
+// The map of the layers: each folder and what it may import. An entry is a folder, or one module of a
+// folder where only that one may be reached. Routes compose everything; nothing imports a route.
+const LAYERS = {
+  encoding: [],
+  chart: [],
+  theme: [],
+  platform: ['encoding'],
+  import: ['chart', 'encoding', 'platform'],
+  store: ['chart', 'encoding', 'import', 'platform'],
+  export: ['chart', 'platform', 'store'],
+  // The sign-in screens move out to components/ next; until then account/ reaches them.
+  account: ['components', 'platform', 'store', 'theme'],
+  // Components take records as props: of the store only its types, of the account not the parts that
+  // drive the live store.
+  components: [
+    'chart',
+    'theme',
+    'platform',
+    'import',
+    'store/types',
+    'account/auth',
+    'account/client',
+    'account/translate-auth-error',
+    'account/watch',
+  ],
+  routes: '*',
+};
+
+// Pure modules run in plain Node: no UI runtime, no device adapter (platform's `types` only), not the
+// live store, and in components/ no component.
+const PURE = [
+  'chart/**',
+  'encoding/**',
+  'import/**',
+  'export/*.ts',
+  '!export/index.ts',
+  '!export/use-setlist-export.ts',
+  'account/merge.ts',
+  'account/rows.ts',
+  'account/sync-engine.ts',
+  'account/translate-auth-error.ts',
+  'account/watch.ts',
+  'store/actions.ts',
+  'store/backup.ts',
+  'store/codec.ts',
+  'store/persist.ts',
+  'store/seed.ts',
+  'store/types.ts',
+  'store/unsaved.ts',
+  'theme/tokens.ts',
+  'components/**/*-logic.ts',
+];
+// Modules that hold or drive the live store.
+const BOUND = {
+  store: ['library', 'import', 'sync-status', 'transfer', 'transfer-flows'],
+  account: ['sync', 'library-target'],
+  export: ['index', 'use-setlist-export'],
+};
 const UI_RUNTIME = [
   { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Pure modules run in plain Node: no React.' },
   {
@@ -11,85 +67,84 @@ const UI_RUNTIME = [
     message: 'Pure modules run in plain Node: no React Native.',
   },
   { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: 'Pure modules run in plain Node: no Expo.' },
+  { regex: '^zustand$', message: 'Pure modules run in plain Node: zustand/vanilla, not the React binding.' },
 ];
-const layer = (dirs, message) => ({ group: dirs.flatMap((d) => [`**/${d}`, `**/${d}/*`]), message });
-const STORE = {
-  group: ['**/store/*', '!**/store/types'],
-  message: 'Only screens reach the store; take records as props (types from store/types).',
-};
-const THEME_BARREL = {
-  regex: '(^|/)theme(/index|/provider)?$',
-  message: 'Pure modules take tokens from theme/tokens.',
-};
+
+const FOLDERS = Object.keys(LAYERS);
+const MAX_DEPTH = 4;
+const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const up = (depth) => `(\\./)?(\\.\\./){${depth}}`;
+const alt = (names) => `(${names.map(esc).join('|')})`;
+// A file `depth` folders below the root: `chart/a.ts` is at depth 1.
+const atDepth = (folder, depth) => `${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`;
+
+/** The patterns that keep a file of `folder` at `depth` to the map. */
+function layerPatterns(folder, depth) {
+  const allowed = LAYERS[folder];
+  if (allowed === '*') return [];
+  const patterns = [];
+  for (const other of FOLDERS) {
+    if (other === folder || allowed.includes(other)) continue;
+    const only = allowed.filter((a) => a.startsWith(`${other}/`)).map((a) => a.slice(other.length + 1));
+    const rest = only.length ? `(/(?!${alt(only)}$).*)?` : '(/.*)?';
+    const message = only.length
+      ? `${folder}/ reaches ${other}/ only for ${only.map((m) => `${other}/${m}`).join(', ')}.`
+      : `${folder}/ stands below ${other}/: it may import ${allowed.length ? allowed.join(', ') : 'none of our folders'}.`;
+    patterns.push({ regex: `^${up(depth)}${esc(other)}${rest}$`, caseSensitive: true, message });
+  }
+  return patterns;
+}
+
+/** What a pure file of `folder` at `depth` must not reach besides the map. */
+function purePatterns(folder, depth) {
+  const patterns = [...UI_RUNTIME];
+  const inside = depth === 1 ? '\\./' : `(\\./|(\\.\\./){1,${depth - 1}})`;
+  const from = (top) => (top === folder ? inside : up(depth));
+  if (folder !== 'platform') {
+    patterns.push({
+      regex: `^${from('platform')}platform(/(?!(.*/)?types$).*)?$`,
+      message: 'Pure modules take a device facility as an argument: only its types from platform/.',
+    });
+  }
+  for (const [top, names] of Object.entries(BOUND)) {
+    const prefix = top === folder ? `^${inside}` : `^${up(depth)}${esc(top)}/`;
+    if (top === folder && depth > 1) continue;
+    patterns.push({ regex: `${prefix}${alt(names)}$`, message: 'Pure modules do not reach the live store.' });
+  }
+  if (folder === 'components') {
+    patterns.push({
+      regex: `^${inside}(?!\\.\\./)(.*/)?(?![^/]*-logic$)[^/]+$`,
+      message: 'Pure modules import no component; only other `-logic` modules.',
+    });
+    patterns.push({
+      regex: `^${up(depth)}theme(/(index|provider))?$`,
+      message: 'Pure modules take tokens from theme/tokens.',
+    });
+  }
+  return patterns;
+}
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const TESTS = ['**/__tests__/**'];
+const pureIn = (folder) => {
+  const mine = (p) => p.replace(/^!/, '').startsWith(`${folder}/`);
+  return { files: PURE.filter((p) => mine(p) && !p.startsWith('!')), ignores: PURE.filter((p) => mine(p) && p.startsWith('!')).map((p) => p.slice(1)) };
+};
 
-module.exports = defineConfig([
-  expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
-  {
-    files: ['chart/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: restrict([
-      ...UI_RUNTIME,
-      layer(['components', 'routes', 'store', 'theme', 'platform'], 'chart/ is the bottom layer.'),
-    ]),
-  },
-  {
-    files: [
-      'components/**/*-logic.ts',
-      'account/merge.ts',
-      'account/rows.ts',
-      'account/sync-engine.ts',
-      'account/translate-auth-error.ts',
-      'store/backup.ts',
-      'store/types.ts',
-      'store/seed.ts',
-      'store/actions.ts',
-      'store/persist.ts',
-      'store/backup.ts',
-      'theme/tokens.ts',
-      'export/*.ts',
-    ],
-    ignores: ['export/index.ts', 'export/use-setlist-export.ts'],
-    rules: restrict([
-      ...UI_RUNTIME,
-      layer(['routes'], 'Nothing imports a screen.'),
-      THEME_BARREL,
-      { group: ['**/store/library'], message: 'Pure modules do not reach the bound store.' },
-    ]),
-  },
-  {
-    files: ['platform/**/*.{ts,tsx}'],
-    rules: restrict([
-      layer(['components', 'theme', 'store', 'routes', 'chart'], 'platform/ depends on nothing of ours above it.'),
-    ]),
-  },
-  {
-    files: ['theme/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: restrict([
-      layer(
-        ['components', 'store', 'routes', 'platform'],
-        'theme/ reads nothing above it; the shell hands it the setting.',
-      ),
-    ]),
-  },
-  {
-    files: ['components/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', 'components/**/*-logic.ts'],
-    rules: restrict([STORE, layer(['routes'], 'Components never import a screen.')]),
-  },
-  {
-    files: ['store/**/*.{ts,tsx}'],
-    ignores: [
-      '**/__tests__/**',
-      'store/types.ts',
-      'store/seed.ts',
-      'store/actions.ts',
-      'store/persist.ts',
-      'store/backup.ts',
-    ],
-    rules: restrict([layer(['components', 'theme', 'routes'], 'The store knows nothing of the UI.')]),
-  },
-]);
+const layerConfigs = FOLDERS.flatMap((folder) =>
+  Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
+    const pure = pureIn(folder);
+    const configs = [{ files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) }];
+    // A later entry replaces the rule's options, so the pure files get the map's patterns and their own.
+    if (pure.files.length) {
+      configs.push({
+        files: pure.files.map((p) => [atDepth(folder, depth), p]),
+        ignores: [...TESTS, ...pure.ignores],
+        rules: restrict([...layerPatterns(folder, depth), ...purePatterns(folder, depth)]),
+      });
+    }
+    return configs;
+  }),
+);
+
+module.exports = defineConfig([expoConfig, { ignores: ['dist/*', '.expo/*', 'node_modules/*'] }, ...layerConfigs]);

@@ -2,8 +2,9 @@
 // cross-origin headers), so the app's own server fetches for it. It fetches only the
 // configured chord site and song search, so it is no open proxy.
 
+import { FINAL_URL_HEADER } from '../platform/http/types';
 import { hostOf, type ImportSites } from './config';
-import { FINAL_URL_HEADER, REQUEST_HEADERS } from './http';
+import { REQUEST_HEADERS } from './http';
 
 export type FetchRouteOptions = {
   sites: ImportSites;

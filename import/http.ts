@@ -1,20 +1,6 @@
-/** What the client needs of an HTTP answer; the global fetch's Response has all of it. */
-export type HttpResponse = {
-  status: number;
-  /** The final address after redirects; empty when the client reports none. */
-  url: string;
-  text(): Promise<string>;
-  json(): Promise<unknown>;
-};
-
-/** A GET that follows redirects by itself and throws when the request cannot complete. */
-export type HttpGet = (url: string, init: { headers: Record<string, string> }) => Promise<HttpResponse>;
+export type { HttpGet, HttpResponse } from '../platform/http/types';
 
 export const USER_AGENT =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
 export const REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'User-Agent': USER_AGENT });
-
-/** The app's own route that fetches for the web build, and the header carrying the final address. */
-export const FETCH_ROUTE = '/api/fetch';
-export const FINAL_URL_HEADER = 'x-final-url';

@@ -2,12 +2,13 @@
 // Pure apart from the picture loader/saver handed in, so it runs in plain Node.
 
 import { pictureOfDataUri } from '../platform/files/types';
-import { isPedalMode, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
+import { isObject, ownValue, readPictures, readSetlist, readSettings, readSong, type PictureData } from './codec';
+import { type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
 
 export const BACKUP_FORMAT = 'quorvel-backup';
 export const BACKUP_VERSION = 1;
 
-export type BackupPicture = { mimeType: string; base64: string };
+export type BackupPicture = PictureData;
 
 /** Where pictures live: read one by its address, store one and get its new address. */
 export type PictureStore = {
@@ -57,7 +58,8 @@ const isInline = (uri: string) => uri.startsWith('data:');
 
 /** Writes the library as backup text; pictures that cannot be read are left out, their addresses kept. */
 export async function buildBackup(data: LibraryData, pictures: PictureStore, now = new Date()): Promise<string> {
-  const inline: Record<string, BackupPicture> = {};
+  // No prototype: an address such as «__proto__» or «toString» is an entry like any other.
+  const inline: Record<string, BackupPicture> = Object.create(null);
   for (const uri of pictureUris(data.setlists)) {
     if (isInline(uri) || uri in inline) continue;
     const picture = await pictures.load(uri).catch(() => null);
@@ -82,54 +84,16 @@ export function backupFileName(now = new Date()): string {
   return `quorvel-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isStr = (v: unknown): v is string => typeof v === 'string';
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const optional = (v: unknown, check: (x: unknown) => boolean) => v === undefined || check(v);
-
-function validImage(o: Record<string, unknown>): boolean {
-  return optional(o.imageUri, isStr) && optional(o.imageW, isNum) && optional(o.imageH, isNum);
-}
-
-function validSong(v: unknown): v is Song {
-  return (
-    isObj(v) &&
-    isStr(v.id) &&
-    isStr(v.title) &&
-    isStr(v.artist) &&
-    isStr(v.key) &&
-    isStr(v.content) &&
-    optional(v.sourceUrl, isStr) &&
-    isNum(v.createdAt) &&
-    isNum(v.updatedAt)
-  );
-}
-
-function validSetlist(v: unknown): v is Setlist {
-  if (!isObj(v) || !isStr(v.id) || !isStr(v.name) || !isNum(v.createdAt) || !isNum(v.updatedAt)) return false;
-  if (!Array.isArray(v.songIds) || !v.songIds.every(isStr)) return false;
-  if (v.songNotes !== undefined && !(isObj(v.songNotes) && Object.values(v.songNotes).every(isStr))) return false;
-  if (v.cover !== undefined) {
-    const c = v.cover;
-    if (!isObj(c) || !isStr(c.title) || !isStr(c.subtitle) || !validImage(c)) return false;
+/** Every item read, or null when one does not read: a backup is taken whole or not at all. */
+function readEvery<T>(v: unknown, read: (x: unknown) => T | null): T[] | null {
+  if (!Array.isArray(v)) return null;
+  const out: T[] = [];
+  for (const x of v) {
+    const r = read(x);
+    if (!r) return null;
+    out.push(r);
   }
-  if (v.pages !== undefined) {
-    if (!Array.isArray(v.pages)) return false;
-    for (const p of v.pages) {
-      if (!isObj(p) || !isStr(p.id) || !isNum(p.beforeSongIndex) || !optional(p.text, isStr) || !validImage(p))
-        return false;
-    }
-  }
-  return true;
-}
-
-function validSettings(v: unknown): v is LibrarySettings {
-  return (
-    isObj(v) &&
-    ['system', 'light', 'dark'].includes(v.themePref as string) &&
-    isNum(v.chartFontSize) &&
-    (v.pedalMode === undefined || isPedalMode(v.pedalMode))
-  );
+  return out;
 }
 
 /** Reads and checks backup text whole; throws `BackupError` with the user's message when it will not do. */
@@ -141,33 +105,26 @@ export function readBackup(text: string): BackupFile {
     // Our marker in text that does not parse: a backup cut short or damaged.
     throw new BackupError(text.includes(`"${BACKUP_FORMAT}"`) ? MSG_DAMAGED : MSG_FOREIGN);
   }
-  if (!isObj(raw) || raw.format !== BACKUP_FORMAT) throw new BackupError(MSG_FOREIGN);
-  if (!isNum(raw.version) || raw.version < 1) throw new BackupError(MSG_DAMAGED);
-  if (raw.version > BACKUP_VERSION) throw new BackupError(MSG_NEWER);
-  const { songs, setlists, settings, pictures } = raw;
-  if (!Array.isArray(songs) || !songs.every(validSong)) throw new BackupError(MSG_DAMAGED);
-  if (!Array.isArray(setlists) || !setlists.every(validSetlist)) throw new BackupError(MSG_DAMAGED);
-  if (settings !== undefined && !validSettings(settings)) throw new BackupError(MSG_DAMAGED);
-  const pics = pictures ?? {};
-  if (!isObj(pics) || !Object.values(pics).every((p) => isObj(p) && isStr(p.mimeType) && isStr(p.base64)))
+  if (!isObject(raw) || raw.format !== BACKUP_FORMAT) throw new BackupError(MSG_FOREIGN);
+  if (typeof raw.version !== 'number' || !Number.isFinite(raw.version) || raw.version < 1)
     throw new BackupError(MSG_DAMAGED);
+  if (raw.version > BACKUP_VERSION) throw new BackupError(MSG_NEWER);
+  const now = Date.now();
+  const songs = readEvery(ownValue(raw, 'songs'), (v) => readSong(v, now));
+  const setlists = readEvery(ownValue(raw, 'setlists'), (v) => readSetlist(v, now));
+  const rawSettings = ownValue(raw, 'settings');
+  const settings = rawSettings === undefined ? undefined : readSettings(rawSettings);
+  const pictures = readPictures(ownValue(raw, 'pictures') ?? {});
+  if (!songs || !setlists || settings === null || !pictures) throw new BackupError(MSG_DAMAGED);
   return {
     format: BACKUP_FORMAT,
     version: raw.version,
-    app: isStr(raw.app) ? raw.app : '',
-    exportedAt: isStr(raw.exportedAt) ? raw.exportedAt : '',
+    app: typeof raw.app === 'string' ? raw.app : '',
+    exportedAt: typeof raw.exportedAt === 'string' ? raw.exportedAt : '',
     songs,
     setlists,
-    ...(settings
-      ? {
-          settings: {
-            themePref: settings.themePref,
-            chartFontSize: settings.chartFontSize,
-            ...(settings.pedalMode ? { pedalMode: settings.pedalMode } : {}),
-          },
-        }
-      : {}),
-    pictures: pics as Record<string, BackupPicture>,
+    ...(settings ? { settings } : {}),
+    pictures,
   };
 }
 
@@ -189,7 +146,7 @@ export async function mergeBackup(
   const newUri = new Map<string, string>();
   for (const uri of pictureUris(backup.setlists.filter((l) => taken.has(l.id)))) {
     // A picture written into its address is kept like the others, so the library holds no bytes.
-    const picture = backup.pictures[uri] ?? pictureOfDataUri(uri);
+    const picture = (ownValue(backup.pictures, uri) as BackupPicture | undefined) ?? pictureOfDataUri(uri);
     if (!picture || newUri.has(uri)) continue;
     newUri.set(uri, await pictures.save(picture));
   }

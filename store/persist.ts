@@ -1,7 +1,8 @@
-import { relativePictureAddress } from '../platform/files/addresses';
+import { relativePictureAddress } from '../platform/files/types';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
-import { DEFAULT_SETTINGS, isPedalMode, type LibraryData, type LibrarySettings, type Setlist, type Song } from './types';
-import { applyUnsaved, readUnsavedChanges, unsavedChanges, type UnsavedChanges } from './unsaved';
+import { isObject, readSetlist, readSettings, readSong, withSetlistParts } from './codec';
+import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from './types';
+import { applyUnsaved, readUnsavedChanges, unsavedChanges } from './unsaved';
 
 export const FORMAT_VERSION = 2;
 
@@ -28,15 +29,6 @@ export function serializeLibrary(d: LibraryData): string {
   );
 }
 
-function migrateSetlist(l: Setlist): Setlist {
-  return {
-    ...l,
-    songNotes: l.songNotes ?? {},
-    cover: l.cover ?? { title: l.name, subtitle: '' },
-    pages: l.pages ?? [],
-  };
-}
-
 function relativePicture<T extends { imageUri?: string }>(o: T): T {
   const imageUri = relativePictureAddress(o.imageUri);
   return imageUri === o.imageUri ? o : { ...o, imageUri };
@@ -51,66 +43,6 @@ export function withRelativePictures(l: Setlist): Setlist {
   const pages = l.pages?.map(relativePicture);
   const same = cover === l.cover && (!pages || pages.every((p, i) => p === l.pages![i]));
   return same ? l : { ...l, ...(cover ? { cover } : {}), ...(pages ? { pages } : {}) };
-}
-
-type Fields = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const optional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-function hasPicture(o: Fields): boolean {
-  return optional(o.imageUri, isString) && optional(o.imageW, isNumber) && optional(o.imageH, isNumber);
-}
-
-/** The record as saved when it has a song's shape, otherwise null. */
-export function readSong(v: unknown): Song | null {
-  if (!isObject(v)) return null;
-  const ok =
-    isString(v.id) &&
-    isString(v.title) &&
-    isString(v.artist) &&
-    isString(v.key) &&
-    isString(v.content) &&
-    optional(v.sourceUrl, isString) &&
-    isTime(v.createdAt) &&
-    isTime(v.updatedAt);
-  return ok ? (v as Song) : null;
-}
-
-const isCover = (v: unknown) => isObject(v) && isString(v.title) && isString(v.subtitle) && hasPicture(v);
-const isPage = (v: unknown) =>
-  isObject(v) && isString(v.id) && isNumber(v.beforeSongIndex) && optional(v.text, isString) && hasPicture(v);
-const isNotes = (v: unknown) => isObject(v) && Object.values(v).every(isString);
-
-/** The record as saved when it has a setlist's shape (optional parts may be absent), otherwise null. */
-export function readSetlist(v: unknown): Setlist | null {
-  if (!isObject(v)) return null;
-  const ok =
-    isString(v.id) &&
-    isString(v.name) &&
-    Array.isArray(v.songIds) &&
-    v.songIds.every(isString) &&
-    optional(v.songNotes, isNotes) &&
-    optional(v.cover, isCover) &&
-    optional(v.pages, (p) => Array.isArray(p) && p.every(isPage)) &&
-    isTime(v.createdAt) &&
-    isTime(v.updatedAt);
-  return ok ? (v as Setlist) : null;
-}
-
-function readSettings(v: unknown): LibrarySettings {
-  const o = isObject(v) ? v : {};
-  const { pedalMode, ...rest } = o;
-  return {
-    ...DEFAULT_SETTINGS,
-    ...rest,
-    themePref: isString(o.themePref) ? (o.themePref as LibrarySettings['themePref']) : DEFAULT_SETTINGS.themePref,
-    chartFontSize: isNumber(o.chartFontSize) ? o.chartFontSize : DEFAULT_SETTINGS.chartFontSize,
-    ...(isPedalMode(pedalMode) ? { pedalMode } : {}),
-  };
 }
 
 function readAll<T>(list: unknown[], read: (v: unknown) => T | null): { kept: T[]; dropped: number } {
@@ -140,8 +72,8 @@ export function readLibrary(text: string): { data: LibraryData; dropped: number;
   return {
     data: {
       songs: songs.kept,
-      setlists: (version < FORMAT_VERSION ? setlists.kept.map(migrateSetlist) : setlists.kept).map(withRelativePictures),
-      settings: readSettings(raw.settings),
+      setlists: (version < FORMAT_VERSION ? setlists.kept.map(withSetlistParts) : setlists.kept).map(withRelativePictures),
+      settings: readSettings(raw.settings) ?? { ...DEFAULT_SETTINGS },
     },
     dropped: songs.dropped + setlists.dropped,
     version,
@@ -393,13 +325,7 @@ export function attachPersistence(o: Options): PersistenceHandle {
       const c = readUnsavedChanges(text);
       recovered.add(name);
       if (!c) continue;
-      const kept: UnsavedChanges = {
-        ...c,
-        songs: { ...c.songs, changed: c.songs.changed.filter((r) => readSong(r) !== null) },
-        setlists: { ...c.setlists, changed: c.setlists.changed.filter((r) => readSetlist(r) !== null) },
-        ...(c.settings !== undefined ? { settings: readSettings(c.settings) } : {}),
-      };
-      found.push((d) => applyUnsaved(d, kept));
+      found.push((d) => applyUnsaved(d, c));
     }
     return found;
   };

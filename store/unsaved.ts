@@ -1,3 +1,4 @@
+import { isObject, ownValue, readSetlist, readSettings, readSong } from './codec';
 import type { LibraryData, LibrarySettings } from './types';
 
 type Keyed = { id: string; updatedAt: number };
@@ -66,20 +67,36 @@ function applyList<T extends Keyed>(list: readonly T[], c: ListChange<T>): T[] {
   return [...added, ...rest];
 }
 
-/** Reads changes written by `unsavedChanges`; null when the text is not such a record. */
-export function readUnsavedChanges(text: string): UnsavedChanges | null {
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+function readListChange<T>(v: unknown, read: (r: unknown) => T | null): ListChange<T> | null {
+  if (!isObject(v)) return null;
+  const { baseOrder, order, removed, changed } = {
+    baseOrder: ownValue(v, 'baseOrder'),
+    order: ownValue(v, 'order'),
+    removed: ownValue(v, 'removed'),
+    changed: ownValue(v, 'changed'),
+  };
+  if (typeof baseOrder !== 'string' || !isTextList(order) || !isTextList(removed) || !Array.isArray(changed))
+    return null;
+  // A record that does not read is left out; the rest of the changes still apply.
+  return { baseOrder, order, removed, changed: changed.flatMap((r) => read(r) ?? []) };
+}
+
+/** Reads changes written by `unsavedChanges`, each record through the codec; null when the text is not such a record. */
+export function readUnsavedChanges(text: string, now = Date.now()): UnsavedChanges | null {
+  let v: unknown;
   try {
-    const v = JSON.parse(text) as UnsavedChanges;
-    const okList = (l: ListChange<unknown> | undefined) =>
-      !!l &&
-      typeof l.baseOrder === 'string' &&
-      Array.isArray(l.order) &&
-      Array.isArray(l.removed) &&
-      Array.isArray(l.changed);
-    return v && typeof v === 'object' && okList(v.songs) && okList(v.setlists) ? v : null;
+    v = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!isObject(v)) return null;
+  const songs = readListChange(ownValue(v, 'songs'), (r) => readSong(r, now));
+  const setlists = readListChange(ownValue(v, 'setlists'), (r) => readSetlist(r, now));
+  if (!songs || !setlists) return null;
+  const settings = readSettings(ownValue(v, 'settings'));
+  return { songs, setlists, ...(settings ? { settings } : {}) };
 }
 
 /** The changes as an action on a saved library: exact on the library they stand on, a record merge on a later one. */

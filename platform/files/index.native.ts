@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { IMAGES_DIR, isRelativePictureAddress } from './addresses';
+import { IMAGES_DIR, isRelativePictureAddress } from './types';
 import {
   copyExtension,
   extensionOfType,
@@ -13,7 +13,14 @@ import {
   type WriteExportFile,
 } from './types';
 
-export type { CopyImageToDocuments, LoadPicture, Picture, ResolveImageUri, SavePicture, WriteExportFile } from './types';
+export type {
+  CopyImageToDocuments,
+  LoadPicture,
+  Picture,
+  ResolveImageUri,
+  SavePicture,
+  WriteExportFile,
+} from './types';
 
 function imagesDir(): Directory {
   const dir = new Directory(Paths.document, IMAGES_DIR);

@@ -1,6 +1,5 @@
-import { decodePage } from '../../import/decode';
-import { FETCH_ROUTE, FINAL_URL_HEADER } from '../../import/http';
-import type { HttpGet } from './types';
+import { decodePage } from '../../encoding/page';
+import { FETCH_ROUTE, FINAL_URL_HEADER, type HttpGet } from './types';
 
 export type { HttpGet, HttpResponse } from './types';
 

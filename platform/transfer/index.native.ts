@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { decodeText } from './decode';
+import { decodeText } from '../../encoding/text-file';
 import type { FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';

@@ -1,5 +1,5 @@
+import { decodeText } from '../../encoding/text-file';
 import { download } from '../share/download.web';
-import { decodeText } from './decode';
 import type { FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';

@@ -93,12 +93,12 @@ describe('backup round trip', () => {
     });
   });
 
-  test('the pedal setting travels with the settings; a value the app does not know makes the file damaged', async () => {
+  test('the pedal setting travels with the settings; a value the app does not know is left out', async () => {
     const withPedal = { ...library(), settings: { themePref: 'dark' as const, chartFontSize: 21, pedalMode: 'scroll' as const } };
     const text = await buildBackup(withPedal, devicePictures().store);
     const { data } = await mergeBackup({ songs: [], setlists: [], settings: DEFAULT_SETTINGS }, readBackup(text), pictureStore().store);
     expect(data.settings).toEqual({ themePref: 'dark', chartFontSize: 21, pedalMode: 'scroll' });
-    expect(() => readBackup(text.replace('"pedalMode": "scroll"', '"pedalMode": "flip"'))).toThrow(BackupError);
+    expect(readBackup(text.replace('"pedalMode": "scroll"', '"pedalMode": "flip"')).settings).toEqual({ themePref: 'dark', chartFontSize: 21 });
   });
 
   test('importing the same file again changes nothing and stores no picture', async () => {
@@ -211,8 +211,9 @@ describe('readBackup refuses bad files', () => {
       damaged,
     ],
     [
-      'unknown theme',
-      JSON.stringify({ format: 'quorvel-backup', version: 1, songs: [], setlists: [], settings: { themePref: 'blue', chartFontSize: 17 } }),
+      // An unknown theme is replaced by the default, as at start-up (see codec.test.ts); settings that are no record are damage.
+      'settings that are no record',
+      JSON.stringify({ format: 'quorvel-backup', version: 1, songs: [], setlists: [], settings: 'dark' }),
       damaged,
     ],
   ])('%s', (_name, text, message) => {

@@ -1,4 +1,4 @@
-import { relativePictureAddress } from '../addresses';
+import { relativePictureAddress } from '../types';
 
 describe('relativePictureAddress: kept pictures stored relative to the documents folder', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Text files as users bring them: UTF-8 (with or without a byte-order mark), UTF-16 with its mark
 // (Windows' "Unicode"), or the Windows Western code page older editors still save Portuguese in.
 
-import { decodeCp1252 } from '../../import/decode';
+import { decodeCp1252 } from './cp1252';
 
 function fromCodes(codes: number[]): string {
   let out = '';

@@ -1,4 +1,4 @@
-import { decodePage } from '../decode';
+import { decodePage } from '../page';
 
 const cp1252 = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));

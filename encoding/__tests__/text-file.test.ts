@@ -1,4 +1,4 @@
-import { decodeText } from '../decode';
+import { decodeText } from '../text-file';
 
 const TEXT = '{title: Coração}\r\n[G]Ação “graças” — 5€\r\n';
 const bytes = (b: Buffer | number[]) => new Uint8Array(b);
