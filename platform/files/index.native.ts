@@ -1,8 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { IMAGES_DIR, isRelativePictureAddress } from './types';
 import {
   copyExtension,
+  IMAGES_DIR,
+  isRelativePictureAddress,
   extensionOfType,
   newPictureId,
   typeOfName,
