@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFieldFocus } from '../components/use-field-focus';
+import { appLink } from '../platform/app-link';
 import { fieldOutline, palette, type as typeScale, useTheme } from '../theme';
 import type { AuthClient } from './auth';
 import { SERVER_UNREACHABLE, translateAuthError } from './translate-auth-error';
@@ -42,7 +43,12 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
         const { error: e } = await client.signInWithPassword({ email: trimmed, password });
         if (e) setError(translateAuthError(e.message));
       } else {
-        const { data, error: e } = await client.signUp({ email: trimmed, password });
+        const { data, error: e } = await client.signUp({
+          email: trimmed,
+          password,
+          // The confirmation link leads back into the app, not to the backend's default page.
+          options: { emailRedirectTo: appLink() },
+        });
         if (e) setError(translateAuthError(e.message));
         else if (!data.session) {
           setInfo('Conta criada! Confirme seu e-mail antes de entrar.');
