@@ -89,6 +89,23 @@ export function followReportedOffset(kept: number, reported: number): number {
   return Math.abs(reported - kept) < 1 ? kept : reported;
 }
 
+// The song header: the back button's share of its width, each icon's, and the room kept for the title.
+const HEADER_BACK = 52;
+const HEADER_ICON = 48;
+const TITLE_ROOM = 120;
+// On stage the title is read from a music stand: it keeps more room.
+const STAGE_TITLE_ROOM = 160;
+
+/**
+ * How many of the header's `count` icons stand in the header at this width; the rest go into a
+ * "Mais opções" menu, whose button takes one place. At least one (stage mode) always stands.
+ */
+export function headerActionsInline(width: number, count: number, stage: boolean): number {
+  const room = width - HEADER_BACK - (stage ? STAGE_TITLE_ROOM : TITLE_ROOM);
+  if (count * HEADER_ICON <= room) return count;
+  return clamp(Math.floor(room / HEADER_ICON) - 1, 1, count - 1);
+}
+
 /** Of a screen, what a pedal's scroll moves: the last lines read stay in sight at the top. */
 export const PEDAL_SCROLL_SHARE = 0.85;
 

@@ -27,6 +27,9 @@ type PageOptions = {
   colorScheme?: 'light' | 'dark';
   /** The build's service worker stays off unless a test is about it: it would answer requests that tests route. */
   serviceWorkers?: 'allow' | 'block';
+  /** The window in CSS pixels (a phone's unless given); a browser zoomed to 200 % is half its window at scale 2. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 };
 type Env = { browser: Browser; url: string; newPage(opts?: PageOptions): Promise<Page> };
 
@@ -50,7 +53,8 @@ export function browserSuite(opts: { dist?: () => string | Promise<string> } = {
     env.url = url;
     env.newPage = async (opts = {}) => {
       const ctx = await browser.newContext({
-        viewport: PHONE,
+        viewport: opts.viewport ?? PHONE,
+        ...(opts.deviceScaleFactor ? { deviceScaleFactor: opts.deviceScaleFactor } : {}),
         hasTouch: true,
         colorScheme: opts.colorScheme ?? 'light',
         locale: 'pt-BR',

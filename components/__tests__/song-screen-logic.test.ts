@@ -3,6 +3,7 @@ import {
   buildPagerList,
   followReportedOffset,
   formatSpeed,
+  headerActionsInline,
   initialScreenState,
   pageAtOffset,
   pageIndicator,
@@ -150,6 +151,20 @@ describe('auto-scroll tick', () => {
   it('continues from where the user dragged the chart', () => {
     expect(followReportedOffset(102.4, 300)).toBe(300);
     expect(followReportedOffset(102.4, 50)).toBe(50);
+  });
+});
+
+describe('song header icons', () => {
+  it.each([
+    // width, stage, icons in the header (of four; fewer means a "Mais opções" menu for the rest)
+    [390, false, 4],
+    [390, true, 2],
+    [320, false, 2],
+    [320, true, 1],
+    [200, true, 1],
+    [1024, true, 4],
+  ])('at %i points, stage %s: %i', (width, stage, inline) => {
+    expect(headerActionsInline(width, 4, stage)).toBe(inline);
   });
 });
 
