@@ -12,8 +12,7 @@ const LAYERS = {
   import: ['chart', 'encoding', 'platform'],
   store: ['chart', 'encoding', 'import', 'platform'],
   export: ['chart', 'platform', 'store'],
-  // The sign-in screens move out to components/ next; until then account/ reaches them.
-  account: ['components', 'platform', 'store', 'theme'],
+  account: ['platform', 'store'],
   // Components take records as props: of the store only its types, of the account not the parts that
   // drive the live store.
   components: [

@@ -81,30 +81,17 @@ function isAnnotationChar(c: number): boolean {
   }
 }
 
-function isLeadingPunct(c: number): boolean {
+/** Punctuation at a word's edge: opening brackets lead, closing ones trail, the other marks go on either side. */
+function isEdgePunct(c: number, edge: 'leading' | 'trailing'): boolean {
   switch (c) {
     case 0x28: // (
     case 0x5b: // [
     case 0x7b: // {
-    case 0x2e: // .
-    case 0x2c: // ,
-    case 0x3a: // :
-    case 0x3b: // ;
-    case 0x7c: // |
-    case 0x2013: // –
-    case 0x2014: // —
-    case 0x2d: // -
-      return true;
-    default:
-      return false;
-  }
-}
-
-function isTrailingPunct(c: number): boolean {
-  switch (c) {
+      return edge === 'leading';
     case 0x29: // )
     case 0x5d: // ]
     case 0x7d: // }
+      return edge === 'trailing';
     case 0x2e: // .
     case 0x2c: // ,
     case 0x3a: // :
@@ -154,10 +141,10 @@ export function isAnnotationToken(text: string): boolean {
 function coreRange(s: string, from: number, to: number): [number, number] {
   if (isChordRange(s, from, to)) return [from, to];
   let start = from;
-  while (start < to && isLeadingPunct(s.charCodeAt(start))) start += 1;
+  while (start < to && isEdgePunct(s.charCodeAt(start), 'leading')) start += 1;
   if (start === to) return [from, to];
   let end = to;
-  while (end > start + 1 && isTrailingPunct(s.charCodeAt(end - 1))) end -= 1;
+  while (end > start + 1 && isEdgePunct(s.charCodeAt(end - 1), 'trailing')) end -= 1;
   // A chord may end with its group's ")" («|E7(9)|», «(G7(13))»): keep that one
   // when the shorter core would not be a chord.
   if (end < to && s.charCodeAt(end) === 0x29 && !isChordRange(s, start, end) && isChordRange(s, start, end + 1)) {

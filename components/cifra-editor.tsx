@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +8,9 @@ import {
   View,
   type LayoutChangeEvent,
   type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
@@ -286,53 +289,36 @@ const BlockView = memo(function BlockView({
         lineHeight: sizes.sectionLineHeight,
         marginTop: sizes.sectionSpaceAbove,
       };
-      if (editing !== null) {
-        return (
-          <InlineInput
-            value={editing}
-            onChangeText={actions.changeText}
-            onCommit={() => actions.commitLine(block.lineIndex)}
-            fontSize={sizes.sectionFontSize}
-            mono={false}
-            style={[sectionStyle, styles.sectionWeight]}
-            accessibilityLabel="Editar nome da seção"
-          />
-        );
-      }
       return (
-        <LinePressable
-          accessibilityRole="button"
-          accessibilityLabel={`Editar seção ${name}`}
-          onPress={() => actions.open(block.lineIndex, name, 'brackets')}
-          style={({ pressed }) => pressed && styles.pressed}
+        <EditableLine
+          editing={editing}
+          onChangeText={actions.changeText}
+          onCommit={() => actions.commitLine(block.lineIndex)}
+          onOpen={() => actions.open(block.lineIndex, name, 'brackets')}
+          fontSize={sizes.sectionFontSize}
+          mono={false}
+          inputStyle={[sectionStyle, styles.sectionWeight]}
+          inputLabel="Editar nome da seção"
+          openLabel={`Editar seção ${name}`}
         >
           <Text style={[styles.section, sectionStyle, { color: c.textMuted }]}>{name}</Text>
-        </LinePressable>
+        </EditableLine>
       );
     }
     const lineStyle = { fontSize, lineHeight: sizes.rawChordLineHeight };
-    if (editing !== null) {
-      return (
-        <InlineInput
-          value={editing}
-          onChangeText={actions.changeText}
-          onCommit={() => actions.commitLine(block.lineIndex)}
-          fontSize={fontSize}
-          mono
-          style={styles.chordWeight}
-          accessibilityLabel="Editar linha de acordes"
-        />
-      );
-    }
     return (
-      <LinePressable
-        accessibilityRole="button"
-        accessibilityLabel="Editar linha de acordes"
-        onPress={() => actions.open(block.lineIndex, block.line, 'plain')}
-        style={({ pressed }) => pressed && styles.pressed}
+      <EditableLine
+        editing={editing}
+        onChangeText={actions.changeText}
+        onCommit={() => actions.commitLine(block.lineIndex)}
+        onOpen={() => actions.open(block.lineIndex, block.line, 'plain')}
+        fontSize={fontSize}
+        mono
+        inputStyle={styles.chordWeight}
+        inputLabel="Editar linha de acordes"
       >
         <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
-      </LinePressable>
+      </EditableLine>
     );
   };
 
@@ -393,28 +379,21 @@ const BlockView = memo(function BlockView({
               </View>
               <View style={styles.lyricRow}>
                 {showCaret && <DragCaret left={caretLeft} color={c.accent} />}
-                {editing !== null ? (
-                  <InlineInput
-                    value={editing}
-                    onChangeText={actions.changeText}
-                    onCommit={() => actions.commitLine(block.lyricLineIndex)}
-                    fontSize={fontSize}
-                    mono
-                    style={styles.grow}
-                    accessibilityLabel="Editar letra"
-                  />
-                ) : (
-                  <LinePressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Editar letra"
-                    onPress={() => actions.open(block.lyricLineIndex, block.lyric, 'plain')}
-                    style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
-                      {keepIndent(row.lyric) || '\u00a0'}
-                    </Text>
-                  </LinePressable>
-                )}
+                <EditableLine
+                  editing={editing}
+                  onChangeText={actions.changeText}
+                  onCommit={() => actions.commitLine(block.lyricLineIndex)}
+                  onOpen={() => actions.open(block.lyricLineIndex, block.lyric, 'plain')}
+                  fontSize={fontSize}
+                  mono
+                  inputStyle={styles.grow}
+                  inputLabel="Editar letra"
+                  openStyle={styles.shrink}
+                >
+                  <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
+                    {keepIndent(row.lyric) || '\u00a0'}
+                  </Text>
+                </EditableLine>
                 {last && <AddButton sizes={sizes} onPress={() => actions.openPicker(blockIndex, null)} />}
               </View>
             </View>
@@ -426,6 +405,62 @@ const BlockView = memo(function BlockView({
 
   return <View>{block.kind === 'pair' ? renderPair(block) : renderRaw(block)}</View>;
 });
+
+type EditableLineProps = {
+  /** The line's text while it is open for typing, else null. */
+  editing: string | null;
+  onChangeText: (text: string) => void;
+  onCommit: () => void;
+  onOpen: () => void;
+  fontSize: number;
+  mono: boolean;
+  inputStyle?: StyleProp<TextStyle>;
+  inputLabel: string;
+  /** The closed line's label, when it differs from the field's. */
+  openLabel?: string;
+  openStyle?: StyleProp<ViewStyle>;
+  /** The line as drawn while closed. */
+  children: ReactNode;
+};
+
+/** A line of the sheet: its text, or while open the field that edits it. */
+function EditableLine({
+  editing,
+  onChangeText,
+  onCommit,
+  onOpen,
+  fontSize,
+  mono,
+  inputStyle,
+  inputLabel,
+  openLabel,
+  openStyle,
+  children,
+}: EditableLineProps) {
+  if (editing !== null) {
+    return (
+      <InlineInput
+        value={editing}
+        onChangeText={onChangeText}
+        onCommit={onCommit}
+        fontSize={fontSize}
+        mono={mono}
+        style={inputStyle}
+        accessibilityLabel={inputLabel}
+      />
+    );
+  }
+  return (
+    <LinePressable
+      accessibilityRole="button"
+      accessibilityLabel={openLabel ?? inputLabel}
+      onPress={onOpen}
+      style={({ pressed }) => [openStyle, pressed && styles.pressed]}
+    >
+      {children}
+    </LinePressable>
+  );
+}
 
 /**
  * A line of the sheet that opens for typing. A press on it leaves the focus in the line already open:

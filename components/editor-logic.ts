@@ -59,8 +59,3 @@ export function songInputFrom(fields: EditorFields): SongInput {
 export function deleteMessage(storedTitle: string): string {
   return `Excluir "${storedTitle}"? Isso não pode ser desfeito.`;
 }
-
-/** Route params may arrive repeated; the first value counts. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}

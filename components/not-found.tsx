@@ -1,25 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { space, useTheme } from '../theme';
+import { ScreenNotice } from './screen-notice';
 
 /** The centred notice of a screen whose record is missing, with an optional "Voltar". */
 export function NotFound({ message, onBack }: { message: string; onBack?: () => void }) {
-  const colors = useTheme();
-  return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <Text style={[styles.message, { color: colors.textMuted }]}>{message}</Text>
-      {onBack ? (
-        <Pressable accessibilityRole="button" onPress={onBack} hitSlop={8} style={styles.back}>
-          <Text style={[styles.backText, { color: colors.accentText }]}>Voltar</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
+  return <ScreenNotice message={message} actions={onBack ? [{ label: 'Voltar', onPress: onBack }] : []} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  message: { fontSize: 16, textAlign: 'center' },
-  back: { marginTop: space.md },
-  backText: { fontSize: 16, fontWeight: '600' },
-});

@@ -359,6 +359,44 @@ describe('damaged or foreign saved values', () => {
     assert.equal(await readSavedLibrary(look), original);
   });
 
+  it('an empty saved value reads as unreadable: copied aside once, no examples, no question on leaving', async () => {
+    const { page, look } = await profileWith('');
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.type());
+      void d.accept();
+    });
+    const copies = async () =>
+      Object.entries(await readKeys(look)).filter(([k]) => k.startsWith('quorvel-library-backup-'));
+    await openApp(page);
+    await notice(page, READ_FAILED).waitFor();
+    await page.getByText('Biblioteca indisponível', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Graça Maior', { exact: true }).count(), 0);
+    await until(copies, (c) => c.length === 1, 'a cópia do valor vazio');
+    assert.deepEqual(
+      (await copies()).map(([, v]) => v),
+      [''],
+    );
+    // A press gives the page the user activation a leave prompt needs.
+    await page.getByRole('tab', { name: /Listas/ }).click();
+    await page.getByRole('heading', { name: 'Listas', exact: true }).waitFor();
+    const asksToLeave = () =>
+      page.evaluate(() => {
+        const e = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(e);
+        return e.defaultPrevented;
+      });
+    assert.equal(await asksToLeave(), false);
+    await page.reload();
+    await notice(page, READ_FAILED).waitFor();
+    await page.getByRole('tab', { name: /Ajustes/ }).click();
+    assert.equal(await asksToLeave(), false);
+    await page.goto(env.url + '/metadata.json');
+    assert.deepEqual(dialogs, []);
+    assert.equal((await copies()).length, 1);
+    assert.equal(await readSavedLibrary(look), '');
+  });
+
   it('a saved value that is not text is kept, not taken for a first start', async () => {
     const { page, look } = await profileWith('');
     await look.evaluate(

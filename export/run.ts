@@ -13,10 +13,6 @@ export type ExportRunDeps = {
 // One export at a time across the app: two PPTX exports with the same stem would write one file.
 let running = false;
 
-export function isExportRunning(): boolean {
-  return running;
-}
-
 /** Runs one export and puts up its alert; a call while another runs is ignored. */
 export async function runSetlistExport(kind: ExportKind, setlistId: string, deps: ExportRunDeps): Promise<void> {
   if (running) return;

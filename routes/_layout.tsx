@@ -4,9 +4,10 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../account/auth';
-import { SignInGate } from '../account/sign-in-gate';
-import { useSync } from '../account/use-sync';
+import { syncNow } from '../account/sync';
+import { SignInGate } from '../components/account/sign-in-gate';
+import { useAuth } from '../components/account/use-auth';
+import { useSync, type SyncLink } from '../components/account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
 import { LibraryNotice, storageNotices } from '../components/library-notice';
 import { GestureRoot } from '../platform/gesture-root';
@@ -21,6 +22,11 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 registerOffline();
 
 let splashHidden = false;
+
+const syncLink: SyncLink = {
+  run: () => void syncNow(),
+  onLibraryChange: (cb) => useLibraryStore.subscribe(cb),
+};
 
 /**
  * The screens above the saved library's failures, which stay below every screen until they are gone.
@@ -52,7 +58,7 @@ export function Shell() {
   const dark = isDark(colors);
   // Before the gate, so the watcher runs whichever branch is shown.
   const auth = useAuth();
-  useSync(auth.session);
+  useSync(auth.session, syncLink);
   useStartHistory();
   // The navigator paints its own containers; give it our colours so nothing flashes its greys.
   const navTheme = useMemo(() => {

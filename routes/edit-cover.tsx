@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { NotFound } from '../components/not-found';
 import { coverToSave, storedImage } from '../components/setlist/editor-logic';
 import { EditorField, EditorForm, FieldCaption, ImageRow, SaveButton } from '../components/setlist/editor-parts';
 import { useChosenImage } from '../components/setlist/use-chosen-image';
+import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
 export function EditCoverScreen({ setlistId }: { setlistId: string }) {
@@ -66,8 +66,8 @@ function CoverForm({ setlist }: { setlist: Setlist }) {
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 export default function EditCoverRoute() {
-  const { setlistId } = useLocalSearchParams<{ setlistId: string }>();
-  return <EditCoverScreen setlistId={String(setlistId ?? '')} />;
+  const { setlistId } = useRouteParams<'setlistId'>();
+  return <EditCoverScreen setlistId={setlistId ?? ''} />;
 }
 
 export { RouteError as ErrorBoundary } from '../components/route-error';

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import {
 import { countExisting } from '../components/setlist/setlist-logic';
 import { EditorField, EditorForm, FieldCaption, ImageRow, SaveButton } from '../components/setlist/editor-parts';
 import { useChosenImage } from '../components/setlist/use-chosen-image';
+import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
 type Params = { setlistId?: string; pageId?: string; beforeIndex?: string };
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
 });
 
 export default function EditPageRoute() {
-  const params = useLocalSearchParams<Params>();
+  const params = useRouteParams<keyof Params>();
   return <EditPageScreen setlistId={params.setlistId} pageId={params.pageId} beforeIndex={params.beforeIndex} />;
 }
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import {
   TITLE_PLACEHOLDER,
   canSave,
   deleteMessage,
-  firstParam,
   initialFields,
   missingFieldMessage,
   songInputFrom,
@@ -22,6 +21,7 @@ import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
 import { SheetField } from '../components/editor/sheet-field';
 import { NavHeader } from '../components/headers';
+import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
 const findSong = (id: string | undefined) =>
@@ -175,8 +175,7 @@ const styles = StyleSheet.create({
 });
 
 export default function EditorRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const songId = firstParam(id);
+  const { id: songId } = useRouteParams<'id'>();
   // A new id means a different song: start a fresh form rather than keep the old one's fields.
   return <EditorScreen key={songId ?? ''} id={songId} />;
 }

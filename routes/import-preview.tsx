@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLibraryStore } from '../store/library';
 import { useImportStore, type ImportDraft } from '../store/import';
 import { space, type as typeScale, useTheme } from '../theme';
+import { BottomBar } from '../components/bottom-bar';
 import { CifraText } from '../components/cifra-text';
 import { NavHeader } from '../components/headers';
 import { KeyChip } from '../components/key-chip';
@@ -50,12 +51,7 @@ function ImportPreview({ draft, onBack }: { draft: ImportDraft; onBack: () => vo
         </View>
         <CifraText content={draft.content} fontSize={fontSize} />
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          { backgroundColor: colors.bg, borderTopColor: colors.border, paddingBottom: insets.bottom + 16 },
-        ]}
-      >
+      <BottomBar backgroundColor={colors.bg} paddingBottom={insets.bottom + 16}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Descartar importação"
@@ -77,7 +73,7 @@ function ImportPreview({ draft, onBack }: { draft: ImportDraft; onBack: () => vo
         >
           <Text style={[styles.buttonText, styles.addText, { color: colors.onAccent }]}>Adicionar à biblioteca</Text>
         </Pressable>
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -87,17 +83,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.lg },
   meta: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   artist: { flexShrink: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingTop: space.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
   button: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.md },
   discard: { flex: 1, borderWidth: StyleSheet.hairlineWidth },
   add: { flex: 2 },

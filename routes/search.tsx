@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +27,7 @@ import {
   pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
+import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
 const CLIENT = { get: httpGet };
@@ -36,8 +37,8 @@ function failureCode(e: unknown): string {
 }
 
 export default function SearchRoute() {
-  const { q } = useLocalSearchParams<{ q?: string }>();
-  return <SearchScreen q={typeof q === 'string' ? q : undefined} />;
+  const { q } = useRouteParams<'q'>();
+  return <SearchScreen q={q} />;
 }
 
 export function SearchScreen({ q }: { q?: string }) {

@@ -1,5 +1,6 @@
 import { relativePictureAddress } from '../platform/files/types';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
+import type { Tabs } from '../platform/tabs/types';
 import { isObject, readSetlist, readSettings, readSong, withSetlistParts } from './codec';
 import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from './types';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges } from './unsaved';
@@ -126,20 +127,8 @@ export type PersistenceHandle = {
   dispose(): void;
 };
 
-export type Coordination = {
-  withLock<T>(name: string, fn: () => Promise<T>): Promise<T>;
-  broadcast(channel: string, message: string): void;
-  onBroadcast(channel: string, fn: (message: string) => void): () => void;
-  onLeave(fn: () => void): () => void;
-  guardLeave(isPending: () => boolean): () => void;
-  askPersistent(): void;
-  afterFrame(fn: () => void): void;
-  scratch?: {
-    set(name: string, text: string): boolean;
-    entries(prefix: string): [string, string][];
-    remove(name: string): void;
-  };
-};
+/** How the tabs of one browser share the saved library (one process on devices). */
+export type Coordination = Tabs;
 
 type Options = {
   storage: KeyValueStorage;
@@ -187,16 +176,65 @@ export function replay(d: LibraryData, updates: readonly Update[]): LibraryData 
   return d;
 }
 
-type Saved =
-  | { kind: 'ok'; data: LibraryData; dropped: number; text: string | null }
-  | { kind: 'newer'; data: LibraryData }
-  | { kind: 'unparsable'; text: string };
-
 /** Where the revision of the library saved under `key` is kept. */
 export const revisionKey = (key: string) => `${key}-revision`;
 
 /** What the first read takes, in this order: the revision and the library. */
 export const firstReadKeys = (key: string): string[] => [revisionKey(key), key];
+
+/** What a saved text turned out to be. */
+type Saved =
+  | { kind: 'ok'; data: LibraryData; dropped: number; text: string | null }
+  | { kind: 'newer'; data: LibraryData }
+  /** Text that is no library: set aside, and the library starts again from the seeds. */
+  | { kind: 'unparsable'; text: string }
+  /** An empty text: set aside, and the library counts as unreadable, so nothing is written over it. */
+  | { kind: 'empty' };
+
+function interpret(text: string | null, initial: LibraryData): Saved {
+  if (text == null) return { kind: 'ok', data: initial, dropped: 0, text };
+  if (text === '') return { kind: 'empty' };
+  const read = readLibrary(text);
+  if (!read) return { kind: 'unparsable', text };
+  if (read.version > FORMAT_VERSION) return { kind: 'newer', data: read.data };
+  return { kind: 'ok', data: read.data, dropped: read.dropped, text };
+}
+
+/** A write that timed out: it may still land, and then its first `n` actions are saved. */
+type Unconfirmed = { rev: string; n: number; data: LibraryData };
+
+/** How the reading of the saved value stands; `LibraryStatus.read` names the kind. */
+type Reading =
+  | { kind: 'loading' }
+  | { kind: 'unreadable' }
+  | { kind: 'newer' }
+  /** `rev`: the revision this tab's data stands on; `base`: the saved library it names. */
+  | { kind: 'ready'; rev: string | null; base: LibraryData };
+
+type Ready = Extract<Reading, { kind: 'ready' }>;
+
+/** How writing stands: nothing to do, a save waiting for the next frame, or a save running. */
+type Writing =
+  | { kind: 'idle' }
+  | { kind: 'queued' }
+  /** `again`: more changes came while it ran, so it runs once more. */
+  | { kind: 'running'; again: boolean; done: Promise<void> };
+
+type EngineState = {
+  reading: Reading;
+  writing: Writing;
+  /** A read started again by "Tentar de novo", while it runs. */
+  rereading: Promise<void> | null;
+  /** The first read has ended, however it ended. */
+  hydrated: boolean;
+  /** A damaged saved text still to be set aside before anything is written. */
+  aside: string | null;
+  unconfirmed: Unconfirmed | null;
+  saveFailed: boolean;
+  skipped: number;
+  /** The count of changes the scratch copy of this tab's unsaved changes holds; null when none is kept. */
+  keptUpTo: number | null;
+};
 
 /**
  * Saving rules. Every write is a read-merge-write under one lock shared by all tabs: the saved
@@ -205,189 +243,216 @@ export const firstReadKeys = (key: string): string[] => [revisionKey(key), key];
  * it is written. Nothing is written before the saved value has been read, nor while it cannot be
  * read, nor over a value from a newer version; damaged records are set aside in a backup first.
  */
-export function attachPersistence(o: Options): PersistenceHandle {
-  const {
-    storage,
-    key,
-    initial,
-    getData,
-    setData,
-    tabs,
-    readTimeoutMs = 5000,
-    writeTimeoutMs = 30_000,
-    warn = defaultWarn,
-  } = o;
-  const revKey = revisionKey(key);
-  const indexKey = `${key}-backups`;
-  const unsavedPrefix = `${key}-unsaved-`;
-  const ownUnsavedKey = `${unsavedPrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
-  let status: LibraryStatus = { read: 'loading', saveFailed: false, skipped: 0 };
-  const listeners = new Set<() => void>();
-  const setStatus = (s: Partial<LibraryStatus>) => {
-    const next = { ...status, ...s };
-    if (next.read === status.read && next.saveFailed === status.saveFailed && next.skipped === status.skipped) return;
-    status = next;
-    listeners.forEach((l) => l());
+class SavingEngine {
+  private state: EngineState = {
+    reading: { kind: 'loading' },
+    writing: { kind: 'idle' },
+    rereading: null,
+    hydrated: false,
+    aside: null,
+    unconfirmed: null,
+    saveFailed: false,
+    skipped: 0,
+    keptUpTo: null,
   };
-
-  let firstReadDone = false;
+  private status: LibraryStatus = { read: 'loading', saveFailed: false, skipped: 0 };
+  private readonly listeners = new Set<() => void>();
   /** Actions not yet in the saved value, oldest first. */
-  const pending: Update[] = [];
-  /** The revision of the saved value this tab's data stands on. */
-  let baseRev: string | null = null;
-  /** A saved text to set aside before the first write. */
-  let backupText: string | null = null;
-  let running: Promise<void> | null = null;
-  let scheduled = false;
-  let again = false;
-  /** The saved library `baseRev` names, as this tab last read or wrote it. */
-  let baseData: LibraryData | null = null;
-  /** Counts the changes made here; `keptUpTo` is the count the scratch copy holds. */
-  let changes = 0;
-  let keptUpTo: number | null = null;
+  private readonly pending: Update[] = [];
+  /** Counts the changes made here, to tell which of them a scratch copy holds. */
+  private changes = 0;
   /** Unsaved changes of pages that were left, found at start: removed once written. */
-  const recovered = new Set<string>();
-  /** A write that timed out: it may land later, and then its actions are saved. */
-  let late: { rev: string; n: number; data: LibraryData } | null = null;
+  private readonly recovered = new Set<string>();
 
-  const interpret = (text: string | null): Saved => {
-    if (text == null) return { kind: 'ok', data: initial, dropped: 0, text };
-    const read = readLibrary(text);
-    if (!read) return { kind: 'unparsable', text };
-    if (read.version > FORMAT_VERSION) return { kind: 'newer', data: read.data };
-    return { kind: 'ok', data: read.data, dropped: read.dropped, text };
+  private readonly revKey: string;
+  private readonly indexKey: string;
+  private readonly unsavedPrefix: string;
+  private readonly ownUnsavedKey: string;
+  private readonly readTimeoutMs: number;
+  private readonly writeTimeoutMs: number;
+  private readonly warn: (msg: string, err?: unknown) => void;
+  readonly hydration: Promise<void>;
+
+  constructor(private readonly o: Options) {
+    this.revKey = revisionKey(o.key);
+    this.indexKey = `${o.key}-backups`;
+    this.unsavedPrefix = `${o.key}-unsaved-`;
+    this.ownUnsavedKey = `${this.unsavedPrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    this.readTimeoutMs = o.readTimeoutMs ?? 5000;
+    this.writeTimeoutMs = o.writeTimeoutMs ?? 30_000;
+    this.warn = o.warn ?? defaultWarn;
+    this.hydration = Promise.resolve()
+      .then(() => this.hydrate())
+      .finally(() => this.set({ hydrated: true }));
+  }
+
+  // --- state
+
+  private set(next: Partial<EngineState>) {
+    this.state = { ...this.state, ...next };
+    const { reading, saveFailed, skipped } = this.state;
+    const s = this.status;
+    if (s.read === reading.kind && s.saveFailed === saveFailed && s.skipped === skipped) return;
+    this.status = { read: reading.kind, saveFailed, skipped };
+    this.listeners.forEach((l) => l());
+  }
+
+  private ready(): Ready | null {
+    return this.state.reading.kind === 'ready' ? this.state.reading : null;
+  }
+
+  /** True when another tab's revision is news to this ready tab. */
+  isBehind(rev: string) {
+    const r = this.ready();
+    return r !== null && rev !== r.rev;
+  }
+
+  private setReady(patch: Partial<Omit<Ready, 'kind'>>) {
+    const r = this.ready();
+    if (r) this.set({ reading: { ...r, ...patch } });
+  }
+
+  getStatus = () => this.status;
+
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
   };
+
+  isHydrated = () => this.state.hydrated;
+
+  /** Changes that a write will save, and that leaving now would lose. */
+  isPending = () => {
+    const r = this.ready();
+    return !!r && (this.pending.length > 0 || this.state.writing.kind === 'running' || this.state.aside !== null);
+  };
+
+  /** Changes kept only in memory (the library could not be read, or the write failed) are lost by leaving too. */
+  mustAskBeforeLeaving = () => this.isPending() || (this.state.reading.kind !== 'newer' && this.pending.length > 0);
+
+  // --- reading
 
   /** Reads the saved value and its revision together, under the lock. */
-  const readSaved = () =>
-    withTimeout(
+  private readSaved() {
+    const { storage, key, tabs } = this.o;
+    return withTimeout(
       // The inner limit frees the lock from a read that hangs; the outer one, from a lock never granted.
       tabs.withLock(key, () =>
         withTimeout(
           (async () => {
-            const rev = await storage.getItem(revKey);
+            const rev = await storage.getItem(this.revKey);
             const text = await storage.getItem(key);
             return { rev, text };
           })(),
-          readTimeoutMs,
+          this.readTimeoutMs,
         ),
       ),
-      readTimeoutMs * 2,
+      this.readTimeoutMs * 2,
     );
+  }
 
   /**
    * The read the page made before the app's code ran, when there is one: one transaction, so the
    * revision and the text belong together. Null sends the caller to a read of its own, except
    * when it hangs, which counts as a read that failed.
    */
-  const readEarly = async (): Promise<{ rev: string | null; text: string | null } | null> => {
-    const early = storage.takeEarly?.(firstReadKeys(key));
+  private async readEarly(): Promise<{ rev: string | null; text: string | null } | null> {
+    const early = this.o.storage.takeEarly?.(firstReadKeys(this.o.key));
     if (!early) return null;
     try {
-      const [rev, text] = await withTimeout(early, readTimeoutMs);
+      const [rev, text] = await withTimeout(early, this.readTimeoutMs);
       return { rev, text };
     } catch (e) {
       if (e instanceof StorageTimeout) throw e;
       return null;
     }
-  };
+  }
 
   /** Puts the saved library under this tab's pending actions; false when it cannot be written over. */
-  const adopt = (saved: Saved, rev: string | null): boolean => {
+  private adopt(saved: Saved, rev: string | null): boolean {
+    const { setData, initial } = this.o;
     if (saved.kind === 'newer') {
-      pending.length = 0;
+      this.pending.length = 0;
       setData(saved.data);
-      setStatus({ read: 'newer' });
+      this.set({ reading: { kind: 'newer' } });
       return false;
     }
-    if (saved.kind === 'unparsable') {
-      backupText = saved.text;
-      setStatus({ skipped: -1 });
-      baseData = initial;
-    } else {
-      if (saved.dropped > 0 && saved.text) {
-        backupText = saved.text;
-        setStatus({ skipped: saved.dropped });
-      }
-      baseData = saved.data;
+    if (saved.kind === 'empty') {
+      this.set({ reading: { kind: 'unreadable' } });
+      return false;
     }
-    setData(replay(baseData, pending));
-    baseRev = rev;
+    if (saved.kind === 'unparsable') this.set({ aside: saved.text, skipped: -1 });
+    else if (saved.dropped > 0 && saved.text) this.set({ aside: saved.text, skipped: saved.dropped });
+    const base = saved.kind === 'unparsable' ? initial : saved.data;
+    setData(replay(base, this.pending));
+    this.set({ reading: { kind: 'ready', rev, base } });
     return true;
-  };
+  }
 
   /** Changes other pages left unsaved, as actions to put before this tab's own. */
-  const takeRecovered = (): Update[] => {
+  private takeRecovered(): Update[] {
     const found: Update[] = [];
-    for (const [name, text] of tabs.scratch?.entries(unsavedPrefix) ?? []) {
-      if (name === ownUnsavedKey || recovered.has(name)) continue;
+    for (const [name, text] of this.o.tabs.scratch?.entries(this.unsavedPrefix) ?? []) {
+      if (name === this.ownUnsavedKey || this.recovered.has(name)) continue;
       const c = readUnsavedChanges(text);
-      recovered.add(name);
-      if (!c) continue;
-      found.push((d) => applyUnsaved(d, c));
+      this.recovered.add(name);
+      if (c) found.push((d) => applyUnsaved(d, c));
     }
     return found;
-  };
+  }
 
-  /** Keeps this tab's unsaved changes in the scratch store, for a page that may be going away. */
-  const keepUnsaved = () => {
-    if (!tabs.scratch || !baseData || status.read !== 'ready' || !pending.length) return;
-    if (keptUpTo === changes) return;
-    const text = JSON.stringify(unsavedChanges(baseData, getData()));
-    if (tabs.scratch.set(ownUnsavedKey, text)) keptUpTo = changes;
-  };
-
-  /** After a write of everything up to `upTo`: scratch copies it covers are no longer needed. */
-  const dropKept = (upTo: number) => {
-    if (!tabs.scratch) return;
-    if (keptUpTo !== null && keptUpTo <= upTo) {
-      tabs.scratch.remove(ownUnsavedKey);
-      keptUpTo = null;
-    }
-    for (const name of recovered) tabs.scratch.remove(name);
-    recovered.clear();
-  };
-
-  const hydrate = async () => {
+  async hydrate() {
     let got: { rev: string | null; text: string | null } | null;
     let early = false;
     try {
-      got = await readEarly();
+      got = await this.readEarly();
       early = got !== null;
-      got ??= await readSaved();
+      got ??= await this.readSaved();
     } catch (e) {
       // Unknown contents: writing now could destroy a library we merely failed to read.
-      warn('[biblioteca] falha ao ler a biblioteca salva; nada será gravado', e);
-      setStatus({ read: 'unreadable' });
+      this.warn('[biblioteca] falha ao ler a biblioteca salva; nada será gravado', e);
+      this.set({ reading: { kind: 'unreadable' } });
       return;
     }
-    const saved = interpret(got.text);
-    if (saved.kind !== 'newer') pending.unshift(...takeRecovered());
-    if (!adopt(saved, got.rev)) return;
-    setStatus({ read: 'ready' });
-    if (backupText) {
+    const saved = interpret(got.text, this.o.initial);
+    if (saved.kind === 'empty') {
+      // Kept aside once (the copy is named by its digest), as any value that does not read.
+      this.warn('[biblioteca] o valor salvo está vazio; nada será gravado');
+      this.adopt(saved, got.rev);
+      await this.timed(this.setAside('')).catch((e) => this.warn('[biblioteca] a cópia do valor vazio falhou', e));
+      return;
+    }
+    if (saved.kind !== 'newer') this.pending.unshift(...this.takeRecovered());
+    if (!this.adopt(saved, got.rev)) return;
+    const aside = this.state.aside;
+    if (aside !== null) {
       // Set the damaged value aside now, whether or not anything is edited later.
-      const text = backupText;
       try {
-        await tabs.withLock(key, () => putBackup(text));
-        if (backupText === text) backupText = null;
+        await this.setAside(aside);
+        if (this.state.aside === aside) this.set({ aside: null });
       } catch (e) {
-        warn('[biblioteca] a cópia dos registros ilegíveis falhou; nada será gravado', e);
-        setStatus({ saveFailed: true });
+        this.warn('[biblioteca] a cópia dos registros ilegíveis falhou; nada será gravado', e);
+        this.set({ saveFailed: true });
         return;
       }
     }
     // An early read was made before this tab listened to the others: a commit checks the revision
     // under the lock, and takes in anything written meanwhile.
-    if (pending.length || early) save();
-  };
+    if (this.pending.length || early) this.save();
+  }
 
-  const putBackup = async (text: string) => {
+  private setAside(text: string) {
+    return this.o.tabs.withLock(this.o.key, () => this.putBackup(text));
+  }
+
+  private async putBackup(text: string) {
+    const { storage, key } = this.o;
     const backupKey = `${key}-backup-${digest(text)}`;
     let index: string[] = [];
     try {
-      const raw = await storage.getItem(indexKey);
+      const raw = await storage.getItem(this.indexKey);
       const parsed: unknown = raw ? JSON.parse(raw) : [];
       if (Array.isArray(parsed)) index = parsed.filter((k): k is string => typeof k === 'string');
     } catch {
@@ -397,160 +462,198 @@ export function attachPersistence(o: Options): PersistenceHandle {
     await storage.setItem(backupKey, text);
     index.push(backupKey);
     while (index.length > MAX_BACKUPS) await storage.removeItem(index.shift()!);
-    await storage.setItem(indexKey, JSON.stringify(index));
-    warn(`[biblioteca] registros ilegíveis guardados em "${backupKey}"`);
-  };
+    await storage.setItem(this.indexKey, JSON.stringify(index));
+    this.warn(`[biblioteca] registros ilegíveis guardados em "${backupKey}"`);
+  }
 
-  const newRevision = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  // --- writing
 
-  const writeBoth = (text: string, rev: string) =>
-    storage.setItems
+  private writeBoth(text: string, rev: string) {
+    const { storage, key } = this.o;
+    return storage.setItems
       ? storage.setItems([
           [key, text],
-          [revKey, rev],
+          [this.revKey, rev],
         ])
       : // Revision first: a tab that sees it re-reads the library rather than writing over it.
-        storage.setItem(revKey, rev).then(() => storage.setItem(key, text));
+        storage.setItem(this.revKey, rev).then(() => storage.setItem(key, text));
+  }
 
-  const timed = <T>(p: Promise<T>) => withTimeout(p, writeTimeoutMs);
+  private timed<T>(p: Promise<T>) {
+    return withTimeout(p, this.writeTimeoutMs);
+  }
 
   /** One read-merge-write under the lock. */
-  const commit = () =>
-    tabs.withLock(key, async () => {
-      if (status.read !== 'ready') return;
-      const rev = await timed(storage.getItem(revKey));
+  private commit() {
+    const { storage, key, tabs, getData } = this.o;
+    return tabs.withLock(key, async () => {
+      if (!this.ready()) return;
+      const rev = await this.timed(storage.getItem(this.revKey));
+      const late = this.state.unconfirmed;
       if (late && rev === late.rev) {
         // The write that timed out did land after all: its actions are saved.
-        pending.splice(0, late.n);
-        baseRev = rev;
-        baseData = late.data;
+        this.pending.splice(0, late.n);
+        this.setReady({ rev, base: late.data });
       }
-      late = null;
-      if (rev !== baseRev) {
+      this.set({ unconfirmed: null });
+      if (rev !== this.ready()?.rev) {
         // Another tab has written: its library, with this tab's unsaved actions on top.
-        if (!adopt(interpret(await timed(storage.getItem(key))), rev)) return;
+        const text = await this.timed(storage.getItem(key));
+        if (!this.adopt(interpret(text, this.o.initial), rev)) return;
       }
-      if (backupText) {
-        await timed(putBackup(backupText));
-        backupText = null;
+      const aside = this.state.aside;
+      if (aside !== null) {
+        await this.timed(this.putBackup(aside));
+        this.set({ aside: null });
       }
-      if (!pending.length) return;
-      const n = pending.length;
-      const upTo = changes;
+      if (!this.pending.length) return;
+      const n = this.pending.length;
+      const upTo = this.changes;
       const data = getData();
       const next = newRevision();
       try {
-        await timed(writeBoth(serializeLibrary(data), next));
+        await this.timed(this.writeBoth(serializeLibrary(data), next));
       } catch (e) {
-        late = { rev: next, n, data };
+        this.set({ unconfirmed: { rev: next, n, data } });
         throw e;
       }
-      pending.splice(0, n);
-      baseRev = next;
-      baseData = data;
-      dropKept(upTo);
+      this.pending.splice(0, n);
+      this.setReady({ rev: next, base: data });
+      this.dropKept(upTo);
       tabs.broadcast(key, next);
     });
+  }
 
-  const run = async () => {
+  private async run() {
     do {
-      again = false;
+      const w = this.state.writing;
+      if (w.kind === 'running') this.set({ writing: { ...w, again: false } });
       try {
-        await commit();
-        setStatus({ saveFailed: false });
+        await this.commit();
+        this.set({ saveFailed: false });
       } catch (e) {
         if (e instanceof UnreadableValueError) {
-          warn('[biblioteca] o valor salvo deixou de ser legível; nada será gravado', e);
-          setStatus({ read: 'unreadable' });
+          this.warn('[biblioteca] o valor salvo deixou de ser legível; nada será gravado', e);
+          this.set({ reading: { kind: 'unreadable' } });
         } else {
-          warn('[biblioteca] falha ao salvar', e);
-          setStatus({ saveFailed: true });
+          this.warn('[biblioteca] falha ao salvar', e);
+          this.set({ saveFailed: true });
         }
         break;
       }
-    } while (again);
-    running = null;
-  };
+    } while (this.state.writing.kind === 'running' && this.state.writing.again);
+    this.set({ writing: { kind: 'idle' } });
+  }
 
-  const start = () => {
-    scheduled = false;
-    if (running) {
-      again = true;
+  /** Writes now; when a write is running, once more after it. */
+  start() {
+    const w = this.state.writing;
+    if (w.kind === 'running') {
+      this.set({ writing: { ...w, again: true } });
       return;
     }
-    running = run();
-  };
+    const done = this.run();
+    this.set({ writing: { kind: 'running', again: false, done } });
+  }
 
   /** Saves after the frame, so a tap's answer is painted first. */
-  const save = () => {
-    if (running) {
-      again = true;
+  save() {
+    const w = this.state.writing;
+    if (w.kind === 'running') {
+      this.set({ writing: { ...w, again: true } });
       return;
     }
-    if (scheduled) return;
-    scheduled = true;
-    tabs.afterFrame(() => scheduled && start());
-  };
-
-  const isPending = () => status.read === 'ready' && (pending.length > 0 || running !== null || backupText !== null);
-
-  const hydration = Promise.resolve()
-    .then(hydrate)
-    .finally(() => {
-      firstReadDone = true;
+    if (w.kind === 'queued') return;
+    this.set({ writing: { kind: 'queued' } });
+    this.o.tabs.afterFrame(() => {
+      if (this.state.writing.kind === 'queued') this.start();
     });
+  }
 
+  // --- unsaved changes of a page that goes
+
+  /** Keeps this tab's unsaved changes in the scratch store, for a page that may be going away. */
+  keepUnsaved() {
+    const r = this.ready();
+    const scratch = this.o.tabs.scratch;
+    if (!scratch || !r || !this.pending.length || this.state.keptUpTo === this.changes) return;
+    const text = JSON.stringify(unsavedChanges(r.base, this.o.getData()));
+    if (scratch.set(this.ownUnsavedKey, text)) this.set({ keptUpTo: this.changes });
+  }
+
+  /** After a write of everything up to `upTo`: scratch copies it covers are no longer needed. */
+  private dropKept(upTo: number) {
+    const scratch = this.o.tabs.scratch;
+    if (!scratch) return;
+    const kept = this.state.keptUpTo;
+    if (kept !== null && kept <= upTo) {
+      scratch.remove(this.ownUnsavedKey);
+      this.set({ keptUpTo: null });
+    }
+    for (const name of this.recovered) scratch.remove(name);
+    this.recovered.clear();
+  }
+
+  // --- what the store and the screens call
+
+  record(u: Update) {
+    if (this.state.reading.kind === 'newer') return;
+    const patch = u(this.o.getData());
+    if (Object.keys(patch).length === 0) return;
+    this.o.setData(patch);
+    this.pending.push(u);
+    this.changes++;
+    if (this.ready()) this.save();
+  }
+
+  async flushed() {
+    await this.hydration;
+    if (this.state.rereading) await this.state.rereading;
+    if (this.state.writing.kind === 'queued') this.start();
+    while (this.state.writing.kind === 'running') await this.state.writing.done;
+  }
+
+  retry() {
+    const kind = this.state.reading.kind;
+    if (kind === 'unreadable') {
+      if (this.state.rereading) return;
+      const rereading = this.hydrate().finally(() => this.set({ rereading: null }));
+      this.set({ rereading });
+    } else if (kind === 'ready') {
+      this.start();
+    }
+  }
+
+  dismissSkipped() {
+    this.set({ skipped: 0 });
+  }
+}
+
+const newRevision = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+export function attachPersistence(o: Options): PersistenceHandle {
+  const engine = new SavingEngine(o);
+  const { key, tabs } = o;
   tabs.askPersistent();
   const offs = [
     tabs.onBroadcast(key, (rev) => {
-      if (status.read === 'ready' && rev !== baseRev) save();
+      if (engine.isBehind(rev)) engine.save();
     }),
     tabs.onLeave(() => {
-      if (!isPending()) return;
-      keepUnsaved();
-      start();
+      if (!engine.isPending()) return;
+      engine.keepUnsaved();
+      engine.start();
     }),
-    // Changes kept only in memory (the library could not be read, or the write failed) are lost by leaving too.
-    tabs.guardLeave(() => isPending() || (status.read !== 'newer' && pending.length > 0)),
+    tabs.guardLeave(engine.mustAskBeforeLeaving),
   ];
-
-  let retrying: Promise<void> | null = null;
-
   return {
-    record(u) {
-      if (status.read === 'newer') return;
-      const patch = u(getData());
-      if (Object.keys(patch).length === 0) return;
-      setData(patch);
-      pending.push(u);
-      changes++;
-      if (status.read === 'ready') save();
-    },
-    hydrated: hydration,
-    isHydrated: () => firstReadDone,
-    async flushed() {
-      await hydration;
-      if (retrying) await retrying;
-      if (scheduled) start();
-      while (running) await running;
-    },
-    status: {
-      get: () => status,
-      subscribe(fn) {
-        listeners.add(fn);
-        return () => listeners.delete(fn);
-      },
-    },
-    retry() {
-      if (status.read === 'unreadable') {
-        retrying ??= hydrate().finally(() => {
-          retrying = null;
-        });
-      } else if (status.read === 'ready') {
-        start();
-      }
-    },
-    dismissSkipped: () => setStatus({ skipped: 0 }),
+    record: (u) => engine.record(u),
+    hydrated: engine.hydration,
+    isHydrated: engine.isHydrated,
+    flushed: () => engine.flushed(),
+    status: { get: engine.getStatus, subscribe: engine.subscribe },
+    retry: () => engine.retry(),
+    dismissSkipped: () => engine.dismissSkipped(),
     dispose: () => offs.forEach((off) => off()),
   };
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { radius, space, useTheme } from '../../theme';
+import { BottomBar } from '../bottom-bar';
 
 export type SelectionBarProps = {
   /** How many songs are selected; both actions wait for at least one. */
@@ -16,12 +17,7 @@ export function SelectionBar({ count, onAddTo, onNewList }: SelectionBarProps) {
   return (
     // The tab bar here takes its own room (with the safe-area inset) below the screen, so the
     // buttons need only the bar's own padding to stand right above it.
-    <View
-      style={[
-        styles.selectionBar,
-        { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: space.md },
-      ]}
-    >
+    <BottomBar backgroundColor={colors.surface} paddingBottom={space.md}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Adicionar a uma lista existente"
@@ -50,22 +46,11 @@ export function SelectionBar({ count, onAddTo, onNewList }: SelectionBarProps) {
       >
         <Text style={[styles.barText, styles.newListText, { color: colors.onAccent }]}>{`Nova lista (${count})`}</Text>
       </Pressable>
-    </View>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
-  selectionBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingTop: space.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
   barButton: {
     minHeight: 48,
     borderRadius: radius.md,

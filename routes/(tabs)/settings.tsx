@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signOut, useAuth } from '../../account/auth';
+import { signOut } from '../../account/auth';
 import { SUPABASE_KEY_SETTING, SUPABASE_URL_SETTING } from '../../account/client';
 import { forgetSyncHistory } from '../../account/sync';
+import { useAuth } from '../../components/account/use-auth';
 import { ScreenHeader } from '../../components/headers';
 import { Segmented } from '../../components/segmented';
 import { DataCard } from '../../components/settings/data-card';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -29,6 +29,7 @@ import {
 } from '../../components/setlist/setlist-logic';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
 import { useDeferredParts } from '../../components/use-deferred-parts';
+import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 
 export function SetlistDetailScreen({ id }: { id: string }) {
@@ -305,8 +306,8 @@ const styles = StyleSheet.create({
 });
 
 export default function SetlistDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <SetlistDetailScreen id={String(id ?? '')} />;
+  const { id } = useRouteParams<'id'>();
+  return <SetlistDetailScreen id={id ?? ''} />;
 }
 
 export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -27,6 +27,7 @@ import {
   withRequested,
 } from '../../components/song-screen-logic';
 import { useDeferredParts } from '../../components/use-deferred-parts';
+import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
@@ -241,11 +242,9 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
 });
 
-const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
-
 export default function SongRoute() {
-  const params = useLocalSearchParams<{ id: string; list?: string }>();
-  return <SongScreen id={first(params.id) ?? ''} list={first(params.list) || undefined} />;
+  const params = useRouteParams<'id' | 'list'>();
+  return <SongScreen id={params.id ?? ''} list={params.list || undefined} />;
 }
 
 export { RouteError as ErrorBoundary } from '../../components/route-error';

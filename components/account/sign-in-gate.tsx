@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette, useTheme } from '../theme';
-import type { AuthState } from './auth';
+import type { AuthState } from '../../account/auth';
+import { palette, useTheme } from '../../theme';
 import { LoginScreen } from './login-screen';
 
 /**

@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFieldFocus } from '../components/use-field-focus';
-import { appLink } from '../platform/app-link';
-import { fieldOutline, palette, type as typeScale, useTheme } from '../theme';
-import type { AuthClient } from './auth';
-import { SERVER_UNREACHABLE, translateAuthError } from './translate-auth-error';
+import type { AuthClient } from '../../account/auth';
+import { SERVER_UNREACHABLE, translateAuthError } from '../../account/translate-auth-error';
+import { appLink } from '../../platform/app-link';
+import { fieldOutline, palette, type as typeScale, useTheme } from '../../theme';
+import { useFieldFocus } from '../use-field-focus';
 
 type Mode = 'signin' | 'signup';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { authState, type AuthClient } from '../auth';
+import { authState, type AuthClient } from '../../../account/auth';
+import { translateAuthError } from '../../../account/translate-auth-error';
 import { LoginScreen } from '../login-screen';
 import { SignInGate } from '../sign-in-gate';
-import { translateAuthError } from '../translate-auth-error';
 
 describe('translateAuthError', () => {
   it.each([
