@@ -89,6 +89,19 @@ export function followReportedOffset(kept: number, reported: number): number {
   return Math.abs(reported - kept) < 1 ? kept : reported;
 }
 
+/** A chart this wide reads at the chosen size; a wider one grows its default with the width. */
+const CHART_WIDTH_AT_CHOSEN_SIZE = 480;
+
+/**
+ * The font a song opens at: the chosen default, larger on a wide chart (a tablet, a laptop, the
+ * song's side of a split view) so the chart uses the width it gets, up to the largest size.
+ * `chartWidth` 0 means a phone's chart: the default as chosen.
+ */
+export function chartFontForWidth(chosen: number, chartWidth: number): number {
+  const grown = Math.round((chosen * chartWidth) / CHART_WIDTH_AT_CHOSEN_SIZE);
+  return Math.max(chosen, Math.min(grown, chartFont.max));
+}
+
 // The song header: the back button's share of its width, each icon's, and the room kept for the title.
 const HEADER_BACK = 52;
 const HEADER_ICON = 48;

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -102,4 +102,45 @@ describe('small screens and large text', () => {
       }
     });
   }
+});
+
+describe('large screens', () => {
+  const WIDE = { width: 1024, height: 768 };
+
+  it('at 1024 × 768 the library and the chosen song stand side by side, the chart in a larger type', async () => {
+    const page = await env.newPage({ viewport: WIDE });
+    await page.goto(env.url + '/');
+    await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
+    await page.getByText('Escolha uma cifra na lista.').waitFor();
+    await page.getByRole('button', { name: /^Graça Maior, de / }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
+
+    const row = await page.getByRole('button', { name: /^No Silêncio, de / }).boundingBox();
+    const lyric = page.getByText('Quando eu não podia ver').first();
+    const line = (await lyric.boundingBox())!;
+    assert.ok(row && row.x + row.width <= line.x, `the list (to ${row?.x}+${row?.width}) stands left of the chart (${line.x})`);
+    assert.ok(line.x + line.width <= WIDE.width && line.y + line.height <= WIDE.height, 'the chart is in view');
+    const size = await lyric.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    assert.ok(size > 17, `the chart's type grows with its width (${size})`);
+    assert.equal(await page.getByRole('heading', { name: 'Biblioteca' }).isVisible(), true);
+
+    // Another row changes the song beside the list; the list stays.
+    await page.getByRole('button', { name: /^No Silêncio, de / }).click();
+    await until(() => page.getByRole('heading', { name: 'No Silêncio' }).count(), (n) => n === 1, 'the other song');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('Escolha uma cifra na lista.').waitFor();
+  });
+
+  it('at 1024 × 768 the setlists and the songs of the chosen one stand side by side', async () => {
+    const page = await env.newPage({ viewport: WIDE });
+    await page.goto(env.url + '/setlists');
+    await page.getByText('Escolha uma lista.').waitFor();
+    await page.getByText('Culto de Domingo').first().click();
+    const song = page.getByText('Teu Amor Não Falha');
+    await song.waitFor();
+    const list = (await page.getByText('Culto de Domingo').first().boundingBox())!;
+    const detail = (await song.boundingBox())!;
+    assert.ok(list.x + list.width <= detail.x, 'the setlists stand left of its songs');
+    assert.ok(detail.x + detail.width <= WIDE.width, 'the songs are in view');
+  });
 });

@@ -22,6 +22,8 @@ export type SongHeaderProps = {
   onExportChordPro: () => void;
 };
 
+const SPREAD_ORDER = ['controls', 'stage', 'edit', 'export'];
+
 type Action = { key: string; icon: IconName; label: string; color?: string; onPress: () => void };
 
 /**
@@ -66,7 +68,9 @@ export function SongHeader({
     { key: 'export', icon: 'share-outline', label: 'Exportar ChordPro', onPress: onExportChordPro },
   ];
   const inline = headerActionsInline(measured || window.width, actions.length, stage);
-  const shown = actions.slice(0, inline);
+  // All in the header: in their usual order. Some in the menu: the most used stay out.
+  const shown =
+    inline === actions.length ? SPREAD_ORDER.map((k) => actions.find((a) => a.key === k)!) : actions.slice(0, inline);
   const more = actions.slice(inline);
   const button = (a: Action) => (
     <IconButton key={a.key} name={a.icon} color={a.color} accessibilityLabel={a.label} onPress={a.onPress} />
@@ -91,7 +95,6 @@ export function SongHeader({
             </>
           ) : (
             <>
-              {/* On stage the most used come first: stage mode, then editing. */}
               {shown.map(button)}
               {more.length ? (
                 <IconButton

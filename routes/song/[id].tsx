@@ -20,12 +20,14 @@ import { usePagerSettling } from '../../components/song/use-pager-settling';
 import { useSongKeys } from '../../components/song/use-song-keys';
 import {
   buildPagerList,
+  chartFontForWidth,
   initialScreenState,
   songAt,
   songScreenReducer,
   startPosition,
   withRequested,
 } from '../../components/song-screen-logic';
+import { LIST_PANE_WIDTH, WIDE_MIN_WIDTH } from '../../components/split-view';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
@@ -36,21 +38,23 @@ import { pedalModeOf, useLibraryLoaded, useLibraryStore, type Song } from '../..
 import { exportSongChordProFlow } from '../../store/transfer-flows';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
 
-export function SongScreen({ id, list }: { id: string; list?: string }) {
+/** `onBack`: set where the song stands beside the library, whose list it then gives back to. */
+export function SongScreen({ id, list, onBack }: { id: string; list?: string; onBack?: () => void }) {
   useKeepAwake();
-  const back = useSafeBack();
+  const safeBack = useSafeBack();
+  const back = onBack ?? safeBack;
   const theme = useTheme();
   const read = useLibraryLoaded();
   const exists = useLibraryStore((s) => s.songs.some((x) => x.id === id));
   if (!read) return <View style={[styles.root, { backgroundColor: theme.bg }]} />;
   if (!exists) return <NotFound message="Cifra não encontrada." onBack={back} />;
-  return <SongPlayer id={id} list={list} onBack={back} />;
+  return <SongPlayer id={id} list={list} onBack={back} beside={onBack !== undefined} />;
 }
 
-function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: () => void }) {
+function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; onBack: () => void; beside: boolean }) {
   const router = useRouter();
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
@@ -61,8 +65,17 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     [songs, setlists, list, requested],
   );
 
+  // The pages are as wide as the pager stands (the window, or its side of a split view).
+  const [pageWidth, setPageWidth] = useState(0);
+  const width = pageWidth || window.width;
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
-    initialScreenState(startPosition(pager, id), useLibraryStore.getState().settings.chartFontSize),
+    initialScreenState(
+      startPosition(pager, id),
+      chartFontForWidth(
+        useLibraryStore.getState().settings.chartFontSize,
+        window.width >= WIDE_MIN_WIDTH ? window.width - (beside ? LIST_PANE_WIDTH : 0) : 0,
+      ),
+    ),
   );
   const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord } = state;
   const current = songAt(pager, position, requested);
@@ -91,8 +104,9 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // A screen hidden under another (the text editor) measures 0: keeping the last height keeps the
   // pager mounted, so it comes back on the song it showed, not on the one it opened with.
   const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
+    const { width: w, height: h } = e.nativeEvent.layout;
     if (h > 0) setPageHeight(h);
+    if (w > 0) setPageWidth(w);
   }, []);
 
   const { listRef, goTo, follow, pagerProps } = usePagerSettling<Song>(width, pageHeight, count, positionRef, onSettle);
