@@ -191,7 +191,8 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
 
   return (
     <ThemeOverride value={colors}>
-      {focused ? <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} /> : null}
+      {/* Beside the library the status bar stands over the list too: it keeps the app's. */}
+      {focused && !beside ? <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} /> : null}
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
         <SongHeader
           song={current}
