@@ -37,6 +37,8 @@ export function usePageKeys(handlers: PageKeyHandlers, mode: PageKeyMode): void 
       if (inDialog(document.activeElement) || inDialog(target)) return;
       const name = pageKeyAction(e.key);
       if (!name) return;
+      // While held (editing), the up and down arrows scroll the editor as the browser does.
+      if (mode === 'hold' && (name === 'onScrollUp' || name === 'onScrollDown')) return;
       e.preventDefault();
       e.stopPropagation();
       // A held key repeats; one press is one page or one toggle.
