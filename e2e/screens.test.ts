@@ -42,7 +42,10 @@ function assertInside(page: Page, boxes: Box[], what: string) {
 
 /** Whether the song title's text is shown whole (not cut with an ellipsis). */
 const titleWhole = (page: Page) =>
-  page.getByRole('heading').first().evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
+  page
+    .getByRole('heading')
+    .first()
+    .evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
 
 async function seed(page: Page) {
   const now = Date.now();
@@ -50,8 +53,24 @@ async function seed(page: Page) {
   await writeSavedLibrary(
     page,
     savedLibraryText([
-      { id: 'noite', title: 'Quando a Noite Cai', artist: 'Banda Horizonte', key: 'G', content: 'G  D\nQuando a noite cai', createdAt: now, updatedAt: now },
-      { id: 'graca', title: 'Graça Maior', artist: 'Banda Horizonte', key: 'G', content: 'G  D/F#\nGraça maior', createdAt: now, updatedAt: now },
+      {
+        id: 'noite',
+        title: 'Quando a Noite Cai',
+        artist: 'Banda Horizonte',
+        key: 'G',
+        content: 'G  D\nQuando a noite cai',
+        createdAt: now,
+        updatedAt: now,
+      },
+      {
+        id: 'graca',
+        title: 'Graça Maior',
+        artist: 'Banda Horizonte',
+        key: 'G',
+        content: 'G  D/F#\nGraça maior',
+        createdAt: now,
+        updatedAt: now,
+      },
     ]),
   );
 }
@@ -64,8 +83,22 @@ describe('small screens and large text', () => {
       await page.goto(env.url + '/song/graca');
       await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
       const shown = await buttons(page);
-      for (const label of ['Voltar', 'Baixar meio tom', 'Voltar ao tom original', 'Subir meio tom', 'Diminuir fonte', 'Aumentar fonte', 'Iniciar rolagem automática', 'Diminuir velocidade', 'Aumentar velocidade', 'Alternar modo palco'])
-        assert.ok(shown.some((b) => b.label === label), `${label} is shown`);
+      for (const label of [
+        'Voltar',
+        'Baixar meio tom',
+        'Voltar ao tom original',
+        'Subir meio tom',
+        'Diminuir fonte',
+        'Aumentar fonte',
+        'Iniciar rolagem automática',
+        'Diminuir velocidade',
+        'Aumentar velocidade',
+        'Alternar modo palco',
+      ])
+        assert.ok(
+          shown.some((b) => b.label === label),
+          `${label} is shown`,
+        );
       assertInside(page, shown, 'song screen');
       assert.equal(await titleWhole(page), true, 'the title reads whole');
 
@@ -93,10 +126,13 @@ describe('small screens and large text', () => {
       await page.goto(env.url + '/');
       await page.getByText('Ajustes', { exact: true }).waitFor();
       for (const label of ['Biblioteca', 'Listas', 'Ajustes']) {
-        const box = await page.getByRole('tab', { name: label }).getByText(label, { exact: true }).evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          return { clipped: el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth, bottom: r.bottom };
-        });
+        const box = await page
+          .getByRole('tab', { name: label })
+          .getByText(label, { exact: true })
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { clipped: el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth, bottom: r.bottom };
+          });
         assert.equal(box.clipped, false, `${label} is not cut`);
         assert.ok(box.bottom <= size.viewport.height, `${label} is on screen`);
       }
@@ -118,7 +154,10 @@ describe('large screens', () => {
     const row = await page.getByRole('button', { name: /^No Silêncio, de / }).boundingBox();
     const lyric = page.getByText('Quando eu não podia ver').first();
     const line = (await lyric.boundingBox())!;
-    assert.ok(row && row.x + row.width <= line.x, `the list (to ${row?.x}+${row?.width}) stands left of the chart (${line.x})`);
+    assert.ok(
+      row && row.x + row.width <= line.x,
+      `the list (to ${row?.x}+${row?.width}) stands left of the chart (${line.x})`,
+    );
     assert.ok(line.x + line.width <= WIDE.width && line.y + line.height <= WIDE.height, 'the chart is in view');
     const size = await lyric.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     assert.ok(size > 17, `the chart's type grows with its width (${size})`);
@@ -126,7 +165,11 @@ describe('large screens', () => {
 
     // Another row changes the song beside the list; the list stays.
     await page.getByRole('button', { name: /^No Silêncio, de / }).click();
-    await until(() => page.getByRole('heading', { name: 'No Silêncio' }).count(), (n) => n === 1, 'the other song');
+    await until(
+      () => page.getByRole('heading', { name: 'No Silêncio' }).count(),
+      (n) => n === 1,
+      'the other song',
+    );
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByText('Escolha uma cifra na lista.').waitFor();
   });

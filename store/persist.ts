@@ -73,7 +73,9 @@ export function readLibrary(text: string): { data: LibraryData; dropped: number;
   return {
     data: {
       songs: songs.kept,
-      setlists: (version < FORMAT_VERSION ? setlists.kept.map(withSetlistParts) : setlists.kept).map(withRelativePictures),
+      setlists: (version < FORMAT_VERSION ? setlists.kept.map(withSetlistParts) : setlists.kept).map(
+        withRelativePictures,
+      ),
       settings: readSettings(raw.settings) ?? { ...DEFAULT_SETTINGS },
     },
     dropped: songs.dropped + setlists.dropped,

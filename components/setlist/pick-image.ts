@@ -5,10 +5,14 @@ import { openAppSettings, type OpenAppSettings } from '../../platform/system-set
 
 /** Told when the photos may not be read: without it the button would seem to do nothing. */
 export function explainRefusedPhotos(alert: ShowAlert = showAlert, openSettings: OpenAppSettings = openAppSettings) {
-  alert('Sem acesso às fotos', 'Para escolher uma imagem, permita que o Quorvel acesse suas fotos nos ajustes do aparelho.', [
-    { text: 'Cancelar', style: 'cancel' },
-    { text: 'Abrir ajustes', onPress: () => void openSettings().catch(() => {}) },
-  ]);
+  alert(
+    'Sem acesso às fotos',
+    'Para escolher uma imagem, permita que o Quorvel acesse suas fotos nos ajustes do aparelho.',
+    [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Abrir ajustes', onPress: () => void openSettings().catch(() => {}) },
+    ],
+  );
 }
 
 /**

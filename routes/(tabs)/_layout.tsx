@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setInert } from '../../platform/inert';
 
-import { useTheme } from '../../theme';
+import { textSize, useTheme } from '../../theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -55,7 +55,7 @@ export default function TabsLayout() {
         },
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 15, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: textSize.tabLabel, lineHeight: 15, fontWeight: '600' },
         // As the system's own tab bars do, labels keep their size under large text (the icons say it too).
         tabBarAllowFontScaling: false,
       }}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
@@ -12,21 +12,18 @@ import { NavHeader } from '../../components/headers';
 import { IconButton } from '../../components/icon-button';
 import { NameDialog } from '../../components/name-dialog';
 import { NotFound } from '../../components/not-found';
-import type { RowHandle } from '../../components/setlist/draggable-song-row';
 import { SetlistSongRow } from '../../components/setlist/setlist-song-row';
 import { AddPageSlot, CoverCard, ExportCard, PageRow } from '../../components/setlist/list-cards';
 import {
   addPageLabel,
   buildListItems,
   currentOrder,
-  dragStep,
   itemKey,
   removeSongMessage,
   resolveSongs,
   songCountLabel,
-  type RowBox,
-  type RowPositions,
 } from '../../components/setlist/setlist-logic';
+import { useSetlistDrag } from '../../components/setlist/use-setlist-drag';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
@@ -44,9 +41,6 @@ export function SetlistDetailScreen({ id, onBack }: { id: string; onBack?: () =>
   return <SetlistDetail setlist={setlist} onBack={back} />;
 }
 
-/** A drag under way: the rows' laid-out places when it began, and where each row is shown now. */
-type Drag = { id: string; start: RowBox; order: string[]; base: RowPositions; shown: RowPositions };
-
 function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => void }) {
   const router = useRouter();
   const colors = useTheme();
@@ -55,16 +49,16 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
 
   const [pickerShown, setPickerShown] = useState(false);
   const [noteTarget, setNoteTarget] = useState<{ songId: string; text: string } | null>(null);
-  const [provisional, setProvisional] = useState<string[] | null>(null);
-
-  // Drag bookkeeping outside React state: layout reports and finger moves must not redraw.
-  const [positions] = useState<RowPositions>(() => new Map());
-  const [handles] = useState(() => new Map<string, RowHandle>());
-  const drag = useRef<Drag | null>(null);
-  const settling = useRef<Drag | null>(null);
-  // While a drag runs the rows keep their places in the page (a row moved in the page loses the
-  // pointer in the browser) and are shown at their new places through their offsets.
-  const [dragBase, setDragBase] = useState<readonly string[] | null>(null);
+  const storedOrder = useCallback(
+    () => useLibraryStore.getState().setlists.find((l) => l.id === setlistId)?.songIds ?? [],
+    [setlistId],
+  );
+  const reorder = useCallback(
+    (order: string[]) => useLibraryStore.getState().reorderSongs(setlistId, order),
+    [setlistId],
+  );
+  const { provisional, dragBase, handles, recordLayout, handleDragStart, handleDragUpdate, handleDragEnd } =
+    useSetlistDrag(storedOrder, reorder);
 
   const order = currentOrder(provisional, setlist);
   const resolved = useMemo(() => resolveSongs(order, songs), [order, songs]);
@@ -140,74 +134,6 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     },
     [setlistId],
   );
-
-  const recordLayout = useCallback(
-    (songId: string, y: number, h: number) => {
-      positions.set(songId, { y, h });
-    },
-    [positions],
-  );
-
-  const handleDragStart = useCallback(
-    (songId: string) => {
-      // All rows measured in one go, in the list's frame (the browser does not report moves).
-      for (const [rowId, handle] of handles) {
-        const box = handle.measure();
-        if (box) positions.set(rowId, box);
-      }
-      const start = positions.get(songId);
-      const stored = useLibraryStore.getState().setlists.find((l) => l.id === setlistId)?.songIds ?? [];
-      if (!start) return;
-      drag.current = { id: songId, start: { ...start }, order: stored.slice(), base: new Map(positions), shown: new Map() };
-      setDragBase(stored);
-    },
-    [handles, positions, setlistId],
-  );
-
-  const handleDragUpdate = useCallback(
-    (songId: string, translation: number) => {
-      const d = drag.current;
-      if (!d || d.id !== songId) return;
-      const move = dragStep(d.order, positions, songId, d.start, translation);
-      if (!move) return;
-      for (const [rowId, box] of move.positions) positions.set(rowId, box);
-      d.order = move.order;
-      // The other rows glide to their new places; the dragged one stays under the finger.
-      for (const [rowId, handle] of handles) {
-        const base = d.base.get(rowId);
-        const now = move.positions.get(rowId);
-        if (rowId === songId || !base || !now || d.shown.get(rowId)?.y === now.y) continue;
-        d.shown.set(rowId, now);
-        handle.glideTo(now.y - base.y);
-      }
-      setProvisional(move.order);
-    },
-    [handles, positions],
-  );
-
-  const handleDragEnd = useCallback(() => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    useLibraryStore.getState().reorderSongs(setlistId, d.order);
-    settling.current = d;
-    setProvisional(null);
-    setDragBase(null);
-  }, [setlistId]);
-
-  // The rows now stand in their new places in the page: hand the offsets over to the layout
-  // without a visible jump, then let them run out.
-  useLayoutEffect(() => {
-    const d = settling.current;
-    if (dragBase !== null || !d) return;
-    settling.current = null;
-    for (const [rowId, handle] of handles) {
-      const base = d.base.get(rowId);
-      const now = positions.get(rowId);
-      if (!base || !now) continue;
-      handle.settle(base.y - now.y, rowId === d.id);
-    }
-  }, [dragBase, handles, positions]);
 
   const confirmSongs = useCallback(
     (ids: string[]) => useLibraryStore.getState().addSongsToSetlist(setlistId, ids),

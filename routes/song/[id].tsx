@@ -1,13 +1,6 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { ControlsBar } from '../../components/controls-bar';
 import { NotFound } from '../../components/not-found';
@@ -17,6 +10,7 @@ import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
+import { usePagerSize } from '../../components/song/use-pager-size';
 import { useSongKeys } from '../../components/song/use-song-keys';
 import {
   buildPagerList,
@@ -65,9 +59,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
     [songs, setlists, list, requested],
   );
 
-  // The pages are as wide as the pager stands (the window, or its side of a split view).
-  const [pageWidth, setPageWidth] = useState(0);
-  const width = pageWidth || window.width;
+  const { width, height: pageHeight, onPagerLayout } = usePagerSize();
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
     initialScreenState(
       startPosition(pager, id),
@@ -99,15 +91,6 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
     },
     [startPage],
   );
-  // Pages get the pager's measured height: the web's paging list does not stretch its cells.
-  const [pageHeight, setPageHeight] = useState(0);
-  // A screen hidden under another (the text editor) measures 0: keeping the last height keeps the
-  // pager mounted, so it comes back on the song it showed, not on the one it opened with.
-  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
-    if (h > 0) setPageHeight(h);
-    if (w > 0) setPageWidth(w);
-  }, []);
 
   const { listRef, goTo, follow, pagerProps } = usePagerSettling<Song>(width, pageHeight, count, positionRef, onSettle);
   useLayoutEffect(() => {
@@ -192,7 +175,9 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   return (
     <ThemeOverride value={colors}>
       {/* Beside the library the status bar stands over the list too: it keeps the app's. */}
-      {focused && !beside ? <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} /> : null}
+      {focused && !beside ? (
+        <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} />
+      ) : null}
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
         <SongHeader
           song={current}

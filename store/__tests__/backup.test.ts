@@ -8,7 +8,8 @@ import {
   type MergeCounts,
   type PictureStore,
 } from '../backup';
-import { DEFAULT_SETTINGS, type LibraryData, type Setlist, type Song } from '../types';
+import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from '../types';
+import { makeSetlist, makeSong } from '../../test-support/records';
 
 /** Pictures kept in a map, as the device's picture folder would keep them. */
 function pictureStore(initial: Record<string, BackupPicture> = {}) {
@@ -27,24 +28,10 @@ function pictureStore(initial: Record<string, BackupPicture> = {}) {
   return { store, files };
 }
 
-const song = (id: string, updatedAt: number, title = id): Song => ({
-  id,
-  title,
-  artist: 'Banda',
-  key: 'G',
-  content: 'G\nLuz',
-  createdAt: 1,
-  updatedAt,
-});
-
-const setlist = (id: string, updatedAt: number, extra: Partial<Setlist> = {}): Setlist => ({
-  id,
-  name: id,
-  songIds: ['a'],
-  createdAt: 1,
-  updatedAt,
-  ...extra,
-});
+const song = (id: string, updatedAt: number, title = id) =>
+  makeSong(id, { title, artist: 'Banda', content: 'G\nLuz', updatedAt });
+const setlist = (id: string, updatedAt: number, extra: Partial<Setlist> = {}) =>
+  makeSetlist(id, { songIds: ['a'], updatedAt, ...extra });
 
 const JPEG: BackupPicture = { mimeType: 'image/jpeg', base64: '/9j/4AAQSkZJRg==' };
 const PNG: BackupPicture = { mimeType: 'image/png', base64: 'iVBORw0KGgo=' };
