@@ -178,10 +178,11 @@ describe('large screens', () => {
     const page = await env.newPage({ viewport: WIDE });
     await page.goto(env.url + '/setlists');
     await page.getByText('Escolha uma lista.').waitFor();
-    await page.getByText('Culto de Domingo').first().click();
-    const song = page.getByText('Teu Amor Não Falha');
+    const setlist = page.getByTestId('split-list').getByText('Culto de Domingo');
+    await setlist.click();
+    const song = page.getByTestId('split-detail').getByText('Teu Amor Não Falha');
     await song.waitFor();
-    const list = (await page.getByText('Culto de Domingo').first().boundingBox())!;
+    const list = (await setlist.boundingBox())!;
     const detail = (await song.boundingBox())!;
     assert.ok(list.x + list.width <= detail.x, 'the setlists stand left of its songs');
     assert.ok(detail.x + detail.width <= WIDE.width, 'the songs are in view');

@@ -1,18 +1,21 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { LIST_PANE_WIDTH } from '../split-view';
+
 /**
- * The pages' size: the pager's own, measured. Its width is the window's or its side of a split
- * view; its height is handed to the pages, as the web's paging list does not stretch its cells.
- * A screen hidden under another (the text editor) measures 0: keeping the last size keeps the
- * pager mounted, so it comes back on the song it showed, not on the one it opened with.
+ * The pages' size. Their width is the window's, less the list's column when the song stands beside
+ * the library: known at once from the window, so a turned phone's pages are never measured late.
+ * Their height is the pager's, measured and handed to the pages (the web's paging list does not
+ * stretch its cells). A screen hidden under another (the text editor) measures 0: keeping the
+ * last height keeps the pager mounted, so it comes back on the song it showed.
  */
-export function usePagerSize() {
+export function usePagerSize(beside: boolean) {
   const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [height, setHeight] = useState(0);
   const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((s) => ({ width: width > 0 ? width : s.width, height: height > 0 ? height : s.height }));
+    const h = e.nativeEvent.layout.height;
+    if (h > 0) setHeight(h);
   }, []);
-  return { width: size.width || window.width, height: size.height, onPagerLayout };
+  return { width: window.width - (beside ? LIST_PANE_WIDTH : 0), height, onPagerLayout };
 }

@@ -59,7 +59,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
     [songs, setlists, list, requested],
   );
 
-  const { width, height: pageHeight, onPagerLayout } = usePagerSize();
+  const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside);
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
     initialScreenState(
       startPosition(pager, id),
