@@ -1,6 +1,7 @@
 import type { Song } from '../../store/types';
 import {
   buildPagerList,
+  chartFontForWidth,
   followReportedOffset,
   formatSpeed,
   headerActionsInline,
@@ -152,6 +153,21 @@ describe('auto-scroll tick', () => {
   it('continues from where the user dragged the chart', () => {
     expect(followReportedOffset(102.4, 300)).toBe(300);
     expect(followReportedOffset(102.4, 50)).toBe(50);
+  });
+});
+
+describe('opening font on wide charts', () => {
+  it.each([
+    // chosen, chart width, font
+    [17, 0, 17],
+    [17, 390, 17],
+    [17, 664, 24],
+    [17, 1280, 28],
+    [21, 920, 28],
+    [28, 1280, 28],
+    [30, 1280, 30],
+  ])('%i at %i points wide opens at %i', (chosen, width, font) => {
+    expect(chartFontForWidth(chosen, width)).toBe(font);
   });
 });
 
