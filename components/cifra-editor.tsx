@@ -49,9 +49,9 @@ import {
 } from './cifra-editor-logic';
 import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
-import { SheetViewport } from './sheet-viewport';
-import { evenStarts } from './sheet-window';
-import { useSheetWindow } from './use-sheet-window';
+import { ChartViewport } from './chart-viewport';
+import { evenStarts } from './chart-window';
+import { useChartWindow } from './use-chart-window';
 
 export type CifraEditorProps = {
   content: string;
@@ -85,9 +85,9 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
   const maxCol = maxColumn(windowWidth, charWidth);
 
   // Inside a scroller that tells its viewport, only the blocks near the screen are laid out.
-  const viewport = useContext(SheetViewport);
-  const [sheetTop, setSheetTop] = useState(0);
-  const onRootLayout = useCallback((e: LayoutChangeEvent) => setSheetTop(e.nativeEvent.layout.y + EDITOR_MARGIN), []);
+  const viewport = useContext(ChartViewport);
+  const [chartTop, setChartTop] = useState(0);
+  const onRootLayout = useCallback((e: LayoutChangeEvent) => setChartTop(e.nativeEvent.layout.y + EDITOR_MARGIN), []);
   const starts = useMemo(
     () => (viewport ? evenStarts(blocks.length, BLOCKS_PER_CHUNK) : [0]),
     [viewport, blocks.length],
@@ -99,7 +99,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
       ),
     [starts, blocks, sizes],
   );
-  const sheet = useSheetWindow(viewport, starts, estimates, 0, sheetTop, `${fontSize}:${charWidth}:${windowWidth}`);
+  const sheet = useChartWindow(viewport, starts, estimates, 0, chartTop, `${fontSize}:${charWidth}:${windowWidth}`);
 
   // Submit and the blur that follows both commit; the ref lets only the first write.
   const openLine = useRef<InlineEdit | null>(null);
@@ -314,10 +314,14 @@ const BlockView = memo(function BlockView({
         onOpen={() => actions.open(block.lineIndex, block.line, 'plain')}
         fontSize={fontSize}
         mono
-        inputStyle={styles.chordWeight}
-        inputLabel="Editar linha de acordes"
+        inputStyle={block.render === 'tab' ? undefined : styles.chordWeight}
+        inputLabel={block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes'}
       >
-        <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        {block.render === 'tab' ? (
+          <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
+        ) : (
+          <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        )}
       </EditableLine>
     );
   };

@@ -136,3 +136,15 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/**
+ * Presses one of the song header's actions: in the header where it has room, otherwise through its
+ * "Mais opções" menu, as on a phone.
+ */
+export async function pressSongAction(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Alternar modo palco' }).waitFor();
+  const direct = page.getByRole('button', { name, exact: true });
+  if ((await direct.count()) > 0) return direct.first().click();
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByRole('alert', { name: 'Mais opções' }).getByRole('button', { name, exact: true }).click();
+}

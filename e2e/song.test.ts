@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { browserSuite, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, pressSongAction, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -520,7 +520,7 @@ describe('song screen', () => {
     await page.goto(env.url + '/song/ex-graca-maior');
     // The ChordPro code cannot load: the export says so in an alert.
     await page.route('**/transfer-*.js', (route) => route.abort());
-    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    await pressSongAction(page, 'Exportar ChordPro');
     const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
     await ok.waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'OK');

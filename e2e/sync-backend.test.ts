@@ -134,6 +134,14 @@ describe('sync through supabase-js against PostgreSQL with row-level security', 
     assert.equal(titles.has('a0007'), false);
     assert.equal(titles.has('t-only'), false);
     assert.equal(await countRows(userA), 2499);
+
+    // The slide theme chosen on one device reaches the other, through its own column.
+    phone.store.getState().setSlideTheme('culto', { style: 'dark', size: 'large' });
+    await phone.sync();
+    await tablet.sync();
+    assert.deepEqual(tablet.store.getState().setlists[0]?.slideTheme, { style: 'dark', size: 'large' });
+    const stored = await standIn.pool.query('select slide_theme from public.setlists where id = $1', ['culto']);
+    assert.deepEqual(stored.rows[0].slide_theme, { style: 'dark', size: 'large' });
   });
 
   it("another account never sees or changes the first account's rows", async () => {

@@ -1,6 +1,7 @@
 import { parseCifra } from '../chart/cifra';
 import type { Setlist, SetlistPage, Song } from '../store/types';
 import { setlistCover } from './setlist-cover';
+import { LYRICS_SIZES, lyricsSizeOf, slideThemeOf } from './slide-theme';
 import { splitRows, wrappedRows } from './text-rows';
 
 /** Where a slide's picture comes from; `imageW`/`imageH` only travel with an `imageUri`. */
@@ -38,13 +39,19 @@ function imageOf(source: { imageUri?: string; imageW?: number; imageH?: number }
  * the slide shows. Sections and blank lines end a block, chords are skipped. A line longer than a whole
  * slide goes on in the next one, cut between words.
  */
-export function chunkLyrics(content: string): string[][] {
+export function chunkLyrics(
+  content: string,
+  fit: { size: number; lines: number; rows: number } = LYRICS_SIZES.normal,
+): string[][] {
+  // Larger lyrics: fewer ems to a row, fewer lines and rows to a slide.
+  const boxEms = (LYRICS_BOX_EMS * LYRICS_SIZES.normal.size) / fit.size;
+  const rowsOf = (line: string) => wrappedRows(line, boxEms);
   const blocks: string[][] = [];
   let block: string[] = [];
   for (const line of parseCifra(content)) {
     if (line.kind === 'lyrics') {
       const text = line.text.trim();
-      if (text) block.push(...splitRows(text, LYRICS_BOX_EMS, LYRIC_ROWS_PER_SLIDE));
+      if (text) block.push(...splitRows(text, boxEms, fit.rows));
     } else if (line.kind === 'section' || line.kind === 'blank') {
       if (block.length) blocks.push(block);
       block = [];
@@ -56,8 +63,8 @@ export function chunkLyrics(content: string): string[][] {
     let chunk: string[] = [];
     let rows = 0;
     for (const text of b) {
-      const need = lyricRows(text);
-      if (chunk.length === LINES_PER_SLIDE || (chunk.length > 0 && rows + need > LYRIC_ROWS_PER_SLIDE)) {
+      const need = rowsOf(text);
+      if (chunk.length === fit.lines || (chunk.length > 0 && rows + need > fit.rows)) {
         chunks.push(chunk);
         chunk = [];
         rows = 0;
@@ -78,6 +85,7 @@ function pageSlide(page: SetlistPage): DeckSlide {
 
 export function buildDeck(setlist: Setlist, songs: readonly Song[]): DeckSlide[] {
   const cover = setlistCover(setlist);
+  const fit = lyricsSizeOf(slideThemeOf(setlist));
   const coverImage = imageOf(cover);
   const deck: DeckSlide[] = [
     { kind: 'cover', title: cover.title || setlist.name, subtitle: cover.subtitle, ...coverImage },
@@ -101,7 +109,7 @@ export function buildDeck(setlist: Setlist, songs: readonly Song[]): DeckSlide[]
     const titleSlide: DeckSlide = { kind: 'song-title', title: song.title, ...coverImage };
     if (note) titleSlide.note = note;
     deck.push(titleSlide);
-    for (const lines of chunkLyrics(song.content)) {
+    for (const lines of chunkLyrics(song.content, fit)) {
       deck.push({ kind: 'lyrics', songTitle: song.title, lines, ...coverImage });
     }
     pagesAt(i + 1);

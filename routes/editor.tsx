@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,16 +10,21 @@ import {
   ARTIST_PLACEHOLDER,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
+  TOO_LARGE_MESSAGE,
+  TOO_LARGE_TITLE,
   canSave,
   deleteMessage,
+  editorKey,
   initialFields,
+  keyFromSheetNote,
   missingFieldMessage,
   songInputFrom,
+  tooLarge,
   type EditorFields,
 } from '../components/editor-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
-import { SheetField } from '../components/editor/sheet-field';
+import { ChartField } from '../components/editor/chart-field';
 import { NavHeader } from '../components/headers';
 import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
@@ -43,6 +48,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const touched = useRef(false);
   const existing = stored !== undefined;
   const ready = canSave(fields);
+  // A song opened for editing keeps its key; a new one reads it from the sheet until a chip is tapped.
+  const [keyChosen, setKeyChosen] = useState(() => stored !== undefined);
+  const shownKey = useMemo(() => editorKey(fields, keyChosen), [fields, keyChosen]);
 
   const set = (patch: Partial<EditorFields>) => {
     touched.current = true;
@@ -52,7 +60,11 @@ export function EditorScreen({ id }: { id?: string }) {
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
-    if (openedEarly && loaded && !touched.current) setFields(initialFields(findSong(id)));
+    if (openedEarly && loaded && !touched.current) {
+      const song = findSong(id);
+      setFields(initialFields(song));
+      setKeyChosen(song !== undefined);
+    }
   }, [id, openedEarly, loaded]);
 
   const save = () => {
@@ -61,8 +73,12 @@ export function EditorScreen({ id }: { id?: string }) {
       showAlert(REQUIRED_TITLE, missing);
       return;
     }
+    if (tooLarge(fields)) {
+      showAlert(TOO_LARGE_TITLE, TOO_LARGE_MESSAGE);
+      return;
+    }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = songInputFrom(fields);
+    const input = songInputFrom({ ...fields, key: shownKey.key });
     if (id !== undefined && findSong(id)) updateSong(id, input);
     else addSong(input);
     back();
@@ -129,10 +145,21 @@ export function EditorScreen({ id }: { id?: string }) {
           style={[typeScale.body, styles.artist, { color: colors.text }]}
         />
 
-        <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
-        <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
+        <View style={styles.keyCaption}>
+          <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
+          {shownKey.fromSheet ? (
+            <Text style={[typeScale.caption, { color: colors.textMuted }]}>{keyFromSheetNote(shownKey.key)}</Text>
+          ) : null}
+        </View>
+        <KeyPicker
+          value={shownKey.key}
+          onChange={(key) => {
+            setKeyChosen(true);
+            set({ key });
+          }}
+        />
 
-        <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
+        <ChartField value={fields.content} onChangeText={(content) => set({ content })} />
 
         <FormatHelp />
 
@@ -162,7 +189,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
   title: { ...fieldOutline, fontSize: textSize.title2, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
-  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
+  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8 },
+  keyCaption: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: space.sm },
   delete: {
     minHeight: 48,
     marginTop: space.md,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImportError, importFromCifraclub, isCifraclubUrl, type SearchCandidate } from '../import';
+import { ImportError, isCifraclubUrl, type SearchCandidate } from '../import/links';
 import { httpGet } from '../platform/http';
 import { useImportStore } from '../store/import';
 import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../theme';
@@ -18,10 +18,11 @@ import {
   attemptKey,
   candidateBatch,
   linkFailureMessage,
-  noCifraMessage,
+  noChartMessage,
   pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
+import { loadImportClient } from '../components/load-import-client';
 import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
@@ -103,16 +104,18 @@ export function SearchScreen({ q }: { q?: string }) {
       const key = attemptKey(candidate);
       mark(key, 'trying');
       try {
-        const draft = await importFromCifraclub(candidate, CLIENT);
+        const draft = await (await loadImportClient()).importFromCifraclub(candidate, CLIENT);
         mark(key, 'idle');
         opened(draft);
         return;
       } catch (e) {
         lastCode = failureCode(e);
         mark(key, 'failed');
+        // With the site down, the next candidates would fail the same way.
+        if (lastCode === 'unavailable') break;
       }
     }
-    setMessage(noCifraMessage(lastCode));
+    setMessage(noChartMessage(lastCode));
   };
 
   const importLink = async () => {
@@ -120,7 +123,7 @@ export function SearchScreen({ q }: { q?: string }) {
     setAttempts({});
     mark(link, 'trying');
     try {
-      const draft = await importFromCifraclub(link, CLIENT);
+      const draft = await (await loadImportClient()).importFromCifraclub(link, CLIENT);
       mark(link, 'idle');
       opened(draft);
     } catch (e) {

@@ -8,6 +8,8 @@ import type { Song } from './library';
 type Transfer = typeof import('./transfer');
 
 export const CHORDPRO_EXTENSIONS = ['.cho', '.chordpro', '.pro', '.crd', '.chopro', '.txt'] as const;
+/** A ChordPro file larger than this is refused before it is read (the same limit as chart/chordpro's). */
+export const CHORDPRO_MAX_BYTES = 5 * 1024 * 1024;
 
 let loading: Promise<Transfer> | null = null;
 
@@ -23,9 +25,9 @@ async function load(): Promise<Transfer | null> {
   }
 }
 
-async function pick(extensions: readonly string[]): Promise<string | null> {
+async function pick(extensions: readonly string[], maxBytes?: number): Promise<string | null> {
   try {
-    return (await fileTransfer.pickText(extensions))?.text ?? null;
+    return (await fileTransfer.pickText(extensions, maxBytes))?.text ?? null;
   } catch (e) {
     showAlert('Não foi possível abrir o arquivo', e instanceof Error ? e.message : '');
     return null;
@@ -39,7 +41,7 @@ export async function importChordProFlow(text: string): Promise<Song[] | null> {
 
 /** Lets the user pick a ChordPro file and imports it; null when cancelled or refused. */
 export async function pickChordProFlow(): Promise<Song[] | null> {
-  const text = await pick(CHORDPRO_EXTENSIONS);
+  const text = await pick(CHORDPRO_EXTENSIONS, CHORDPRO_MAX_BYTES);
   return text === null ? null : importChordProFlow(text);
 }
 

@@ -1,8 +1,15 @@
 // Songs and the whole library in and out of the app: ChordPro files and the backup file.
 // The flows at the bottom show their own alerts; screens reach them through ./transfer-flows.
 
-import { looksLikeChordPro, parseChordPro, songsToChordPro } from '../chart/chordpro';
-import { isChordToken, parseCifra, splitPunct } from '../chart/cifra';
+import {
+  MAX_FILE_BYTES,
+  SheetTooLargeError,
+  TEXT_TOO_LARGE,
+  looksLikeChordPro,
+  parseChordPro,
+  songsToChordPro,
+} from '../chart/chordpro';
+import { guessKey, isChordToken } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
@@ -29,15 +36,6 @@ export class TransferError extends Error {}
 
 export type ChordProImport = { songs: Song[]; unknownDirectives: string[] };
 
-/** The first chord of a sheet, as a key guess for a file that names none. */
-function firstChord(content: string): string {
-  for (const line of parseCifra(content)) {
-    const chord = line.chordTokens?.find((t) => !t.annotation);
-    if (chord) return splitPunct(chord.text).core;
-  }
-  return '';
-}
-
 /** A key written in lower case («am», «f#») as chords are named («Am», «F#»), so it transposes; anything else as written. */
 function keyName(key: string): string {
   const k = key.trim();
@@ -45,10 +43,17 @@ function keyName(key: string): string {
   return !isChordToken(k) && isChordToken(named) ? named : k;
 }
 
-/** Adds every song of a ChordPro text to the library; throws `TransferError` when the text is not ChordPro. */
+/** Adds every song of a ChordPro text to the library; throws `TransferError` when the text is not ChordPro or too large. */
 export function importChordProText(text: string, store: LibraryStore = useLibraryStore): ChordProImport {
+  // Refused before any reading: a text this long is no songbook, and reading it would stall the app.
+  if (text.length > MAX_FILE_BYTES) throw new TransferError(TEXT_TOO_LARGE);
   if (!looksLikeChordPro(text)) throw new TransferError(NOT_CHORDPRO);
-  const parsed = parseChordPro(text);
+  let parsed;
+  try {
+    parsed = parseChordPro(text);
+  } catch (e) {
+    throw e instanceof SheetTooLargeError ? new TransferError(e.message) : e;
+  }
   if (parsed.songs.length === 0) throw new TransferError(NOT_CHORDPRO);
   const { addSong } = store.getState();
   // Added last to first, so the library lists them in the file's order at its top.
@@ -59,7 +64,7 @@ export function importChordProText(text: string, store: LibraryStore = useLibrar
       addSong({
         title: s.title || 'Sem título',
         artist: s.artist || s.subtitle,
-        key: keyName(s.key) || firstChord(s.content),
+        key: keyName(s.key) || guessKey(s.content),
         content: s.content,
       }),
     )

@@ -120,6 +120,32 @@ describe('EditorScreen, new song', () => {
     expect(added.createdAt).toBe(added.updatedAt);
   });
 
+  it('takes the key from the sheet until a chip is tapped, and says so in the key row', async () => {
+    await open('/editor');
+    type('Título da música', 'Em E');
+    type('Conteúdo da cifra', 'E  B/D#  C#m\nletra');
+    expect(selectedKeys()).toEqual(['Tom E']);
+    expect(screen.getByText('Lido da cifra: E')).toBeTruthy();
+    // A minor sheet selects no chip; the row names its key.
+    type('Conteúdo da cifra', 'Tom: Am\nAm  F\nletra');
+    expect(selectedKeys()).toEqual([]);
+    expect(screen.getByText('Lido da cifra: Am')).toBeTruthy();
+    press('Tom D');
+    expect(screen.queryByText(/Lido da cifra/)).toBeNull();
+    type('Conteúdo da cifra', 'E  B\nletra');
+    expect(selectedKeys()).toEqual(['Tom D']);
+    press('Salvar cifra');
+    expect(songs()[0]).toMatchObject({ title: 'Em E', key: 'D' });
+  });
+
+  it('saves a new song in the key its sheet was read in', async () => {
+    await open('/editor');
+    type('Título da música', 'Em Mi menor');
+    type('Conteúdo da cifra', '[Intro] Em7/D  C\nletra');
+    press('Salvar cifra');
+    expect(songs()[0]).toMatchObject({ title: 'Em Mi menor', key: 'Em' });
+  });
+
   it.each<[string, string, string]>([
     ['   ', 'G\nletra', 'Dê um título à cifra.'],
     ['', ' \n ', 'Dê um título à cifra.'],

@@ -81,9 +81,9 @@ export const ExportCard = memo(function ExportCard({
   hasSongs,
   onExport,
 }: {
-  kind: 'pdf' | 'pptx' | null;
+  kind: string | null;
   hasSongs: boolean;
-  onExport: (kind: 'pdf' | 'pptx') => void;
+  onExport: (kind: 'pdf' | 'pptx' | 'chords') => void;
 }) {
   const colors = useTheme();
   const disabled = kind !== null || !hasSongs;
@@ -106,6 +106,15 @@ export const ExportCard = memo(function ExportCard({
           busy={kind === 'pptx'}
           disabled={disabled}
           onPress={() => onExport('pptx')}
+        />
+      </View>
+      <View style={styles.exportRow}>
+        <ExportButton
+          label="Cifras da lista"
+          icon="musical-notes-outline"
+          busy={kind === 'chords'}
+          disabled={disabled}
+          onPress={() => onExport('chords')}
         />
       </View>
       {!hasSongs ? (

@@ -20,15 +20,17 @@ export type SongHeaderProps = {
   onToggleStage: () => void;
   onStartEditing: () => void;
   onExportChordPro: () => void;
+  /** A second press while the PDF is being made does nothing (one export at a time). */
+  onExportPdf: () => void;
 };
 
-const SPREAD_ORDER = ['controls', 'stage', 'edit', 'export'];
+const SPREAD_ORDER = ['controls', 'stage', 'edit', 'export', 'pdf'];
 
 type Action = { key: string; icon: IconName; label: string; color?: string; onPress: () => void };
 
 /**
  * The song's title bar: while editing chords, the text editor and "done"; otherwise stage mode,
- * editing, the controls and the ChordPro export. Where the title would be cut short (a narrow
+ * editing, the controls and the ChordPro and PDF exports. Where the title would be cut short (a narrow
  * screen, large text, the longer title wanted on stage) the last of these go into "Mais opções".
  */
 export function SongHeader({
@@ -43,6 +45,7 @@ export function SongHeader({
   onToggleStage,
   onStartEditing,
   onExportChordPro,
+  onExportPdf,
 }: SongHeaderProps) {
   const colors = useTheme();
   const window = useWindowDimensions();
@@ -66,6 +69,7 @@ export function SongHeader({
       onPress: onToggleControls,
     },
     { key: 'export', icon: 'share-outline', label: 'Exportar ChordPro', onPress: onExportChordPro },
+    { key: 'pdf', icon: 'print-outline', label: 'Exportar cifra em PDF', onPress: onExportPdf },
   ];
   const inline = headerActionsInline(measured || window.width, actions.length, stage);
   // All in the header: in their usual order. Some in the menu: the most used stay out.

@@ -25,6 +25,9 @@ import {
 } from '../../components/setlist/setlist-logic';
 import { useSetlistDrag } from '../../components/setlist/use-setlist-drag';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
+import { ChoiceDialog } from '../../components/choice-dialog';
+import { pickImage } from '../../components/setlist/pick-image';
+import { slideThemeAfter, slideThemeChoices, slideThemeMessage } from '../../export/slide-theme';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
@@ -49,6 +52,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
 
   const [pickerShown, setPickerShown] = useState(false);
   const [noteTarget, setNoteTarget] = useState<{ songId: string; text: string } | null>(null);
+  const [themeShown, setThemeShown] = useState(false);
   const storedOrder = useCallback(
     () => useLibraryStore.getState().setlists.find((l) => l.id === setlistId)?.songIds ?? [],
     [setlistId],
@@ -135,6 +139,20 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     [setlistId],
   );
 
+  const chooseTheme = useCallback(
+    async (key: string) => {
+      setThemeShown(false);
+      const current = useLibraryStore.getState().setlists.find((l) => l.id === setlistId);
+      if (!current) return;
+      // The picture behind the lyrics is picked when that style is chosen; no picture, no change.
+      const picked = key === 'image' ? await pickImage() : null;
+      if (key === 'image' && !picked) return;
+      const theme = slideThemeAfter(current, key, picked);
+      useLibraryStore.getState().setSlideTheme(setlistId, theme);
+    },
+    [setlistId],
+  );
+
   const confirmSongs = useCallback(
     (ids: string[]) => useLibraryStore.getState().addSongsToSetlist(setlistId, ids),
     [setlistId],
@@ -153,6 +171,12 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
               name="share-outline"
               accessibilityLabel="Exportar ChordPro"
               onPress={() => void exportSetlistChordProFlow(setlistId)}
+              style={styles.headerButton}
+            />
+            <IconButton
+              name="color-palette-outline"
+              accessibilityLabel="Tema dos slides"
+              onPress={() => setThemeShown(true)}
               style={styles.headerButton}
             />
             <IconButton
@@ -213,6 +237,14 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         excludeIds={setlist.songIds}
         onClose={() => setPickerShown(false)}
         onConfirm={confirmSongs}
+      />
+      <ChoiceDialog
+        visible={themeShown}
+        title="Tema dos slides"
+        message={slideThemeMessage(setlist)}
+        choices={slideThemeChoices}
+        onChoose={(key) => void chooseTheme(key)}
+        onCancel={() => setThemeShown(false)}
       />
       <NameDialog
         visible={noteTarget !== null}

@@ -6,6 +6,7 @@ import { ControlsBar } from '../../components/controls-bar';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
+import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
@@ -170,6 +171,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
+  const { exportSong } = useSongExport(current.id, semitones);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
@@ -191,6 +193,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(current)}
+          onExportPdf={exportSong}
         />
         <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (

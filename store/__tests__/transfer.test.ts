@@ -1,4 +1,5 @@
 import { createLibraryStore, seedSongs } from '../library';
+import { SONG_TOO_LARGE, TEXT_TOO_LARGE } from '../../chart/chordpro';
 import { NOT_CHORDPRO, importBackupText, importChordProText, safeFileName, setlistSongs } from '../transfer';
 import { buildBackup, type PictureStore } from '../backup';
 import { memoryStorage } from './memory-storage';
@@ -28,7 +29,8 @@ describe('importChordProText', () => {
       ['Um', 'Grupo X', 'Em'],
       ['Sem título', '', 'C'],
     ]);
-    expect(unknownDirectives).toEqual(['tempo']);
+    expect(unknownDirectives).toEqual([]);
+    expect(songs[0].content).toBe('[Tempo 80]\nEm\nLuz');
     expect(
       store
         .getState()
@@ -47,6 +49,16 @@ describe('importChordProText', () => {
     const { store } = await freshStore();
     const { songs } = importChordProText(`{title: Um}\n{key: ${written}}\n[C]Luz`, store);
     expect(songs[0].key).toBe(key);
+  });
+
+  test.each([
+    ['a text over 5 MB', `{title: Grande}\n${'[G]la '.repeat(900_000)}`, TEXT_TOO_LARGE],
+    ['a song over 1 MB', `{title: Pequena}\n[G]Luz\n{ns}\n{title: Grande}\n${'[G]la la la\n'.repeat(100_000)}`, SONG_TOO_LARGE],
+  ])('refuses %s, naming the limit, and adds nothing', async (_name, text, message) => {
+    const { store } = await freshStore();
+    const before = store.getState().songs;
+    expect(() => importChordProText(text, store)).toThrow(message);
+    expect(store.getState().songs).toBe(before);
   });
 
   test.each([['Lista de compras\npão'], [''], ['{new_song}']])('refuses %j and adds nothing', async (text) => {

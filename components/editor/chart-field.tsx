@@ -12,7 +12,7 @@ const MIN_HEIGHT = 340;
 const MIRRORED = Platform.OS === 'web';
 
 /** The sheet text of the song editor: grows with its text (at least 340), so only the page scrolls. */
-export function SheetField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+export function ChartField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   const colors = useTheme();
   const focus = useFieldFocus();
   // Height of the text as laid out in the field, padding included.
