@@ -129,15 +129,17 @@ export type PedalStep = { kind: 'turn'; delta: -1 | 1 } | { kind: 'scroll'; to: 
  * What a pedal or arrow key does to the current song. "turn": next and previous turn the song.
  * "scroll": next scrolls down by a screen and turns only once the chart is at its end; previous
  * scrolls up and turns only at its top. Up and down arrows scroll in both modes and never turn.
- * `end` is the largest offset (0 or less when the chart fits), `visible` the page's height.
+ * `end` is the largest offset (0 or less when the chart fits; undefined while the page has not
+ * reported it, when a scroll is tried: the scroll view stops at its end by itself), `visible` the
+ * page's height.
  */
 export function pedalStep(
   mode: PedalMode,
   key: PedalKey,
-  { offset, end, visible }: { offset: number; end: number; visible: number },
+  { offset, end, visible }: { offset: number; end: number | undefined; visible: number },
 ): PedalStep {
   const by = Math.max(1, visible * PEDAL_SCROLL_SHARE);
-  const max = Math.max(0, end);
+  const max = end === undefined ? Infinity : Math.max(0, end);
   // Within a pixel of an edge counts as there: browsers round the offset to whole pixels.
   const atTop = offset <= 1;
   const atEnd = offset >= max - 1;

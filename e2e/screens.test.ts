@@ -182,9 +182,10 @@ describe('large screens', () => {
     await setlist.click();
     const song = page.getByTestId('split-detail').getByText('Teu Amor Não Falha');
     await song.waitFor();
-    const list = (await setlist.boundingBox())!;
+    // The rows are rebuilt inside their swipe when the deferred parts arrive: measure one that stands.
+    const list = await until(() => setlist.boundingBox(), (b) => b !== null, 'the setlist row in view');
     const detail = (await song.boundingBox())!;
-    assert.ok(list.x + list.width <= detail.x, 'the setlists stand left of its songs');
+    assert.ok(list!.x + list!.width <= detail.x, 'the setlists stand left of its songs');
     assert.ok(detail.x + detail.width <= WIDE.width, 'the songs are in view');
   });
 });

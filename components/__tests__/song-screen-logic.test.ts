@@ -209,6 +209,8 @@ describe('pedal keys', () => {
     ['scroll', 'previous', 'end', at(1400), scroll(890)],
     ['scroll', 'next', 'a chart that fits', { offset: 0, end: -40, visible: 600 }, turn(1)],
     ['scroll', 'previous', 'a chart that fits', { offset: 0, end: 0, visible: 600 }, turn(-1)],
+    ['scroll', 'next', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, scroll(510)],
+    ['turn', 'scrollDown', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, scroll(510)],
     ['turn', 'scrollDown', 'start', at(0), scroll(510)],
     ['scroll', 'scrollDown', 'end', at(1400), none],
     ['turn', 'scrollUp', 'middle', at(700), scroll(190)],

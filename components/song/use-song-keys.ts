@@ -21,7 +21,7 @@ export function useSongKeys(
   const press = (key: PedalKey) => {
     const { offset, end } = scrolls.metrics.current;
     // Just after a page change the current end is not reported yet; the page's own report is.
-    const known = scrolls.endOf(positionRef.current) ?? end;
+    const known = scrolls.endOf(positionRef.current) ?? (end > 0 ? end : undefined);
     const step = pedalStep(pedal, key, { offset, end: known, visible });
     if (step.kind === 'turn') goTo(positionRef.current + step.delta);
     else if (step.kind === 'scroll') scrolls.scrollCurrentTo(step.to);
