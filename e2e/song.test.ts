@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { browserSuite, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, pressSongAction, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -392,6 +392,40 @@ describe('song screen', () => {
     await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
   });
 
+  it('with the pedal set to «Rolar e depois virar», scrolls a screen at a time and turns the song only at its end', async () => {
+    const page = await env.newPage();
+    const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];
+    const now = Date.now();
+    await seedLibrary(page, [
+      { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content: Array(12).fill(verse).flat().join('\n'), createdAt: now, updatedAt: now },
+      { id: 'curta', title: 'Depois', artist: 'Teste', key: 'D', content: 'D\nFim', createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/settings');
+    await page.getByRole('button', { name: 'Rolar e depois virar', exact: true }).click();
+    await page.getByText(/vira a música só no fim/).waitFor();
+    await page.goto(env.url + '/song/longa');
+    const laidOut = await until(() => chartScroll(page).catch(() => ({ top: 0, max: 0 })), (s) => s.max > 300, 'the chart laid out');
+
+    // Arrow down scrolls in either mode; Page Down (the pedal) scrolls until the end, then turns.
+    await page.keyboard.press('ArrowDown');
+    const first = await until(() => chartScroll(page), (s) => s.top > 100, 'a screen down');
+    await page.keyboard.press('ArrowUp');
+    await until(() => chartScroll(page), (s) => s.top === 0, 'back to the top');
+    let presses = 0;
+    while ((await chartScroll(page)).top < laidOut.max - 1) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(150);
+      assert.equal(await title(page).textContent(), 'Canção Longa');
+      assert.ok(++presses < 20, 'the end is reached');
+    }
+    assert.ok(presses >= 2, `more than one screen (${presses}, a screen ${first.top})`);
+    await page.keyboard.press('PageDown');
+    await waitFor(async () => (await title(page).textContent()) === 'Depois', 'the next song at the end');
+    // The short song fits: previous at its top turns back.
+    await page.keyboard.press('PageUp');
+    await waitFor(async () => (await title(page).textContent()) === 'Canção Longa', 'back at the top');
+  });
+
   it('turns the page for a pedal pressed while the song is still opening', async () => {
     const page = await env.newPage();
     // Presses "next" the moment the screen starts listening for keys, before the pager has its size.
@@ -486,7 +520,7 @@ describe('song screen', () => {
     await page.goto(env.url + '/song/ex-graca-maior');
     // The ChordPro code cannot load: the export says so in an alert.
     await page.route('**/transfer-*.js', (route) => route.abort());
-    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    await pressSongAction(page, 'Exportar ChordPro');
     const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
     await ok.waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'OK');

@@ -30,6 +30,7 @@ export default function Root() {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content="#FAFAF9" />
         <title>Quorvel</title>
+        <link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48" />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />

@@ -170,6 +170,8 @@ export async function importBackupText(
   if (data.songs !== songs || data.setlists !== setlists) state.replaceAll(data.songs, data.setlists);
   if (data.settings.themePref !== settings.themePref) state.setThemePref(data.settings.themePref);
   if (data.settings.chartFontSize !== settings.chartFontSize) state.setChartFontSize(data.settings.chartFontSize);
+  if (data.settings.pedalMode && data.settings.pedalMode !== settings.pedalMode)
+    state.setPedalMode(data.settings.pedalMode);
   return counts;
 }
 

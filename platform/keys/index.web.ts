@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import type { ElementKeyHandler, PageKeyHandlers, PageKeyMode } from './types';
+import { pageKeyAction, type ElementKeyHandler, type PageKeyHandlers, type PageKeyMode } from './types';
 
 export type { ElementKey, ElementKeyHandler, PageKeyHandlers, PageKeyMode } from './types';
 
@@ -34,9 +34,10 @@ function inDialog(el: Element | null): boolean {
 }
 
 /**
- * Arrows and Page Up/Down (what page-turner pedals send) turn songs; the space bar plays or pauses,
- * unless a control has the focus: that control takes the space bar as its own press. Listens in the
- * capture phase, ahead of the browser's scrolling.
+ * Left/right arrows and Page Up/Down (what page-turner pedals send) turn songs or scroll, up/down
+ * arrows scroll, the space bar plays or pauses (`pageKeyAction`), unless a control has the focus:
+ * that control takes the space bar as its own press. Listens in the capture phase, ahead of the
+ * browser's scrolling.
  * While held, the same keys are swallowed, so the browser's own scrolling of the pager and the
  * sheet does not turn the page either.
  */
@@ -54,27 +55,14 @@ export function usePageKeys(handlers: PageKeyHandlers, mode: PageKeyMode): void 
       if (inDialog(document.activeElement) || inDialog(target)) return;
       const onControl = isFocusedControl(document.activeElement);
       if (onControl && (mode === 'hold' || e.key === ' ' || e.key === 'Spacebar')) return;
-      let action: (() => void) | undefined;
-      switch (e.key) {
-        case 'ArrowLeft':
-        case 'PageUp':
-          action = ref.current.onPrevious;
-          break;
-        case 'ArrowRight':
-        case 'PageDown':
-          action = ref.current.onNext;
-          break;
-        case ' ':
-        case 'Spacebar':
-          action = ref.current.onToggle;
-          break;
-        default:
-          return;
-      }
+      const name = pageKeyAction(e.key);
+      if (!name) return;
+      // While held (editing), the up and down arrows scroll the editor as the browser does.
+      if (mode === 'hold' && (name === 'onScrollUp' || name === 'onScrollDown')) return;
       e.preventDefault();
       e.stopPropagation();
       // A held key repeats; one press is one page or one toggle.
-      if (!e.repeat && mode === 'play') action();
+      if (!e.repeat && mode === 'play') ref.current[name]();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);

@@ -10,7 +10,7 @@ import { Segmented } from '../../components/segmented';
 import { DataCard } from '../../components/settings/data-card';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/app-info';
-import { useLibraryStore, type ThemePref } from '../../store/library';
+import { pedalModeOf, useLibraryStore, type PedalMode, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
 import { exportBackupFlow, importBackupFlow, restoreLocalBackupFlow } from '../../store/transfer-flows';
 import { textSize, textUnit, type as typeScale, useTheme } from '../../theme';
@@ -26,6 +26,11 @@ const FONT_OPTIONS = [
   { value: 17, label: 'Média' },
   { value: 21, label: 'Grande' },
 ] as const;
+
+const PEDAL_OPTIONS = [
+  { value: 'turn', label: 'Virar música' },
+  { value: 'scroll', label: 'Rolar e depois virar' },
+] as const satisfies readonly { value: PedalMode; label: string }[];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -167,7 +172,8 @@ export default function SettingsScreen() {
   const themePref = useLibraryStore((s) => s.settings.themePref);
   const fontSize = useLibraryStore((s) => s.settings.chartFontSize);
   const fontChoice = FONT_OPTIONS.some((o) => o.value === fontSize) ? fontSize : 17;
-  const { setThemePref, setChartFontSize } = useLibraryStore.getState();
+  const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
+  const { setThemePref, setChartFontSize, setPedalMode } = useLibraryStore.getState();
 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
@@ -188,6 +194,17 @@ export default function SettingsScreen() {
             </Text>
             <Text style={{ fontSize, lineHeight: fontSize * 1.5, color: colors.text }}>Prévia da letra</Text>
           </View>
+        </Card>
+        <Card>
+          <CardRow
+            label="Pedal"
+            caption={
+              pedal === 'scroll'
+                ? 'Avançar rola uma tela e vira a música só no fim; voltar rola para cima e vira no topo'
+                : 'Avançar e voltar viram a música; as setas para cima e para baixo rolam'
+            }
+          />
+          <Segmented options={PEDAL_OPTIONS} value={pedal} onValueChange={(v) => setPedalMode(v)} />
         </Card>
       </Section>
       <Section title="Dados">

@@ -33,8 +33,10 @@ import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 
-export function SetlistDetailScreen({ id }: { id: string }) {
-  const back = useSafeBack();
+/** `onBack`: set where the setlist stands beside the setlists, whose list it then gives back to. */
+export function SetlistDetailScreen({ id, onBack }: { id: string; onBack?: () => void }) {
+  const safeBack = useSafeBack();
+  const back = onBack ?? safeBack;
   const colors = useTheme();
   const read = useLibraryLoaded();
   const setlist = useLibraryStore((s) => s.setlists.find((l) => l.id === id));
