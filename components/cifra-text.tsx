@@ -234,6 +234,8 @@ const Line = memo(function Line({
       return (
         <Text
           accessibilityRole="header"
+          // Parts of the song, under its title.
+          aria-level={2}
           style={[
             styles.section,
             {

@@ -36,7 +36,7 @@ const policies = async () =>
 
 before(async () => {
   // Every migration before this one, then rows of an account that used the app before it.
-  cluster = await startCluster((f) => f < MIGRATION);
+  cluster = await startCluster({ stopBefore: MIGRATION });
   db = new Client({ connectionString: cluster.connectionString });
   await db.connect();
   await db.query("insert into auth.users (id, email, encrypted_password) values ($1, 'a@x', ''), ($2, 'b@x', '')", [A, B]);

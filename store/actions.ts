@@ -14,6 +14,7 @@ import {
   type Song,
   type SongInput,
   type SongPatch,
+  type PedalMode,
   type ThemePref,
 } from './types';
 
@@ -443,6 +444,10 @@ export type ViewSetting = 'lyricsOnly' | 'degrees' | 'click';
 /** The song screen's views and click, remembered on this device. */
 export function setViewSetting(d: LibraryData, name: ViewSetting, on: boolean): LibraryPatch {
   return (d.settings[name] ?? false) === on ? {} : { settings: { ...d.settings, [name]: on } };
+}
+
+export function setPedalMode(d: LibraryData, mode: PedalMode): LibraryPatch {
+  return { settings: { ...d.settings, pedalMode: mode } };
 }
 
 /** Puts back the example songs that are missing, ahead of the others. */

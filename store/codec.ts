@@ -9,6 +9,7 @@
 import { readBpm, readDuration, readTimeSignature } from '../chart/tempo';
 import {
   DEFAULT_SETTINGS,
+  isPedalMode,
   type LibrarySettings,
   type Setlist,
   type SetlistCover,
@@ -198,6 +199,8 @@ const SETTINGS: Table<LibrarySettings> = {
   lyricsOnly: flag,
   degrees: flag,
   click: flag,
+  // Absent (saved before pedals could scroll) or unknown: left out, which reads as turning.
+  pedalMode: (v) => (isPedalMode(v) ? v : undefined),
 };
 
 const songRule = record(SONG);

@@ -18,6 +18,7 @@ import {
   type Song,
   type SongInput,
   type SongPatch,
+  type PedalMode,
   type ThemePref,
 } from './types';
 
@@ -55,6 +56,7 @@ export type LibraryActions = {
   setThemePref(pref: ThemePref): void;
   setChartFontSize(size: number): void;
   setViewSetting(name: rules.ViewSetting, on: boolean): void;
+  setPedalMode(mode: PedalMode): void;
   restoreSeedSongs(): void;
   deleteAllData(): void;
 };
@@ -185,6 +187,9 @@ export function createLibraryStore(
       },
       setViewSetting(name, on) {
         apply((d) => rules.setViewSetting(d, name, on));
+      },
+      setPedalMode(mode) {
+        apply((d) => rules.setPedalMode(d, mode));
       },
       restoreSeedSongs() {
         apply(rules.restoreSeedSongs);

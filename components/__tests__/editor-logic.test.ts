@@ -4,6 +4,7 @@ import {
   HELP_LINES,
   canSave,
   deleteMessage,
+  fieldsOverChanged,
   initialFields,
   initialPlayFields,
   playPatchFrom,
@@ -106,5 +107,29 @@ describe('how the song is played, in the form', () => {
   it('starts from the song’s values', () => {
     const song = { id: 's', title: 'T', artist: '', key: 'G', content: 'G', capo: 3, tempo: 72, duration: 65, createdAt: 1, updatedAt: 1 };
     expect(initialPlayFields(song)).toEqual({ capo: 3, tempo: '72', timeSignature: '', duration: '1:05' });
+  });
+});
+
+describe('fieldsOverChanged', () => {
+  const opened = form({});
+  it.each([
+    [
+      'typed here, changed there in another field',
+      { title: 'Daqui' },
+      { content: 'G\nde lá' },
+      form({ title: 'Daqui', content: 'G\nde lá' }),
+      [],
+    ],
+    ['the same text on both sides', { key: 'A' }, { key: 'A' }, form({ key: 'A' }), []],
+    [
+      'the same field, different texts',
+      { content: 'G\ndaqui' },
+      { content: 'G\nde lá' },
+      form({ content: 'G\ndaqui' }),
+      ['content'],
+    ],
+    ['nothing typed here', {}, { artist: 'Outra' }, form({ artist: 'Outra' }), []],
+  ] as const)('%s', (_label, typed, there, fields, clashes) => {
+    expect(fieldsOverChanged(opened, form(there), form(typed))).toEqual({ fields, clashes });
   });
 });
