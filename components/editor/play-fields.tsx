@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CAPO_MAX, CAPO_MIN } from '../../chart/capo';
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../../theme';
 import type { PlayFields as Fields } from '../editor-logic';
+import { useFieldFocus } from '../use-field-focus';
 
 /** Capo, tempo, time signature and duration of the song, under its key. */
 export function PlayFields({ value, onChange }: { value: Fields; onChange: (patch: Partial<Fields>) => void }) {
   const colors = useTheme();
   const step = (delta: number) => onChange({ capo: Math.min(Math.max(value.capo + delta, CAPO_MIN), CAPO_MAX) });
-  const input = [typeScale.body, styles.input, { color: colors.text, borderColor: colors.border }];
   return (
     <View style={styles.root}>
       <View style={styles.row}>
@@ -25,33 +25,54 @@ export function PlayFields({ value, onChange }: { value: Fields; onChange: (patc
         </Pressable>
       </View>
       <View style={styles.row}>
-        <TextInput
+        <PlayInput
           value={value.tempo}
           onChangeText={(tempo) => onChange({ tempo })}
           placeholder="BPM"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Tempo (BPM)"
-          inputMode="numeric"
-          style={input}
+          label="Tempo (BPM)"
+          numeric
         />
-        <TextInput
+        <PlayInput
           value={value.timeSignature}
           onChangeText={(timeSignature) => onChange({ timeSignature })}
           placeholder="Compasso 4/4"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Compasso"
-          style={input}
+          label="Compasso"
         />
-        <TextInput
+        <PlayInput
           value={value.duration}
           onChangeText={(duration) => onChange({ duration })}
           placeholder="Duração 3:45"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Duração"
-          style={input}
+          label="Duração"
         />
       </View>
     </View>
+  );
+}
+
+type PlayInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  label: string;
+  numeric?: boolean;
+};
+
+/** A small field of the row, marking its focus on its own edge as the other fields do. */
+function PlayInput({ value, onChangeText, placeholder, label, numeric = false }: PlayInputProps) {
+  const colors = useTheme();
+  const focus = useFieldFocus();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={label}
+      inputMode={numeric ? 'numeric' : undefined}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[typeScale.body, styles.input, { color: colors.text, borderColor: focus.borderColor }, focus.ring]}
+    />
   );
 }
 
