@@ -233,7 +233,11 @@ describe('the first read', () => {
       const head = (window as unknown as { headRead?: { keys: string[]; values: Promise<unknown[]> } }).headRead;
       return head ? { keys: head.keys, values: await head.values, left: name in window } : null;
     }, EARLY_READ_GLOBAL);
-    assert.deepEqual(seen, { keys: ['quorvel-library-revision', 'quorvel-library'], values: [undefined, text], left: false });
+    assert.deepEqual(seen, {
+      keys: ['quorvel-library-revision', 'quorvel-library', 'quorvel-library-journal'],
+      values: [undefined, text, undefined],
+      left: false,
+    });
   });
 });
 
