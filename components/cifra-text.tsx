@@ -202,6 +202,8 @@ const Line = memo(function Line({ line, lyric, aligned, semitones, fontSize, cha
       return (
         <Text
           accessibilityRole="header"
+          // Parts of the song, under its title.
+          aria-level={2}
           style={[
             styles.section,
             {
