@@ -214,7 +214,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
-  const { exportSong } = useSongExport(current.id, semitones);
+  const { exportSong } = useSongExport(current.id, semitones, capo);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
