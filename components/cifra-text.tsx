@@ -16,9 +16,17 @@ export type CifraTextProps = {
   semitones?: number;
   fontSize: number;
   onChordPress?: (chord: string) => void;
+  /** Given, section labels are buttons and report the sheet line they stand on. */
+  onSectionPress?: (line: number) => void;
 };
 
-export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, onChordPress }: CifraTextProps) {
+export const CifraText = memo(function CifraText({
+  content,
+  semitones = 0,
+  fontSize,
+  onChordPress,
+  onSectionPress,
+}: CifraTextProps) {
   const lines = useMemo(() => parseCifra(content), [content]);
   const { charWidth, onMeasure } = useCharWidth();
   const [sheetWidth, setSheetWidth] = useState(0);
@@ -60,6 +68,7 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
           charWidth={charWidth}
           columns={columns}
           onChordPress={onChordPress}
+          onSectionPress={onSectionPress}
           onHeight={viewport ? onChunkHeight : undefined}
         />
       ))}
@@ -96,6 +105,7 @@ type ChunkProps = {
   charWidth: number;
   columns: number;
   onChordPress?: (chord: string) => void;
+  onSectionPress?: (line: number) => void;
   onHeight?: (start: number, height: number) => void;
 };
 
@@ -108,6 +118,7 @@ const Chunk = memo(function Chunk({
   charWidth,
   columns,
   onChordPress,
+  onSectionPress,
   onHeight,
 }: ChunkProps) {
   const onLayout = onHeight ? (e: LayoutChangeEvent) => onHeight(start, e.nativeEvent.layout.height) : undefined;
@@ -130,6 +141,8 @@ const Chunk = memo(function Chunk({
         charWidth={isChords ? charWidth : 0}
         columns={isChords ? columns : 0}
         onChordPress={isChords ? onChordPress : undefined}
+        index={i}
+        onSectionPress={line.kind === 'section' ? onSectionPress : undefined}
       />,
     );
   }
@@ -151,9 +164,23 @@ type LineProps = {
   /** Columns the sheet holds; 0 until measured, and then nothing wraps. */
   columns: number;
   onChordPress?: (chord: string) => void;
+  /** The line's place in the sheet, reported by a section label's tap. */
+  index: number;
+  onSectionPress?: (line: number) => void;
 };
 
-const Line = memo(function Line({ line, lyric, aligned, semitones, fontSize, charWidth, columns, onChordPress }: LineProps) {
+const Line = memo(function Line({
+  line,
+  lyric,
+  aligned,
+  semitones,
+  fontSize,
+  charWidth,
+  columns,
+  onChordPress,
+  index,
+  onSectionPress,
+}: LineProps) {
   const colors = useTheme();
   const sizes = chartSizes(fontSize);
   switch (line.kind) {
@@ -162,7 +189,9 @@ const Line = memo(function Line({ line, lyric, aligned, semitones, fontSize, cha
     case 'section':
       return (
         <Text
-          accessibilityRole="header"
+          accessibilityRole={onSectionPress ? 'button' : 'header'}
+          accessibilityLabel={onSectionPress ? `Mostrar seção ${line.label}` : undefined}
+          onPress={onSectionPress ? () => onSectionPress(index) : undefined}
           style={[
             styles.section,
             {

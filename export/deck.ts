@@ -39,33 +39,43 @@ function imageOf(source: { imageUri?: string; imageW?: number; imageH?: number }
  * slide goes on in the next one, cut between words.
  */
 export function chunkLyrics(content: string): string[][] {
-  const blocks: string[][] = [];
-  let block: string[] = [];
-  for (const line of parseCifra(content)) {
+  return chunkLyricsAt(content).map((c) => c.lines);
+}
+
+/** A slide-sized chunk of lyrics and the index of the sheet line it begins at. */
+export type LyricChunk = { lines: string[]; line: number };
+
+/** `chunkLyrics`, each chunk with the sheet line it starts at, so a tapped line finds its slide. */
+export function chunkLyricsAt(content: string): LyricChunk[] {
+  type Row = { text: string; line: number };
+  const blocks: Row[][] = [];
+  let block: Row[] = [];
+  parseCifra(content).forEach((line, index) => {
     if (line.kind === 'lyrics') {
       const text = line.text.trim();
-      if (text) block.push(...splitRows(text, LYRICS_BOX_EMS, LYRIC_ROWS_PER_SLIDE));
+      if (text) for (const row of splitRows(text, LYRICS_BOX_EMS, LYRIC_ROWS_PER_SLIDE)) block.push({ text: row, line: index });
     } else if (line.kind === 'section' || line.kind === 'blank') {
       if (block.length) blocks.push(block);
       block = [];
     }
-  }
+  });
   if (block.length) blocks.push(block);
-  const chunks: string[][] = [];
+  const chunks: LyricChunk[] = [];
   for (const b of blocks) {
-    let chunk: string[] = [];
+    let chunk: Row[] = [];
     let rows = 0;
-    for (const text of b) {
-      const need = lyricRows(text);
+    const finish = () => chunks.push({ lines: chunk.map((r) => r.text), line: chunk[0].line });
+    for (const row of b) {
+      const need = lyricRows(row.text);
       if (chunk.length === LINES_PER_SLIDE || (chunk.length > 0 && rows + need > LYRIC_ROWS_PER_SLIDE)) {
-        chunks.push(chunk);
+        finish();
         chunk = [];
         rows = 0;
       }
-      chunk.push(text);
+      chunk.push(row);
       rows += need;
     }
-    if (chunk.length) chunks.push(chunk);
+    if (chunk.length) finish();
   }
   return chunks;
 }

@@ -15,6 +15,7 @@ export type SongHeaderProps = {
   onToggleStage: () => void;
   onStartEditing: () => void;
   onExportChordPro: () => void;
+  onProject: () => void;
 };
 
 /** The song's title bar: while editing chords, the text editor and "done"; otherwise controls, stage mode and editing. */
@@ -30,6 +31,7 @@ export function SongHeader({
   onToggleStage,
   onStartEditing,
   onExportChordPro,
+  onProject,
 }: SongHeaderProps) {
   const colors = useTheme();
   return (
@@ -62,6 +64,7 @@ export function SongHeader({
               onPress={onToggleStage}
             />
             <IconButton name="create-outline" accessibilityLabel="Editar acordes" onPress={onStartEditing} />
+            <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={onProject} />
             <IconButton name="share-outline" accessibilityLabel="Exportar ChordPro" onPress={onExportChordPro} />
           </>
         )

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -30,6 +30,8 @@ export type SongPageProps = {
   fontSize: number;
   semitones: number;
   onChordPress: (chord: string) => void;
+  /** While the projection follows this screen: a section label's tap, with the song and the sheet line. */
+  onSectionPress?: (songId: string, line: number) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The chart's largest offset, whenever its content or its visible height changes. */
   onScrollEnd: (index: number, end: number) => void;
@@ -47,6 +49,7 @@ export const SongPage = memo(function SongPage({
   fontSize,
   semitones,
   onChordPress,
+  onSectionPress,
   onScroll,
   onScrollEnd,
   registerScroll,
@@ -98,6 +101,11 @@ export const SongPage = memo(function SongPage({
     (e: LayoutChangeEvent) => reportSize({ visible: e.nativeEvent.layout.height }),
     [reportSize],
   );
+  const songId = song.id;
+  const sectionPress = useMemo(
+    () => (onSectionPress ? (line: number) => onSectionPress(songId, line) : undefined),
+    [onSectionPress, songId],
+  );
   const handleEditScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     editViewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
@@ -138,7 +146,9 @@ export const SongPage = memo(function SongPage({
       onLayout={handleLayout}
     >
       <SheetViewport.Provider value={viewport}>
-        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress}
+          onSectionPress={sectionPress}
+        />
       </SheetViewport.Provider>
     </ScrollView>
   );

@@ -2,7 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { startStage } from '../../live/stage';
 import { showAlert } from '../../platform/alert';
+import { stageWindows } from '../../platform/stage';
 import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type Song } from '../../store/library';
 import { useTheme } from '../../theme';
 import { setlistCover } from '../../export/setlist-cover';
@@ -99,6 +101,13 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     (songId: string) => router.push({ pathname: '/song/[id]', params: { id: songId, list: setlistId } }),
     [router, setlistId],
   );
+
+  // The projection opens on the cover until a song is opened.
+  const project = useCallback(() => {
+    startStage(setlistId, null);
+    const path = `/projetar/${encodeURIComponent(setlistId)}`;
+    if (!stageWindows.openWindow(path)) router.push({ pathname: '/projetar/[id]', params: { id: setlistId } });
+  }, [router, setlistId]);
 
   const deletePage = useCallback(
     (page: SetlistPage) =>
@@ -221,6 +230,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         right={
           <>
             <IconButton name="images-outline" accessibilityLabel="Editar capa" onPress={openCover} style={styles.headerButton} />
+            <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={project} style={styles.headerButton} />
             <IconButton
               name="share-outline"
               accessibilityLabel="Exportar ChordPro"

@@ -29,7 +29,19 @@ import {
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
+import { sectionAtLine, stepSection } from '../../live/cue';
+import {
+  stageSetControlling,
+  stageShowSection,
+  stageShowSong,
+  stageToggleScreen,
+  startStage,
+  stopStage,
+  useStageStore,
+} from '../../live/stage';
+import { StageBar } from '../../components/song/stage-bar';
 import { useKeepAwake } from '../../platform/keep-awake';
+import { stageWindows } from '../../platform/stage';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
@@ -112,7 +124,38 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
-  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
+  // While the projection follows this screen, the song on screen is the one projected.
+  const projecting = useStageStore((s) => s.cue !== null);
+  const stageScreen = useStageStore((s) => s.cue?.screen);
+  const controlling = useStageStore((s) => s.controlling);
+  const currentSongId = current.id;
+  useLayoutEffect(() => {
+    if (projecting) stageShowSong(currentSongId);
+  }, [projecting, currentSongId]);
+  const onSectionPress = useCallback((songId: string, line: number) => {
+    const song = shownList.current.find((s) => s.id === songId);
+    if (song) stageShowSection(songId, sectionAtLine(song.content, line));
+  }, []);
+  // "Controlar projeção": the pedal steps through the sections, on into the next song past the last.
+  const pedalGoTo = useCallback(
+    (target: number) => {
+      const { cue, controlling: driving } = useStageStore.getState();
+      if (!cue || !driving) return goTo(target);
+      const step = stepSection(cue, shownList.current, target > positionRef.current ? 1 : -1);
+      if (!step) return;
+      stageShowSection(step.songId, step.section);
+      const at = shownList.current.findIndex((s) => s.id === step.songId);
+      if (at >= 0 && at !== positionRef.current) goTo(at);
+    },
+    [goTo],
+  );
+  const stageId = list ?? LIBRARY_STAGE;
+  const project = useCallback(() => {
+    startStage(stageId, currentSongId);
+    const path = `/projetar/${encodeURIComponent(stageId)}`;
+    if (!stageWindows.openWindow(path)) router.push({ pathname: '/projetar/[id]', params: { id: stageId } });
+  }, [stageId, currentSongId, router]);
+  useSongKeys(pedalGoTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
@@ -147,6 +190,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           // Neighbours are reset to the original key when they become current anyway.
           semitones={isCurrent ? semitones : 0}
           onChordPress={onChordPress}
+          onSectionPress={projecting ? onSectionPress : undefined}
           onScroll={onPageScroll}
           onScrollEnd={onPageEnd}
           registerScroll={registerScroll}
@@ -162,6 +206,8 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       fontSize,
       semitones,
       onChordPress,
+      projecting,
+      onSectionPress,
       onPageScroll,
       onPageEnd,
       registerScroll,
@@ -190,7 +236,22 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(current)}
+          onProject={project}
         />
+        {projecting ? (
+          <StageBar
+            chips={[
+              { label: 'Tela preta', selected: stageScreen === 'black', onPress: () => stageToggleScreen('black') },
+              { label: 'Logo', selected: stageScreen === 'logo', onPress: () => stageToggleScreen('logo') },
+              {
+                label: 'Controlar projeção',
+                selected: controlling,
+                onPress: () => stageSetControlling(!controlling),
+              },
+              { label: 'Parar projeção', onPress: stopStage },
+            ]}
+          />
+        ) : null}
         <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
             <FlatList
@@ -235,6 +296,9 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 }
 
 const keyOf = (song: Song) => song.id;
+
+/** The projection of songs opened from the library rather than from a setlist. */
+const LIBRARY_STAGE = 'biblioteca';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
