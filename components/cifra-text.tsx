@@ -79,6 +79,13 @@ export const CifraText = memo(function CifraText({
 
 const LINE_GAP = 2;
 
+/** Where a line of the sheet stands in the chart before it is drawn, for a chart scrolled to it from afar. */
+export function estimatedLineTop(content: string, line: number, fontSize: number): number {
+  const lines = parseCifra(content);
+  const at = Math.min(Math.max(line, 0), lines.length);
+  return space.lg + (at > 0 ? estimateHeight(lines, 0, at, fontSize) + LINE_GAP : 0);
+}
+
 /** A chunk's height before it was ever drawn: each line at its row heights, no wrapping. */
 function estimateHeight(lines: readonly ParsedLine[], start: number, end: number, fontSize: number): number {
   const sizes = chartSizes(fontSize);

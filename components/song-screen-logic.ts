@@ -131,7 +131,8 @@ export type SongScreenAction =
   | { type: 'stopEditing' }
   | { type: 'chooseChord'; chord: string }
   | { type: 'closeChord' }
-  | { type: 'settle'; position: number }
+  /** `keepKey`: a live follower's own transposition stays from song to song. */
+  | { type: 'settle'; position: number; keepKey?: boolean }
   /** The shown song moved in the list (a rename re-sorted it): same song, same state, new position. */
   | { type: 'follow'; position: number };
 
@@ -180,7 +181,7 @@ export function songScreenReducer(s: SongScreenState, a: SongScreenAction): Song
     case 'settle':
       if (a.position === s.position) return s;
       // Font size, speed, stage mode and the controls carry over to the next song.
-      return { ...s, position: a.position, semitones: 0, scrolling: false, editing: false };
+      return { ...s, position: a.position, semitones: a.keepKey ? s.semitones : 0, scrolling: false, editing: false };
     case 'follow':
       return a.position === s.position ? s : { ...s, position: a.position };
   }

@@ -90,6 +90,7 @@ export function Shell() {
             <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
             <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
             <Stack.Screen name="projetar/[id]" />
+            <Stack.Screen name="ao-vivo/[token]" />
           </Stack>
         </SignInGate>
       </WithStorageNotices>

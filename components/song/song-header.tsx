@@ -16,6 +16,8 @@ export type SongHeaderProps = {
   onStartEditing: () => void;
   onExportChordPro: () => void;
   onProject: () => void;
+  /** A live session's copy: nothing to edit, nothing to project from here. */
+  readOnly?: boolean;
 };
 
 /** The song's title bar: while editing chords, the text editor and "done"; otherwise controls, stage mode and editing. */
@@ -32,6 +34,7 @@ export function SongHeader({
   onStartEditing,
   onExportChordPro,
   onProject,
+  readOnly = false,
 }: SongHeaderProps) {
   const colors = useTheme();
   return (
@@ -63,8 +66,12 @@ export function SongHeader({
               accessibilityLabel="Alternar modo palco"
               onPress={onToggleStage}
             />
-            <IconButton name="create-outline" accessibilityLabel="Editar acordes" onPress={onStartEditing} />
-            <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={onProject} />
+            {readOnly ? null : (
+              <>
+                <IconButton name="create-outline" accessibilityLabel="Editar acordes" onPress={onStartEditing} />
+                <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={onProject} />
+              </>
+            )}
             <IconButton name="share-outline" accessibilityLabel="Exportar ChordPro" onPress={onExportChordPro} />
           </>
         )

@@ -18,6 +18,8 @@ export type PageScrolls = {
   resetMetrics: () => void;
   /** The page at `index` becomes current: shown from its top, whatever offset it was left at. */
   startPage: (index: number) => void;
+  /** Scrolls the page at `index` to `y`, and scrolling goes on from there. */
+  scrollPageTo: (index: number, y: number) => void;
 };
 
 /** The vertical scroll of the pager's pages; only the current page's reports count. */
@@ -61,5 +63,13 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
     views.current.get(index)?.scrollTo({ y: 0, animated: false });
   }, []);
 
-  return { metrics, views, registerScroll, onPageScroll, onPageEnd, resetMetrics, startPage };
+  const scrollPageTo = useCallback(
+    (index: number, y: number) => {
+      views.current.get(index)?.scrollTo({ y, animated: false });
+      if (index === positionRef.current) metrics.current = { ...metrics.current, offset: y };
+    },
+    [positionRef],
+  );
+
+  return { metrics, views, registerScroll, onPageScroll, onPageEnd, resetMetrics, startPage, scrollPageTo };
 }

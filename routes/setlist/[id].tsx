@@ -2,6 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import * as Linking from 'expo-linking';
+
+import { LivePanel } from '../../components/live-panel';
+import { endLive, liveAvailable, startLive, useLiveStore } from '../../live/session';
 import { startStage } from '../../live/stage';
 import { showAlert } from '../../platform/alert';
 import { stageWindows } from '../../platform/stage';
@@ -108,6 +112,27 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     const path = `/projetar/${encodeURIComponent(setlistId)}`;
     if (!stageWindows.openWindow(path)) router.push({ pathname: '/projetar/[id]', params: { id: setlistId } });
   }, [router, setlistId]);
+
+  // "Ao vivo": a session of this setlist, its link and QR code in the panel.
+  const [livePanel, setLivePanel] = useState(false);
+  const leading = useLiveStore((s) => s.role === 'leader' && s.setlistId === setlistId);
+  const liveToken = useLiveStore((s) => (s.role === 'leader' && s.setlistId === setlistId ? s.token : null));
+  const livePeople = useLiveStore((s) => s.people);
+  const liveReconnecting = useLiveStore((s) => s.phase === 'reconnecting');
+  const followers = useMemo(() => livePeople.filter((p) => p.role === 'follower'), [livePeople]);
+  const goLive = useCallback(() => {
+    if (!liveAvailable) return showAlert('Ao vivo', LIVE_NEEDS_ACCOUNT);
+    setLivePanel(true);
+    if (leading) return;
+    startLive(setlistId).catch(() => {
+      setLivePanel(false);
+      showAlert('Ao vivo', 'Não foi possível começar a sessão ao vivo. Tente novamente.');
+    });
+  }, [leading, setlistId]);
+  const endSession = useCallback(() => {
+    setLivePanel(false);
+    void endLive();
+  }, []);
 
   const deletePage = useCallback(
     (page: SetlistPage) =>
@@ -232,6 +257,12 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
             <IconButton name="images-outline" accessibilityLabel="Editar capa" onPress={openCover} style={styles.headerButton} />
             <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={project} style={styles.headerButton} />
             <IconButton
+              name={leading ? 'radio' : 'radio-outline'}
+              accessibilityLabel="Ao vivo"
+              onPress={goLive}
+              style={styles.headerButton}
+            />
+            <IconButton
               name="share-outline"
               accessibilityLabel="Exportar ChordPro"
               onPress={() => void exportSetlistChordProFlow(setlistId)}
@@ -296,6 +327,14 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         onClose={() => setPickerShown(false)}
         onConfirm={confirmSongs}
       />
+      <LivePanel
+        visible={livePanel}
+        link={liveToken ? Linking.createURL(`/ao-vivo/${liveToken}`) : null}
+        followers={followers}
+        reconnecting={liveReconnecting}
+        onEnd={endSession}
+        onClose={() => setLivePanel(false)}
+      />
       <NameDialog
         visible={noteTarget !== null}
         title="Observação da música"
@@ -308,6 +347,9 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     </View>
   );
 }
+
+const LIVE_NEEDS_ACCOUNT =
+  'Seguir ao vivo precisa de uma conta. Sem conta, "Projetar" mostra a letra em outra janela deste navegador.';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -29,7 +29,9 @@ import {
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
-import { sectionAtLine, stepSection } from '../../live/cue';
+import { estimatedLineTop } from '../../components/cifra-text';
+import { sectionAtLine, sectionLine, stepSection } from '../../live/cue';
+import { useLiveStore } from '../../live/session';
 import {
   stageSetControlling,
   stageShowSection,
@@ -59,18 +61,42 @@ export function SongScreen({ id, list }: { id: string; list?: string }) {
   return <SongPlayer id={id} list={list} onBack={back} />;
 }
 
-function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: () => void }) {
+/** A follower's song screen: the session's copy of the songs, and where the leader stands. */
+export type LiveFollow = {
+  songs: Song[];
+  leaderSongId: string | null;
+  leaderSection: number;
+  following: boolean;
+  onBrowseAway: () => void;
+  onFollow: () => void;
+  /** What the session says: following, reconnecting, the leader gone. */
+  notice: string;
+  onSave: () => void;
+};
+
+export function SongPlayer({
+  id,
+  list,
+  onBack,
+  live,
+}: {
+  id: string;
+  list?: string;
+  onBack: () => void;
+  live?: LiveFollow;
+}) {
   const router = useRouter();
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const songs = useLibraryStore((s) => s.songs);
+  const librarySongs = useLibraryStore((s) => s.songs);
+  const songs = live?.songs ?? librarySongs;
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
 
-  const requested = songs.find((s) => s.id === id)!;
+  const requested = songs.find((s) => s.id === id) ?? songs[0];
   const pager = useMemo(
-    () => withRequested(buildPagerList(songs, setlists, list), requested),
-    [songs, setlists, list, requested],
+    () => (live ? withRequested(live.songs, requested) : withRequested(buildPagerList(songs, setlists, list), requested)),
+    [live, songs, setlists, list, requested],
   );
 
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
@@ -85,16 +111,23 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 
   const positionRef = useRef(position);
   const scrolls = usePageScrolls(positionRef);
-  const { resetMetrics, startPage, onPageScroll, onPageEnd, registerScroll } = scrolls;
+  const { resetMetrics, startPage, onPageScroll, onPageEnd, registerScroll, scrollPageTo } = scrolls;
   // The song on screen, by id: when the list changes under it (a rename re-sorts the library, a sync
   // adds songs before it), the screen keeps showing and editing that song, not whichever now has its place.
   const shownId = useRef(current.id);
   const shownList = useRef(pager);
+  // A follower who turns to another song than the leader's stops following.
+  const liveRef = useRef(live);
+  useLayoutEffect(() => {
+    liveRef.current = live;
+  });
   const onSettle = useCallback(
     (next: number) => {
       shownId.current = shownList.current[next]?.id ?? shownId.current;
       startPage(next);
-      dispatch({ type: 'settle', position: next });
+      const follower = liveRef.current;
+      dispatch({ type: 'settle', position: next, keepKey: follower !== undefined });
+      if (follower?.following && follower.leaderSongId && shownId.current !== follower.leaderSongId) follower.onBrowseAway();
     },
     [startPage],
   );
@@ -118,6 +151,22 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // A rename saved from the text editor reaches this screen while it is hidden under the editor,
   // where the browser takes no scrolling: the pager is brought to the song again when it shows.
   useFocusEffect(useCallback(() => follow(positionRef.current), [follow]));
+  // Following: the leader's song, and its section in view.
+  const leaderSongId = live?.following ? live.leaderSongId : null;
+  const leaderSection = live?.leaderSection ?? 0;
+  const fontRef = useRef(fontSize);
+  useLayoutEffect(() => {
+    fontRef.current = fontSize;
+  });
+  useLayoutEffect(() => {
+    if (!leaderSongId) return;
+    const at = shownList.current.findIndex((s) => s.id === leaderSongId);
+    if (at < 0) return;
+    if (at !== positionRef.current) goTo(at);
+    const song = shownList.current[at];
+    const y = leaderSection > 0 ? estimatedLineTop(song.content, sectionLine(song.content, leaderSection), fontRef.current) : 0;
+    scrollPageTo(at, y);
+  }, [leaderSongId, leaderSection, goTo, scrollPageTo]);
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
   const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
@@ -149,6 +198,9 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     },
     [goTo],
   );
+  const leading = useLiveStore((s) => s.role === 'leader');
+  const liveFollowers = useLiveStore((s) => s.people.filter((p) => p.role === 'follower').length);
+  const leaderCaption = leading ? `Ao vivo · ${liveFollowers === 1 ? '1 seguindo' : `${liveFollowers} seguindo`}` : undefined;
   const stageId = list ?? LIBRARY_STAGE;
   const project = useCallback(() => {
     startStage(stageId, currentSongId);
@@ -237,9 +289,22 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(current)}
           onProject={project}
+          readOnly={live !== undefined}
         />
-        {projecting ? (
+        {live ? (
           <StageBar
+            caption={live.notice}
+            chips={[
+              live.following
+                ? { label: 'Seguindo', selected: true, onPress: live.onBrowseAway }
+                : { label: 'Seguir', onPress: live.onFollow },
+              { label: 'Salvar na minha biblioteca', onPress: live.onSave },
+            ]}
+          />
+        ) : null}
+        {projecting && !live ? (
+          <StageBar
+            caption={leaderCaption}
             chips={[
               { label: 'Tela preta', selected: stageScreen === 'black', onPress: () => stageToggleScreen('black') },
               { label: 'Logo', selected: stageScreen === 'logo', onPress: () => stageToggleScreen('logo') },
