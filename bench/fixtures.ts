@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { savedLibraryText, writeSavedLibrary } from '../e2e/harness';
+import { makeSong } from '../test-support/records';
 
 /** A sheet of a section and `verses` verses of five lines each (300 lines at 60), each lyric numbered. */
 export function longSheet(verses = 60): string {
@@ -17,15 +18,7 @@ export function longSheet(verses = 60): string {
   return lines.join('\n');
 }
 
-export const song = (id: string, title: string, content: string) => ({
-  id,
-  title,
-  artist: 'Banda',
-  key: 'G',
-  content,
-  createdAt: 1,
-  updatedAt: 1,
-});
+export const song = (id: string, title: string, content: string) => makeSong(id, { title, artist: 'Banda', content });
 
 /** Saves these songs as the library of the page's origin, then opens `path`. */
 export async function openWithLibrary(page: Page, url: string, songs: object[], path: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { monoFont, radius, space, type as typeScale, useTheme } from '../theme';
+import { monoFont, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
 
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     gap: space.lg,
   },
-  title: { fontFamily: monoFont, fontSize: 30, lineHeight: 36, fontWeight: '700' },
+  title: { fontFamily: monoFont, fontSize: textSize.display, lineHeight: 36, fontWeight: '700' },
   hint: { ...typeScale.caption },
 });

@@ -13,7 +13,7 @@ import {
 import { layoutChordDiagram, scaleDiagram } from '../chart/diagram-layout';
 import { KEY_OPTIONS, leadingNote } from '../chart/notes';
 import { E_FORM_SHAPES } from '../chart/shapes';
-import { monoFont, radius, space, type as typeScale, useTheme } from '../theme';
+import { monoFont, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
 
@@ -192,9 +192,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rootChip: { width: 44, height: 36 },
-  rootText: { fontFamily: monoFont, fontSize: 14, fontWeight: '600' },
+  rootText: { fontFamily: monoFont, fontSize: textSize.small, fontWeight: '600' },
   qualityChip: { height: 34, paddingHorizontal: space.md },
-  qualityText: { fontSize: 14, fontWeight: '600' },
+  qualityText: { fontSize: textSize.small, fontWeight: '600' },
   preview: {
     height: PREVIEW_HEIGHT,
     flexDirection: 'row',
@@ -203,10 +203,10 @@ const styles = StyleSheet.create({
     gap: space.xl,
     marginVertical: space.sm,
   },
-  previewName: { fontFamily: monoFont, fontSize: 28, fontWeight: '700' },
+  previewName: { fontFamily: monoFont, fontSize: textSize.title, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   action: { minHeight: 44, justifyContent: 'center' },
-  actionText: { fontSize: 15 },
+  actionText: { fontSize: textSize.callout },
   strong: { fontWeight: '600' },
   flex: { flex: 1 },
 });

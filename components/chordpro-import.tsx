@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldOutline, monoFont, radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, monoFont, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { ModalCard } from './modal-card';
 import { useFieldFocus } from './use-field-focus';
 
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   input: {
     ...fieldOutline,
     fontFamily: monoFont,
-    fontSize: 14,
+    fontSize: textSize.small,
     minHeight: 160,
     maxHeight: 320,
     textAlignVertical: 'top',
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.sm,
   },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: textSize.body },
   strong: { fontWeight: '600' },
 });

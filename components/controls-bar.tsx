@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
-import { useTheme } from '../theme';
+import { type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   keyArea: { minWidth: 96, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   playSlot: { marginLeft: 'auto' },
   speedRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  speedTitle: { flex: 1, paddingLeft: 12, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  speedTitle: { flex: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { space, type as typeScale, useTheme } from '../theme';
+import { space, textSize, type as typeScale, useTheme } from '../theme';
 import { IconButton } from './icon-button';
 
 export type ScreenHeaderProps = { title: string; subtitle?: string; right?: ReactNode };
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1 },
   nav: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs, gap: space.xs },
   navTitle: { flex: 1, justifyContent: 'center' },
-  navTitleText: { fontSize: 17, lineHeight: 22, fontWeight: '600' },
+  navTitleText: { fontSize: textSize.navTitle, lineHeight: 22, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { monoFont, radius, useTheme } from '../theme';
+import { monoFont, radius, textSize, useTheme } from '../theme';
 
 export type KeyChipVariant = 'plain' | 'accent';
 
@@ -22,7 +22,7 @@ export function KeyChip({ label, variant = 'plain' }: { label: string; variant?:
 const styles = StyleSheet.create({
   chip: {
     fontFamily: monoFont,
-    fontSize: 13,
+    fontSize: textSize.footnote,
     lineHeight: 20,
     fontWeight: '600',
     textAlign: 'center',

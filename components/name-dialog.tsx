@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldOutline, radius, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
 import { useFieldFocus } from './use-field-focus';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   card: { gap: space.lg },
   input: {
     ...fieldOutline,
-    fontSize: 16,
+    fontSize: textSize.body,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.sm,
     paddingHorizontal: space.md,
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
   button: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: textSize.body },
   submitText: { fontWeight: '600' },
 });

@@ -7,7 +7,10 @@ export type ProjectedSlide =
   | { kind: 'logo'; title: string; subtitle: string; imageUri?: string }
   | { kind: 'lyrics'; title?: string; lines: string[] };
 
-export type ProjectionColors = { background: string; text: string; muted: string };
+export type ProjectionColors = { background: string; text: string; muted: string; imageUri?: string };
+
+// As on the exported slides: black over the picture, so white lyrics stay readable on its brightest part.
+const PICTURE_VEIL = 0.6;
 
 /**
  * One projected slide filling the window: the lyrics large and centred, the song's title small
@@ -19,6 +22,12 @@ export function ProjectionView({ slide, colors }: { slide: ProjectedSlide | null
   const size = Math.max(16, Math.round(Math.min(height / 9, width / 16)));
   return (
     <View testID="projection" style={[styles.root, { backgroundColor: colors.background }]}>
+      {colors.imageUri && slide?.kind === 'lyrics' ? (
+        <>
+          <StoredImage address={colors.imageUri} style={StyleSheet.absoluteFill} iconSize={0} />
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${PICTURE_VEIL})` }]} />
+        </>
+      ) : null}
       {slide?.kind === 'lyrics' ? (
         <View testID="projection-lyrics" accessibilityLabel="Letra projetada" style={styles.center}>
           {slide.title ? (

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { space, useTheme } from '../theme';
+import { space, textSize, useTheme } from '../theme';
 
 export type NoticeAction = { label: string; onPress: () => void; muted?: boolean };
 
@@ -37,7 +37,7 @@ export function ScreenNotice({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  message: { fontSize: 16, textAlign: 'center' },
+  message: { fontSize: textSize.body, textAlign: 'center' },
   button: { marginTop: space.md },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: textSize.body, fontWeight: '600' },
 });

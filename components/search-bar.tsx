@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fieldOutline, radius, space, useTheme } from '../theme';
+import { fieldOutline, radius, space, textSize, useTheme } from '../theme';
 import { webSlop } from './touch-slop';
 import { useFieldFocus } from './use-field-focus';
 
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the bar draws the field's edge.
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: '100%', ...fieldOutline },
+  input: { flex: 1, fontSize: textSize.body, paddingVertical: 0, height: '100%', ...fieldOutline },
 });

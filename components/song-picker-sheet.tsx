@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Song } from '../store/types';
-import { space, type as typeScale, useTheme } from '../theme';
+import { space, textSize, type as typeScale, useTheme } from '../theme';
 import { EmptyState } from './empty-state';
 import { IconButton } from './icon-button';
 import { KeyChip } from './key-chip';
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   bar: { padding: space.lg, borderTopWidth: StyleSheet.hairlineWidth },
   button: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: StyleSheet.hairlineWidth },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: textSize.body },
 });

@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { palette, useTheme } from '../theme';
+import { palette, textSize, useTheme } from '../theme';
 import { useDragClickGuard } from '../platform/drag-click-guard';
 
 export const ACTION_WIDTH = 84;
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
   actionSlot: { position: 'absolute', top: 0, bottom: 0, left: '100%', width: ACTION_WIDTH },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  actionText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  actionText: { color: palette.white, fontSize: textSize.caption, fontWeight: '600' },
 });

@@ -12,7 +12,18 @@ types.setTypeParser(20, (v) => Number(v));
 /** The columns each table accepts; nothing else from a request reaches the SQL text. */
 const TABLES: Record<string, string[]> = {
   songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at'],
-  setlists: ['user_id', 'id', 'name', 'song_ids', 'song_notes', 'cover', 'pages', 'created_at', 'updated_at'],
+  setlists: [
+    'user_id',
+    'id',
+    'name',
+    'song_ids',
+    'song_notes',
+    'cover',
+    'pages',
+    'slide_theme',
+    'created_at',
+    'updated_at',
+  ],
   live_sessions: [
     'id',
     'leader_id',

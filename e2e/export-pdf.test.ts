@@ -24,7 +24,9 @@ import {
   STACKED,
   STACKED_SHORT,
   stackedOnPage,
+  textContrast,
   TINY_PNG,
+  whitePng,
 } from './pdf-tools';
 
 let browser: Browser;
@@ -161,3 +163,27 @@ test('a subtitle, a song title under a one-row note and a page’s text too long
   for (const [page, text] of checks)
     assert.deepEqual(missingAndOutside(file, page, text), { missing: [], outside: [] }, `page ${page}`);
 });
+
+for (const [label, slideTheme] of [
+  ['Escuro', { style: 'dark', size: 'large' }],
+  ['Imagem de fundo', { style: 'image', size: 'normal', imageUri: 'file:///fundo.png', imageW: 160, imageH: 90 }],
+] as const) {
+  test(`the «${label}» deck printed without asking for backgrounds keeps its lyrics readable`, async () => {
+    const setlist: Setlist = { ...seedSetlists[0], slideTheme };
+    const deck = buildDeck(setlist, seedSongs);
+    const white = whitePng(160, 90);
+    const page = await browser.newPage();
+    await page.setContent(await buildDeckHtml(setlist, seedSongs, async () => white), { waitUntil: 'load' });
+    // A printer's default: backgrounds left out unless the document says otherwise.
+    const file = join(mkdtempSync(join(tmpdir(), 'quorvel-pdf-')), 'tema.pdf');
+    writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: false }));
+    await page.close();
+    assert.equal(pdfPageCount(file), deck.length);
+    const at = deck.findIndex((s) => s.kind === 'lyrics');
+    const slide = deck[at];
+    assert.ok(slide.kind === 'lyrics');
+    const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
+    const contrast = textContrast(file, at + 1, word);
+    assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+  });
+}

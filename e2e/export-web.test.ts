@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -7,8 +7,21 @@ import { after, before, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser, Download, Page } from 'playwright-core';
 
+import { buildDeckHtml } from '../export/deck-html';
+import { seedSetlists, seedSongs } from '../store/seed';
 import { launchChromium } from './launch';
-import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
+import { buildDeck } from '../export/deck';
+import type { SlideTheme } from '../store/types';
+import {
+  convertToPdf,
+  pdfImagesPerPage,
+  pdfPageCount,
+  pdfPageSize,
+  pdfPageText,
+  textContrast,
+  TINY_PNG,
+  whitePng,
+} from './pdf-tools';
 import { serveDist } from './serve';
 
 type ExportTest = {
@@ -19,6 +32,7 @@ type ExportTest = {
   copyImageToDocuments(uri: string): Promise<string>;
   loadImageBase64(uri: string): Promise<string | undefined>;
   setCover(cover: unknown): void;
+  setSlideTheme(theme: unknown): void;
 };
 declare const exportTest: ExportTest;
 
@@ -39,6 +53,9 @@ before(async () => {
   });
   writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><html><body><script src="/app.js"></script></body></html>');
   writeFileSync(join(root, 'foto.PNG'), Buffer.from(TINY_PNG, 'base64'));
+  writeFileSync(join(root, 'branca.png'), Buffer.from(whitePng(160, 90), 'base64'));
+  // The fonts the app ships, where the web build serves them.
+  cpSync(resolve(__dirname, '../public/fonts'), join(root, 'fonts'), { recursive: true });
   const served = await serveDist(root);
   url = served.url;
   browser = await launchChromium();
@@ -95,27 +112,85 @@ test('the PowerPoint export of the seed setlist downloads as culto-de-domingo.pp
   }
 });
 
-test('the PDF export prints the deck from a hidden frame and leaves the page where it was', async () => {
-  const page = await (await browser.newContext()).newPage();
+const pageTexts = (file: string) =>
+  Array.from({ length: pdfPageCount(file) }, (_, i) => pdfPageText(file, i + 1).replace(/\s+/g, ' ').trim());
+
+test('the PDF export is a real file: downloaded, read by poppler, with the HTML deck’s pages and text', async () => {
+  const page = await (await browser.newContext({ acceptDownloads: true })).newPage();
   await open(page);
-  const printed = page.evaluate(() => {
-    const seen: string[] = [];
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of Array.from(c.addedNodes)) if (n instanceof HTMLIFrameElement) seen.push(n.srcdoc);
-    }).observe(document.body, { childList: true });
-    return exportTest.exportSetlistPdf('ex-culto-domingo').then((uri) => ({ uri, seen }));
-  });
-  const { uri, seen } = await printed;
-  assert.match(uri, /^quorvel-print:\d+\.pdf$/);
-  assert.equal(seen.length, 1);
-  assert.equal(seen[0].match(/<div class="slide">/g)?.length, 15);
-  assert.equal(page.url(), url + '/');
-  // The frame takes no room on the page while the browser prints it.
-  const frames = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('iframe')).map(
-      (f) => f.getBoundingClientRect().width * f.getBoundingClientRect().height,
+  const address = await page.evaluate(() => exportTest.exportSetlistPdf('ex-culto-domingo'));
+  assert.equal(address, 'quorvel-export:culto-de-domingo.pdf');
+  const [download]: [Download, void] = await Promise.all([
+    page.waitForEvent('download'),
+    page.evaluate((a) => exportTest.openExport(a), address),
+  ]);
+  assert.equal(download.suggestedFilename(), 'culto-de-domingo.pdf');
+  const file = join(mkdtempSync(join(tmpdir(), 'quorvel-dl-')), 'culto-de-domingo.pdf');
+  await download.saveAs(file);
+  assert.deepEqual(pdfPageSize(file), [720, 405]);
+
+  // The same deck as HTML, printed by the browser as a phone prints it.
+  const printer = await browser.newPage();
+  await printer.setContent(await buildDeckHtml(seedSetlists[0], seedSongs, async () => null), { waitUntil: 'load' });
+  const printed = join(mkdtempSync(join(tmpdir(), 'quorvel-html-')), 'deck.pdf');
+  writeFileSync(printed, await printer.pdf({ preferCSSPageSize: true, printBackground: true }));
+  await printer.close();
+  const texts = pageTexts(file);
+  assert.equal(texts.length, 15);
+  assert.deepEqual(texts, pageTexts(printed));
+  assert.match(texts[0], /Culto de Domingo/);
+});
+
+test('a PDF that cannot be made fails, and no file is kept for it', async () => {
+  const page = await (await browser.newContext()).newPage();
+  // The fonts cannot be fetched (the server is gone, the connection dropped).
+  await page.route('**/fonts/**', (route) => route.abort());
+  await open(page);
+  const outcome = await page.evaluate(() =>
+    exportTest.exportSetlistPdf('ex-culto-domingo').then(
+      (uri) => `made ${uri}`,
+      (e: Error) => `failed: ${e.message}`,
     ),
   );
-  assert.deepEqual(frames, [0]);
+  assert.match(outcome, /^failed: /);
+  const open2 = await page.evaluate(() =>
+    exportTest.openExport('quorvel-export:culto-de-domingo.pdf').then(
+      () => 'opened',
+      (e: Error) => e.message,
+    ),
+  );
+  assert.equal(open2, 'arquivo não encontrado');
 });
+
+for (const [label, theme] of [
+  ['Escuro', { style: 'dark', size: 'large' }],
+  ['Imagem de fundo', { style: 'image', size: 'normal', imageW: 160, imageH: 90 }],
+] as [string, SlideTheme][]) {
+  test(`the web PDF of the «${label}» theme: the lyrics readable on the page poppler renders`, async () => {
+    const page = await (await browser.newContext({ acceptDownloads: true })).newPage();
+    await open(page);
+    const address = await page.evaluate(
+      async ([t, src]) => {
+        const picture = await exportTest.copyImageToDocuments(src);
+        exportTest.setSlideTheme(t.style === 'image' ? { ...t, imageUri: picture } : t);
+        return exportTest.exportSetlistPdf('ex-culto-domingo');
+      },
+      [theme, url + '/branca.png'] as const,
+    );
+    const [download]: [Download, void] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate((a) => exportTest.openExport(a), address),
+    ]);
+    const file = join(mkdtempSync(join(tmpdir(), 'quorvel-dl-')), 'tema.pdf');
+    await download.saveAs(file);
+    const deck = buildDeck({ ...seedSetlists[0], slideTheme: theme }, seedSongs);
+    assert.equal(pdfPageCount(file), deck.length);
+    const at = deck.findIndex((s) => s.kind === 'lyrics');
+    const slide = deck[at];
+    assert.ok(slide.kind === 'lyrics');
+    const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
+    const contrast = textContrast(file, at + 1, word);
+    assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+    if (theme.style === 'image') assert.equal(pdfImagesPerPage(file).get(at + 1), 1, 'the picture behind the lyrics');
+  });
+}

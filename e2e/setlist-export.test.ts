@@ -23,7 +23,7 @@ async function openCulto(page: Page) {
 }
 
 /** Presses an export button and answers "Arquivo pronto" with `answer`; resolves to the download it starts. */
-async function exportAndSave(page: Page, button: 'PowerPoint', answer: 'Abrir' | 'Compartilhar') {
+async function exportAndSave(page: Page, button: 'PowerPoint' | 'PDF' | 'Cifras da lista', answer: 'Abrir' | 'Compartilhar') {
   await page.getByRole('button', { name: button }).click();
   const ready = page.getByRole('alert', { name: 'Arquivo pronto' });
   await ready.waitFor();
@@ -46,20 +46,6 @@ async function chooseCoverPicture(page: Page, file: string) {
   await page.getByRole('button', { name: 'Salvar capa' }).click();
   await page.getByRole('button', { name: 'PowerPoint' }).waitFor();
 }
-
-/** From now on, keeps every document the page hands to a print frame; `printedDocuments` reads them. */
-function watchPrinting(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { printed: string[] };
-    w.printed = [];
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of Array.from(c.addedNodes)) if (n instanceof HTMLIFrameElement) w.printed.push(n.srcdoc);
-    }).observe(document.body, { childList: true });
-  });
-}
-
-const printedDocuments = (page: Page) => page.evaluate(() => (window as unknown as { printed: string[] }).printed);
 
 describe('setlist export', () => {
   it('exports the example setlist as PowerPoint, then again with a cover picture chosen in the cover editor', async () => {
@@ -101,21 +87,10 @@ describe('setlist export', () => {
     assert.equal(images.get(1), 1, 'the logo on the cover');
     assert.equal(images.get(2), 1, 'the logo in the corner of the first song');
 
-    // The printed deck's pictures decode in a browser, as in the printer's.
-    await watchPrinting(page);
-    await page.getByRole('button', { name: 'PDF' }).click();
-    await page.getByRole('alert', { name: 'Arquivo pronto' }).waitFor();
-    const [html] = await printedDocuments(page);
-    const printer = await env.newPage();
-    await printer.setContent(html, { waitUntil: 'load' });
-    const drawn = await printer
-      .locator('.imgbox img')
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
-    assert.equal(drawn.length, slides.length - slides.filter((s) => s.kind === 'page').length);
-    assert.ok(
-      drawn.every((w) => w > 0),
-      `pictures that did not decode: ${drawn.filter((w) => w === 0).length}`,
-    );
+    // The PDF file holds the drawing too, on every slide but the pages.
+    const pdf = (await exportAndSave(page, 'PDF', 'Abrir')).path;
+    const expected = new Map(slides.flatMap((s, i) => (s.kind === 'page' ? [] : [[i + 1, 1] as const])));
+    assert.deepEqual(pdfImagesPerPage(pdf), expected);
   });
 
   it('a phone photo stored turned, with an EXIF tag to turn it upright, is upright on the PowerPoint cover', async () => {
@@ -145,19 +120,21 @@ describe('setlist export', () => {
     assert.deepEqual(pdfImageSizes(pdf, 1), [[200, 400]]);
   });
 
-  it('prints the PDF from the setlist screen without leaving it', async () => {
+  it('the PDF and the chord book from the setlist screen are files, made without leaving it', async () => {
     const page = await env.newPage();
     await openCulto(page);
     const before = page.url();
-    await watchPrinting(page);
-    await page.getByRole('button', { name: 'PDF' }).click();
-    await page.getByRole('alert', { name: 'Arquivo pronto' }).waitFor();
-    const printed = await printedDocuments(page);
-    assert.equal(printed.length, 1, 'one document handed to the print dialog');
-    assert.equal(printed[0].match(/<div class="slide">/g)?.length, slides.length);
+    const deck = await exportAndSave(page, 'PDF', 'Abrir');
+    assert.equal(deck.name, 'culto-de-domingo.pdf');
+    assert.equal(pdfPageCount(deck.path), slides.length);
     assert.equal(page.url(), before);
-    await page.getByRole('alert', { name: 'Arquivo pronto' }).getByRole('button', { name: 'Cancelar' }).click();
-    await page.getByRole('button', { name: 'PDF' }).waitFor();
+
+    const book = await exportAndSave(page, 'Cifras da lista', 'Compartilhar');
+    assert.equal(book.name, 'cifras-culto-de-domingo.pdf');
+    // The order, then each of the three songs from a page of its own.
+    assert.ok(pdfPageCount(book.path) >= 4);
+    const titles = culto.songIds.map((id) => seedSongs.find((s) => s.id === id)!.title);
+    assert.match(pdfPageText(book.path, 1), new RegExp(titles.map((t) => `1?\\d?\\.? ?${t}`).join('[\\s\\S]*')));
     assert.equal(page.url(), before);
   });
 

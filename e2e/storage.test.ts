@@ -5,21 +5,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { EARLY_READ_GLOBAL } from '../platform/storage/early-read';
 import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { makeSong } from '../test-support/records';
 
 const env = browserSuite();
 
 const SAVE_FAILED = 'Não foi possível salvar. Suas alterações podem se perder.';
 const READ_FAILED = 'Não foi possível ler a biblioteca salva. Nada será gravado até que ela possa ser lida.';
 
-const song = (id: string, title = id, content = 'G\nletra') => ({
-  id,
-  title,
-  artist: 'A',
-  key: 'G',
-  content,
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, title = id, content = 'G\nletra') => makeSong(id, { title, artist: 'A', content });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });

@@ -10,6 +10,7 @@ import { memoryStorage } from '../store/__tests__/memory-storage';
 import { createLibraryStore, seedSetlists, seedSongs, type Setlist, type Song } from '../store/library';
 import { startStandIn, type StandIn } from './backend-stand-in';
 import { startCluster, type Cluster } from './pg-cluster';
+import { makeFullSetlist, makeSong } from '../test-support/records';
 
 let cluster: Cluster;
 let standIn: StandIn;
@@ -24,26 +25,9 @@ after(async () => {
   await cluster?.stop();
 });
 
-const song = (id: string, updatedAt: number, title = `Música ${id}`): Song => ({
-  id,
-  title,
-  artist: 'Banda',
-  key: 'G',
-  content: `G\n${title}`,
-  createdAt: 1,
-  updatedAt,
-});
-
-const setlist = (id: string, songIds: string[]): Setlist => ({
-  id,
-  name: `Lista ${id}`,
-  songIds,
-  songNotes: {},
-  cover: { title: `Lista ${id}`, subtitle: '' },
-  pages: [],
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, updatedAt: number, title = `Música ${id}`) =>
+  makeSong(id, { title, artist: 'Banda', content: `G\n${title}`, updatedAt });
+const setlist = (id: string, songIds: string[]) => makeFullSetlist(id, { name: `Lista ${id}`, songIds });
 
 // Node 20 has no WebSocket; the sync never opens one, so a stand-in class satisfies the client.
 const realtime = { transport: class {} as never };
@@ -150,6 +134,14 @@ describe('sync through supabase-js against PostgreSQL with row-level security', 
     assert.equal(titles.has('a0007'), false);
     assert.equal(titles.has('t-only'), false);
     assert.equal(await countRows(userA), 2499);
+
+    // The slide theme chosen on one device reaches the other, through its own column.
+    phone.store.getState().setSlideTheme('culto', { style: 'dark', size: 'large' });
+    await phone.sync();
+    await tablet.sync();
+    assert.deepEqual(tablet.store.getState().setlists[0]?.slideTheme, { style: 'dark', size: 'large' });
+    const stored = await standIn.pool.query('select slide_theme from public.setlists where id = $1', ['culto']);
+    assert.deepEqual(stored.rows[0].slide_theme, { style: 'dark', size: 'large' });
   });
 
   it("another account never sees or changes the first account's rows", async () => {

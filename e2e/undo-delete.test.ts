@@ -4,18 +4,11 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { makeSong } from '../test-support/records';
 
 const env = browserSuite();
 
-const song = (id: string, title: string) => ({
-  id,
-  title,
-  artist: 'Coral',
-  key: 'G',
-  content: 'G\nLetra',
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, title: string) => makeSong(id, { title, artist: 'Coral', content: 'G\nLetra' });
 const SONGS = [song('s-a', 'Alfa'), song('s-b', 'Beta'), song('s-c', 'Gama')];
 const PAGES = [
   { id: 'p1', beforeSongIndex: 1, text: 'Oração' },

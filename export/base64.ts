@@ -24,22 +24,33 @@ export function base64ToBytes(text: string): Uint8Array {
   return out.subarray(0, len);
 }
 
+// Each output character's code is looked up and written as a byte; the bytes become text a chunk at a time.
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+const TEXT_CHUNK = 0x8000;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = CODES[n >> 18];
+    out[o++] = CODES[(n >> 12) & 63];
+    out[o++] = CODES[(n >> 6) & 63];
+    out[o++] = CODES[n & 63];
+  }
+  if (whole < bytes.length) {
+    const two = whole + 1 < bytes.length;
+    const n = (bytes[whole] << 16) | ((two ? bytes[whole + 1] : 0) << 8);
+    out[o++] = CODES[n >> 18];
+    out[o++] = CODES[(n >> 12) & 63];
+    out[o++] = two ? CODES[(n >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
   const parts: string[] = [];
-  const CHUNK = 0x8000 * 3;
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
-    let s = '';
-    let i = start;
-    for (; i + 2 < end; i += 3) {
-      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      s += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
-    }
-    if (i < end) {
-      const n = (bytes[i] << 16) | ((i + 1 < end ? bytes[i + 1] : 0) << 8);
-      s += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + (i + 1 < end ? ALPHABET[(n >> 6) & 63] : '=') + '=';
-    }
-    parts.push(s);
+  for (let start = 0; start < out.length; start += TEXT_CHUNK) {
+    parts.push(String.fromCharCode.apply(null, out.subarray(start, start + TEXT_CHUNK) as unknown as number[]));
   }
   return parts.join('');
 }

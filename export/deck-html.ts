@@ -1,6 +1,14 @@
-import type { Setlist, Song } from '../store/types';
+import type { Setlist, Song , SlideTheme } from '../store/types';
 import { sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
+import {
+  backgroundImageOf,
+  LIGHT_THEME,
+  lyricsSizeOf,
+  PICTURE_DIMMING,
+  slideThemeOf,
+  themeColours,
+} from './slide-theme';
 import {
   COVER_STACK,
   coverStack,
@@ -85,9 +93,11 @@ export const INLINE_IMAGES_LIMIT = 8 * 1024 * 1024;
 /** How a slide's picture is written: a data address of its own, or the class of a shared rule. */
 type ImageRef = { src: string } | { className: string };
 
-const txt = (style: string, html: string) => `<div class="txt" style="${style}">${html}</div>`;
-const img = (style: string, ref: ImageRef) =>
-  `<div class="imgbox" style="${style}">${'src' in ref ? `<img src="${ref.src}">` : `<img class="${ref.className}" alt="">`}</div>`;
+/** A box of a slide: a text (its lines, unescaped), a picture, or the theme's picture behind everything. */
+export type SlideBox =
+  | { kind: 'txt'; style: string; lines: string[]; breaks?: true }
+  | { kind: 'img'; style: string; uri: string }
+  | { kind: 'bg'; uri: string };
 
 const pt = (n: number) => `${Math.round(n * 10) / 10}pt`;
 
@@ -99,51 +109,87 @@ function restyle(style: string, box: { top: number; size: number }, size: number
     .replace(`font-size:${pt(box.size)}`, `font-size:${pt(size)}`);
 }
 
-function slideHtml(slide: DeckSlide, images: Map<string, ImageRef>): string {
-  const src = slide.imageUri ? images.get(slide.imageUri) : undefined;
-  const boxes: string[] = [];
+const lines = (text: string) => text.split(/\r\n|\r|\n/);
+
+/** The boxes of one slide in the order they are drawn, each with the style the HTML gives it. */
+export function slideBoxes(slide: DeckSlide, theme: SlideTheme = LIGHT_THEME): SlideBox[] {
+  const uri = slide.imageUri;
+  const boxes: SlideBox[] = [];
+  const txt = (style: string, text: string) => boxes.push({ kind: 'txt', style, lines: lines(text) });
+  const pic = (style: string) => uri && boxes.push({ kind: 'img', style, uri });
+  const background = backgroundImageOf(theme);
   switch (slide.kind) {
     case 'cover': {
       const fit = coverStack(slide.title, slide.subtitle);
-      if (src) boxes.push(img(STYLE.coverImage, src));
-      boxes.push(txt(restyle(STYLE.coverTitle, COVER_STACK.title, fit.firstSize, 0), escapeHtml(slide.title)));
+      pic(STYLE.coverImage);
+      txt(restyle(STYLE.coverTitle, COVER_STACK.title, fit.firstSize, 0), slide.title);
       if (slide.subtitle) {
-        const style = restyle(STYLE.coverSubtitle, COVER_STACK.subtitle, fit.secondSize, fit.secondShift);
-        boxes.push(txt(style, escapeHtml(slide.subtitle)));
+        txt(restyle(STYLE.coverSubtitle, COVER_STACK.subtitle, fit.secondSize, fit.secondShift), slide.subtitle);
       }
       break;
     }
     case 'song-title': {
+      if (background) boxes.push({ kind: 'bg', uri: background });
       const fit = songTitleStack(slide.note, slide.title);
-      if (slide.note)
-        boxes.push(txt(restyle(STYLE.songNote, SONG_TITLE_STACK.note, fit.firstSize, 0), escapeHtml(slide.note)));
-      boxes.push(
-        txt(restyle(STYLE.songTitle, SONG_TITLE_STACK.title, fit.secondSize, fit.secondShift), escapeHtml(slide.title)),
-      );
-      if (src) boxes.push(img(STYLE.corner, src));
+      if (slide.note) txt(restyle(STYLE.songNote, SONG_TITLE_STACK.note, fit.firstSize, 0), slide.note);
+      txt(restyle(STYLE.songTitle, SONG_TITLE_STACK.title, fit.secondSize, fit.secondShift), slide.title);
+      pic(STYLE.corner);
       break;
     }
-    case 'lyrics':
+    case 'lyrics': {
+      if (background) boxes.push({ kind: 'bg', uri: background });
       // The line runs from its left edge (27 pt) to the slide's, at 13 pt.
-      boxes.push(txt(STYLE.lyricsHeader, escapeHtml(lyricsHeaderText(slide.songTitle, 720 - 27, 13))));
-      boxes.push(txt(STYLE.lyricsBody, slide.lines.map(escapeHtml).join('<br>')));
-      if (src) boxes.push(img(STYLE.corner, src));
+      txt(STYLE.lyricsHeader, lyricsHeaderText(slide.songTitle, 720 - 27, 13));
+      const size = lyricsSizeOf(theme).size;
+      const body = size === 38 ? STYLE.lyricsBody : STYLE.lyricsBody.replace('font-size:38pt', `font-size:${size}pt`);
+      boxes.push({ kind: 'txt', style: body, lines: slide.lines, breaks: true });
+      pic(STYLE.corner);
       break;
+    }
     case 'page':
-      if (src) boxes.push(img(STYLE.pageImage, src));
-      if (slide.text) {
-        const style = restyle(STYLE.pageText, PAGE_TEXT_BOX, pageTextSize(slide.text), 0);
-        boxes.push(txt(style, escapeHtml(slide.text)));
-      }
+      pic(STYLE.pageImage);
+      if (slide.text) txt(restyle(STYLE.pageText, PAGE_TEXT_BOX, pageTextSize(slide.text), 0), slide.text);
       break;
   }
-  return `<div class="slide">${boxes.join('')}</div>`;
+  return boxes;
+}
+
+function slideHtml(slide: DeckSlide, theme: SlideTheme, images: Map<string, ImageRef>): string {
+  const html = slideBoxes(slide, theme).map((box) => {
+    if (box.kind === 'txt') {
+      // Line breaks inside a title or page text are written as they are; the lyrics' lines each get a row.
+      const text = box.breaks ? box.lines.map(escapeHtml).join('<br>') : escapeHtml(box.lines.join('\n'));
+      return `<div class="txt" style="${box.style}">${text}</div>`;
+    }
+    const ref = images.get(box.uri);
+    if (!ref) return '';
+    const image = 'src' in ref ? `<img src="${ref.src}">` : `<img class="${ref.className}" alt="">`;
+    if (box.kind === 'bg') return `<div class="bg">${image}</div><div class="dim"></div>`;
+    return `<div class="imgbox" style="${box.style}">${image}</div>`;
+  });
+  return `<div class="slide">${html.join('')}</div>`;
+}
+
+/** Rules a dark theme adds after the fixed head: the slides' own colours, the dimmed picture behind. */
+function themeRules(theme: SlideTheme): string {
+  if (theme.style === 'light') return '';
+  const { background, text } = themeColours(theme);
+  return (
+    '<style>\n' +
+    // Printers leave backgrounds out unless told; white text would then stand on white paper.
+    `  html, body, .slide { background: #${background}; color: #${text}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }\n` +
+    '  .bg { position: absolute; left: 0; top: 0; width: 720pt; height: 405pt; }\n' +
+    '  .bg img { width: 100%; height: 100%; object-fit: cover; }\n' +
+    `  .dim { position: absolute; left: 0; top: 0; width: 720pt; height: 405pt; background: rgba(0, 0, 0, ${PICTURE_DIMMING}); -webkit-print-color-adjust: exact; print-color-adjust: exact; }\n` +
+    '</style>\n'
+  );
 }
 
 /** One self-contained document, one 720 × 405 pt page per slide, pictures inlined. */
 export async function buildDeckHtml(setlist: Setlist, songs: readonly Song[], loadImage: ImageLoader): Promise<string> {
   const deck = buildDeck(setlist, songs);
-  const uses = deck.flatMap((s) => (s.imageUri ? [s.imageUri] : []));
+  const theme = slideThemeOf(setlist);
+  const uses = deck.flatMap((s) => slideBoxes(s, theme).flatMap((b) => (b.kind === 'txt' ? [] : [b.uri])));
   const data = await loadDataUris(uses, loadImage);
   const inlineSize = uses.reduce((sum, uri) => sum + (data.get(uri)?.length ?? 0), 0);
   const images = new Map<string, ImageRef>();
@@ -159,5 +205,5 @@ export async function buildDeckHtml(setlist: Setlist, songs: readonly Song[], lo
     }
     shared = `<style>${rules.join(' ')}</style>\n`;
   }
-  return `${HEAD}\n${shared}${deck.map((s) => slideHtml(s, images)).join('\n')}${TAIL}`;
+  return `${HEAD}\n${themeRules(theme)}${shared}${deck.map((s) => slideHtml(s, theme, images)).join('\n')}${TAIL}`;
 }

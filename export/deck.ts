@@ -1,6 +1,7 @@
 import { parseCifra } from '../chart/cifra';
 import type { Setlist, SetlistPage, Song } from '../store/types';
 import { setlistCover } from './setlist-cover';
+import { LYRICS_SIZES, lyricsSizeOf, slideThemeOf } from './slide-theme';
 import { splitRows, wrappedRows } from './text-rows';
 
 /** Where a slide's picture comes from; `imageW`/`imageH` only travel with an `imageUri`. */
@@ -38,22 +39,31 @@ function imageOf(source: { imageUri?: string; imageW?: number; imageH?: number }
  * the slide shows. Sections and blank lines end a block, chords are skipped. A line longer than a whole
  * slide goes on in the next one, cut between words.
  */
-export function chunkLyrics(content: string): string[][] {
-  return chunkLyricsAt(content).map((c) => c.lines);
+export function chunkLyrics(
+  content: string,
+  fit: { size: number; lines: number; rows: number } = LYRICS_SIZES.normal,
+): string[][] {
+  return chunkLyricsAt(content, fit).map((c) => c.lines);
 }
 
 /** A slide-sized chunk of lyrics and the index of the sheet line it begins at. */
 export type LyricChunk = { lines: string[]; line: number };
 
 /** `chunkLyrics`, each chunk with the sheet line it starts at, so a tapped line finds its slide. */
-export function chunkLyricsAt(content: string): LyricChunk[] {
+export function chunkLyricsAt(
+  content: string,
+  fit: { size: number; lines: number; rows: number } = LYRICS_SIZES.normal,
+): LyricChunk[] {
+  // Larger lyrics: fewer ems to a row, fewer lines and rows to a slide.
+  const boxEms = (LYRICS_BOX_EMS * LYRICS_SIZES.normal.size) / fit.size;
+  const rowsOf = (line: string) => wrappedRows(line, boxEms);
   type Row = { text: string; line: number };
   const blocks: Row[][] = [];
   let block: Row[] = [];
   parseCifra(content).forEach((line, index) => {
     if (line.kind === 'lyrics') {
       const text = line.text.trim();
-      if (text) for (const row of splitRows(text, LYRICS_BOX_EMS, LYRIC_ROWS_PER_SLIDE)) block.push({ text: row, line: index });
+      if (text) for (const row of splitRows(text, boxEms, fit.rows)) block.push({ text: row, line: index });
     } else if (line.kind === 'section' || line.kind === 'blank') {
       if (block.length) blocks.push(block);
       block = [];
@@ -66,8 +76,8 @@ export function chunkLyricsAt(content: string): LyricChunk[] {
     let rows = 0;
     const finish = () => chunks.push({ lines: chunk.map((r) => r.text), line: chunk[0].line });
     for (const row of b) {
-      const need = lyricRows(row.text);
-      if (chunk.length === LINES_PER_SLIDE || (chunk.length > 0 && rows + need > LYRIC_ROWS_PER_SLIDE)) {
+      const need = rowsOf(row.text);
+      if (chunk.length === fit.lines || (chunk.length > 0 && rows + need > fit.rows)) {
         finish();
         chunk = [];
         rows = 0;
@@ -88,6 +98,7 @@ function pageSlide(page: SetlistPage): DeckSlide {
 
 export function buildDeck(setlist: Setlist, songs: readonly Song[]): DeckSlide[] {
   const cover = setlistCover(setlist);
+  const fit = lyricsSizeOf(slideThemeOf(setlist));
   const coverImage = imageOf(cover);
   const deck: DeckSlide[] = [
     { kind: 'cover', title: cover.title || setlist.name, subtitle: cover.subtitle, ...coverImage },
@@ -111,7 +122,7 @@ export function buildDeck(setlist: Setlist, songs: readonly Song[]): DeckSlide[]
     const titleSlide: DeckSlide = { kind: 'song-title', title: song.title, ...coverImage };
     if (note) titleSlide.note = note;
     deck.push(titleSlide);
-    for (const lines of chunkLyrics(song.content)) {
+    for (const lines of chunkLyrics(song.content, fit)) {
       deck.push({ kind: 'lyrics', songTitle: song.title, lines, ...coverImage });
     }
     pagesAt(i + 1);

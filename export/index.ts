@@ -1,5 +1,6 @@
 import { copyImageToDocuments, loadPicture, writeExportFile } from '../platform/files';
 import { printToPdf } from '../platform/print';
+import type { ExportService } from './service';
 import { shareFacility } from '../platform/share';
 import { useLibraryStore } from '../store/library';
 import type { ImageLoader } from './deck';
@@ -15,10 +16,19 @@ export { copyImageToDocuments };
 /** A kept picture's bytes as base64; nothing when it cannot be read. */
 export const loadImageBase64: ImageLoader = async (address) => (await loadPicture(address))?.base64;
 
-export const { exportSetlistPdf, exportSetlistPptx, shareExport, openExport } = createExportService({
+const service: ExportService = createExportService({
   library: () => useLibraryStore.getState(),
   writeFile: writeExportFile,
   loadImage: loadImageBase64,
   printToPdf,
   share: shareFacility,
 });
+
+export const {
+  exportSetlistPdf,
+  exportSetlistPptx,
+  exportSetlistChordBook,
+  exportSongChordBook,
+  shareExport,
+  openExport,
+} = service;

@@ -2,7 +2,7 @@ const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
 const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 
 const COLORS: [string, string][] = [
-  ['dk1', '1A9988'],
+  ['dk1', '000000'],
   ['lt1', 'FFFFFF'],
   ['dk2', '1A1A1A'],
   ['lt2', 'E9EDEE'],

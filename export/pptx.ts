@@ -1,9 +1,18 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
-import type { Setlist, Song } from '../store/types';
+import type { Setlist, Song , SlideTheme } from '../store/types';
 import { base64ToBytes, bytesToBase64, sniffImage } from './base64';
 import { buildDeck, type DeckSlide, type ImageLoader } from './deck';
 import { THEME1_XML } from './pptx-theme';
+import {
+  backgroundImageOf,
+  LIGHT_THEME,
+  lyricsSizeOf,
+  PICTURE_DIMMING,
+  slideThemeOf,
+  themeColours,
+  type ThemeColours,
+} from './slide-theme';
 import { coverStack, lyricsHeaderText, pageTextSize, songTitleStack, type Stacked } from './stacked-text';
 
 export { THEME1_XML } from './pptx-theme';
@@ -69,10 +78,12 @@ export function collectImageUris(deck: readonly DeckSlide[]): string[] {
 
 export type IdCounter = { next: number };
 
-function textBox(box: TextBox, text: string, ids: IdCounter): string {
+function writeTextBox(box: TextBox, text: string, ids: IdCounter, colour: string): string {
   const id = ids.next++;
   const pPr = box.centred ? '<a:pPr algn="ctr"/>' : '';
-  const rPr = `<a:rPr lang="pt-BR" sz="${box.sz}"${box.bold ? ' b="1"' : ''} dirty="0"><a:latin typeface="Arial"/></a:rPr>`;
+  // Each run names its colour: left to the theme, every program picks a default of its own.
+  const fill = `<a:solidFill><a:srgbClr val="${colour}"/></a:solidFill>`;
+  const rPr = `<a:rPr lang="pt-BR" sz="${box.sz}"${box.bold ? ' b="1"' : ''} dirty="0">${fill}<a:latin typeface="Arial"/></a:rPr>`;
   const paragraphs = text
     .split(/\r\n|\r|\n/)
     .map((line) => `<a:p>${pPr}<a:r>${rPr}<a:t>${escapeXml(line)}</a:t></a:r></a:p>`)
@@ -125,12 +136,53 @@ export function pic(
   if (!uri || !available.has(uri)) return '';
   images.push(uri);
   const id = ids.next++;
-  const rId = `rId${images.length + 1}`;
+  // The slide's relationships number its distinct pictures from rId2.
+  const rId = `rId${[...new Set(images)].indexOf(uri) + 2}`;
   const { x, y, w, h } = fitPicture(box, anchor, slide.imageW, slide.imageH);
   return (
     `<p:pic><p:nvPicPr><p:cNvPr id="${id}" name="Imagem ${id}"/><p:cNvPicPr><a:picLocks noChangeAspect="1"/></p:cNvPicPr><p:nvPr/></p:nvPicPr>` +
     `<p:blipFill><a:blip r:embed="${rId}"/><a:stretch><a:fillRect/></a:stretch></p:blipFill>` +
     `<p:spPr><a:xfrm><a:off x="${x}" y="${y}"/><a:ext cx="${w}" cy="${h}"/></a:xfrm><a:prstGeom prst="rect"><a:avLst/></a:prstGeom></p:spPr></p:pic>`
+  );
+}
+
+/**
+ * The theme's picture over the whole slide, cut to the slide's shape around its middle, under a
+ * black veil that keeps white text readable on it.
+ */
+function backgroundPicture(
+  uri: string | undefined,
+  size: { w?: number; h?: number },
+  images: string[],
+  ids: IdCounter,
+  available: ReadonlySet<string>,
+): string {
+  if (!uri || !available.has(uri)) return '';
+  images.push(uri);
+  const id = ids.next++;
+  const rId = `rId${[...new Set(images)].indexOf(uri) + 2}`;
+  const { slideW, slideH } = SLIDE_SIZE;
+  let crop = '';
+  if (size.w && size.h && size.w > 0 && size.h > 0) {
+    // Thousandths of a percent of the picture cut from each side.
+    const excess = size.w / size.h / (slideW / slideH);
+    if (excess > 1) {
+      const side = Math.round(((1 - 1 / excess) / 2) * 100000);
+      crop = `<a:srcRect l="${side}" r="${side}"/>`;
+    } else if (excess < 1) {
+      const side = Math.round(((1 - excess) / 2) * 100000);
+      crop = `<a:srcRect t="${side}" b="${side}"/>`;
+    }
+  }
+  const veilId = ids.next++;
+  const alpha = Math.round(PICTURE_DIMMING * 100000);
+  const whole = `<a:xfrm><a:off x="0" y="0"/><a:ext cx="${slideW}" cy="${slideH}"/></a:xfrm><a:prstGeom prst="rect"><a:avLst/></a:prstGeom>`;
+  return (
+    `<p:pic><p:nvPicPr><p:cNvPr id="${id}" name="Fundo ${id}"/><p:cNvPicPr><a:picLocks noChangeAspect="1"/></p:cNvPicPr><p:nvPr/></p:nvPicPr>` +
+    `<p:blipFill><a:blip r:embed="${rId}"/>${crop}<a:stretch><a:fillRect/></a:stretch></p:blipFill>` +
+    `<p:spPr>${whole}</p:spPr></p:pic>` +
+    `<p:sp><p:nvSpPr><p:cNvPr id="${veilId}" name="Véu ${veilId}"/><p:cNvSpPr/><p:nvPr/></p:nvSpPr>` +
+    `<p:spPr>${whole}<a:solidFill><a:srgbClr val="000000"><a:alpha val="${alpha}"/></a:srgbClr></a:solidFill><a:ln><a:noFill/></a:ln></p:spPr></p:sp>`
   );
 }
 
@@ -142,9 +194,18 @@ function stackedBoxes(first: TextBox, second: TextBox, fit: Stacked): [TextBox, 
   ];
 }
 
-function slideShapes(slide: DeckSlide, images: string[], available: ReadonlySet<string>): string {
+function slideShapes(
+  slide: DeckSlide,
+  images: string[],
+  available: ReadonlySet<string>,
+  theme: SlideTheme,
+): string {
   const ids: IdCounter = { next: 2 };
   const L = SLIDE_LAYOUT;
+  const { text: colour } = themeColours(theme);
+  const textBox = (box: TextBox, text: string, counter: IdCounter) => writeTextBox(box, text, counter, colour);
+  const behind = () =>
+    backgroundPicture(backgroundImageOf(theme), { w: theme.imageW, h: theme.imageH }, images, ids, available);
   switch (slide.kind) {
     case 'cover': {
       const [title, subtitle] = stackedBoxes(L.coverTitle, L.coverSubtitle, coverStack(slide.title, slide.subtitle));
@@ -157,6 +218,7 @@ function slideShapes(slide: DeckSlide, images: string[], available: ReadonlySet<
     case 'song-title': {
       const [note, title] = stackedBoxes(L.songNote, L.songTitle, songTitleStack(slide.note, slide.title));
       return (
+        behind() +
         (slide.note ? textBox(note, slide.note, ids) : '') +
         textBox(title, slide.title, ids) +
         pic(slide, L.cornerLogo, 'br', images, ids, available)
@@ -164,8 +226,9 @@ function slideShapes(slide: DeckSlide, images: string[], available: ReadonlySet<
     }
     case 'lyrics':
       return (
+        behind() +
         textBox(L.lyricsHeader, headerTitle(slide.songTitle), ids) +
-        textBox(L.lyricsBody, slide.lines.join('\n'), ids) +
+        textBox({ ...L.lyricsBody, sz: lyricsSizeOf(theme).size * 100 }, slide.lines.join('\n'), ids) +
         pic(slide, L.cornerLogo, 'br', images, ids, available)
       );
     case 'page':
@@ -248,9 +311,20 @@ const SLIDE_LAYOUT_XML =
 
 const SLIDE_LAYOUT_RELS = relationships([relationship('rId1', 'slideMaster', '../slideMasters/slideMaster1.xml')]);
 
-export function buildSlide(slide: DeckSlide, images: string[], available: ReadonlySet<string>): string {
+const background = ({ background: colour }: ThemeColours) =>
+  `<p:bg><p:bgPr><a:solidFill><a:srgbClr val="${colour}"/></a:solidFill><a:effectLst/></p:bgPr></p:bg>`;
+
+export function buildSlide(
+  slide: DeckSlide,
+  images: string[],
+  available: ReadonlySet<string>,
+  theme: SlideTheme = LIGHT_THEME,
+): string {
+  // The light theme's white is the master's; other themes give each slide its own.
+  const bg = theme.style === 'light' ? '' : background(themeColours(theme));
+  const shapes = slideShapes(slide, images, available, theme);
   return (
-    `${DECL}\n<p:sld ${ARP}><p:cSld><p:spTree>${GROUP_HEADER}${slideShapes(slide, images, available)}</p:spTree></p:cSld>` +
+    `${DECL}\n<p:sld ${ARP}><p:cSld>${bg}<p:spTree>${GROUP_HEADER}${shapes}</p:spTree></p:cSld>` +
     '<p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sld>'
   );
 }
@@ -262,7 +336,10 @@ export async function buildPptxEntries(
   loadImage: ImageLoader,
 ): Promise<Zippable> {
   const deck = buildDeck(setlist, songs);
+  const theme = slideThemeOf(setlist);
+  const behind = backgroundImageOf(theme);
   const uris = collectImageUris(deck);
+  if (behind && !uris.includes(behind)) uris.push(behind);
   const mediaNames = new Map(uris.map((uri, i) => [uri, `image${i + 1}.${extOf(uri)}`]));
 
   const entries: Zippable = {};
@@ -278,8 +355,8 @@ export async function buildPptxEntries(
       if (!data) return;
       const kind = sniffImage(uri, data);
       if (kind) mediaNames.set(uri, `image${uris.indexOf(uri) + 1}.${kind}`);
-      // Pictures are already compressed; the fastest DEFLATE level costs little and saves nothing less.
-      entries[`ppt/media/${mediaNames.get(uri)}`] = [base64ToBytes(data), { level: 1 }];
+      // Pictures are already compressed: stored as they are, DEFLATE would spend time and memory for nothing.
+      entries[`ppt/media/${mediaNames.get(uri)}`] = [base64ToBytes(data), { level: 0 }];
       available.add(uri);
     }),
   );
@@ -287,7 +364,7 @@ export async function buildPptxEntries(
   const text = strToU8;
   deck.forEach((slide, k) => {
     const images: string[] = [];
-    entries[`ppt/slides/slide${k + 1}.xml`] = text(buildSlide(slide, images, available));
+    entries[`ppt/slides/slide${k + 1}.xml`] = text(buildSlide(slide, images, available, theme));
     entries[`ppt/slides/_rels/slide${k + 1}.xml.rels`] = text(buildSlideRels(images, mediaNames));
   });
   entries['[Content_Types].xml'] = text(buildContentTypes(deck.length));
@@ -302,7 +379,7 @@ export async function buildPptxEntries(
   return entries;
 }
 
-/** The whole presentation as a ZIP package (DEFLATE throughout), as base64 text. */
+/** The whole presentation as a ZIP package (DEFLATE for the XML, pictures stored), as base64 text. */
 export async function generatePptx(setlist: Setlist, songs: readonly Song[], loadImage: ImageLoader): Promise<string> {
   const entries = await buildPptxEntries(setlist, songs, loadImage);
   return bytesToBase64(zipSync(entries, { level: 6 }));

@@ -1,7 +1,9 @@
 import type { AlertButton, ShowAlert } from '../platform/alert/types';
+import type { EntryPlay } from './chord-book';
 import type { ExportService } from './service';
 
-export type ExportKind = 'pdf' | 'pptx';
+/** The slides as PDF or PPTX, the setlist's chord book, or one song's chart. */
+export type ExportKind = 'pdf' | 'pptx' | 'chords' | 'song';
 
 export type ExportRunDeps = {
   service: ExportService;
@@ -13,8 +15,23 @@ export type ExportRunDeps = {
 // One export at a time across the app: two PPTX exports with the same stem would write one file.
 let running = false;
 
-/** Runs one export and puts up its alert; a call while another runs is ignored. */
-export async function runSetlistExport(kind: ExportKind, setlistId: string, deps: ExportRunDeps): Promise<void> {
+const EXPORTS: Record<ExportKind, (service: ExportService, id: string, play?: EntryPlay) => Promise<string>> = {
+  pdf: (s, id) => s.exportSetlistPdf(id),
+  pptx: (s, id) => s.exportSetlistPptx(id),
+  chords: (s, id) => s.exportSetlistChordBook(id),
+  song: (s, id, play) => s.exportSongChordBook(id, play),
+};
+
+/**
+ * Runs one export (of the setlist `id`, or of the song `id` for "song") and puts up its alert; a call
+ * while another runs is ignored. "Arquivo pronto" only follows a file that was written.
+ */
+export async function runSetlistExport(
+  kind: ExportKind,
+  id: string,
+  deps: ExportRunDeps,
+  play?: EntryPlay,
+): Promise<void> {
   if (running) return;
   running = true;
   deps.onKindChange(kind);
@@ -22,8 +39,9 @@ export async function runSetlistExport(kind: ExportKind, setlistId: string, deps
   try {
     let uri: string;
     try {
-      uri = kind === 'pdf' ? await service.exportSetlistPdf(setlistId) : await service.exportSetlistPptx(setlistId);
-    } catch {
+      uri = await EXPORTS[kind](service, id, play);
+    } catch (e) {
+      console.warn('[export] falhou:', e);
       showAlert('Exportar', 'Não foi possível gerar o arquivo. Tente novamente.');
       return;
     }

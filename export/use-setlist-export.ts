@@ -17,6 +17,8 @@ function load(): Promise<ExportService> {
 const service: ExportService = {
   exportSetlistPdf: (id) => load().then((s) => s.exportSetlistPdf(id)),
   exportSetlistPptx: (id) => load().then((s) => s.exportSetlistPptx(id)),
+  exportSetlistChordBook: (id) => load().then((s) => s.exportSetlistChordBook(id)),
+  exportSongChordBook: (id, play) => load().then((s) => s.exportSongChordBook(id, play)),
   shareExport: (uri) => load().then((s) => s.shareExport(uri)),
   openExport: (uri) => load().then((s) => s.openExport(uri)),
 };
@@ -35,4 +37,13 @@ export function useSetlistExport(setlistId: string, hasSongs: boolean) {
     [setlistId, hasSongs],
   );
   return { exportKind, runExport };
+}
+
+/** "Exportar cifra em PDF" of the song screen, with the chords moved as the screen shows them. */
+export function useSongExport(songId: string, semitones: number) {
+  const exportSong = useCallback(() => {
+    const deps = { service, showAlert, onKindChange: () => undefined };
+    void runSetlistExport('song', songId, deps, { transpose: semitones });
+  }, [songId, semitones]);
+  return { exportSong };
 }

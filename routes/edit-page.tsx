@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { makeId, useLibraryLoaded, useLibraryStore, type Setlist } from '../store/library';
-import { radius, useTheme } from '../theme';
+import { radius, textSize, useTheme } from '../theme';
 import { NavHeader } from '../components/headers';
 import { NotFound } from '../components/not-found';
 import {
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontSize: 16, fontWeight: '600' },
+  deleteText: { fontSize: textSize.body, fontWeight: '600' },
 });
 
 export default function EditPageRoute() {

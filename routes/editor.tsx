@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore } from '../store/library';
-import { fieldOutline, space, type as typeScale, useTheme } from '../theme';
+import { fieldOutline, space, textSize, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
   REQUIRED_TITLE,
@@ -158,9 +158,9 @@ export function EditorScreen({ id }: { id?: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   save: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
-  saveText: { fontSize: 17, fontWeight: '600' },
+  saveText: { fontSize: textSize.navTitle, fontWeight: '600' },
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
-  title: { ...fieldOutline, fontSize: 22, fontWeight: '700', paddingVertical: space.xs },
+  title: { ...fieldOutline, fontSize: textSize.title2, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
   caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
   delete: {

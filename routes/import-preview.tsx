@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLibraryStore } from '../store/library';
 import { useImportStore, type ImportDraft } from '../store/import';
-import { space, type as typeScale, useTheme } from '../theme';
+import { space, textSize, type as typeScale, useTheme } from '../theme';
 import { BottomBar } from '../components/bottom-bar';
 import { CifraText } from '../components/cifra-text';
 import { NavHeader } from '../components/headers';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   button: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.md },
   discard: { flex: 1, borderWidth: StyleSheet.hairlineWidth },
   add: { flex: 2 },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: textSize.body },
   addText: { fontWeight: '600' },
 });
 

@@ -9,6 +9,7 @@ import {
   type Setlist,
   type SetlistCover,
   type SetlistPage,
+  type SlideTheme,
   type Song,
   type SongInput,
   type SongPatch,
@@ -43,6 +44,8 @@ export function newSetlist(name: string, songIds: readonly string[], id: string,
     songNotes: {},
     cover: { title: name, subtitle: '' },
     pages: [],
+    // Most rooms project white on a dark background; setlists made before themes keep the light slides.
+    slideTheme: { style: 'dark', size: 'normal' },
     createdAt: now,
     updatedAt: now,
   };
@@ -251,6 +254,10 @@ export function setSongNote(
 
 export function updateCover(d: LibraryData, setlistId: string, cover: SetlistCover, now: number): LibraryPatch {
   return withSetlist(d, setlistId, (l) => stamp(l, { cover: { ...cover } }, now));
+}
+
+export function setSlideTheme(d: LibraryData, setlistId: string, theme: SlideTheme, now: number): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => stamp(l, { slideTheme: { ...theme } }, now));
 }
 
 /** Replaces the page with the same id, or appends it. */

@@ -48,6 +48,7 @@ function pictureUris(setlists: readonly Setlist[]): string[] {
   const uris: string[] = [];
   for (const l of setlists) {
     if (l.cover?.imageUri) uris.push(l.cover.imageUri);
+    if (l.slideTheme?.imageUri) uris.push(l.slideTheme.imageUri);
     for (const p of l.pages ?? []) if (p.imageUri) uris.push(p.imageUri);
   }
   return uris;
@@ -154,7 +155,8 @@ export async function mergeBackup(
     o.imageUri && newUri.has(o.imageUri) ? { ...o, imageUri: newUri.get(o.imageUri) } : o;
   const relinked = setlists.list.map((l) =>
     taken.has(l.id) && newUri.size
-      ? { ...l, ...(l.cover ? { cover: relink(l.cover) } : {}), ...(l.pages ? { pages: l.pages.map(relink) } : {}) }
+      ? { ...l, ...(l.cover ? { cover: relink(l.cover) } : {}), ...(l.pages ? { pages: l.pages.map(relink) } : {}),
+          ...(l.slideTheme ? { slideTheme: relink(l.slideTheme) } : {}) }
       : l,
   );
 

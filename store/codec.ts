@@ -12,8 +12,10 @@ import {
   type Setlist,
   type SetlistCover,
   type SetlistPage,
+  type SlideTheme,
   type Song,
 } from './types';
+import { isSlideTheme } from './slide-theme-record';
 
 const BAD: unique symbol = Symbol('bad');
 type Bad = typeof BAD;
@@ -128,6 +130,9 @@ const cover = record<SetlistCover>({ title: text, subtitle: text, ...picture });
 
 const page = record<SetlistPage>({ id: text, beforeSongIndex: number, text: optional(text), ...picture });
 
+// A theme of the wrong shape is dropped on its own: the setlist then shows the light slides, as before themes.
+const slideTheme: Rule<SlideTheme | undefined> = (v) => (isSlideTheme(v) ? v : undefined);
+
 const SONG: Table<Song> = {
   id: text,
   title: text,
@@ -146,6 +151,7 @@ const SETLIST: Table<Setlist> = {
   songNotes: optional(mapOf(text)),
   cover: optional(cover),
   pages: optional(listOf(page)),
+  slideTheme: slideTheme,
   createdAt: time,
   updatedAt: time,
 };

@@ -14,6 +14,7 @@ import {
   type Setlist,
   type SetlistCover,
   type SetlistPage,
+  type SlideTheme,
   type Song,
   type SongInput,
   type SongPatch,
@@ -41,6 +42,7 @@ export type LibraryActions = {
   reorderSongs(setlistId: string, orderedIds: string[]): void;
   setSongNote(setlistId: string, songId: string, note: string): void;
   updateCover(setlistId: string, cover: SetlistCover): void;
+  setSlideTheme(setlistId: string, theme: SlideTheme): void;
   upsertPage(setlistId: string, page: SetlistPage): void;
   duplicatePage(setlistId: string, pageId: string): void;
   deletePage(setlistId: string, pageId: string): void;
@@ -126,6 +128,10 @@ export function createLibraryStore(
       updateCover(setlistId, cover) {
         const now = Date.now();
         apply((d) => rules.updateCover(d, setlistId, cover, now));
+      },
+      setSlideTheme(setlistId, theme) {
+        const now = Date.now();
+        apply((d) => rules.setSlideTheme(d, setlistId, theme, now));
       },
       upsertPage(setlistId, page) {
         const now = Date.now();

@@ -33,6 +33,16 @@ export type SetlistPage = {
   imageH?: number;
 };
 
+/** How the setlist's slides look: "Claro", "Escuro" or a picture behind the lyrics; "Normal" or "Grande" lyrics. */
+export type SlideTheme = {
+  style: 'light' | 'dark' | 'image';
+  size: 'normal' | 'large';
+  /** The picture of the "image" style, kept like a cover's. */
+  imageUri?: string;
+  imageW?: number;
+  imageH?: number;
+};
+
 export type Setlist = {
   id: string;
   name: string;
@@ -40,6 +50,8 @@ export type Setlist = {
   songNotes?: Record<string, string>;
   cover?: SetlistCover;
   pages?: SetlistPage[];
+  /** Absent on setlists made before themes: they keep the light slides. */
+  slideTheme?: SlideTheme;
   createdAt: number;
   updatedAt: number;
 };

@@ -80,13 +80,30 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, full: 9999 } as const;
 
+/** The app's text sizes by role; a size outside this list is a new role to name here. */
+export const textSize = {
+  tabLabel: 11,
+  caption: 12,
+  footnote: 13,
+  small: 14,
+  callout: 15,
+  body: 16,
+  navTitle: 17,
+  headline: 20,
+  title2: 22,
+  title: 28,
+  display: 30,
+  largeTitle: 34,
+} as const;
+
+/** The sizes that come with a line height (and a weight): spread them into a text style. */
 export const type = {
-  caption: { fontSize: 12, lineHeight: 16 },
-  footnote: { fontSize: 13, lineHeight: 18 },
-  body: { fontSize: 16, lineHeight: 22 },
-  headline: { fontSize: 20, lineHeight: 25, fontWeight: '600' },
-  title: { fontSize: 28, lineHeight: 34, fontWeight: '700' },
-  largeTitle: { fontSize: 34, lineHeight: 41, fontWeight: '700' },
+  caption: { fontSize: textSize.caption, lineHeight: 16 },
+  footnote: { fontSize: textSize.footnote, lineHeight: 18 },
+  body: { fontSize: textSize.body, lineHeight: 22 },
+  headline: { fontSize: textSize.headline, lineHeight: 25, fontWeight: '600' },
+  title: { fontSize: textSize.title, lineHeight: 34, fontWeight: '700' },
+  largeTitle: { fontSize: textSize.largeTitle, lineHeight: 41, fontWeight: '700' },
 } as const;
 
 export const monoFont = 'monospace';

@@ -4,28 +4,12 @@ import { libraryTarget } from '../library-target';
 import { rowToSetlist, rowToSong, setlistToRow, songToRow } from '../rows';
 import { createSyncEngine, SYNC_HISTORY_KEY } from '../sync-engine';
 import { memoryBackend } from './memory-backend';
+import { makeFullSetlist, makeSong } from '../../test-support/records';
 
-const song = (id: string, updatedAt = 1, patch: Partial<Song> = {}): Song => ({
-  id,
-  title: `Música ${id}`,
-  artist: 'Banda',
-  key: 'G',
-  content: 'G\nletra',
-  createdAt: 1,
-  updatedAt,
-  ...patch,
-});
-
-const setlist = (id: string, updatedAt = 1, songIds: string[] = []): Setlist => ({
-  id,
-  name: `Lista ${id}`,
-  songIds,
-  songNotes: {},
-  cover: { title: `Lista ${id}`, subtitle: '' },
-  pages: [],
-  createdAt: 1,
-  updatedAt,
-});
+const song = (id: string, updatedAt = 1, patch: Partial<Song> = {}) =>
+  makeSong(id, { title: `Música ${id}`, artist: 'Banda', content: 'G\nletra', updatedAt, ...patch });
+const setlist = (id: string, updatedAt = 1, songIds: string[] = []) =>
+  makeFullSetlist(id, { name: `Lista ${id}`, songIds, updatedAt });
 
 const savedLibrary = (songs: Song[], setlists: Setlist[] = []) =>
   JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });

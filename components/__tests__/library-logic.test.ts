@@ -13,18 +13,11 @@ import {
   toggleSelected,
   visibleSongs,
 } from '../library-logic';
+import { makeSong } from '../../test-support/records';
 
 let n = 0;
-const song = (title: string, artist = '', extra: Partial<Song> = {}): Song => ({
-  id: `s${++n}`,
-  title,
-  artist,
-  key: 'G',
-  content: '',
-  createdAt: 0,
-  updatedAt: 0,
-  ...extra,
-});
+const song = (title: string, artist = '', extra: Partial<Song> = {}) =>
+  makeSong(`s${++n}`, { title, artist, createdAt: 0, updatedAt: 0, ...extra });
 
 const titles = (songs: readonly Song[]) => songs.map((s) => s.title);
 

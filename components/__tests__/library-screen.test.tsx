@@ -5,30 +5,13 @@ import RootLayout from '../../routes/_layout';
 import TabsLayout from '../../routes/(tabs)/_layout';
 import LibraryRoute from '../../routes/(tabs)/index';
 import { DEFAULT_SETTINGS, useLibraryStore, type Setlist, type Song } from '../../store/library';
+import { makeFullSetlist, makeSong } from '../../test-support/records';
 
 // The in-app alert of the web build: real buttons to press instead of the native dialog.
 jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert/index.web'));
 
-const song = (id: string, title: string, artist = 'Banda'): Song => ({
-  id,
-  title,
-  artist,
-  key: 'G',
-  content: 'G\nletra',
-  createdAt: 1,
-  updatedAt: 1,
-});
-
-const setlist = (id: string, name: string, songIds: string[] = []): Setlist => ({
-  id,
-  name,
-  songIds,
-  songNotes: {},
-  cover: { title: name, subtitle: '' },
-  pages: [],
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, title: string, artist = 'Banda') => makeSong(id, { title, artist, content: 'G\nletra' });
+const setlist = (id: string, name: string, songIds: string[] = []) => makeFullSetlist(id, { name, songIds });
 
 const SONGS = [song('a', 'Aurora'), song('b', 'Brisa'), song('c', 'Cais', 'Marés'), song('d', 'Duna')];
 

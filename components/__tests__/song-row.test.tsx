@@ -4,20 +4,13 @@ import { Text } from 'react-native';
 import type { Song } from '../../store/library';
 import { KeyChip } from '../key-chip';
 import { SongRow } from '../song-row';
+import { makeSong } from '../../test-support/records';
 
 // Icon fonts load natively; here they count as loaded, so icons draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const song = (over: Partial<Song> = {}): Song => ({
-  id: 's1',
-  title: 'Graça Maior',
-  artist: 'Banda Horizonte',
-  key: 'G',
-  content: 'G\nletra',
-  createdAt: 1,
-  updatedAt: 1,
-  ...over,
-});
+const song = (over: Partial<Song> = {}) =>
+  makeSong('s1', { title: 'Graça Maior', artist: 'Banda Horizonte', content: 'G\nletra', ...over });
 
 const chipText = () => screen.UNSAFE_getByType(KeyChip).findByType(Text).props.children;
 

@@ -1,4 +1,4 @@
-import type { Setlist, Song } from '../../store/types';
+import type { Song } from '../../store/types';
 import {
   buildPagerList,
   followReportedOffset,
@@ -16,9 +16,10 @@ import {
   type SongScreenState,
   withRequested,
 } from '../song-screen-logic';
+import { makeSetlist, makeSong } from '../../test-support/records';
 
-const song = (id: string, title: string): Song => ({ id, title, artist: '', key: 'G', content: '', createdAt: 0, updatedAt: 0 });
-const setlist = (id: string, songIds: string[]): Setlist => ({ id, name: id, songIds, createdAt: 0, updatedAt: 0 });
+const song = (id: string, title: string) => makeSong(id, { title, createdAt: 0, updatedAt: 0 });
+const setlist = (id: string, songIds: string[]) => makeSetlist(id, { songIds, createdAt: 0, updatedAt: 0 });
 
 const library = [
   song('z', 'Zelo'),

@@ -6,17 +6,11 @@ import TabsLayout from '../../routes/(tabs)/_layout';
 import SongRoute from '../../routes/song/[id]';
 import { DEFAULT_SETTINGS, useLibraryStore, type Setlist, type Song } from '../../store/library';
 import { dark, light } from '../../theme';
+import { makeSetlist, makeSong } from '../../test-support/records';
 
-const song = (id: string, title: string, content = 'G  (G)\nletra de ' + title): Song => ({
-  id,
-  title,
-  artist: 'Banda',
-  key: 'G',
-  content,
-  createdAt: 1,
-  updatedAt: 1,
-});
-const setlist = (id: string, songIds: string[]): Setlist => ({ id, name: id, songIds, createdAt: 1, updatedAt: 1 });
+const song = (id: string, title: string, content = 'G  (G)\nletra de ' + title) =>
+  makeSong(id, { title, artist: 'Banda', content });
+const setlist = (id: string, songIds: string[]) => makeSetlist(id, { songIds });
 
 const Blank = () => null;
 const ABC = [song('a', 'Aurora'), song('b', 'Brisa'), song('c', 'Cais')];

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthClient } from '../../account/auth';
 import { SERVER_UNREACHABLE, translateAuthError } from '../../account/translate-auth-error';
-import { fieldOutline, palette, type as typeScale, useTheme } from '../../theme';
+import { fieldOutline, palette, textSize, type as typeScale, useTheme } from '../../theme';
 import { useFieldFocus } from '../use-field-focus';
 
 type Mode = 'signin' | 'signup';
@@ -153,12 +153,12 @@ const styles = StyleSheet.create({
   field: {
     ...fieldOutline,
     minHeight: 48,
-    fontSize: 16,
+    fontSize: textSize.body,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,
   },
   submit: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, fontWeight: '600' },
+  submitText: { fontSize: textSize.body, fontWeight: '600' },
   switch: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type LayoutRectangle } from 'react-native';
 
 import { KEY_OPTIONS } from '../../chart/notes';
-import { monoFont, space, useTheme } from '../../theme';
+import { monoFont, space, textSize, useTheme } from '../../theme';
 
 /** Room kept beside a chip brought into view, so its neighbour shows that the row goes on. */
 const PEEK = 24;
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyText: { fontFamily: monoFont, fontSize: 14, fontWeight: '600' },
+  keyText: { fontFamily: monoFont, fontSize: textSize.small, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldOutline, monoFont, space, useTheme } from '../../theme';
+import { fieldOutline, monoFont, space, textSize, useTheme } from '../../theme';
 import { CONTENT_PLACEHOLDER } from '../editor-logic';
 import { useFieldFocus } from '../use-field-focus';
 
@@ -61,7 +61,7 @@ export function SheetField({ value, onChangeText }: { value: string; onChangeTex
 const styles = StyleSheet.create({
   box: {
     fontFamily: monoFont,
-    fontSize: 13,
+    fontSize: textSize.footnote,
     lineHeight: 20,
     padding: space.md,
     borderRadius: 12,

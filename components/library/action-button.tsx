@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { space, useTheme } from '../../theme';
+import { space, textSize, useTheme } from '../../theme';
 
 /** A filled pill button: the empty library's action. */
 export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionButtonText: { fontSize: 16, fontWeight: '600' },
+  actionButtonText: { fontSize: textSize.body, fontWeight: '600' },
 });

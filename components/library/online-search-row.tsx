@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { space, useTheme } from '../../theme';
+import { space, textSize, useTheme } from '../../theme';
 import { onlineSearchRowLabel, onlineSearchRowText } from '../library-logic';
 
 /** The list's footer offering the online search for what was typed. */
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.lg,
   },
-  onlineRowText: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  onlineRowText: { fontSize: textSize.callout, fontWeight: '600', flexShrink: 1 },
   dimmed: { opacity: 0.6 },
 });

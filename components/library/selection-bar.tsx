@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { radius, space, useTheme } from '../../theme';
+import { radius, space, textSize, useTheme } from '../../theme';
 import { BottomBar } from '../bottom-bar';
 
 export type SelectionBarProps = {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   addTo: { flex: 1, borderWidth: StyleSheet.hairlineWidth },
   newList: { flex: 2 },
-  barText: { fontSize: 15 },
+  barText: { fontSize: textSize.callout },
   newListText: { fontWeight: '600' },
   dimmed: { opacity: 0.6 },
   pressedStrong: { opacity: 0.85 },

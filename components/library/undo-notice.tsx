@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, space, useTheme } from '../../theme';
+import { radius, space, textSize, useTheme } from '../../theme';
 
 export type UndoNoticeProps = {
   message: string;
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.2)',
   },
-  message: { flex: 1, fontSize: 15 },
+  message: { flex: 1, fontSize: textSize.callout },
   action: { minHeight: 44, paddingHorizontal: space.sm, justifyContent: 'center' },
-  actionText: { fontSize: 15, fontWeight: '600' },
+  actionText: { fontSize: textSize.callout, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

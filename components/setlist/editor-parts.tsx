@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldOutline, radius, space, type as typeScale, useTheme } from '../../theme';
+import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 import { StoredImage } from '../stored-image';
 import { useFieldFocus } from '../use-field-focus';
 import type { ChosenImage } from './editor-logic';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   caption: { fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.5, marginTop: space.md },
   input: {
     ...fieldOutline,
-    fontSize: 16,
+    fontSize: textSize.body,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 10,
     paddingHorizontal: space.md,
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.md,
   },
-  imageButtonText: { fontSize: 15 },
+  imageButtonText: { fontSize: textSize.callout },
   pressed: { opacity: 0.6 },
 });

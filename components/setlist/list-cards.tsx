@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetlistCover, SetlistPage } from '../../store/types';
-import { radius, space, type as typeScale, useTheme } from '../../theme';
+import { radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 import { IconButton, type IconName } from '../icon-button';
 import { StoredImage } from '../stored-image';
 import { coverCardSubtitle, coverCardTitle, pageRowDetail, pageRowTitle } from './setlist-logic';
@@ -81,9 +81,9 @@ export const ExportCard = memo(function ExportCard({
   hasSongs,
   onExport,
 }: {
-  kind: 'pdf' | 'pptx' | null;
+  kind: string | null;
   hasSongs: boolean;
-  onExport: (kind: 'pdf' | 'pptx') => void;
+  onExport: (kind: 'pdf' | 'pptx' | 'chords') => void;
 }) {
   const colors = useTheme();
   const disabled = kind !== null || !hasSongs;
@@ -106,6 +106,15 @@ export const ExportCard = memo(function ExportCard({
           busy={kind === 'pptx'}
           disabled={disabled}
           onPress={() => onExport('pptx')}
+        />
+      </View>
+      <View style={styles.exportRow}>
+        <ExportButton
+          label="Cifras da lista"
+          icon="musical-notes-outline"
+          busy={kind === 'chords'}
+          disabled={disabled}
+          onPress={() => onExport('chords')}
         />
       </View>
       {!hasSongs ? (
@@ -203,7 +212,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
   },
-  exportLabel: { fontSize: 15, fontWeight: '600' },
+  exportLabel: { fontSize: textSize.callout, fontWeight: '600' },
   pageRow: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm, gap: space.sm },
   numberColumn: { width: 28, alignItems: 'center' },
   smallButton: { width: 40, height: 40, borderRadius: 20 },

@@ -211,3 +211,4 @@ export function dragStep(
   if (moved && moved.y <= probe && probe < moved.y + moved.h) return null;
   return { order: next, positions: predicted };
 }
+

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Song } from '../../store/types';
-import { space, type as typeScale, useTheme } from '../../theme';
+import { space, textSize, type as typeScale, useTheme } from '../../theme';
 import { songDetail } from './setlist-logic';
 
 /** The number, title and detail of a song in a setlist. */
@@ -82,7 +82,7 @@ export const songRowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  number: { width: 28, textAlign: 'center', fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  number: { width: 28, textAlign: 'center', fontSize: textSize.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
   texts: { flex: 1 },
   title: { fontWeight: '600' },
   options: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, space, type as typeScale, useTheme } from '../../theme';
+import { radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 
 type Props = {
   onExport: () => Promise<void>;
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.5 },
-  label: { fontSize: 16 },
+  label: { fontSize: textSize.body },
   divider: { height: StyleSheet.hairlineWidth },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, space, useTheme } from '../../theme';
+import { radius, space, textSize, useTheme } from '../../theme';
 import { pageIndicator } from '../song-screen-logic';
 
 /** Dots under the pager, or "3 de 15" for long lists; nothing for a single song. */
@@ -32,7 +32,7 @@ export function PageIndicator({ position, count }: { position: number; count: nu
 
 const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
-  indicatorText: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  indicatorText: { fontSize: textSize.caption, fontVariant: ['tabular-nums'] },
   dots: { flexDirection: 'row', gap: 6 },
   dot: { width: 6, height: 6, borderRadius: radius.full },
 });

@@ -18,6 +18,8 @@ export type SongHeaderProps = {
   onProject: () => void;
   /** A live session's copy: nothing to edit, nothing to project from here. */
   readOnly?: boolean;
+  /** A second press while the PDF is being made does nothing (one export at a time). */
+  onExportPdf: () => void;
 };
 
 /** The song's title bar: while editing chords, the text editor and "done"; otherwise controls, stage mode and editing. */
@@ -35,6 +37,7 @@ export function SongHeader({
   onExportChordPro,
   onProject,
   readOnly = false,
+  onExportPdf,
 }: SongHeaderProps) {
   const colors = useTheme();
   return (
@@ -73,6 +76,11 @@ export function SongHeader({
               </>
             )}
             <IconButton name="share-outline" accessibilityLabel="Exportar ChordPro" onPress={onExportChordPro} />
+            <IconButton
+              name="print-outline"
+              accessibilityLabel="Exportar cifra em PDF"
+              onPress={onExportPdf}
+            />
           </>
         )
       }

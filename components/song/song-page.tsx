@@ -11,7 +11,7 @@ import {
 
 import { setInert } from '../../platform/inert';
 import type { Song } from '../../store/types';
-import { space, useTheme } from '../../theme';
+import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
 import { SheetViewport, useViewportSource } from '../sheet-viewport';
 import { useDeferredParts } from '../use-deferred-parts';
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   viewContent: { paddingBottom: 180 },
   editContent: { paddingBottom: 120 },
   hint: { borderRadius: 10, padding: space.md, marginHorizontal: space.lg, marginTop: space.sm },
-  hintText: { fontSize: 13, lineHeight: 18 },
+  hintText: typeScale.footnote,
 });

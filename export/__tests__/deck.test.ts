@@ -1,25 +1,10 @@
-import type { Setlist, Song } from '../../store/types';
+import type { Setlist } from '../../store/types';
 import { buildDeck, chunkLyrics, LYRIC_ROWS_PER_SLIDE, lyricRows, type DeckSlide } from '../deck';
 import { wrappedRows } from '../text-rows';
+import { makeSetlist, makeSong } from '../../test-support/records';
 
-const song = (id: string, content: string, title = id): Song => ({
-  id,
-  title,
-  artist: '',
-  key: 'G',
-  content,
-  createdAt: 0,
-  updatedAt: 0,
-});
-
-const setlist = (patch: Partial<Setlist> = {}): Setlist => ({
-  id: 'l1',
-  name: 'Culto',
-  songIds: [],
-  createdAt: 0,
-  updatedAt: 0,
-  ...patch,
-});
+const song = (id: string, content: string, title = id) => makeSong(id, { title, content, createdAt: 0, updatedAt: 0 });
+const setlist = (patch: Partial<Setlist> = {}) => makeSetlist('l1', { name: 'Culto', createdAt: 0, updatedAt: 0, ...patch });
 
 // About 45 characters: two rows of the lyrics box each.
 const TWO_ROWS = 'Quando eu andava perdido Tua voz me chamou aí';

@@ -41,6 +41,47 @@ function methods(bytes: Uint8Array): Record<string, number> {
 const attrs = (xml: string, tag: string, attr: string) =>
   [...xml.matchAll(new RegExp(`<${tag} [^>]*?${attr}="([^"]*)"`, 'g'))].map((m) => m[1]);
 
+describe('slide themes in the package', () => {
+  it('stores pictures as they are and deflates the XML', async () => {
+    const cover = { title: 'Culto', subtitle: '', imageUri: 'file:///capa.png' };
+    const { bytes } = await pack({ ...base, cover }, async () => PNG);
+    const m = methods(bytes);
+    expect(m['ppt/media/image1.png']).toBe(0);
+    expect(new Set(Object.entries(m).flatMap(([k, v]) => (k.startsWith('ppt/media/') ? [] : [v])))).toEqual(new Set([8]));
+  });
+
+  it.each([
+    ['light', { style: 'light', size: 'normal' }, null, '000000', 3800],
+    ['dark, large', { style: 'dark', size: 'large' }, '000000', 'FFFFFF', 4800],
+  ] as const)('%s: every run carries the text colour, each slide its background', async (_, slideTheme, bg, text, sz) => {
+    const { files } = await pack({ ...base, slideTheme });
+    for (const [name, xml] of Object.entries(files).filter(([n]) => /^ppt\/slides\/slide\d+\.xml$/.test(n))) {
+      const colours = attrs(xml, 'a:srgbClr', 'val');
+      expect([name, new Set(colours.slice(bg ? 1 : 0))]).toEqual([name, new Set([text])]);
+      expect([name, xml.includes('<p:bg>')]).toEqual([name, bg !== null]);
+    }
+    expect(files['ppt/slides/slide3.xml']).toContain(`sz="${sz}" b="1"`);
+  });
+
+  it('"Imagem de fundo": one media part behind the title and lyric slides, under a black veil, none on the cover', async () => {
+    const slideTheme = { style: 'image', size: 'normal', imageUri: 'file:///fundo.png', imageW: 3200, imageH: 900 } as const;
+    const { files, names } = await pack({ ...base, slideTheme }, async () => PNG);
+    expect(names.filter((n) => n.startsWith('ppt/media/'))).toEqual(['ppt/media/image1.png']);
+    const deck = buildDeck({ ...base, slideTheme }, songs);
+    deck.forEach((slide, i) => {
+      const xml = files[`ppt/slides/slide${i + 1}.xml`];
+      const behind = slide.kind === 'lyrics' || slide.kind === 'song-title';
+      expect([slide.kind, xml.includes('name="Fundo')]).toEqual([slide.kind, behind]);
+      if (behind) {
+        // Wider than the slide: cut at both sides, so the picture keeps its shape.
+        expect(xml).toContain('<a:srcRect l="25000" r="25000"/>');
+        expect(xml).toContain('<a:srgbClr val="000000"><a:alpha val="60000"/></a:srgbClr>');
+        expect(files[`ppt/slides/_rels/slide${i + 1}.xml.rels`]).toContain('Target="../media/image1.png"');
+      }
+    });
+  });
+});
+
 describe('generatePptx package', () => {
   it('holds exactly the parts of the deck, every one deflated', async () => {
     const { names, bytes, files } = await pack(base);
@@ -110,7 +151,7 @@ describe('generatePptx package', () => {
     expect(ids(files['ppt/slides/slide5.xml'])).toEqual(['1', '2', '3', '4']);
     expect(names(files['ppt/slides/slide5.xml'])).toEqual(['', 'Caixa 2', 'Caixa 3', 'Imagem 4']);
     expect(files['ppt/slides/slide5.xml']).toContain(
-      'sz="1800" dirty="0"><a:latin typeface="Arial"/></a:rPr><a:t>Louvor</a:t>',
+      'sz="1800" dirty="0"><a:solidFill><a:srgbClr val="000000"/></a:solidFill><a:latin typeface="Arial"/></a:rPr><a:t>Louvor</a:t>',
     );
     expect(names(files['ppt/slides/slide1.xml'])).toEqual(['', 'Imagem 2', 'Caixa 3']);
   });
@@ -126,7 +167,7 @@ describe('generatePptx package', () => {
     // Two rows, as many as the subtitle's place holds at its size (three would shrink the cover's texts).
     expect(subtitle.match(/<a:p><a:pPr algn="ctr"\/><a:r>/g)).toHaveLength(2);
     expect(subtitle).toContain(
-      '<a:t></a:t></a:r></a:p><a:p><a:pPr algn="ctr"/><a:r><a:rPr lang="pt-BR" sz="2900" dirty="0"><a:latin typeface="Arial"/></a:rPr><a:t>Linha 2</a:t>',
+      '<a:t></a:t></a:r></a:p><a:p><a:pPr algn="ctr"/><a:r><a:rPr lang="pt-BR" sz="2900" dirty="0"><a:solidFill><a:srgbClr val="000000"/></a:solidFill><a:latin typeface="Arial"/></a:rPr><a:t>Linha 2</a:t>',
     );
     expect(cover).toContain('<a:off x="0" y="3329459"/><a:ext cx="9144000" cy="800400"/>');
     expect(cover).toContain('<a:rPr lang="pt-BR" sz="4000" b="1" dirty="0">');
@@ -251,12 +292,12 @@ describe('fixed parts', () => {
   it('theme: colour scheme in order, one font per script in both font sets, the three style lists', () => {
     expect(
       THEME1_XML.startsWith(
-        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" name="Streamline"><a:themeElements><a:clrScheme name="Streamline"><a:dk1><a:srgbClr val="1A9988"/></a:dk1>',
+        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships" name="Streamline"><a:themeElements><a:clrScheme name="Streamline"><a:dk1><a:srgbClr val="000000"/></a:dk1>',
       ),
     ).toBe(true);
     const scheme = THEME1_XML.slice(0, THEME1_XML.indexOf('</a:clrScheme>'));
     expect([...scheme.matchAll(/<a:(\w+)><a:srgbClr val="(\w+)"\/>/g)].map((m) => `${m[1]}=${m[2]}`)).toEqual([
-      'dk1=1A9988',
+      'dk1=000000',
       'lt1=FFFFFF',
       'dk2=1A1A1A',
       'lt2=E9EDEE',

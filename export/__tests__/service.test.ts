@@ -8,6 +8,9 @@ import { unzipSync } from 'fflate';
 import type { AlertButton } from '../../platform/alert/types';
 import { seedSetlists, seedSongs } from '../../store/seed';
 import type { Setlist, Song } from '../../store/types';
+import { keyLabel } from '../../chart/cifra';
+import type { PdfJob } from '../../platform/print/types';
+import { escapeHtml } from '../deck-html';
 import { fileName, mimeOf } from '../names';
 import { runSetlistExport, type ExportKind } from '../run';
 import { createExportService, type ExportDeps, type ExportService } from '../service';
@@ -112,7 +115,7 @@ describe('exportSetlistPptx', () => {
     expect(Object.keys(unzipSync(readFileSync(uri))).filter((p) => p.endsWith('.xml.rels'))).toHaveLength(15 + 3);
   });
 
-  it.each(['exportSetlistPptx', 'exportSetlistPdf'] as const)(
+  it.each(['exportSetlistPptx', 'exportSetlistPdf', 'exportSetlistChordBook'] as const)(
     '%s fails with "sem lista" for an unknown id',
     async (op) => {
       await expect(service().svc[op]('nope')).rejects.toThrow('sem lista');
@@ -125,9 +128,37 @@ describe('exportSetlistPdf', () => {
     const printToPdf = jest.fn(async () => 'file:///cache/Print/abc.pdf');
     const { svc } = service({ printToPdf });
     expect(await svc.exportSetlistPdf('ex-culto-domingo')).toBe('file:///cache/Print/abc.pdf');
-    const [html, w, h] = printToPdf.mock.calls[0] as unknown as [string, number, number];
-    expect([w, h]).toEqual([720, 405]);
-    expect(html.match(/<div class="slide">/g)).toHaveLength(15);
+    const [job] = printToPdf.mock.calls[0] as unknown as [PdfJob];
+    expect([job.name, job.width, job.height]).toEqual(['culto-de-domingo.pdf', 720, 405]);
+    expect((await job.html()).match(/<div class="slide">/g)).toHaveLength(15);
+  });
+});
+
+describe('chord book', () => {
+  it('prints the setlist’s charts on A4 pages, each song played as the setlist says', async () => {
+    const printToPdf = jest.fn(async () => 'file:///cache/Print/cifras.pdf');
+    const [first] = seedSetlists[0].songIds;
+    const play = jest.fn((_l: Setlist, id: string) => (id === first ? { transpose: 2, tempo: 70 } : {}));
+    const { svc } = service({ printToPdf, play, dateOf: () => '6 de setembro' });
+    expect(await svc.exportSetlistChordBook('ex-culto-domingo')).toBe('file:///cache/Print/cifras.pdf');
+    const [job] = printToPdf.mock.calls[0] as unknown as [PdfJob];
+    expect([job.name, Math.round(job.width), Math.round(job.height)]).toEqual(['cifras-culto-de-domingo.pdf', 595, 842]);
+    const html = await job.html();
+    const song = seedSongs.find((s) => s.id === first)!;
+    expect(html).toContain('6 de setembro');
+    expect(html).toContain(`Tom ${keyLabel(song.key, 2)} · 70 bpm`);
+    expect(play.mock.calls.map((c) => c[1])).toEqual(seedSetlists[0].songIds);
+  });
+
+  it('prints one song’s chart, and fails with "sem música" for an unknown id', async () => {
+    const printToPdf = jest.fn(async () => 'file:///cache/Print/uma.pdf');
+    const { svc } = service({ printToPdf });
+    const song = seedSongs[0];
+    await svc.exportSongChordBook(song.id);
+    const [job] = printToPdf.mock.calls[0] as unknown as [PdfJob];
+    expect(job.name).toBe(`${fileName(song.title)}.pdf`);
+    expect(await job.html()).toContain(escapeHtml(song.title));
+    await expect(svc.exportSongChordBook('nope')).rejects.toThrow('sem música');
   });
 });
 
@@ -155,6 +186,8 @@ describe('runSetlistExport', () => {
     const full: ExportService = {
       exportSetlistPdf: async () => '/c/a.pdf',
       exportSetlistPptx: async () => '/c/a.pptx',
+      exportSetlistChordBook: async () => '/c/cifras-a.pdf',
+      exportSongChordBook: async () => '/c/b.pdf',
       shareExport: jest.fn(async () => {}),
       openExport: jest.fn(async () => {
         throw new Error('nenhum app');

@@ -126,6 +126,13 @@ export const writeExportFile: WriteExportFile = async (name, base64) => {
   return uri;
 };
 
+/** Keeps a file made in the page (a PDF) as an exported one, under `name`. */
+export async function writeExportBytes(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+  const uri = EXPORT_SCHEME + name;
+  exported.set(uri, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+  return uri;
+}
+
 /** An exported file's bytes, for a download; null once the page has been reloaded. */
 export function exportedFile(uri: string): Blob | null {
   return exported.get(uri) ?? null;

@@ -1,71 +1,50 @@
-import type { PrintToPdf } from './types';
+import { writeExportBytes } from '../files/index.web';
+import type { LoadFont, PrintToPdf, ToPng } from './types';
 
-export type { PrintToPdf } from './types';
+export type { DrawTools, LoadFont, PdfJob, PrintToPdf, ToPng } from './types';
 
-export const PRINT_SCHEME = 'quorvel-print:';
+// The fonts are files the web build serves beside the app; each is fetched once, on the first PDF.
+const fonts = new Map<string, Promise<Uint8Array>>();
 
-// The browser makes the PDF in its print dialog; the "file" is the printed document, kept to print again.
-const printed = new Map<string, string>();
-let nextId = 1;
-
-/** Prints the document from a hidden frame, so the app's page stays as it is. */
-export function printHtml(html: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const frame = document.createElement('iframe');
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;pointer-events:none';
-    let done = false;
-    let removed = false;
-    const remove = () => {
-      if (removed) return;
-      removed = true;
-      frame.remove();
-    };
-    const finish = (error?: unknown) => {
-      if (done) return;
-      done = true;
-      if (error) {
-        remove();
-        reject(error instanceof Error ? error : new Error('impressão falhou'));
-      } else resolve();
-    };
-    frame.onload = async () => {
-      try {
-        const win = frame.contentWindow;
-        if (!win) throw new Error('impressão indisponível');
-        const images = Array.from(win.document.images);
-        await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-        // Removing the frame while its dialog is open would cancel the print: it goes after the dialog.
-        win.addEventListener(
-          'afterprint',
-          () => {
-            finish();
-            setTimeout(remove, 1000);
-          },
-          { once: true },
-        );
-        win.focus();
-        win.print();
-        // Where print() returns at once and reports nothing, do not keep the app waiting, nor the frame forever.
-        setTimeout(() => finish(), 500);
-        setTimeout(remove, 10 * 60_000);
-      } catch (e) {
-        finish(e);
-      }
-    };
-    frame.srcdoc = html;
-    document.body.appendChild(frame);
-  });
-}
-
-export const printToPdf: PrintToPdf = async (html) => {
-  await printHtml(html);
-  const uri = `${PRINT_SCHEME}${nextId++}.pdf`;
-  printed.set(uri, html);
-  return uri;
+export const loadFont: LoadFont = (name) => {
+  let hit = fonts.get(name);
+  if (!hit) {
+    hit = fetch(new URL(`/fonts/${name}`, location.href).href).then(async (response) => {
+      if (!response.ok) throw new Error('fonte indisponível');
+      return new Uint8Array(await response.arrayBuffer());
+    });
+    hit.catch(() => fonts.delete(name));
+    fonts.set(name, hit);
+  }
+  return hit;
 };
 
-export function printedDocument(uri: string): string | undefined {
-  return printed.get(uri);
-}
+/** Draws a picture the PDF cannot hold as it is (a drawing, WebP, GIF) onto a canvas, as PNG. */
+export const toPng: ToPng = async (base64) => {
+  try {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const sniffed = new TextDecoder().decode(bytes.subarray(0, 256)).includes('<svg') ? 'image/svg+xml' : '';
+    const url = URL.createObjectURL(new Blob([bytes], { type: sniffed }));
+    try {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth || 300;
+      canvas.height = img.naturalHeight || 150;
+      canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const png = canvas.toDataURL('image/png');
+      return png.slice(png.indexOf(',') + 1);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  } catch {
+    return null;
+  }
+};
+
+/** The browser has no printer that gives a file: the pages are drawn as one, kept for a download or a share. */
+export const printToPdf: PrintToPdf = async (job) => {
+  const bytes = await job.draw({ loadFont, toPng });
+  return writeExportBytes(job.name, bytes, 'application/pdf');
+};

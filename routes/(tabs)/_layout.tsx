@@ -6,7 +6,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { setInert } from '../../platform/inert';
 
-import { useTheme } from '../../theme';
+import { textSize, useTheme } from '../../theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -48,7 +48,7 @@ export default function TabsLayout() {
         },
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: textSize.tabLabel, fontWeight: '600' },
       }}
     >
       <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />

@@ -13,7 +13,7 @@ import { appVersion } from '../../platform/app-info';
 import { useLibraryStore, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
 import { exportBackupFlow, importBackupFlow } from '../../store/transfer-flows';
-import { type as typeScale, useTheme } from '../../theme';
+import { textSize, type as typeScale, useTheme } from '../../theme';
 
 const THEME_OPTIONS = [
   { value: 'system', label: 'Sistema' },
@@ -84,7 +84,7 @@ function ActionRow({ label, onPress, danger }: { label: string; onPress: () => v
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.5 }]}
     >
-      <Text style={{ fontSize: 16, color: danger ? colors.danger : colors.text, fontWeight: danger ? '600' : '400' }}>
+      <Text style={{ fontSize: textSize.body, color: danger ? colors.danger : colors.text, fontWeight: danger ? '600' : '400' }}>
         {label}
       </Text>
     </Pressable>
@@ -209,7 +209,7 @@ export default function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
   section: { marginTop: 24, gap: 8 },
-  sectionTitle: { fontSize: 12, lineHeight: 16, fontWeight: '700', letterSpacing: 0.6, marginLeft: 16 },
+  sectionTitle: { ...typeScale.caption, fontWeight: '700', letterSpacing: 0.6, marginLeft: 16 },
   card: { marginHorizontal: 16, borderRadius: 16, padding: 16, gap: 12 },
   action: { minHeight: 48, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth },

@@ -6,7 +6,9 @@ import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 import { joinLive, leaveLive, liveAvailable, saveLiveCopy, setFollowing, useLiveStore, type LivePhase } from '../../live/session';
 import { showAlert } from '../../platform/alert';
+import { sectionLine, type StageCue } from '../../live/cue';
 import { useKeepAwake } from '../../platform/keep-awake';
+import type { Setlist, Song } from '../../store/library';
 import { useTheme } from '../../theme';
 import { SongPlayer, type LiveFollow } from '../song/[id]';
 
@@ -18,6 +20,13 @@ const NOTICES: Partial<Record<LivePhase, string>> = {
   left: 'O líder saiu da sessão.',
   error: 'Sem conexão com a sessão.',
 };
+
+/** The leader's song in the copy, and the sheet line its section starts at. */
+function leaderAt(copy: { setlist: Setlist; songs: Song[] }, cue: StageCue | null) {
+  const song = cue?.songId ? copy.songs.find((s) => s.id === cue.songId) : undefined;
+  if (!song || !cue) return null;
+  return { songId: song.id, line: cue.section > 0 ? sectionLine(song.content, cue.section, copy.setlist) : 0 };
+}
 
 function followersNote(count: number): string {
   return count === 1 ? '1 seguindo' : `${count} seguindo`;
@@ -46,8 +55,7 @@ export function LiveFollowScreen({ token }: { token: string }) {
     const notice = phase === 'live' ? `Ao vivo · ${followersNote(followers)}` : (NOTICES[phase] ?? '');
     return {
       songs: copy.songs,
-      leaderSongId: cue?.songId ?? null,
-      leaderSection: cue?.section ?? 0,
+      leader: leaderAt(copy, cue),
       following,
       onBrowseAway: () => setFollowing(false),
       onFollow: () => setFollowing(true),

@@ -1,14 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import * as Linking from 'expo-linking';
-
 import { LivePanel } from '../../components/live-panel';
-import { endLive, liveAvailable, startLive, useLiveStore } from '../../live/session';
-import { startStage } from '../../live/stage';
+import { useSetlistLive } from '../../live/use-setlist-live';
 import { showAlert } from '../../platform/alert';
-import { stageWindows } from '../../platform/stage';
 import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type Song } from '../../store/library';
 import { useTheme } from '../../theme';
 import { setlistCover } from '../../export/setlist-cover';
@@ -18,22 +14,22 @@ import { NavHeader } from '../../components/headers';
 import { IconButton } from '../../components/icon-button';
 import { NameDialog } from '../../components/name-dialog';
 import { NotFound } from '../../components/not-found';
-import type { RowHandle } from '../../components/setlist/draggable-song-row';
 import { SetlistSongRow } from '../../components/setlist/setlist-song-row';
 import { AddPageSlot, CoverCard, ExportCard, PageRow } from '../../components/setlist/list-cards';
 import {
   addPageLabel,
   buildListItems,
   currentOrder,
-  dragStep,
   itemKey,
   removeSongMessage,
   resolveSongs,
   songCountLabel,
-  type RowBox,
-  type RowPositions,
 } from '../../components/setlist/setlist-logic';
+import { useSetlistDrag } from '../../components/setlist/use-setlist-drag';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
+import { ChoiceDialog } from '../../components/choice-dialog';
+import { pickImage } from '../../components/setlist/pick-image';
+import { slideThemeAfter, slideThemeChoices, slideThemeMessage } from '../../export/slide-theme';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
@@ -48,9 +44,6 @@ export function SetlistDetailScreen({ id }: { id: string }) {
   return <SetlistDetail setlist={setlist} onBack={back} />;
 }
 
-/** A drag under way: the rows' laid-out places when it began, and where each row is shown now. */
-type Drag = { id: string; start: RowBox; order: string[]; base: RowPositions; shown: RowPositions };
-
 function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => void }) {
   const router = useRouter();
   const colors = useTheme();
@@ -59,16 +52,17 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
 
   const [pickerShown, setPickerShown] = useState(false);
   const [noteTarget, setNoteTarget] = useState<{ songId: string; text: string } | null>(null);
-  const [provisional, setProvisional] = useState<string[] | null>(null);
-
-  // Drag bookkeeping outside React state: layout reports and finger moves must not redraw.
-  const [positions] = useState<RowPositions>(() => new Map());
-  const [handles] = useState(() => new Map<string, RowHandle>());
-  const drag = useRef<Drag | null>(null);
-  const settling = useRef<Drag | null>(null);
-  // While a drag runs the rows keep their places in the page (a row moved in the page loses the
-  // pointer in the browser) and are shown at their new places through their offsets.
-  const [dragBase, setDragBase] = useState<readonly string[] | null>(null);
+  const [themeShown, setThemeShown] = useState(false);
+  const storedOrder = useCallback(
+    () => useLibraryStore.getState().setlists.find((l) => l.id === setlistId)?.songIds ?? [],
+    [setlistId],
+  );
+  const reorder = useCallback(
+    (order: string[]) => useLibraryStore.getState().reorderSongs(setlistId, order),
+    [setlistId],
+  );
+  const { provisional, dragBase, handles, recordLayout, handleDragStart, handleDragUpdate, handleDragEnd } =
+    useSetlistDrag(storedOrder, reorder);
 
   const order = currentOrder(provisional, setlist);
   const resolved = useMemo(() => resolveSongs(order, songs), [order, songs]);
@@ -106,33 +100,11 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     [router, setlistId],
   );
 
-  // The projection opens on the cover until a song is opened.
-  const project = useCallback(() => {
-    startStage(setlistId, null);
-    const path = `/projetar/${encodeURIComponent(setlistId)}`;
-    if (!stageWindows.openWindow(path)) router.push({ pathname: '/projetar/[id]', params: { id: setlistId } });
-  }, [router, setlistId]);
-
-  // "Ao vivo": a session of this setlist, its link and QR code in the panel.
-  const [livePanel, setLivePanel] = useState(false);
-  const leading = useLiveStore((s) => s.role === 'leader' && s.setlistId === setlistId);
-  const liveToken = useLiveStore((s) => (s.role === 'leader' && s.setlistId === setlistId ? s.token : null));
-  const livePeople = useLiveStore((s) => s.people);
-  const liveReconnecting = useLiveStore((s) => s.phase === 'reconnecting');
-  const followers = useMemo(() => livePeople.filter((p) => p.role === 'follower'), [livePeople]);
-  const goLive = useCallback(() => {
-    if (!liveAvailable) return showAlert('Ao vivo', LIVE_NEEDS_ACCOUNT);
-    setLivePanel(true);
-    if (leading) return;
-    startLive(setlistId).catch(() => {
-      setLivePanel(false);
-      showAlert('Ao vivo', 'Não foi possível começar a sessão ao vivo. Tente novamente.');
-    });
-  }, [leading, setlistId]);
-  const endSession = useCallback(() => {
-    setLivePanel(false);
-    void endLive();
-  }, []);
+  const openProjection = useCallback(
+    (id: string) => router.push({ pathname: '/projetar/[id]', params: { id } }),
+    [router],
+  );
+  const { project, goLive, leading, panel } = useSetlistLive(setlistId, openProjection);
 
   const deletePage = useCallback(
     (page: SetlistPage) =>
@@ -173,73 +145,19 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     [setlistId],
   );
 
-  const recordLayout = useCallback(
-    (songId: string, y: number, h: number) => {
-      positions.set(songId, { y, h });
+  const chooseTheme = useCallback(
+    async (key: string) => {
+      setThemeShown(false);
+      const current = useLibraryStore.getState().setlists.find((l) => l.id === setlistId);
+      if (!current) return;
+      // The picture behind the lyrics is picked when that style is chosen; no picture, no change.
+      const picked = key === 'image' ? await pickImage() : null;
+      if (key === 'image' && !picked) return;
+      const theme = slideThemeAfter(current, key, picked);
+      useLibraryStore.getState().setSlideTheme(setlistId, theme);
     },
-    [positions],
+    [setlistId],
   );
-
-  const handleDragStart = useCallback(
-    (songId: string) => {
-      // All rows measured in one go, in the list's frame (the browser does not report moves).
-      for (const [rowId, handle] of handles) {
-        const box = handle.measure();
-        if (box) positions.set(rowId, box);
-      }
-      const start = positions.get(songId);
-      const stored = useLibraryStore.getState().setlists.find((l) => l.id === setlistId)?.songIds ?? [];
-      if (!start) return;
-      drag.current = { id: songId, start: { ...start }, order: stored.slice(), base: new Map(positions), shown: new Map() };
-      setDragBase(stored);
-    },
-    [handles, positions, setlistId],
-  );
-
-  const handleDragUpdate = useCallback(
-    (songId: string, translation: number) => {
-      const d = drag.current;
-      if (!d || d.id !== songId) return;
-      const move = dragStep(d.order, positions, songId, d.start, translation);
-      if (!move) return;
-      for (const [rowId, box] of move.positions) positions.set(rowId, box);
-      d.order = move.order;
-      // The other rows glide to their new places; the dragged one stays under the finger.
-      for (const [rowId, handle] of handles) {
-        const base = d.base.get(rowId);
-        const now = move.positions.get(rowId);
-        if (rowId === songId || !base || !now || d.shown.get(rowId)?.y === now.y) continue;
-        d.shown.set(rowId, now);
-        handle.glideTo(now.y - base.y);
-      }
-      setProvisional(move.order);
-    },
-    [handles, positions],
-  );
-
-  const handleDragEnd = useCallback(() => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    useLibraryStore.getState().reorderSongs(setlistId, d.order);
-    settling.current = d;
-    setProvisional(null);
-    setDragBase(null);
-  }, [setlistId]);
-
-  // The rows now stand in their new places in the page: hand the offsets over to the layout
-  // without a visible jump, then let them run out.
-  useLayoutEffect(() => {
-    const d = settling.current;
-    if (dragBase !== null || !d) return;
-    settling.current = null;
-    for (const [rowId, handle] of handles) {
-      const base = d.base.get(rowId);
-      const now = positions.get(rowId);
-      if (!base || !now) continue;
-      handle.settle(base.y - now.y, rowId === d.id);
-    }
-  }, [dragBase, handles, positions]);
 
   const confirmSongs = useCallback(
     (ids: string[]) => useLibraryStore.getState().addSongsToSetlist(setlistId, ids),
@@ -266,6 +184,12 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
               name="share-outline"
               accessibilityLabel="Exportar ChordPro"
               onPress={() => void exportSetlistChordProFlow(setlistId)}
+              style={styles.headerButton}
+            />
+            <IconButton
+              name="color-palette-outline"
+              accessibilityLabel="Tema dos slides"
+              onPress={() => setThemeShown(true)}
               style={styles.headerButton}
             />
             <IconButton
@@ -327,13 +251,14 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         onClose={() => setPickerShown(false)}
         onConfirm={confirmSongs}
       />
-      <LivePanel
-        visible={livePanel}
-        link={liveToken ? Linking.createURL(`/ao-vivo/${liveToken}`) : null}
-        followers={followers}
-        reconnecting={liveReconnecting}
-        onEnd={endSession}
-        onClose={() => setLivePanel(false)}
+      <LivePanel {...panel} />
+      <ChoiceDialog
+        visible={themeShown}
+        title="Tema dos slides"
+        message={slideThemeMessage(setlist)}
+        choices={slideThemeChoices}
+        onChoose={(key) => void chooseTheme(key)}
+        onCancel={() => setThemeShown(false)}
       />
       <NameDialog
         visible={noteTarget !== null}
@@ -347,9 +272,6 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     </View>
   );
 }
-
-const LIVE_NEEDS_ACCOUNT =
-  'Seguir ao vivo precisa de uma conta. Sem conta, "Projetar" mostra a letra em outra janela deste navegador.';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

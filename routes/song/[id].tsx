@@ -13,6 +13,7 @@ import { ControlsBar } from '../../components/controls-bar';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
+import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
@@ -29,21 +30,10 @@ import {
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
-import { estimatedLineTop } from '../../components/cifra-text';
-import { sectionAtLine, sectionLine, stepSection } from '../../live/cue';
-import { useLiveStore } from '../../live/session';
-import {
-  stageSetControlling,
-  stageShowSection,
-  stageShowSong,
-  stageToggleScreen,
-  startStage,
-  stopStage,
-  useStageStore,
-} from '../../live/stage';
 import { StageBar } from '../../components/song/stage-bar';
+import { useFollowLeader } from '../../components/song/use-follow-leader';
+import { useSongStage } from '../../live/use-song-stage';
 import { useKeepAwake } from '../../platform/keep-awake';
-import { stageWindows } from '../../platform/stage';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
 import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
@@ -64,8 +54,8 @@ export function SongScreen({ id, list }: { id: string; list?: string }) {
 /** A follower's song screen: the session's copy of the songs, and where the leader stands. */
 export type LiveFollow = {
   songs: Song[];
-  leaderSongId: string | null;
-  leaderSection: number;
+  /** The leader's song and the sheet line of the leader's section. */
+  leader: { songId: string; line: number } | null;
   following: boolean;
   onBrowseAway: () => void;
   onFollow: () => void;
@@ -127,7 +117,7 @@ export function SongPlayer({
       startPage(next);
       const follower = liveRef.current;
       dispatch({ type: 'settle', position: next, keepKey: follower !== undefined });
-      if (follower?.following && follower.leaderSongId && shownId.current !== follower.leaderSongId) follower.onBrowseAway();
+      if (follower?.following && follower.leader && shownId.current !== follower.leader.songId) follower.onBrowseAway();
     },
     [startPage],
   );
@@ -151,62 +141,25 @@ export function SongPlayer({
   // A rename saved from the text editor reaches this screen while it is hidden under the editor,
   // where the browser takes no scrolling: the pager is brought to the song again when it shows.
   useFocusEffect(useCallback(() => follow(positionRef.current), [follow]));
-  // Following: the leader's song, and its section in view.
-  const leaderSongId = live?.following ? live.leaderSongId : null;
-  const leaderSection = live?.leaderSection ?? 0;
-  const fontRef = useRef(fontSize);
-  useLayoutEffect(() => {
-    fontRef.current = fontSize;
-  });
-  useLayoutEffect(() => {
-    if (!leaderSongId) return;
-    const at = shownList.current.findIndex((s) => s.id === leaderSongId);
-    if (at < 0) return;
-    if (at !== positionRef.current) goTo(at);
-    const song = shownList.current[at];
-    const y = leaderSection > 0 ? estimatedLineTop(song.content, sectionLine(song.content, leaderSection), fontRef.current) : 0;
-    scrollPageTo(at, y);
-  }, [leaderSongId, leaderSection, goTo, scrollPageTo]);
+  useFollowLeader(live?.following ? live.leader : null, shownList, positionRef, fontSize, goTo, scrollPageTo);
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
   const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
-  // While the projection follows this screen, the song on screen is the one projected.
-  const projecting = useStageStore((s) => s.cue !== null);
-  const stageScreen = useStageStore((s) => s.cue?.screen);
-  const controlling = useStageStore((s) => s.controlling);
-  const currentSongId = current.id;
-  useLayoutEffect(() => {
-    if (projecting) stageShowSong(currentSongId);
-  }, [projecting, currentSongId]);
-  const onSectionPress = useCallback((songId: string, line: number) => {
-    const song = shownList.current.find((s) => s.id === songId);
-    if (song) stageShowSection(songId, sectionAtLine(song.content, line));
-  }, []);
-  // "Controlar projeção": the pedal steps through the sections, on into the next song past the last.
-  const pedalGoTo = useCallback(
-    (target: number) => {
-      const { cue, controlling: driving } = useStageStore.getState();
-      if (!cue || !driving) return goTo(target);
-      const step = stepSection(cue, shownList.current, target > positionRef.current ? 1 : -1);
-      if (!step) return;
-      stageShowSection(step.songId, step.section);
-      const at = shownList.current.findIndex((s) => s.id === step.songId);
-      if (at >= 0 && at !== positionRef.current) goTo(at);
-    },
-    [goTo],
+  const openInApp = useCallback(
+    (stageId: string) => router.push({ pathname: '/projetar/[id]', params: { id: stageId } }),
+    [router],
   );
-  const leading = useLiveStore((s) => s.role === 'leader');
-  const liveFollowers = useLiveStore((s) => s.people.filter((p) => p.role === 'follower').length);
-  const leaderCaption = leading ? `Ao vivo · ${liveFollowers === 1 ? '1 seguindo' : `${liveFollowers} seguindo`}` : undefined;
-  const stageId = list ?? LIBRARY_STAGE;
-  const project = useCallback(() => {
-    startStage(stageId, currentSongId);
-    const path = `/projetar/${encodeURIComponent(stageId)}`;
-    if (!stageWindows.openWindow(path)) router.push({ pathname: '/projetar/[id]', params: { id: stageId } });
-  }, [stageId, currentSongId, router]);
+  const { projecting, onSectionPress, pedalGoTo, project, bar } = useSongStage({
+    list,
+    currentSongId: current.id,
+    songs: shownList,
+    positionRef,
+    goTo,
+    openInApp,
+  });
   useSongKeys(pedalGoTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
@@ -270,6 +223,7 @@ export function SongPlayer({
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
+  const { exportSong } = useSongExport(current.id, semitones);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
@@ -290,6 +244,7 @@ export function SongPlayer({
           onExportChordPro={() => exportSongChordProFlow(current)}
           onProject={project}
           readOnly={live !== undefined}
+          onExportPdf={exportSong}
         />
         {live ? (
           <StageBar
@@ -302,21 +257,7 @@ export function SongPlayer({
             ]}
           />
         ) : null}
-        {projecting && !live ? (
-          <StageBar
-            caption={leaderCaption}
-            chips={[
-              { label: 'Tela preta', selected: stageScreen === 'black', onPress: () => stageToggleScreen('black') },
-              { label: 'Logo', selected: stageScreen === 'logo', onPress: () => stageToggleScreen('logo') },
-              {
-                label: 'Controlar projeção',
-                selected: controlling,
-                onPress: () => stageSetControlling(!controlling),
-              },
-              { label: 'Parar projeção', onPress: stopStage },
-            ]}
-          />
-        ) : null}
+        {bar && !live ? <StageBar caption={bar.caption} chips={bar.chips} /> : null}
         <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
           {pageHeight > 0 ? (
             <FlatList
@@ -361,9 +302,6 @@ export function SongPlayer({
 }
 
 const keyOf = (song: Song) => song.id;
-
-/** The projection of songs opened from the library rather than from a setlist. */
-const LIBRARY_STAGE = 'biblioteca';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,19 +1,11 @@
 import * as rules from '../actions';
 import type { LibraryData, Setlist, Song } from '../types';
+import { makeFullSetlist, makeSong } from '../../test-support/records';
 
 // The rules are plain functions: each case builds its own library, no store, no clock.
-const song = (id: string): Song => ({ id, title: id, artist: '', key: 'G', content: '', createdAt: 1, updatedAt: 1 });
-const setlist = (id: string, songIds: string[], extra: Partial<Setlist> = {}): Setlist => ({
-  id,
-  name: id,
-  songIds,
-  songNotes: {},
-  cover: { title: id, subtitle: '' },
-  pages: [],
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string) => makeSong(id);
+const setlist = (id: string, songIds: string[], extra: Partial<Setlist> = {}) =>
+  makeFullSetlist(id, { songIds, ...extra });
 const library = (songs: Song[], setlists: Setlist[] = []): LibraryData => ({
   songs,
   setlists,

@@ -8,7 +8,8 @@ import {
   type MergeCounts,
   type PictureStore,
 } from '../backup';
-import { DEFAULT_SETTINGS, type LibraryData, type Setlist, type Song } from '../types';
+import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from '../types';
+import { makeSetlist, makeSong } from '../../test-support/records';
 
 /** Pictures kept in a map, as the device's picture folder would keep them. */
 function pictureStore(initial: Record<string, BackupPicture> = {}) {
@@ -27,24 +28,10 @@ function pictureStore(initial: Record<string, BackupPicture> = {}) {
   return { store, files };
 }
 
-const song = (id: string, updatedAt: number, title = id): Song => ({
-  id,
-  title,
-  artist: 'Banda',
-  key: 'G',
-  content: 'G\nLuz',
-  createdAt: 1,
-  updatedAt,
-});
-
-const setlist = (id: string, updatedAt: number, extra: Partial<Setlist> = {}): Setlist => ({
-  id,
-  name: id,
-  songIds: ['a'],
-  createdAt: 1,
-  updatedAt,
-  ...extra,
-});
+const song = (id: string, updatedAt: number, title = id) =>
+  makeSong(id, { title, artist: 'Banda', content: 'G\nLuz', updatedAt });
+const setlist = (id: string, updatedAt: number, extra: Partial<Setlist> = {}) =>
+  makeSetlist(id, { songIds: ['a'], updatedAt, ...extra });
 
 const JPEG: BackupPicture = { mimeType: 'image/jpeg', base64: '/9j/4AAQSkZJRg==' };
 const PNG: BackupPicture = { mimeType: 'image/png', base64: 'iVBORw0KGgo=' };
@@ -59,13 +46,19 @@ const library = (): LibraryData => ({
         { id: 'p1', beforeSongIndex: 0, text: 'Bem-vindos', imageUri: 'file:///docs/setlist-images/pagina.png' },
         { id: 'p2', beforeSongIndex: 1, imageUri: 'data:image/png;base64,iVBORw0KGgo=' },
       ],
+      slideTheme: { style: 'image', size: 'large', imageUri: 'file:///docs/setlist-images/fundo.jpg', imageW: 1600, imageH: 900 },
     }),
   ],
   settings: { themePref: 'dark', chartFontSize: 21 },
 });
 
+const FUNDO: BackupPicture = { mimeType: 'image/jpeg', base64: '/9j/4AAQfundo==' };
 const devicePictures = () =>
-  pictureStore({ 'file:///docs/setlist-images/capa.jpg': JPEG, 'file:///docs/setlist-images/pagina.png': PNG });
+  pictureStore({
+    'file:///docs/setlist-images/capa.jpg': JPEG,
+    'file:///docs/setlist-images/pagina.png': PNG,
+    'file:///docs/setlist-images/fundo.jpg': FUNDO,
+  });
 
 describe('backup round trip', () => {
   test('an empty library gets everything back, pictures included, under new addresses', async () => {
@@ -86,10 +79,13 @@ describe('backup round trip', () => {
     // A picture written into its address comes back kept like the others: no bytes in the library.
     expect(l.pages![1].imageUri).not.toMatch(/^data:/);
     expect(target.files.get(l.pages![1].imageUri!)).toEqual(PNG);
-    expect({ ...l, cover: { ...l.cover, imageUri: 'x' }, pages: [] }).toEqual({
+    // The picture behind the slides' lyrics travels like the cover's.
+    expect(target.files.get(l.slideTheme!.imageUri!)).toEqual(FUNDO);
+    expect({ ...l, cover: { ...l.cover, imageUri: 'x' }, pages: [], slideTheme: { ...l.slideTheme, imageUri: 'y' } }).toEqual({
       ...library().setlists[0],
       cover: { ...library().setlists[0].cover, imageUri: 'x' },
       pages: [],
+      slideTheme: { ...library().setlists[0].slideTheme, imageUri: 'y' },
     });
   });
 

@@ -1,4 +1,5 @@
 import { createLibraryStore, seedSongs, type Setlist, type SetlistPage } from '../library';
+import { readSetlist } from '../codec';
 import { memoryStorage } from './memory-storage';
 
 async function freshStore(initial: Record<string, string> = {}) {
@@ -119,10 +120,27 @@ describe('song actions', () => {
 
 describe('setlist actions', () => {
   it('createSetlist keeps the given order and fills the defaults', async () => {
-    const { s } = await freshStore();
+    const { store, s } = await freshStore();
     const l = s().createSetlist('Ensaio', ['b', 'a']);
     expect(s().setlists[0]).toBe(l);
     expect(l).toMatchObject({ name: 'Ensaio', songIds: ['b', 'a'], songNotes: {}, cover: { title: 'Ensaio', subtitle: '' }, pages: [] });
+    // New setlists project white on black; the seed's, made before themes, keeps none (the light slides).
+    expect(l.slideTheme).toEqual({ style: 'dark', size: 'normal' });
+    expect(setlist(store, 'ex-culto-domingo').slideTheme).toBeUndefined();
+  });
+
+  it('setSlideTheme stamps the setlist with the theme, which reads back from the saved library', async () => {
+    const { store, s } = await freshStore();
+    const theme = { style: 'image', size: 'large', imageUri: 'file:///fundo.jpg', imageW: 1600, imageH: 900 } as const;
+    s().setSlideTheme('ex-culto-domingo', theme);
+    const l = setlist(store, 'ex-culto-domingo');
+    expect(l.slideTheme).toEqual(theme);
+    expect(l.updatedAt).toBeGreaterThan(0);
+    expect(readSetlist(JSON.parse(JSON.stringify(l)))?.slideTheme).toEqual(theme);
+    // A theme of the wrong shape goes alone; the setlist stays.
+    const bad = readSetlist({ ...JSON.parse(JSON.stringify(l)), slideTheme: { style: 'neon', size: 'large' } });
+    expect(bad?.name).toBe(l.name);
+    expect(bad?.slideTheme).toBeUndefined();
   });
 
   it('renameSetlist overwrites the cover title and keeps subtitle and image; gives the default cover when absent', async () => {

@@ -1,12 +1,13 @@
 import { createLibraryStore } from '../library';
 import { firstReadKeys, parseLibrary, revisionKey } from '../persist';
 import { memoryStorage } from './memory-storage';
+import { makeSong } from '../../test-support/records';
 
 const KEY = 'lib';
 const saved = (mem: ReturnType<typeof memoryStorage>) => JSON.parse(mem.data.get(KEY)!);
 const savedLibrary = (songs: object[], extra: object = {}) =>
   JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'dark', chartFontSize: 21 }, ...extra });
-const song = (id: string, title = id) => ({ id, title, artist: '', key: 'G', content: '', createdAt: 1, updatedAt: 1 });
+const song = (id: string, title = id) => makeSong(id, { title });
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

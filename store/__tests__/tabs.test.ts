@@ -2,10 +2,11 @@ import { localLock } from '../../platform/tabs/local-lock';
 import { createLibraryStore, type LibraryStore } from '../library';
 import { serializeLibrary, type Coordination } from '../persist';
 import { memoryStorage } from './memory-storage';
+import { makeFullSetlist, makeSong } from '../../test-support/records';
 
 const KEY = 'lib';
-const song = (id: string, title = id) => ({ id, title, artist: '', key: 'G', content: '', createdAt: 1, updatedAt: 1 });
-const setlist = (id: string, songIds: string[]) => ({ id, name: id, songIds, songNotes: {}, cover: { title: id, subtitle: '' }, pages: [], createdAt: 1, updatedAt: 1 });
+const song = (id: string, title = id) => makeSong(id, { title });
+const setlist = (id: string, songIds: string[]) => makeFullSetlist(id, { songIds });
 const savedText = (songs: object[], setlists: object[] = []) =>
   JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
 

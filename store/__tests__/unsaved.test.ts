@@ -5,27 +5,11 @@ import type { Coordination } from '../persist';
 import { DEFAULT_SETTINGS, type LibraryData, type Setlist, type Song } from '../types';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges } from '../unsaved';
 import { memoryStorage } from './memory-storage';
+import { makeFullSetlist, makeSong } from '../../test-support/records';
 
 const KEY = 'lib';
-const song = (id: string, title = id, updatedAt = 1): Song => ({
-  id,
-  title,
-  artist: '',
-  key: 'G',
-  content: '',
-  createdAt: 1,
-  updatedAt,
-});
-const setlist = (id: string, songIds: string[]): Setlist => ({
-  id,
-  name: id,
-  songIds,
-  songNotes: {},
-  cover: { title: id, subtitle: '' },
-  pages: [],
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, title = id, updatedAt = 1) => makeSong(id, { title, updatedAt });
+const setlist = (id: string, songIds: string[]) => makeFullSetlist(id, { songIds });
 const library = (songs: Song[], setlists: Setlist[] = []): LibraryData => ({
   songs,
   setlists,

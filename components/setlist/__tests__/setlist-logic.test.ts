@@ -10,17 +10,9 @@ import {
   songDetail,
   type RowBox,
 } from '../setlist-logic';
+import { makeSong } from '../../../test-support/records';
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: id.toUpperCase(),
-  artist: '',
-  key: 'G',
-  content: '',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}) => makeSong(id, { title: id.toUpperCase(), ...extra });
 const page = (id: string, beforeSongIndex: number): SetlistPage => ({ id, beforeSongIndex });
 
 /** Song rows stacked from `top`, each `gap` below the previous one (an add-page slot between). */

@@ -2,18 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Song } from '../../../store/types';
 import { SongPickerSheet, type SongPickerSheetProps } from '../../song-picker-sheet';
+import { makeSong } from '../../../test-support/records';
 
-const song = (id: string, title: string): Song => ({
-  id,
-  title,
-  artist: 'Banda',
-  key: 'G',
-  content: '',
-  createdAt: 1,
-  updatedAt: 1,
-});
+const song = (id: string, title: string) => makeSong(id, { title, artist: 'Banda' });
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const inSafeArea = (el: ReactElement) => <SafeAreaProvider initialMetrics={metrics}>{el}</SafeAreaProvider>;
 const SONGS = [song('a', 'Alfa'), song('b', 'Beta'), song('c', 'Gama')];
