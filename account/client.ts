@@ -23,6 +23,8 @@ const running = typeof window !== 'undefined';
 
 let loading: Promise<SupabaseClient | null> | null = null;
 
+const RECONNECT_MS = [500, 1000, 2000];
+
 /**
  * The backend's one client, or null in local mode. Its library is loaded on first call, so a
  * build without a backend never loads it and one with a backend does not wait for it to start.
@@ -40,6 +42,9 @@ export function loadSupabase(): Promise<SupabaseClient | null> {
           autoRefreshToken: true,
           detectSessionInUrl: false,
         },
+        // A live follower back from a dropped connection must catch up within seconds, not after
+        // the client's default backoff of up to ten between tries.
+        realtime: { reconnectAfterMs: (tries: number) => RECONNECT_MS[tries - 1] ?? 2000 },
       }),
     )
     .catch((e: unknown) => {

@@ -22,6 +22,8 @@ export type Realtime = {
   dropAll(): void;
   /** While true, new sockets are refused (the device stays offline). */
   setRefusing(refusing: boolean): void;
+  /** One user's connection lost, and refused until given back (that device offline). */
+  cutUser(sub: string, cut: boolean): void;
   close(): void;
 };
 
@@ -50,6 +52,7 @@ export function startRealtime(
   const joins: Realtime['joins'] = [];
   const broadcasts: Realtime['broadcasts'] = [];
   let refusing = false;
+  const cutOff = new Set<string>();
   let refs = 0;
 
   const frame = (joinRef: string | null, ref: string | null, topic: string, event: string, payload: unknown) =>
@@ -80,6 +83,7 @@ export function startRealtime(
       const { rows } = await opts.pool.query('select leader_id from public.live_sessions where token_hash = $1 and not ended', [hash]);
       leaderId = rows[0]?.leader_id ?? null;
     }
+    if (claims && cutOff.has(claims.sub)) return ws.terminate();
     joins.push({ topic, ok: leaderId !== null });
     if (!claims || !leaderId) {
       return reply(ws, joinRef, ref, topic, 'error', { reason: 'Unauthorized: unknown channel or session' });
@@ -209,6 +213,11 @@ export function startRealtime(
     },
     setRefusing(value) {
       refusing = value;
+    },
+    cutUser(sub, cut) {
+      if (!cut) return void cutOff.delete(sub);
+      cutOff.add(sub);
+      for (const m of members) if (m.sub === sub) m.ws.terminate();
     },
     close() {
       for (const ws of sockets) ws.terminate();
