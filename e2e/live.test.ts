@@ -193,6 +193,28 @@ describe('live follow through the backend stand-in', () => {
     await singer.getByText('Sessão ao vivo não encontrada.').waitFor();
   });
 
+  it('a leader who leaves without ending: the follower is told and keeps the song', async () => {
+    const leader = await newDevice();
+    await leader.goto(appUrl + '/');
+    await writeSavedLibrary(leader, savedLibraryText(SONGS, [SETLIST]));
+    await leader.reload();
+    await signUp(leader, 'lider2@example.com');
+    await leader.goto(appUrl + '/setlist/ensaio');
+    await leader.getByRole('button', { name: 'Ao vivo' }).click();
+    const link = (await leader.getByLabel('Link ao vivo', { exact: true }).textContent()) ?? '';
+    await leader.getByRole('button', { name: 'Fechar' }).click();
+    await leader.getByText('Segunda do Ensaio', { exact: true }).click();
+    const drums = await newDevice();
+    await drums.goto(appUrl + '/');
+    await signUp(drums, 'bateria@example.com');
+    await drums.goto(link);
+    await onSong(drums, 'Segunda do Ensaio', 'the drummer');
+    await caption(drums, 'Ao vivo · 1 seguindo', 'the drummer');
+    await leader.context().close();
+    await caption(drums, 'O líder saiu da sessão.', 'the drummer');
+    assert.equal(await heading(drums), 'Segunda do Ensaio');
+  });
+
   it('a token that was never issued joins nothing and shows no song', async () => {
     const page = await newDevice();
     await page.goto(appUrl + '/');

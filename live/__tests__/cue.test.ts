@@ -1,4 +1,4 @@
-import { readStageMessage, sectionAtLine, stageSlide, stepSection, type StageCue } from '../cue';
+import { readStageMessage, sectionAtLine, stageColors, stageSlide, stepSection, type StageCue } from '../cue';
 import type { Setlist, Song } from '../../store/types';
 
 const song = (id: string, title: string, content: string): Song => ({
@@ -47,6 +47,23 @@ describe('sections', () => {
     ['previous at the start of the list', cue({}), -1, null],
   ] as const)('the pedal: %s', (_, from, dir, want) => {
     expect(stepSection(from, [A, B], dir)).toEqual(want);
+  });
+});
+
+describe('the slide theme', () => {
+  it.each([
+    ['no theme chosen: white on black', undefined, { background: '#000000', text: '#FFFFFF' }],
+    ['light', { style: 'light', size: 'normal' }, { background: '#FFFFFF', text: '#000000' }],
+    ['a picture: white on black, the picture behind', { style: 'image', size: 'normal', imageUri: 'quorvel-image:p' }, { background: '#000000', text: '#FFFFFF', imageUri: 'quorvel-image:p' }],
+  ] as const)('%s', (_, slideTheme, want) => {
+    expect(stageColors({ ...setlist, ...(slideTheme ? { slideTheme } : {}) })).toMatchObject(want);
+  });
+
+  it('large lyrics cut a song into more, shorter sections', () => {
+    const verse = song('v', 'Verso', Array.from({ length: 6 }, (_, i) => `Linha ${i}`).join('\n'));
+    const large = { ...setlist, slideTheme: { style: 'dark', size: 'large' } as const };
+    expect(stepSection(cue({ songId: 'v' }), [verse], 1)).toBeNull();
+    expect(stepSection(cue({ songId: 'v' }), [verse], 1, large)).toEqual({ songId: 'v', section: 1 });
   });
 });
 
