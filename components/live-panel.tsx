@@ -10,6 +10,8 @@ type Props = {
   visible: boolean;
   /** The link followers open; null while the session is being started. */
   link: string | null;
+  /** The same session as a projection, for a projector or TV in another browser. */
+  projectionLink: string | null;
   followers: LivePanelPerson[];
   reconnecting: boolean;
   onEnd: () => void;
@@ -21,7 +23,7 @@ export function followersLabel(count: number): string {
 }
 
 /** The leader's live session: the link and its QR code, who follows, and the end of the session. */
-export function LivePanel({ visible, link, followers, reconnecting, onEnd, onClose }: Props) {
+export function LivePanel({ visible, link, projectionLink, followers, reconnecting, onEnd, onClose }: Props) {
   const colors = useTheme();
   return (
     <DialogCard visible={visible} onClose={onClose} testID="live-panel" style={styles.card}>
@@ -36,6 +38,15 @@ export function LivePanel({ visible, link, followers, reconnecting, onEnd, onClo
           <Text selectable accessibilityLabel="Link ao vivo" style={[typeScale.caption, styles.link, { color: colors.text }]}>
             {link}
           </Text>
+          {projectionLink ? (
+            <Text
+              selectable
+              accessibilityLabel="Link da projeção"
+              style={[typeScale.caption, styles.link, { color: colors.textMuted }]}
+            >
+              {`Projetor ou TV: ${projectionLink}`}
+            </Text>
+          ) : null}
           <Text style={[typeScale.footnote, { color: colors.textMuted }]}>
             {reconnecting ? 'Reconectando…' : followersLabel(followers.length)}
           </Text>

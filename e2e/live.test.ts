@@ -118,6 +118,8 @@ describe('live follow through the backend stand-in', () => {
     const token = new URL(link).pathname.split('/').pop() ?? '';
     assert.match(token, /^[A-Za-z0-9_-]{43}$/, 'a 256-bit token in the link');
     assert.ok(await leader.getByLabel('Código QR do link ao vivo').count());
+    const projectionLink = ((await leader.getByLabel('Link da projeção').textContent()) ?? '').replace('Projetor ou TV: ', '');
+    assert.equal(projectionLink, `${link}?projetar=1`);
     await leader.getByRole('button', { name: 'Fechar' }).click();
     await leader.getByText('Abertura da Banda', { exact: true }).click();
     await onSong(leader, 'Abertura da Banda', 'the leader');
@@ -142,9 +144,25 @@ describe('live follow through the backend stand-in', () => {
     await bass.getByRole('button', { name: 'Subir meio tom' }).click();
     await until(() => keyChip(bass).textContent(), (t) => t === 'A (+2)', 'the bassist at +2');
 
+    // A projector in another browser joins by the projection link and shows only the slide.
+    const tv = await newDevice();
+    await tv.goto(appUrl + '/');
+    await signUp(tv, 'tv@example.com');
+    await tv.goto(projectionLink);
+    await tv.getByTestId('projection').getByText('Abertura da Banda', { exact: true }).waitFor();
+    assert.equal(await tv.getByRole('button').count(), 0);
+
     await leader.getByRole('button', { name: 'Mostrar seção Refrão' }).click();
     await until(() => chartTop(singer), (y) => y > 300, 'the singer’s chart at the chorus');
     assert.equal(await keyChip(bass).textContent(), 'A (+2)', 'the leader’s section leaves the bassist’s key');
+    await tv.getByText('Refrão da abertura', { exact: true }).waitFor();
+    await leader.getByRole('switch', { name: 'Tela preta' }).click();
+    await tv.getByTestId('projection-black').waitFor({ state: 'attached' });
+    await leader.getByRole('switch', { name: 'Tela preta' }).click();
+    await tv.getByText('Refrão da abertura', { exact: true }).waitFor();
+    // The projector is no musician: still two following.
+    await caption(leader, 'Ao vivo · 2 seguindo', 'the leader');
+    await tv.context().close();
 
     await leader.keyboard.press('ArrowRight');
     await onSong(bass, 'Segunda do Ensaio', 'the bassist');

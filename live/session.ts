@@ -8,7 +8,8 @@ import { isStageCue, readStageMessage, type StageCue, type StageMessage } from '
 import { addStageOutput, republishStage, startStage, useStageStore } from './stage';
 import { isLiveToken, liveTokenHash, makeLiveToken } from './token';
 
-export type LivePerson = { key: string; name: string; role: 'leader' | 'follower'; following: boolean };
+/** "screen": a projector or TV showing the session, not counted among those who follow. */
+export type LivePerson = { key: string; name: string; role: 'leader' | 'follower' | 'screen'; following: boolean };
 
 /**
  * "live": in the channel; "reconnecting": the connection dropped and is coming back by itself;
@@ -65,7 +66,7 @@ function peopleOf(channel: RealtimeChannel): LivePerson[] {
     out.push({
       key,
       name: typeof meta.name === 'string' ? meta.name : '',
-      role: meta.role === 'leader' ? 'leader' : 'follower',
+      role: meta.role === 'leader' || meta.role === 'screen' ? meta.role : 'follower',
       following: meta.following !== false,
     });
   }
@@ -240,7 +241,7 @@ async function readSession(client: SupabaseClient, token: string, hash: string) 
  * position, kept current through the channel. A dropped connection comes back by itself and
  * reads the leader's position again.
  */
-export async function joinLive(token: string): Promise<void> {
+export async function joinLive(token: string, opts: { screen?: boolean } = {}): Promise<void> {
   teardown();
   const mine = generation;
   useLiveStore.setState({ ...IDLE, role: 'follower', phase: 'joining', token });
@@ -271,7 +272,11 @@ export async function joinLive(token: string): Promise<void> {
     config: { private: true, broadcast: { self: false }, presence: { key: `${user.id}-${generation}` } },
   });
   const track = () =>
-    void channel.track({ role: 'follower', name: user.email ?? '', following: useLiveStore.getState().following });
+    void channel.track({
+      role: opts.screen ? 'screen' : 'follower',
+      name: user.email ?? '',
+      following: useLiveStore.getState().following,
+    });
   const stopFollowing = useLiveStore.subscribe((s, before) => {
     if (s.following !== before.following && s.phase === 'live') track();
   });

@@ -42,6 +42,7 @@ export function useSetlistLive(setlistId: string, openInApp: (setlistId: string)
   const panel = {
     visible: panelShown,
     link: token ? Linking.createURL(`/ao-vivo/${token}`) : null,
+    projectionLink: token ? Linking.createURL(`/ao-vivo/${token}`, { queryParams: { projetar: '1' } }) : null,
     followers,
     reconnecting,
     onEnd,

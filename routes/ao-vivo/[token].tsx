@@ -6,7 +6,10 @@ import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 import { joinLive, leaveLive, liveAvailable, saveLiveCopy, setFollowing, useLiveStore, type LivePhase } from '../../live/session';
 import { showAlert } from '../../platform/alert';
-import { sectionLine, type StageCue } from '../../live/cue';
+import { ProjectionView } from '../../components/projection-view';
+import { sectionLine, stageColors, stageSlide, type StageCue } from '../../live/cue';
+import { useIdleCursor } from '../../platform/stage';
+import { AppStatusBar } from '../../platform/status-bar';
 import { useKeepAwake } from '../../platform/keep-awake';
 import type { Setlist, Song } from '../../store/library';
 import { useTheme } from '../../theme';
@@ -33,7 +36,7 @@ function followersNote(count: number): string {
 }
 
 /** A live session joined by its link: the leader's setlist, followed song by song. */
-export function LiveFollowScreen({ token }: { token: string }) {
+export function LiveFollowScreen({ token, projection = false }: { token: string; projection?: boolean }) {
   useKeepAwake();
   const back = useSafeBack();
   const colors = useTheme();
@@ -45,9 +48,9 @@ export function LiveFollowScreen({ token }: { token: string }) {
 
   useEffect(() => {
     if (!liveAvailable) return;
-    joinLive(token).catch(() => useLiveStore.setState({ phase: 'error' }));
+    joinLive(token, { screen: projection }).catch(() => useLiveStore.setState({ phase: 'error' }));
     return () => leaveLive();
-  }, [token]);
+  }, [token, projection]);
 
   const followers = people.filter((p) => p.role === 'follower').length;
   const live = useMemo<LiveFollow | undefined>(() => {
@@ -80,9 +83,23 @@ export function LiveFollowScreen({ token }: { token: string }) {
       </View>
     );
   }
+  if (projection) return <LiveProjection copy={copy} cue={cue} />;
   if (!live) return <NotFound message="A lista desta sessão não tem músicas." onBack={back} />;
   const first = cue?.songId && live.songs.some((s) => s.id === cue.songId) ? cue.songId : live.songs[0].id;
   return <SongPlayer id={first} onBack={back} live={live} />;
+}
+
+/** A projector or TV in another browser: the leader's slide, drawn from the session's copy. */
+function LiveProjection({ copy, cue }: { copy: { setlist: Setlist; songs: Song[] }; cue: StageCue | null }) {
+  useIdleCursor(1500);
+  const slide = cue ? stageSlide(cue, copy.setlist, copy.songs) : null;
+  const colors = stageColors(copy.setlist);
+  return (
+    <>
+      <AppStatusBar style="light" backgroundColor={colors.background} />
+      <ProjectionView slide={slide} colors={colors} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -90,8 +107,8 @@ const styles = StyleSheet.create({
 });
 
 export default function LiveFollowRoute() {
-  const { token } = useRouteParams<'token'>();
-  return <LiveFollowScreen token={token ?? ''} />;
+  const { token, projetar } = useRouteParams<'token' | 'projetar'>();
+  return <LiveFollowScreen token={token ?? ''} projection={projetar === '1'} />;
 }
 
 export { RouteError as ErrorBoundary } from '../../components/route-error';
