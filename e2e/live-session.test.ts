@@ -94,6 +94,35 @@ describe('the live session table, with row-level security on PostgreSQL', () => 
     assert.ok(all.rows.every((r) => !r.t.includes(token)));
   });
 
+  it('the channel rule answers for a whole hash only, to signed-in users', async () => {
+    const leader = await signedUp('lider3@example.com');
+    const other = await signedUp('teclado@example.com');
+    const token = newToken();
+    await leader.client.from('live_sessions').insert(row(leader.id, token));
+    const roleOf = async (sub: string | null, hash: string) => {
+      const c = await standIn.pool.connect();
+      try {
+        await c.query('begin');
+        await c.query(sub ? 'set local role authenticated' : 'set local role anon');
+        if (sub) await c.query("select set_config('request.jwt.claim.sub', $1, true)", [sub]);
+        return (await c.query('select public.live_channel_role($1) as r', [hash])).rows[0].r;
+      } catch (e) {
+        return (e as { code?: string }).code;
+      } finally {
+        await c.query('rollback');
+        c.release();
+      }
+    };
+    const hash = hashOf(token);
+    assert.equal(await roleOf(leader.id, hash), 'leader');
+    assert.equal(await roleOf(other.id, hash), 'follower');
+    assert.equal(await roleOf(other.id, hash.slice(0, 63)), null, 'a part of the hash opens nothing');
+    assert.equal(await roleOf(other.id, '%'), null);
+    assert.equal(await roleOf(null, hash), '42501', 'not for the anonymous key');
+    await leader.client.from('live_sessions').update({ ended: true }).eq('token_hash', hash);
+    assert.equal(await roleOf(other.id, hash), null, 'an ended session');
+  });
+
   it('a channel opens only for a session that exists and is not over, and only the leader broadcasts', async () => {
     const leader = await signedUp('lider2@example.com');
     const follower = await signedUp('guitarra@example.com');

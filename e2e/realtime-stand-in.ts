@@ -9,9 +9,9 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
  * The realtime endpoint supabase-js's client talks to: Phoenix channels over a websocket (frames of
  * `[join_ref, ref, topic, event, payload]` as JSON text, and the binary broadcast push of protocol
  * 2.0.0), with heartbeats, broadcast and presence. Only the channels of live sessions exist: a join
- * needs a valid sign-in token and a topic naming a session that is not over (as the hosted
- * service's rules on private channels would decide), and on those only the leader broadcasts,
- * save the followers' "hello".
+ * needs a valid sign-in token and a topic naming a session that is not over, as the migration's
+ * `live_channel_role` answers for that user (the function the hosted service's rules on private
+ * channels call), and on those only the leader broadcasts, save the followers' "hello".
  */
 export type Realtime = {
   /** Every join asked for, and whether it was let in. */
@@ -35,7 +35,7 @@ type Member = {
   sub: string;
   key: string;
   self: boolean;
-  leaderId: string;
+  leader: boolean;
   meta: Record<string, unknown> | null;
   /** The presence's reference: a leave names the presence it removes by it. */
   phxRef: string;
@@ -75,17 +75,31 @@ export function startRealtime(
     if (m.meta) presenceDiff(m.topic, [], [m]);
   }
 
+  async function channelRole(sub: string, hash: string): Promise<string | null> {
+    const c = await opts.pool.connect();
+    try {
+      await c.query('begin');
+      await c.query('set local role authenticated');
+      await c.query("select set_config('request.jwt.claim.sub', $1, true)", [sub]);
+      const { rows } = await c.query('select public.live_channel_role($1) as role', [hash]);
+      await c.query('commit');
+      return rows[0]?.role ?? null;
+    } catch {
+      await c.query('rollback').catch(() => {});
+      return null;
+    } finally {
+      c.release();
+    }
+  }
+
   async function join(ws: WebSocket, joinRef: string, ref: string, topic: string, payload: Record<string, unknown>) {
     const claims = typeof payload.access_token === 'string' ? opts.verify(payload.access_token) : null;
     const hash = LIVE_TOPIC.exec(topic)?.[1];
-    let leaderId: string | null = null;
-    if (claims && hash) {
-      const { rows } = await opts.pool.query('select leader_id from public.live_sessions where token_hash = $1 and not ended', [hash]);
-      leaderId = rows[0]?.leader_id ?? null;
-    }
     if (claims && cutOff.has(claims.sub)) return ws.terminate();
-    joins.push({ topic, ok: leaderId !== null });
-    if (!claims || !leaderId) {
+    // As the hosted service asks the channel's rules: the session's function, as the joining user.
+    const role = claims && hash ? await channelRole(claims.sub, hash) : null;
+    joins.push({ topic, ok: role !== null });
+    if (!claims || !role) {
       return reply(ws, joinRef, ref, topic, 'error', { reason: 'Unauthorized: unknown channel or session' });
     }
     const config = (payload.config ?? {}) as { broadcast?: { self?: boolean }; presence?: { key?: string } };
@@ -97,7 +111,7 @@ export function startRealtime(
       sub: claims.sub,
       key: config.presence?.key || randomUUID(),
       self: config.broadcast?.self === true,
-      leaderId,
+      leader: role === 'leader',
       meta: null,
       phxRef: '',
     };
@@ -109,7 +123,7 @@ export function startRealtime(
   }
 
   function broadcast(from: Member, ref: string | null, event: string, payload: unknown) {
-    if (event !== 'hello' && from.sub !== from.leaderId) {
+    if (event !== 'hello' && !from.leader) {
       if (ref) reply(from.ws, from.joinRef, ref, from.topic, 'error', { reason: 'only the leader broadcasts' });
       return;
     }

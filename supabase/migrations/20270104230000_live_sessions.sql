@@ -41,3 +41,42 @@ create policy "live_sessions_select_token" on public.live_sessions for select to
 
 grant select, insert, update, delete on public.live_sessions to authenticated;
 grant execute on function public.live_request_token_hash() to authenticated;
+
+-- Who may use a session's realtime channel (topic "live:" + the token's hash): 'leader' for its
+-- leader, 'follower' for anyone else signed in, null when no open session has that hash. It reads
+-- past the row rules (a follower's socket carries no token header), and answers only for a hash
+-- given whole, which only the leader and the token's holders know: it lists nothing.
+create function public.live_channel_role(channel_hash text) returns text
+language sql stable security definer set search_path = '' as $$
+  select case when s.leader_id = (select auth.uid()) then 'leader' else 'follower' end
+  from public.live_sessions s
+  where s.token_hash = channel_hash and not s.ended and (select auth.uid()) is not null
+$$;
+revoke execute on function public.live_channel_role(text) from public;
+grant execute on function public.live_channel_role(text) to authenticated;
+
+-- The hosted service's private channels: everyone let in receives; the leader sends everything, a
+-- follower only presence and the "hello" that asks the leader for the current slide.
+do $$
+begin
+  if to_regclass('realtime.messages') is not null then
+    execute $p$
+      create policy "live_channel_receive" on realtime.messages for select to authenticated
+        using (realtime.topic() like 'live:%' and public.live_channel_role(substr(realtime.topic(), 6)) is not null)
+    $p$;
+    execute $p$
+      create policy "live_channel_send" on realtime.messages for insert to authenticated
+        with check (
+          realtime.topic() like 'live:%'
+          and (
+            public.live_channel_role(substr(realtime.topic(), 6)) = 'leader'
+            or (
+              public.live_channel_role(substr(realtime.topic(), 6)) = 'follower'
+              and (realtime.messages.extension = 'presence' or realtime.messages.event = 'hello')
+            )
+          )
+        )
+    $p$;
+  end if;
+end
+$$;
