@@ -201,7 +201,7 @@ describe('live follow through the backend stand-in', () => {
     assert.equal(await heading(bass), 'Segunda do Ensaio');
 
     // "Salvar na minha biblioteca" keeps the session's setlist and songs.
-    await bass.getByRole('switch', { name: 'Salvar na minha biblioteca' }).click();
+    await bass.getByRole('button', { name: 'Salvar na minha biblioteca' }).click();
     await bass.getByRole('alert', { name: 'Salvo' }).getByRole('button').click();
     await bass.goto(appUrl + '/setlists');
     await bass.getByText('Ensaio ao vivo', { exact: true }).waitFor();

@@ -87,7 +87,7 @@ describe('projection', () => {
     await projection.reload();
     await waitShown(projection, 'Alvorada Primeira do verso Segunda do verso');
 
-    await page.getByRole('switch', { name: 'Parar projeção' }).click();
+    await page.getByRole('button', { name: 'Parar projeção' }).click();
     await waitShown(projection, 'preta');
   });
 });

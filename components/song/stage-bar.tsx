@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { space, type as typeScale, useTheme } from '../../theme';
 
+/** `selected` given: a switch, on or off; absent: a button. */
 export type StageChip = { label: string; onPress: () => void; selected?: boolean };
 
 /** The leader's switches while a projection or a live session follows the song screen. */
@@ -18,9 +19,10 @@ export function StageBar({ chips, caption }: { chips: StageChip[]; caption?: str
         {chips.map((c) => (
           <Pressable
             key={c.label}
-            accessibilityRole="switch"
+            // A chip with a state is a switch; one without, a plain button.
+            accessibilityRole={c.selected === undefined ? 'button' : 'switch'}
             accessibilityLabel={c.label}
-            accessibilityState={{ checked: c.selected === true }}
+            accessibilityState={c.selected === undefined ? undefined : { checked: c.selected }}
             onPress={c.onPress}
             style={({ pressed }) => [
               styles.chip,

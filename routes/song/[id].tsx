@@ -252,7 +252,7 @@ export function SongPlayer({
             chips={[
               live.following
                 ? { label: 'Seguindo', selected: true, onPress: live.onBrowseAway }
-                : { label: 'Seguir', onPress: live.onFollow },
+                : { label: 'Seguir', selected: false, onPress: live.onFollow },
               { label: 'Salvar na minha biblioteca', onPress: live.onSave },
             ]}
           />
