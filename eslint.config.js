@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -64,17 +67,32 @@ const BOUND = {
   live: ['stage', 'session'],
 };
 const UI_RUNTIME = [
-  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Pure modules run in plain Node: no React.' },
+  { regex: '^react(-dom)?(/.*)?$', message: 'Pure modules run in plain Node: no React.' },
   {
-    group: ['react-native', 'react-native/*', 'react-native-*', '@react-native/*', '@react-native-*/*'],
+    regex: '^(react-native(-[^/]*)?|@react-native(-[^/]*)?/.*)(/.*)?$',
     message: 'Pure modules run in plain Node: no React Native.',
   },
-  { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: 'Pure modules run in plain Node: no Expo.' },
+  { regex: '^(expo(-[^/]*)?|@expo/.*)(/.*)?$', message: 'Pure modules run in plain Node: no Expo.' },
   { regex: '^zustand$', message: 'Pure modules run in plain Node: zustand/vanilla, not the React binding.' },
 ];
 
 const FOLDERS = Object.keys(LAYERS);
-const MAX_DEPTH = 4;
+// How deep the folders go, so a rule exists for every file's distance from the root.
+const ROOT = path.dirname(require.resolve('./eslint.config.js'));
+const depthOf = (dir) =>
+  1 +
+  Math.max(
+    0,
+    ...fs
+      .readdirSync(dir, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => depthOf(path.join(dir, e.name))),
+  );
+const MAX_DEPTH = Math.max(
+  ...FOLDERS.map((f) => path.join(ROOT, f))
+    .filter((d) => fs.existsSync(d))
+    .map(depthOf),
+);
 const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const up = (depth) => `(\\./)?(\\.\\./){${depth}}`;
 const alt = (names) => `(${names.map(esc).join('|')})`;
@@ -115,10 +133,12 @@ function purePatterns(folder, depth) {
     patterns.push({ regex: `${prefix}${alt(names)}$`, message: 'Pure modules do not reach the live store.' });
   }
   if (folder === 'components') {
-    patterns.push({
-      regex: `^${inside}(?!\\.\\./)(.*/)?(?![^/]*-logic$)[^/]+$`,
-      message: 'Pure modules import no component; only other `-logic` modules.',
-    });
+    for (const start of [`${inside}(?!\\.\\./)`, `${up(depth)}components/`]) {
+      patterns.push({
+        regex: `^${start}(.*/)?(?![^/]*-logic$)[^/]+$`,
+        message: 'Pure modules import no component; only other `-logic` modules.',
+      });
+    }
     patterns.push({
       regex: `^${up(depth)}theme(/(index|provider))?$`,
       message: 'Pure modules take tokens from theme/tokens.',
@@ -127,17 +147,31 @@ function purePatterns(folder, depth) {
   return patterns;
 }
 
-const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The same patterns hold for `import()`, which no-restricted-imports does not read. A selector's
+// regular expression may hold no slash, so slashes are written as \x2F.
+const dynamicImport = ({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+  message,
+});
+const restrict = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': ['error', ...patterns.map(dynamicImport)],
+});
 const TESTS = ['**/__tests__/**'];
 const pureIn = (folder) => {
   const mine = (p) => p.replace(/^!/, '').startsWith(`${folder}/`);
-  return { files: PURE.filter((p) => mine(p) && !p.startsWith('!')), ignores: PURE.filter((p) => mine(p) && p.startsWith('!')).map((p) => p.slice(1)) };
+  return {
+    files: PURE.filter((p) => mine(p) && !p.startsWith('!')),
+    ignores: PURE.filter((p) => mine(p) && p.startsWith('!')).map((p) => p.slice(1)),
+  };
 };
 
 const layerConfigs = FOLDERS.flatMap((folder) =>
   Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
     const pure = pureIn(folder);
-    const configs = [{ files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) }];
+    const configs = [
+      { files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) },
+    ];
     // A later entry replaces the rule's options, so the pure files get the map's patterns and their own.
     if (pure.files.length) {
       configs.push({

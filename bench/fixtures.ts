@@ -4,7 +4,7 @@ import { savedLibraryText, writeSavedLibrary } from '../e2e/harness';
 import { makeSong } from '../test-support/records';
 
 /** A sheet of a section and `verses` verses of five lines each (300 lines at 60), each lyric numbered. */
-export function longSheet(verses = 60): string {
+export function longChart(verses = 60): string {
   const lines = ['[Verso]'];
   for (let i = 0; i < verses; i++) {
     lines.push(
@@ -29,7 +29,7 @@ export async function openWithLibrary(page: Page, url: string, songs: object[], 
 
 /** Opens the visual editor of a 300-line song and gives its first D/F# chip, once drawn. */
 export async function openEditorChip(page: Page, url: string) {
-  await openWithLibrary(page, url, [song('longa', 'Longa', longSheet())], '/song/longa');
+  await openWithLibrary(page, url, [song('longa', 'Longa', longChart())], '/song/longa');
   await page.getByRole('button', { name: 'Editar acordes' }).click();
   const chip = page.getByRole('button', { name: 'D/F#', exact: true }).first();
   await chip.waitFor();

@@ -2,7 +2,7 @@
 // screen (its lines down to the one below the screen's bottom edge).
 
 import { inputToPaint, median, withApp } from './app';
-import { longSheet, openWithLibrary, song } from './fixtures';
+import { longChart, openWithLibrary, song } from './fixtures';
 import { ms, type Bench } from './table';
 
 const OPENS = 6;
@@ -13,7 +13,7 @@ async function opens(rate: number): Promise<number[]> {
   return withApp(async (app) => {
     const page = await app.newPage(rate);
     const others = Array.from({ length: 30 }, (_, i) => song(`s${i}`, `Canção ${i}`, 'G\nLá lá lá\n'));
-    await openWithLibrary(page, app.url, [song('longa', 'Aaa longa', longSheet()), ...others], '/');
+    await openWithLibrary(page, app.url, [song('longa', 'Aaa longa', longChart()), ...others], '/');
     const row = page.getByLabel('Aaa longa, de Banda, tom G');
     const times: number[] = [];
     for (let i = 0; i < OPENS; i++) {

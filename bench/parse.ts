@@ -34,7 +34,7 @@ F#m7(11)  B4  B7(13)   E
 E me ensinaste a viver`,
 ];
 
-function makeSheet(targetBytes: number): string {
+function makeChart(targetBytes: number): string {
   const parts: string[] = [];
   let size = 0;
   for (let i = 0; size < targetBytes; i++) {
@@ -48,7 +48,7 @@ function makeSheet(targetBytes: number): string {
 export const bench: Bench = {
   name: 'parse',
   async run() {
-    const sheet = makeSheet(1024 * 1024);
+    const sheet = makeChart(1024 * 1024);
     const megabytes = Buffer.byteLength(sheet, 'utf8') / (1024 * 1024);
     let sink = 0;
     const parseSeconds = time(() => {

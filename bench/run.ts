@@ -4,6 +4,7 @@
 import { bench as chordDrop } from './chord-drop';
 import { bench as drag } from './editor-drag';
 import { bench as exportDeck } from './export';
+import { bench as hostileSheets } from './hostile-sheets';
 import { bench as importParse } from './import-parse';
 import { bench as live } from './live';
 import { bench as search } from './library-search';
@@ -15,7 +16,20 @@ import { printTable, type Bench, type Row } from './table';
 import { bench as transpose } from './transpose';
 
 // New benchmarks join this list.
-const BENCHES: Bench[] = [parse, importParse, exportDeck, transpose, openSong, chordDrop, drag, search, setlist, startup, live];
+const BENCHES: Bench[] = [
+  parse,
+  hostileSheets,
+  importParse,
+  exportDeck,
+  transpose,
+  openSong,
+  chordDrop,
+  drag,
+  search,
+  setlist,
+  startup,
+  live,
+];
 
 async function main() {
   const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));

@@ -3,7 +3,7 @@
 
 import { transposeChord } from '../chart/cifra';
 import { inputToPaint, median, withApp } from './app';
-import { longSheet, openWithLibrary, song } from './fixtures';
+import { longChart, openWithLibrary, song } from './fixtures';
 import { ms, type Bench } from './table';
 
 const CHORDS = ['G', 'D/F#', 'Em', 'C'];
@@ -19,7 +19,7 @@ const lastChordIn = (semitones: number) => {
 async function taps(rate: number, verses = 60): Promise<number[]> {
   return withApp(async (app) => {
     const page = await app.newPage(rate);
-    await openWithLibrary(page, app.url, [song('longa', 'Longa', longSheet(verses))], '/song/longa');
+    await openWithLibrary(page, app.url, [song('longa', 'Longa', longChart(verses))], '/song/longa');
     await page.getByLabel('Diagrama do acorde D/F#').first().waitFor();
     const up = page.getByLabel('Subir meio tom');
     const down = page.getByLabel('Baixar meio tom');

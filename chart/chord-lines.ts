@@ -26,7 +26,7 @@ export interface RawBlock {
   kind: 'raw';
   lineIndex: number;
   line: string;
-  render: 'blank' | 'section' | 'chords';
+  render: 'blank' | 'section' | 'chords' | 'tab';
 }
 
 export type LineBlock = PairBlock | RawBlock;

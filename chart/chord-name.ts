@@ -13,6 +13,7 @@ const CH_CLOSE_PAREN = 0x29;
 const CH_PLUS = 0x2b;
 const CH_MINUS = 0x2d;
 const CH_COMMA = 0x2c;
+const CH_UPPER_M = 0x4d;
 
 export function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
@@ -52,20 +53,25 @@ function isGroupSeparator(c: number): boolean {
 }
 
 /**
- * A parenthesised group at s[i] = "(": degrees or "add" with digits, separated
- * by blanks or commas («(9)», «(b5)», «(add9)», «(9 11)», «(9, b13)»). Returns
+ * A parenthesised group at s[i] = "(": degrees (a seventh may carry "M"), or
+ * "add", "maj" or "M" with digits, separated by blanks or commas («(9)», «(b5)»,
+ * «(add9)», «(9 11)», «(9, b13)», «(7M 9)», «(maj7)»). Returns
  * the index after ")", or -1.
  */
 function scanGroup(s: string, i: number, to: number): number {
   i += 1;
   for (;;) {
     let end: number;
-    if (has3(s, i, to, 0x61, 0x64, 0x64)) {
-      end = scanDigits(s, i + 3, to);
-      if (end === i + 3) return -1;
+    const word = has3(s, i, to, 0x61, 0x64, 0x64) || has3(s, i, to, 0x6d, 0x61, 0x6a) ? 3 : 0; // add, maj
+    const major = word === 0 && i < to && s.charCodeAt(i) === CH_UPPER_M ? 1 : 0; // «(M7)»
+    if (word + major > 0) {
+      end = scanDigits(s, i + word + major, to);
+      if (end === i + word + major) return -1;
     } else {
       end = scanDegree(s, i, to);
       if (end === -1) return -1;
+      // «(7M)», «(7M 9)»: the major seventh inside a group.
+      if (end < to && s.charCodeAt(end) === CH_UPPER_M) end += 1;
     }
     i = end;
     if (i >= to) return -1;

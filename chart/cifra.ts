@@ -4,10 +4,13 @@
 // lines (no backtracking regular expressions).
 
 import { isChordRange, isChordToken, isDigit, splitChordName } from './chord-name';
-import { pitchClass, shiftRoot } from './notes';
+import { KEY_OPTIONS, pitchClass, shiftRoot } from './notes';
 
 export { isChordToken } from './chord-name';
 export { FLATS, KEY_OPTIONS, SHARPS, shiftRoot } from './notes';
+
+/** The most one song's sheet may hold: more is no song, and would stall every screen that draws it. */
+export const MAX_SONG_CHARS = 1024 * 1024;
 
 export interface ChordToken {
   /** Column of the word's first character (UTF-16 code units, a tab is one column). */
@@ -24,7 +27,11 @@ export type ParsedLine =
   | { kind: 'blank'; label?: undefined; chordTokens?: undefined; text?: undefined }
   | { kind: 'section'; label: string; chordTokens?: undefined; text?: undefined }
   | { kind: 'chords'; label?: string; chordTokens: ChordToken[]; text?: undefined }
-  | { kind: 'lyrics'; text: string; label?: undefined; chordTokens?: undefined };
+  | { kind: 'lyrics'; text: string; label?: undefined; chordTokens?: undefined }
+  // A line of tablature: shown as written, never transposed.
+  | { kind: 'tab'; text: string; label?: undefined; chordTokens?: undefined };
+
+export type LineKind = ParsedLine['kind'];
 
 export interface PunctSplit {
   pre: string;
@@ -39,7 +46,6 @@ const CH_HASH = 0x23; // #
 const CH_LOWER_B = 0x62; // b
 const CH_COLON = 0x3a;
 const CH_OPEN_BRACKET = 0x5b;
-const CH_CLOSE_BRACKET = 0x5d;
 
 /** The same set as `\s` and String.prototype.trim. */
 function isWhitespace(c: number): boolean {
@@ -106,6 +112,10 @@ function isEdgePunct(c: number, edge: 'leading' | 'trailing'): boolean {
   }
 }
 
+function isLetter(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || (c >= 0xc0 && c <= 0xff && c !== 0xd7 && c !== 0xf7);
+}
+
 /** ASCII letters and digits, U+00C0..U+00FF, space and ".". */
 function isLabelChar(c: number): boolean {
   return (
@@ -116,6 +126,102 @@ function isLabelChar(c: number): boolean {
     c === 0x20 ||
     c === 0x2e
   );
+}
+
+/** A hyphen or an apostrophe joins two letters of a label word («Pré-refrão», «D'Lua»). */
+function isJoiner(c: number): boolean {
+  return c === 0x2d || c === 0x27 || c === 0x2019;
+}
+
+/** End of a count in parentheses at s[i] = "(" («(2x)», «(x2)», «(3X)»), or -1. */
+function countEnd(s: string, i: number, to: number): number {
+  let j = i + 1;
+  const isX = (c: number) => c === 0x78 || c === 0x58 || c === 0xd7;
+  const digitsFrom = (k: number) => {
+    while (k < to && isDigit(s.charCodeAt(k))) k += 1;
+    return k;
+  };
+  if (j < to && isX(s.charCodeAt(j))) {
+    const d = digitsFrom(j + 1);
+    if (d === j + 1) return -1;
+    j = d;
+  } else {
+    const d = digitsFrom(j);
+    if (d === j || d >= to || !isX(s.charCodeAt(d))) return -1;
+    j = d + 1;
+  }
+  return j < to && s.charCodeAt(j) === 0x29 ? j + 1 : -1;
+}
+
+/**
+ * End of the label at the start of s[from, to): label characters, a hyphen or
+ * apostrophe between two letters, and at the end an optional count in
+ * parentheses («Refrão (2x)»). Returns from when there is none.
+ */
+function labelEnd(s: string, from: number, to: number): number {
+  let i = from;
+  while (i < to) {
+    const c = s.charCodeAt(i);
+    if (isLabelChar(c)) i += 1;
+    else if (isJoiner(c) && i > from && isLetter(s.charCodeAt(i - 1)) && i + 1 < to && isLetter(s.charCodeAt(i + 1))) {
+      i += 1;
+    } else break;
+  }
+  if (i > from && i < to && s.charCodeAt(i) === 0x28) {
+    const end = countEnd(s, i, to);
+    if (end !== -1) {
+      i = end;
+      while (i < to && s.charCodeAt(i) === 0x20) i += 1;
+    }
+  }
+  return i;
+}
+
+// Names of a song's parts, as a line «(refrão)» or «(primeira parte)» gives them.
+const PART_WORDS = new Set([
+  'parte', 'intro', 'introdução', 'introducao', 'refrão', 'refrao', 'pré-refrão', 'pre-refrão', 'pré-refrao',
+  'pre-refrao', 'pós-refrão', 'pos-refrão', 'pós-refrao', 'pos-refrao', 'ponte', 'solo', 'ritmo', 'verso',
+  'coro', 'final', 'riff', 'interlúdio', 'interludio', 'estrofe', 'dedilhado', 'passagem', 'instrumental',
+  'vinheta', 'coda', 'bridge', 'chorus', 'verse', 'pre-chorus',
+]);
+// Ordinals name a part only before «parte» («(segunda parte)», not «(primeira vez)»).
+const ORDINALS = new Set(['primeira', 'segunda', 'terceira', 'quarta', 'quinta', '1ª', '2ª', '3ª', '4ª', '5ª']);
+
+/** Whether the text inside a line's parentheses names a part of the song. */
+function isPartName(inner: string): boolean {
+  const words = inner.trim().toLowerCase().split(/\s+/, 2);
+  if (PART_WORDS.has(words[0])) return true;
+  return ORDINALS.has(words[0]) && words[1] === 'parte';
+}
+
+/** Names of guitar strings a tablature line starts with. */
+function isStringName(c: number): boolean {
+  switch (c) {
+    case 0x45: // E
+    case 0x42: // B
+    case 0x47: // G
+    case 0x44: // D
+    case 0x41: // A
+    case 0x65: // e
+    case 0x62: // b
+    case 0x67: // g
+    case 0x64: // d
+    case 0x61: // a
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** «E|---3---|», «e|-0-»: a string name, "|", and dashes in what follows. */
+function isTabLine(line: string, first: number, end: number): boolean {
+  if (end - first < 3 || !isStringName(line.charCodeAt(first))) return false;
+  let bar = first + 1;
+  const c = line.charCodeAt(bar);
+  if (c === CH_HASH || c === CH_LOWER_B) bar += 1; // «Eb|» in a lowered tuning
+  if (line.charCodeAt(bar) !== 0x7c) return false;
+  for (let i = bar + 1; i < end; i++) if (line.charCodeAt(i) === 0x2d) return true;
+  return false;
 }
 
 function isAnnotationRange(s: string, from: number, to: number): boolean {
@@ -168,7 +274,7 @@ function coreIsChord(s: string, from: number, to: number): boolean {
 /** Characters that may stand between a word's open "(" and its ")" in a chord's group. */
 function isGroupGapChar(c: number): boolean {
   return isDigit(c) || c === 0x20 || c === 0x09 || c === CH_HASH || c === CH_LOWER_B || c === 0x2c || c === 0x2b ||
-    c === 0x2d || c === 0x61 || c === 0x64; // , + - a d
+    c === 0x2d || c === 0x61 || c === 0x64 || c === 0x6d || c === 0x6a || c === 0x4d; // , + - a d m j M
 }
 
 /**
@@ -247,43 +353,68 @@ export function classifyLine(line: string): ParsedLine {
   let end = n; // t = line[first, end)
   while (isWhitespace(line.charCodeAt(end - 1))) end -= 1;
 
-  // «[Refrão]»
-  if (line.charCodeAt(first) === CH_OPEN_BRACKET && line.charCodeAt(end - 1) === CH_CLOSE_BRACKET && end - first > 2) {
-    const inner = line.slice(first + 1, end - 1);
-    if (inner.indexOf(']') === -1) return { kind: 'section', label: inner.trim() };
+  if (isTabLine(line, first, end)) return { kind: 'tab', text: line };
+
+  const opener = line.charCodeAt(first);
+  if (opener === CH_OPEN_BRACKET) {
+    const close = line.indexOf(']', first + 1);
+    // «[Refrão]»
+    if (close === end - 1 && end - first > 2) return { kind: 'section', label: line.slice(first + 1, close).trim() };
+    // «[Intro] G  D/F#»: a part's name in brackets before its chords, as chord sites print it.
+    if (close > first + 1 && close < end - 1 && isWhitespace(line.charCodeAt(close + 1))) {
+      const bracketed = bracketLabel(line, first, close, end);
+      if (bracketed) return bracketed;
+    }
   }
 
-  // Run of label characters at the start of t.
-  let labelEnd = first;
-  while (labelEnd < end && isLabelChar(line.charCodeAt(labelEnd))) labelEnd += 1;
-  const colonAfterLabel = labelEnd > first && labelEnd < end && line.charCodeAt(labelEnd) === CH_COLON;
+  // «(refrão)», «(segunda parte)» on a line of their own.
+  if (opener === 0x28 && line.charCodeAt(end - 1) === 0x29) {
+    const inner = line.slice(first + 1, end - 1);
+    if (inner.indexOf('(') === -1 && inner.indexOf(')') === -1 && isPartName(inner)) {
+      return { kind: 'section', label: inner.trim() };
+    }
+  }
 
-  // «Refrão:»
-  if (colonAfterLabel && labelEnd === end - 1) {
-    return { kind: 'section', label: line.slice(first, labelEnd).trim() };
+  const afterLabel = labelEnd(line, first, end);
+  const colonAfterLabel = afterLabel > first && afterLabel < end && line.charCodeAt(afterLabel) === CH_COLON;
+
+  // «Refrão:», «Pré-refrão (2x):»
+  if (colonAfterLabel && afterLabel === end - 1) {
+    return { kind: 'section', label: line.slice(first, afterLabel).trim() };
   }
 
   // «Intro: G D»: a label only counts when blanks follow its colon.
   let label: string | undefined;
   let examined = first;
-  if (colonAfterLabel && isWhitespace(line.charCodeAt(labelEnd + 1))) {
-    label = line.slice(first, labelEnd);
-    examined = labelEnd + 1;
+  if (colonAfterLabel && isWhitespace(line.charCodeAt(afterLabel + 1))) {
+    label = line.slice(first, afterLabel);
+    examined = afterLabel + 1;
   }
 
   if (wordsAreChordLine(line, examined, end)) {
-    const chordTokens = tokenizeChordLine(line);
-    if (label !== undefined) {
-      // The label's words are never chords, even when one reads like a chord
-      // name («A: G D» names part A), so they are not transposed or tapped.
-      for (const token of chordTokens) {
-        if (token.col <= labelEnd && !token.annotation) token.annotation = true;
-      }
-      return { kind: 'chords', label, chordTokens };
-    }
-    return { kind: 'chords', chordTokens };
+    if (label !== undefined) return labelledChords(line, label, afterLabel);
+    return { kind: 'chords', chordTokens: tokenizeChordLine(line) };
   }
   return { kind: 'lyrics', text: line };
+}
+
+/** A chord line whose words up to column labelTo name its part. */
+function labelledChords(line: string, label: string, labelTo: number): ParsedLine {
+  const chordTokens = tokenizeChordLine(line);
+  // The label's words are never chords, even when one reads like a chord
+  // name («A: G D» names part A), so they are not transposed or tapped.
+  for (const token of chordTokens) {
+    if (token.col <= labelTo && !token.annotation) token.annotation = true;
+  }
+  return { kind: 'chords', label, chordTokens };
+}
+
+/** «[Intro] G D» with "]" at close, or null when the brackets hold a chord («[G] D») or the rest holds words. */
+function bracketLabel(line: string, first: number, close: number, end: number): ParsedLine | null {
+  const [coreStart, coreEnd] = coreRange(line, first + 1, close);
+  if (coreStart === coreEnd || isChordRange(line, coreStart, coreEnd)) return null;
+  if (isAnnotationRange(line, first + 1, close) || !wordsAreChordLine(line, close + 1, end)) return null;
+  return labelledChords(line, line.slice(first + 1, close).trim(), close);
 }
 
 /** One classified entry per "\n"-separated line, in order. */
@@ -340,4 +471,56 @@ export function keyLabel(key: string, semitones: number): string {
   const k = transposeChord(key, semitones);
   if (semitones === 0) return k;
   return `${k} (${semitones > 0 ? '+' : '-'}${Math.abs(semitones)})`;
+}
+
+// ---------------------------------------------------------------------------
+// The key a sheet is written in
+
+/** «Em7/D» → «Em», «A#7M» → «Bb»: the root with "m" for a minor chord; majors in the keys offered. */
+function keyOfChord(chord: string): string {
+  const parts = splitChordName(chord);
+  if (!parts) return '';
+  const { root, quality } = parts;
+  if (quality.startsWith('m') && !quality.startsWith('maj')) return root + 'm';
+  const pc = pitchClass(root);
+  return pc === -1 ? root : KEY_OPTIONS[pc];
+}
+
+/** The chord after «Tom:» at the start of a line («Tom: D», «tom: Em (forma de C)»), or "". */
+function tomLineKey(line: string): string {
+  let i = 0;
+  while (i < line.length && isWhitespace(line.charCodeAt(i))) i += 1;
+  if (line.slice(i, i + 3).toLowerCase() !== 'tom') return '';
+  i += 3;
+  while (i < line.length && line.charCodeAt(i) === 0x20) i += 1;
+  if (line.charCodeAt(i) !== CH_COLON) return '';
+  i += 1;
+  while (i < line.length && isWhitespace(line.charCodeAt(i))) i += 1;
+  let end = i;
+  while (end < line.length && !isWhitespace(line.charCodeAt(end))) end += 1;
+  const { core } = splitPunct(line.slice(i, end));
+  return isChordToken(core) ? keyOfChord(core) : '';
+}
+
+/**
+ * The key a sheet names or starts in: a «Tom: X» line, else the first chord of
+ * its first chord line, minor kept and the bass dropped; "" when it has neither.
+ */
+export function guessKey(content: string): string {
+  const lines = parseCifra(content);
+  let start = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const nl = content.indexOf('\n', start);
+    const line = content.slice(start, nl === -1 ? content.length : nl);
+    start = nl + 1;
+    const kind = lines[i].kind;
+    if (kind !== 'chords' && kind !== 'lyrics') continue;
+    const key = tomLineKey(line);
+    if (key) return key;
+  }
+  for (const line of lines) {
+    const chord = line.chordTokens?.find((t) => !t.annotation);
+    if (chord) return keyOfChord(splitPunct(chord.text).core);
+  }
+  return '';
 }

@@ -49,9 +49,9 @@ import {
 } from './cifra-editor-logic';
 import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
-import { SheetViewport } from './sheet-viewport';
-import { evenStarts } from './sheet-window';
-import { useSheetWindow } from './use-sheet-window';
+import { ChartViewport } from './chart-viewport';
+import { evenStarts } from './chart-window';
+import { useChartWindow } from './use-chart-window';
 
 export type CifraEditorProps = {
   content: string;
@@ -63,6 +63,12 @@ export type CifraEditorProps = {
  * Edits a sheet in place: chips over the lyrics, a text field for a tapped
  * line. Every edit hands the whole new text to the owner; nothing is kept here.
  */
+/** "Editar letra: Tua graça me alcançou"; the action alone for an empty line. */
+function withShown(action: string, text: string): string {
+  const shown = text.trim();
+  return shown ? `${action}: ${shown}` : action;
+}
+
 export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorProps) {
   const { width: windowWidth } = useWindowDimensions();
   const { charWidth, onMeasure } = useCharWidth();
@@ -85,9 +91,9 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
   const maxCol = maxColumn(windowWidth, charWidth);
 
   // Inside a scroller that tells its viewport, only the blocks near the screen are laid out.
-  const viewport = useContext(SheetViewport);
-  const [sheetTop, setSheetTop] = useState(0);
-  const onRootLayout = useCallback((e: LayoutChangeEvent) => setSheetTop(e.nativeEvent.layout.y + EDITOR_MARGIN), []);
+  const viewport = useContext(ChartViewport);
+  const [chartTop, setChartTop] = useState(0);
+  const onRootLayout = useCallback((e: LayoutChangeEvent) => setChartTop(e.nativeEvent.layout.y + EDITOR_MARGIN), []);
   const starts = useMemo(
     () => (viewport ? evenStarts(blocks.length, BLOCKS_PER_CHUNK) : [0]),
     [viewport, blocks.length],
@@ -99,7 +105,7 @@ export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorP
       ),
     [starts, blocks, sizes],
   );
-  const sheet = useSheetWindow(viewport, starts, estimates, 0, sheetTop, `${fontSize}:${charWidth}:${windowWidth}`);
+  const sheet = useChartWindow(viewport, starts, estimates, 0, chartTop, `${fontSize}:${charWidth}:${windowWidth}`);
 
   // Submit and the blur that follows both commit; the ref lets only the first write.
   const openLine = useRef<InlineEdit | null>(null);
@@ -314,10 +320,16 @@ const BlockView = memo(function BlockView({
         onOpen={() => actions.open(block.lineIndex, block.line, 'plain')}
         fontSize={fontSize}
         mono
-        inputStyle={styles.chordWeight}
-        inputLabel="Editar linha de acordes"
+        inputStyle={block.render === 'tab' ? undefined : styles.chordWeight}
+        inputLabel={block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes'}
+        // The name carries what the line shows, so saying what one sees reaches it.
+        openLabel={withShown(block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes', block.line)}
       >
-        <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        {block.render === 'tab' ? (
+          <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
+        ) : (
+          <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+        )}
       </EditableLine>
     );
   };
@@ -388,6 +400,7 @@ const BlockView = memo(function BlockView({
                   mono
                   inputStyle={styles.grow}
                   inputLabel="Editar letra"
+                  openLabel={withShown('Editar letra', row.lyric)}
                   openStyle={styles.shrink}
                 >
                   <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>

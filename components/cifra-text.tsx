@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, type ParsedLine } from '../chart/cifra';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
@@ -7,9 +7,9 @@ import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } fro
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
-import { chunkStarts } from './sheet-window';
-import { SheetViewport } from './sheet-viewport';
-import { useSheetWindow } from './use-sheet-window';
+import { chunkStarts } from './chart-window';
+import { ChartViewport } from './chart-viewport';
+import { useChartWindow } from './use-chart-window';
 
 export type CifraTextProps = {
   content: string;
@@ -29,32 +29,32 @@ export const CifraText = memo(function CifraText({
 }: CifraTextProps) {
   const lines = useMemo(() => parseCifra(content), [content]);
   const { charWidth, onMeasure } = useCharWidth();
-  const [sheetWidth, setSheetWidth] = useState(0);
-  const [sheetTop, setSheetTop] = useState(0);
-  const onSheetLayout = useCallback((e: LayoutChangeEvent) => {
-    setSheetWidth(e.nativeEvent.layout.width);
-    setSheetTop(e.nativeEvent.layout.y);
+  const [chartWidth, setChartWidth] = useState(0);
+  const [chartTop, setChartTop] = useState(0);
+  const onChartLayout = useCallback((e: LayoutChangeEvent) => {
+    setChartWidth(e.nativeEvent.layout.width);
+    setChartTop(e.nativeEvent.layout.y);
   }, []);
   // Whole columns of the sheet, a little short of its edge so the browser never wraps a full row.
-  const columns = charWidth > 0 && sheetWidth > 0 ? Math.floor((sheetWidth - 2 * space.lg - 0.5) / charWidth) : 0;
+  const columns = charWidth > 0 && chartWidth > 0 ? Math.floor((chartWidth - 2 * space.lg - 0.5) / charWidth) : 0;
 
   // Inside a scroller that tells its viewport, only the chunks near the screen are laid out.
-  const viewport = useContext(SheetViewport);
+  const viewport = useContext(ChartViewport);
   const starts = useMemo(() => (viewport ? chunkStarts(lines.map((l) => l.kind)) : [0]), [lines, viewport]);
   const estimates = useMemo(
     () => starts.map((start, i) => estimateHeight(lines, start, starts[i + 1] ?? lines.length, fontSize)),
     [starts, lines, fontSize],
   );
-  const { first, last, before, after, onChunkHeight } = useSheetWindow(
+  const { first, last, before, after, onChunkHeight } = useChartWindow(
     viewport,
     starts,
     estimates,
     LINE_GAP,
-    sheetTop,
+    chartTop,
     `${fontSize}:${columns}`,
   );
   return (
-    <View style={styles.sheet} onLayout={onSheetLayout}>
+    <View style={styles.sheet} onLayout={onChartLayout}>
       <CharWidthProbe fontSize={fontSize} testID="cifra-measure" onMeasure={onMeasure} />
       {first > 0 ? <View style={{ height: before }} /> : null}
       {starts.slice(first, last + 1).map((start, k) => (
@@ -97,7 +97,7 @@ function estimateHeight(lines: readonly ParsedLine[], start: number, end: number
     items += 1;
     if (line.kind === 'blank') h += sizes.blankHeight;
     else if (line.kind === 'section') h += sizes.sectionLineHeight + sizes.sectionSpaceAbove + 2;
-    else if (line.kind === 'lyrics') h += sizes.lyricLineHeight;
+    else if (line.kind === 'lyrics' || line.kind === 'tab') h += sizes.lyricLineHeight;
     else h += sizes.chordLineHeight + (lines[i + 1]?.kind === 'lyrics' ? LINE_GAP + sizes.lyricLineHeight : 0);
   }
   return h + Math.max(0, items - 1) * LINE_GAP;
@@ -132,6 +132,13 @@ const Chunk = memo(function Chunk({
   const rows = [];
   for (let i = start; i < end; i++) {
     const line = lines[i];
+    if (line.kind === 'tab') {
+      let j = i + 1;
+      while (j < end && lines[j].kind === 'tab') j += 1;
+      rows.push(<TabBlock key={i} lines={lines} start={i} end={j} fontSize={fontSize} />);
+      i = j - 1;
+      continue;
+    }
     const isChords = line.kind === 'chords';
     const below = lines[i + 1];
     // A lyric under a chord line is drawn with it, so the two wrap together.
@@ -157,6 +164,38 @@ const Chunk = memo(function Chunk({
     <View style={styles.chunk} onLayout={onLayout}>
       {rows}
     </View>
+  );
+});
+
+/**
+ * A run of tablature lines, as written, in monospace: the columns of a tab only mean something
+ * unbroken, so the block scrolls sideways instead of wrapping. Never transposed, never tappable.
+ */
+const TabBlock = memo(function TabBlock({
+  lines,
+  start,
+  end,
+  fontSize,
+}: {
+  lines: readonly ParsedLine[];
+  start: number;
+  end: number;
+  fontSize: number;
+}) {
+  const colors = useTheme();
+  const style = { color: colors.text, fontSize, lineHeight: chartSizes(fontSize).lyricLineHeight, fontFamily: monoFont };
+  const texts = [];
+  for (let i = start; i < end; i++) {
+    texts.push(
+      <Text key={i} style={style}>
+        {keepIndent(lines[i].text ?? '')}
+      </Text>,
+    );
+  }
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator testID="cifra-tab" style={styles.tab}>
+      <View>{texts}</View>
+    </ScrollView>
   );
 });
 
@@ -199,6 +238,8 @@ const Line = memo(function Line({
           accessibilityRole={onSectionPress ? 'button' : 'header'}
           accessibilityLabel={onSectionPress ? `Mostrar seção ${line.label}` : undefined}
           onPress={onSectionPress ? () => onSectionPress(index) : undefined}
+          // Parts of the song, under its title.
+          aria-level={onSectionPress ? undefined : 2}
           style={[
             styles.section,
             {
@@ -337,4 +378,5 @@ const styles = StyleSheet.create({
   rows: { gap: 2 },
   chunk: { gap: 2 },
   token: { position: 'absolute', top: 0, fontWeight: '600' },
+  tab: { flexGrow: 0 },
 });

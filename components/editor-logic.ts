@@ -1,4 +1,5 @@
 // Rules of the song editor as plain functions, so they can be checked without rendering.
+import { MAX_SONG_CHARS, guessKey } from '../chart/cifra';
 import type { Song, SongInput } from '../store/types';
 
 /** The key a new song starts at. */
@@ -27,11 +28,33 @@ export const HELP_EXAMPLE_LINES: readonly number[] = [2, 3];
 export const REQUIRED_TITLE = 'Campos obrigatórios';
 export const MISSING_TITLE_MESSAGE = 'Dê um título à cifra.';
 export const MISSING_CONTENT_MESSAGE = 'Escreva o conteúdo da cifra.';
+export const TOO_LARGE_TITLE = 'Cifra grande demais';
+export const TOO_LARGE_MESSAGE = 'A cifra passa de 1 MB, o limite de uma música. Divida-a em partes menores.';
+
+/** Whether the sheet is over the size one song may have. */
+export function tooLarge(fields: EditorFields): boolean {
+  return fields.content.length > MAX_SONG_CHARS;
+}
 
 /** The form's starting values: a copy of the song, or an empty new song in G. */
 export function initialFields(song: Song | undefined): EditorFields {
   if (!song) return { title: '', artist: '', key: NEW_SONG_KEY, content: '' };
   return { title: song.title, artist: song.artist, key: song.key, content: song.content };
+}
+
+/** What the key row says when the key shown was read from the sheet. */
+export function keyFromSheetNote(key: string): string {
+  return `Lido da cifra: ${key}`;
+}
+
+/**
+ * The key shown and saved. A new song whose key the user has not chosen takes the sheet's key
+ * (its «Tom:» line or its first chord); the user's choice, and an existing song's key, always win.
+ */
+export function editorKey(fields: EditorFields, keyChosen: boolean): { key: string; fromSheet: boolean } {
+  if (keyChosen || tooLarge(fields)) return { key: fields.key, fromSheet: false };
+  const guessed = guessKey(fields.content);
+  return guessed ? { key: guessed, fromSheet: true } : { key: fields.key, fromSheet: false };
 }
 
 const isBlank = (text: string) => text.trim() === '';
@@ -58,4 +81,26 @@ export function songInputFrom(fields: EditorFields): SongInput {
 /** The delete confirmation names the stored title, not what is being typed. */
 export function deleteMessage(storedTitle: string): string {
   return `Excluir "${storedTitle}"? Isso não pode ser desfeito.`;
+}
+
+export const CHANGED_ELSEWHERE = 'Esta cifra mudou em outro dispositivo enquanto você editava.';
+
+/**
+ * What to save when the stored song changed while the form was open (a sync brought another
+ * device's edit): the fields typed here over the song as it is now, so the other edits stay; and
+ * the fields changed on both sides, whose other version saving would replace.
+ */
+export function fieldsOverChanged(
+  opened: EditorFields,
+  now: EditorFields,
+  typed: EditorFields,
+): { fields: EditorFields; clashes: (keyof EditorFields)[] } {
+  const fields = { ...now };
+  const clashes: (keyof EditorFields)[] = [];
+  for (const k of Object.keys(opened) as (keyof EditorFields)[]) {
+    if (typed[k] === opened[k]) continue;
+    fields[k] = typed[k];
+    if (now[k] !== opened[k] && now[k] !== typed[k]) clashes.push(k);
+  }
+  return { fields, clashes };
 }

@@ -26,7 +26,7 @@ export function followersLabel(count: number): string {
 export function LivePanel({ visible, link, projectionLink, followers, reconnecting, onEnd, onClose }: Props) {
   const colors = useTheme();
   return (
-    <DialogCard visible={visible} onClose={onClose} testID="live-panel" style={styles.card}>
+    <DialogCard visible={visible} onClose={onClose} label="Ao vivo" testID="live-panel" style={styles.card}>
       <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
         Ao vivo
       </Text>

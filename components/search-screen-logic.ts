@@ -1,4 +1,4 @@
-import { isCifraclubUrl, type SearchCandidate } from '../import';
+import { isCifraclubUrl, type SearchCandidate } from '../import/links';
 
 export type AttemptState = 'trying' | 'failed' | 'idle';
 
@@ -7,6 +7,8 @@ export const IMPORT_ERROR_LABELS: Readonly<Record<string, string>> = Object.free
   'no-cifra': 'só existe a letra no Cifra Club',
   network: 'sem conexão',
   parse: 'formato não suportado',
+  unavailable: 'Cifra Club fora do ar, tente mais tarde',
+  'too-large': 'a página passa de 5 MB, o limite para importar',
 });
 
 /** How a candidate's attempt is known: artist, "|", title, exactly as received. */
@@ -19,7 +21,7 @@ export function candidateBatch(results: readonly SearchCandidate[], index: numbe
   return results.slice(index, index + 4);
 }
 
-export function noCifraMessage(lastCode: string): string {
+export function noChartMessage(lastCode: string): string {
   const label = IMPORT_ERROR_LABELS[lastCode] ?? 'tente novamente';
   return `Nenhuma cifra encontrada nesta busca (${label}). Você pode colar o link da cifra do Cifra Club no campo acima.`;
 }

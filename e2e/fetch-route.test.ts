@@ -115,7 +115,8 @@ describe('fetch route', () => {
   test('ends a page that never finishes, one that grows past the cap and a redirect loop with an error answer', async () => {
     const cases: [string, number][] = [
       ['/artista/lenta/', 504],
-      ['/artista/enorme/', 502],
+      // Its own status, so the import can say the page is too large rather than offline.
+      ['/artista/enorme/', 413],
       ['/artista/laco/', 502],
     ];
     for (const [path, status] of cases) {

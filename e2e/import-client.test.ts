@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ImportError, importFromCifraclub, makeSites, searchSongs, USER_AGENT, type ClientOptions } from '../import';
+import { httpGet as deviceGet } from '../platform/http/index.native';
 import { html, json, redirect, startStandIn, type StandIn } from './stand-in';
 
 // The chord-site client over Node's own fetch (the same client the devices have) against stand-ins.
@@ -34,7 +35,15 @@ before(async () => {
     '/artista/queda/': (req) => {
       req.socket.destroy();
     },
-    '/artista/erro/': html(`<pre>${SHEET}</pre>`, 500),
+    '/artista/erro/': html(`<pre>${SHEET}</pre>`, 403),
+    '/artista/pane/': html('<html><pre>TypeError: cannot read properties of undefined\n    at render (app.js:1:1)</pre></html>', 500),
+    '/artista/manutencao/': html('<html><body>Service Unavailable</body></html>', 503),
+    '/artista/enorme/': html(`<pre>${SHEET}\n${'Uma linha de letra qualquer\n'.repeat(230_000)}</pre>`),
+    // Written in Windows-1252 and saying so only in its markup, as older pages do.
+    '/artista/latin/': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(Buffer.from(`<meta charset="windows-1252"><title>Cora\xe7\xe3o - Jo\xe3o</title><pre>${SHEET}\nN\xe3o h\xe1</pre>`, 'latin1'));
+    },
   });
   options = { get: (url, init) => fetch(url, init), sites: makeSites(site.url, site.url) };
 });
@@ -75,6 +84,9 @@ describe('importFromCifraclub against a stand-in site', () => {
       ['a chart block too short', '/artista/curta/', 'parse'],
       ['status 404', '/artista/nada/', 'not-found'],
       ['a dropped connection', '/artista/queda/', 'network'],
+      ['status 500 with a stack trace in a <pre>', '/artista/pane/', 'unavailable'],
+      ['status 503', '/artista/manutencao/', 'unavailable'],
+      ['a page over 5 MB', '/artista/enorme/', 'too-large'],
     ];
     for (const [name, path, code] of cases) {
       assert.equal(await codeOf(importFromCifraclub(site.url + path, options)), code, name);
@@ -83,6 +95,21 @@ describe('importFromCifraclub against a stand-in site', () => {
 
   test('another status goes on to the page itself', async () => {
     assert.match((await importFromCifraclub(`${site.url}/artista/erro/`, options)).content, /Tu és santo/);
+  });
+
+  test("a link on the site's m. host is the same song, fetched from the main host", async () => {
+    const host = site.url.slice(site.url.indexOf('://') + 3);
+    const draft = await importFromCifraclub(`http://m.${host}/fernandinho/santo/`, options);
+    assert.equal(draft.title, 'Santo');
+    assert.equal(draft.sourceUrl, `${site.url}/fernandinho/santo/`);
+  });
+
+  test("the devices' client reads a page in the charset its meta tag names, and refuses one over 5 MB", async () => {
+    const device: ClientOptions = { get: deviceGet, sites: options.sites };
+    const draft = await importFromCifraclub(`${site.url}/artista/latin/`, device);
+    assert.deepEqual([draft.title, draft.artist], ['Coração', 'João']);
+    assert.match(draft.content, /Não há$/);
+    assert.equal(await codeOf(importFromCifraclub(`${site.url}/artista/enorme/`, device)), 'too-large');
   });
 
   test('a body that cannot be read is "network"', async () => {

@@ -174,8 +174,8 @@ describe('online import', () => {
     await page.getByRole('button', { name: 'Diagrama do acorde G#m7(11)' }).waitFor();
     // The solo's chords too, and the part names stay as written.
     await page.getByRole('button', { name: 'Diagrama do acorde C#m7(11)' }).waitFor();
-    await page.getByText('Intro:', { exact: true }).first().waitFor();
-    await page.getByText('Solo:', { exact: true }).first().waitFor();
+    await page.getByText('[Intro]', { exact: true }).first().waitFor();
+    await page.getByText('[Solo]', { exact: true }).first().waitFor();
   });
 
   it('keeps the latest search on screen when an earlier one answers after it', async () => {

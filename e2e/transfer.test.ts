@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, PHONE, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, pressSongAction, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-transfer-'));
@@ -259,7 +259,7 @@ describe('ChordPro in and out', () => {
     await page.getByRole('button', { name: 'Diagrama do acorde A/C#' }).first().waitFor();
 
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Exportar ChordPro' }).first().click();
+    await pressSongAction(page, 'Exportar ChordPro');
     const file = await download;
     assert.equal(file.suggestedFilename(), 'Graça Sem Fim.cho');
     const path = join(work, 'song.cho');
@@ -301,16 +301,32 @@ describe('ChordPro in and out', () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
     const path = join(work, 'duas.chordpro');
-    writeFileSync(path, '{t: Primeira}\n{capo: 2}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
+    writeFileSync(path, '{t: Primeira}\n{transpose: 2}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
     await page.getByRole('button', { name: 'Importar ChordPro' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Escolher arquivo' }).click();
     await (await chooser).setFiles(path);
     const text = await alertText(page, 'ChordPro importado');
     assert.match(text, /2 músicas importadas: Primeira, Segunda\./);
-    assert.match(text, /\{capo\}/);
+    assert.match(text, /\{transpose\}/);
     await page.getByRole('button', { name: /^Primeira, de / }).waitFor();
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
+  });
+
+  it('refuses a file over 5 MB before reading it, naming the limit, and adds nothing', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url + '/');
+    await page.getByText('5 cifras').waitFor();
+    const path = join(work, 'enorme.cho');
+    writeFileSync(path, `{title: Enorme}\n${'[G]la la la\n'.repeat(500_000)}`);
+    await page.getByRole('button', { name: 'Importar ChordPro' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher arquivo' }).click();
+    await (await chooser).setFiles(path);
+    const text = await alertText(page, 'Não foi possível abrir o arquivo');
+    assert.match(text, /O arquivo passa de 5 MB, o limite para importar\./);
+    await page.getByText('5 cifras').waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Enorme, de / }).count(), 0);
   });
 
   it('keeps the report of a big file on screen: its long list scrolls and OK closes it', async () => {

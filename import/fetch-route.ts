@@ -2,7 +2,7 @@
 // cross-origin headers), so the app's own server fetches for it. It fetches only the
 // configured chord site and song search, so it is no open proxy.
 
-import { FINAL_URL_HEADER } from '../platform/http/types';
+import { FINAL_URL_HEADER, TOO_LARGE_STATUS } from '../platform/http/types';
 import { hostOf, type ImportSites } from './config';
 import { REQUEST_HEADERS } from './http';
 
@@ -82,7 +82,7 @@ async function readCapped(res: Response, maxBytes: number): Promise<Uint8Array<A
     size += value.byteLength;
     if (size > maxBytes) {
       await reader.cancel().catch(() => {});
-      throw new Refused(502, 'resposta grande demais');
+      throw new Refused(TOO_LARGE_STATUS, 'resposta grande demais');
     }
     chunks.push(value);
   }
@@ -97,7 +97,7 @@ async function readCapped(res: Response, maxBytes: number): Promise<Uint8Array<A
 
 const NO_BODY = new Set([204, 205, 304]);
 
-/** GET ?url=<address>: the page's status, body and final address (in a header), or 400/502/504. */
+/** GET ?url=<address>: the page's status, body and final address (in a header), or 400/413/502/504. */
 export function createFetchRoute(options: FetchRouteOptions): (request: Request) => Promise<Response> {
   const { sites, timeoutMs, maxBytes, maxRedirects = 5 } = options;
   const get = options.fetch ?? fetch;

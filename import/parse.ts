@@ -2,7 +2,9 @@
 // rescans the same text for each candidate start, so a page without its closing markers
 // costs one pass instead of one pass per opening marker.
 
-import { classifyLine, isChordToken } from '../chart/cifra';
+import { decodeHTML } from 'entities/decode';
+
+import { guessKey, isChordToken } from '../chart/cifra';
 
 export const SOURCE_NAME = 'Cifra Club';
 export const UNTITLED = 'Cifra importada';
@@ -114,9 +116,25 @@ function fromCode(code: number): string {
   return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : '\uFFFD';
 }
 
+// Decoded last, one pass each, so «&amp;lt;» ends as «<» as the page's own passes had it.
+const LAST_PASS = new Set(['amp', 'lt', 'gt', 'quot', 'nbsp']);
+
+/** Every other named reference of the HTML standard («&ccedil;», «&apos;»), by its table. */
+function decodeNamed(text: string): string {
+  return text.replace(/&([A-Za-z][A-Za-z0-9]{0,31});/g, (ref: string, name: string) =>
+    LAST_PASS.has(name) ? ref : decodeHTML(ref),
+  );
+}
+
+/** A title or an artist as the page shows it: every character reference decoded, once. */
+function decodeText(text: string): string {
+  return text.includes('&') ? decodeHTML(text) : text;
+}
+
 function decodeEntities(text: string): string {
   let out = text.replace(/&#[xX]([0-9a-fA-F]+);/g, (_, hex: string) => fromCode(parseInt(hex, 16)));
   out = out.replace(/&#([0-9]+);/g, (_, dec: string) => fromCode(parseInt(dec, 10)));
+  out = decodeNamed(out);
   out = out.split('&amp;').join('&');
   out = out.split('&lt;').join('<');
   out = out.split('&gt;').join('>');
@@ -136,31 +154,6 @@ function trimLineEnds(text: string): string {
   return lines.join('\n');
 }
 
-const BRACKETED_PART = /^(\s*)\[([^\]]+)\]\s+(\S.*)$/;
-
-/**
- * Chord pages put a part's name in brackets before its chords («[Intro] G  D»), which the sheet
- * would read as lyrics: chords not drawn as chords nor transposed. The sheet writes that name with
- * a colon («Intro:  G  D», the chords in the same columns); a name that cannot stand before a colon
- * («[Tab - Solo]») goes on a line of its own above the chords.
- */
-function nameChordParts(text: string): string {
-  const lines = text.split('\n');
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
-    const m = line.trimStart().startsWith('[') ? BRACKETED_PART.exec(line) : null;
-    if (!m) continue;
-    const [, indent, rawName, rest] = m;
-    const name = rawName.trim();
-    // «[G] D Em» is a chord line already.
-    if (name === '' || classifyLine(rest).kind !== 'chords' || classifyLine(line).kind !== 'lyrics') continue;
-    const labelled = `${indent}${name}:${' '.repeat(line.length - rest.length - indent.length - name.length - 1)}${rest}`;
-    const parsed = classifyLine(labelled);
-    lines[i] = parsed.kind === 'chords' && parsed.label === name ? labelled : `${indent}[${name}]\n${rest}`;
-  }
-  return lines.join('\n');
-}
-
 /** The chord sheet as plain text from the markup of a chart block. */
 export function extractCifraText(markup: string): string {
   // Line ends as the browser reads them: CR LF and a lone CR are one line feed.
@@ -172,7 +165,7 @@ export function extractCifraText(markup: string): string {
   text = decodeEntities(text);
   text = trimLineEnds(text);
   text = text.replace(/\n{3,}/g, '\n\n');
-  return nameChordParts(text.trim());
+  return text.trim();
 }
 
 const LD_START = '<script type="application/ld+json">';
@@ -219,7 +212,7 @@ function fromStructuredData(html: string): { title: string; artist: string } | n
   if (!data || typeof data !== 'object') return null;
   const { name, byArtist } = data as { name?: unknown; byArtist?: unknown };
   const artist = byArtist && typeof byArtist === 'object' ? (byArtist as { name?: unknown }).name : undefined;
-  return nonEmptyText(name) && nonEmptyText(artist) ? { title: name, artist } : null;
+  return nonEmptyText(name) && nonEmptyText(artist) ? { title: decodeText(name), artist: decodeText(artist) } : null;
 }
 
 function fromPageTitle(html: string): { title: string; artist: string } | null {
@@ -232,8 +225,8 @@ function fromPageTitle(html: string): { title: string; artist: string } | null {
     if (html.startsWith('</title>', end)) {
       const pieces = html.slice(open + 7, end).split(' - ');
       if (pieces.length < 2) return null;
-      const title = pieces[0].trim();
-      return { title: title || UNTITLED, artist: pieces[1].trim() };
+      const title = decodeText(pieces[0]).trim();
+      return { title: title || UNTITLED, artist: decodeText(pieces[1]).trim() };
     }
     from = open + 1;
   }
@@ -319,6 +312,7 @@ export function parseCifraclubHtml(html: string, sourceUrl: string): ImportDraft
   const content = extractCifraText(html.slice(open + 1, close));
   if (content.length < 20) return null;
   const { title, artist } = extractMetadata(html);
-  const key = keyMarker(html) ?? inferKey(content);
+  // Without the page's own marker, the key the sheet names or starts in.
+  const key = keyMarker(html) ?? (guessKey(content) || inferKey(content));
   return { title, artist, key, content, sourceUrl, source: SOURCE_NAME };
 }

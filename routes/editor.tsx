@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,18 +8,25 @@ import { useLibraryLoaded, useLibraryStore } from '../store/library';
 import { fieldOutline, space, textSize, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
+  CHANGED_ELSEWHERE,
+  fieldsOverChanged,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
+  TOO_LARGE_MESSAGE,
+  TOO_LARGE_TITLE,
   canSave,
   deleteMessage,
+  editorKey,
   initialFields,
+  keyFromSheetNote,
   missingFieldMessage,
   songInputFrom,
+  tooLarge,
   type EditorFields,
 } from '../components/editor-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
-import { SheetField } from '../components/editor/sheet-field';
+import { ChartField } from '../components/editor/chart-field';
 import { NavHeader } from '../components/headers';
 import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
@@ -36,6 +43,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  // The song as the form copied it: a later version in the store came from elsewhere.
+  const [opened, setOpened] = useState(() => stored);
+  const changedElsewhere = opened !== undefined && stored !== undefined && stored !== opened;
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -43,6 +53,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const touched = useRef(false);
   const existing = stored !== undefined;
   const ready = canSave(fields);
+  // A song opened for editing keeps its key; a new one reads it from the sheet until a chip is tapped.
+  const [keyChosen, setKeyChosen] = useState(() => stored !== undefined);
+  const shownKey = useMemo(() => editorKey(fields, keyChosen), [fields, keyChosen]);
 
   const set = (patch: Partial<EditorFields>) => {
     touched.current = true;
@@ -52,7 +65,12 @@ export function EditorScreen({ id }: { id?: string }) {
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
-    if (openedEarly && loaded && !touched.current) setFields(initialFields(findSong(id)));
+    if (openedEarly && loaded && !touched.current) {
+      const song = findSong(id);
+      setFields(initialFields(song));
+      setKeyChosen(song !== undefined);
+      setOpened(song);
+    }
   }, [id, openedEarly, loaded]);
 
   const save = () => {
@@ -61,11 +79,33 @@ export function EditorScreen({ id }: { id?: string }) {
       showAlert(REQUIRED_TITLE, missing);
       return;
     }
+    if (tooLarge(fields)) {
+      showAlert(TOO_LARGE_TITLE, TOO_LARGE_MESSAGE);
+      return;
+    }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = songInputFrom(fields);
-    if (id !== undefined && findSong(id)) updateSong(id, input);
-    else addSong(input);
-    back();
+    const typed = { ...fields, key: shownKey.key };
+    const current = findSong(id);
+    if (id === undefined || !current) {
+      addSong(songInputFrom(typed));
+      return back();
+    }
+    if (!opened || current === opened) {
+      updateSong(id, songInputFrom(typed));
+      return back();
+    }
+    // Changed elsewhere meanwhile: what was typed here goes over the new version, and a field
+    // changed on both sides is replaced only once the user says so.
+    const merged = fieldsOverChanged(initialFields(opened), initialFields(current), typed);
+    const write = () => {
+      updateSong(id, songInputFrom(merged.fields));
+      back();
+    };
+    if (merged.clashes.length === 0) return write();
+    showAlert('Cifra alterada em outro dispositivo', `${CHANGED_ELSEWHERE} Salvar substitui a versão que chegou.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Salvar mesmo assim', style: 'destructive', onPress: write },
+    ]);
   };
 
   const confirmDelete = () => {
@@ -112,6 +152,11 @@ export function EditorScreen({ id }: { id?: string }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
       >
+        {changedElsewhere ? (
+          <Text accessibilityLiveRegion="polite" style={[typeScale.footnote, { color: colors.danger }]}>
+            {CHANGED_ELSEWHERE}
+          </Text>
+        ) : null}
         <TextInput
           value={fields.title}
           onChangeText={(title) => set({ title })}
@@ -129,10 +174,21 @@ export function EditorScreen({ id }: { id?: string }) {
           style={[typeScale.body, styles.artist, { color: colors.text }]}
         />
 
-        <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
-        <KeyPicker value={fields.key} onChange={(key) => set({ key })} />
+        <View style={styles.keyCaption}>
+          <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Tom</Text>
+          {shownKey.fromSheet ? (
+            <Text style={[typeScale.caption, { color: colors.textMuted }]}>{keyFromSheetNote(shownKey.key)}</Text>
+          ) : null}
+        </View>
+        <KeyPicker
+          value={shownKey.key}
+          onChange={(key) => {
+            setKeyChosen(true);
+            set({ key });
+          }}
+        />
 
-        <SheetField value={fields.content} onChangeText={(content) => set({ content })} />
+        <ChartField value={fields.content} onChangeText={(content) => set({ content })} />
 
         <FormatHelp />
 
@@ -162,7 +218,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
   title: { ...fieldOutline, fontSize: textSize.title2, fontWeight: '700', paddingVertical: space.xs },
   artist: { ...fieldOutline, paddingVertical: space.xs },
-  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, marginTop: space.sm },
+  caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8 },
+  keyCaption: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: space.sm },
   delete: {
     minHeight: 48,
     marginTop: space.md,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImportError, importFromCifraclub, isCifraclubUrl, type SearchCandidate } from '../import';
+import { ImportError, isCifraclubUrl, type SearchCandidate } from '../import/links';
 import { httpGet } from '../platform/http';
 import { useImportStore } from '../store/import';
 import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../theme';
@@ -18,10 +18,11 @@ import {
   attemptKey,
   candidateBatch,
   linkFailureMessage,
-  noCifraMessage,
+  noChartMessage,
   pastedLink,
   type AttemptState,
 } from '../components/search-screen-logic';
+import { loadImportClient } from '../components/load-import-client';
 import { useRouteParams } from '../components/use-route-params';
 import { useSafeBack } from '../components/use-safe-back';
 
@@ -103,16 +104,18 @@ export function SearchScreen({ q }: { q?: string }) {
       const key = attemptKey(candidate);
       mark(key, 'trying');
       try {
-        const draft = await importFromCifraclub(candidate, CLIENT);
+        const draft = await (await loadImportClient()).importFromCifraclub(candidate, CLIENT);
         mark(key, 'idle');
         opened(draft);
         return;
       } catch (e) {
         lastCode = failureCode(e);
         mark(key, 'failed');
+        // With the site down, the next candidates would fail the same way.
+        if (lastCode === 'unavailable') break;
       }
     }
-    setMessage(noCifraMessage(lastCode));
+    setMessage(noChartMessage(lastCode));
   };
 
   const importLink = async () => {
@@ -120,7 +123,7 @@ export function SearchScreen({ q }: { q?: string }) {
     setAttempts({});
     mark(link, 'trying');
     try {
-      const draft = await importFromCifraclub(link, CLIENT);
+      const draft = await (await loadImportClient()).importFromCifraclub(link, CLIENT);
       mark(link, 'idle');
       opened(draft);
     } catch (e) {
@@ -149,7 +152,7 @@ export function SearchScreen({ q }: { q?: string }) {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <NavHeader title="Buscar cifra" onBack={back} />
       <View style={styles.body}>
-        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
+        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }, focus.ring]}>
           <Ionicons name="search" size={17} color={colors.textMuted} />
           <TextInput
             value={query}
@@ -216,7 +219,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { paddingHorizontal: space.lg, gap: space.md, paddingBottom: space.sm },
   field: {
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
@@ -225,7 +228,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the field's box draws the edge.
-  input: { ...fieldOutline, flex: 1, fontSize: textSize.body, paddingVertical: 0, height: '100%' },
+  input: { ...fieldOutline, flex: 1, minWidth: 0, fontSize: textSize.body, paddingVertical: space.sm, alignSelf: 'stretch' },
   searchButton: { fontSize: textSize.callout, fontWeight: '600' },
   message: { borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.sm, padding: space.md },
   aboveRows: { paddingHorizontal: space.lg, paddingVertical: space.sm },

@@ -3,11 +3,13 @@
 
 import { showAlert } from '../platform/alert';
 import { fileTransfer } from '../platform/transfer';
-import type { Song } from './library';
+import type { Setlist, Song } from './library';
 
 type Transfer = typeof import('./transfer');
 
 export const CHORDPRO_EXTENSIONS = ['.cho', '.chordpro', '.pro', '.crd', '.chopro', '.txt'] as const;
+/** A ChordPro file larger than this is refused before it is read (the same limit as chart/chordpro's). */
+export const CHORDPRO_MAX_BYTES = 5 * 1024 * 1024;
 
 let loading: Promise<Transfer> | null = null;
 
@@ -23,9 +25,9 @@ async function load(): Promise<Transfer | null> {
   }
 }
 
-async function pick(extensions: readonly string[]): Promise<string | null> {
+async function pick(extensions: readonly string[], maxBytes?: number): Promise<string | null> {
   try {
-    return (await fileTransfer.pickText(extensions))?.text ?? null;
+    return (await fileTransfer.pickText(extensions, maxBytes))?.text ?? null;
   } catch (e) {
     showAlert('Não foi possível abrir o arquivo', e instanceof Error ? e.message : '');
     return null;
@@ -39,7 +41,7 @@ export async function importChordProFlow(text: string): Promise<Song[] | null> {
 
 /** Lets the user pick a ChordPro file and imports it; null when cancelled or refused. */
 export async function pickChordProFlow(): Promise<Song[] | null> {
-  const text = await pick(CHORDPRO_EXTENSIONS);
+  const text = await pick(CHORDPRO_EXTENSIONS, CHORDPRO_MAX_BYTES);
   return text === null ? null : importChordProFlow(text);
 }
 
@@ -62,4 +64,15 @@ export async function exportBackupFlow(): Promise<void> {
 export async function importBackupFlow(): Promise<void> {
   const text = await pick(['.json']);
   if (text !== null) await (await load())?.importBackupTextFlow(text);
+}
+
+/** Keeps the device's library as a local backup before an account's library replaces or joins it. */
+export async function keepLocalBackup(songs: Song[], setlists: Setlist[]): Promise<void> {
+  const t = await import('./transfer');
+  await t.keepLocalBackup(songs, setlists);
+}
+
+/** "Restaurar biblioteca anterior". */
+export async function restoreLocalBackupFlow(): Promise<void> {
+  await (await load())?.restoreLocalBackupFlow();
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { looksLikeChordPro, parseChordPro, sheetToChordPro, songToChordPro, songsToChordPro } from '../chordpro';
+import { looksLikeChordPro, parseChordPro, chartToChordPro, songToChordPro, songsToChordPro } from '../chordpro';
 import { parseCifra } from '../cifra';
 import { seedSongs } from '../../store/seed';
 
@@ -15,7 +15,8 @@ describe('parseChordPro: inline chords', () => {
     ['Brazilian spellings', '[C7M]Santo, [F#m7(b5)]santo [A4]és', lines('C7M    F#m7(b5) A4', 'Santo, santo    és')],
     ['chords with no lyric', '[G]  [D]    [Em]', 'G D   Em'],
     ['chords side by side get a blank between them', '[G][D/F#]Luz', lines('G D/F#', '  Luz')],
-    ['chords crowding a syllable widen the lyric', 'a[G7]b[C]c', lines(' G7 C', 'ab  c')],
+    ['chords crowding inside a word: the later chord moves right, the word stays whole', 'a[G7]b[C]c', lines(' G7 C', 'abc')],
+    ['chords crowding between words widen the lyric there', 'Tua[G7] [C]graça', lines('   G7 C', 'Tua   graça')],
     ['annotation in brackets', '[*Riff]  [G]', 'Riff G'],
     ['a line without chords stays as written', '  E me ensinaste', '  E me ensinaste'],
     ['an unclosed bracket is lyric', 'Tua [graça', 'Tua [graça'],
@@ -63,7 +64,7 @@ describe('parseChordPro: directives and sections', () => {
     '{eob}',
     '',
     '{chorus}',
-    '{capo: 3}',
+    '{transpose: 3}',
   );
 
   test('fields, sections, comments and a repeated chorus', () => {
@@ -75,6 +76,9 @@ describe('parseChordPro: directives and sections', () => {
       artist: 'Banda Horizonte',
       key: 'G',
       content: lines(
+        '[Capo 2]',
+        '[Tempo 72]',
+        '',
         '[Verso]',
         'G',
         'Tua graça',
@@ -94,7 +98,7 @@ describe('parseChordPro: directives and sections', () => {
         'Santo',
       ),
     });
-    expect(unknownDirectives).toEqual(['capo', 'tempo']);
+    expect(unknownDirectives).toEqual(['transpose']);
   });
 
   test.each([
@@ -170,18 +174,73 @@ describe('parseChordPro: directives and sections', () => {
   });
 });
 
-describe('sheetToChordPro', () => {
+// One small file per thing songbooks do, read into the sheet and written back unchanged.
+describe('ChordPro as songbooks write it', () => {
+  test.each<[string, string, Partial<{ title: string; artist: string; key: string; content: string }>]>([
+    [
+      'meta directives name the fields',
+      lines('{meta: title Noite Feliz}', '{meta artist Coral}', '{meta: key D}', '{meta: capo 2}', '[D]Noite'),
+      { title: 'Noite Feliz', artist: 'Coral', key: 'D', content: lines('[Capo 2]', 'D', 'Noite') },
+    ],
+    [
+      'every kind of comment is a comment line',
+      lines('{t: X}', '{gc: Capo 2 in E, capo the bottom 5 strings}', '{ci: suave}', '{cb: Final}', '{comment_italic: forte}', '{comment_box: Fim}'),
+      { content: lines('[Capo 2 in E, capo the bottom 5 strings]', '[suave]', '[Final]', '[forte]', '[Fim]') },
+    ],
+    ['capo and tempo stay as comment lines', lines('{t: X}', '{capo: 3}', '{tempo: 96}', '[G]Luz'), { content: lines('[Capo 3]', '[Tempo 96]', 'G', 'Luz') }],
+    [
+      'Central-European names: mi is minor, H is B and B is B flat',
+      lines('{t: X}', '[Ami]Tu[Emi]a [C#mi]gra[Hmi]ça', '[B]Luz [H7/F#]sol [Hb]mar'),
+      { content: lines('Am Em C#m Bm', 'Tua   graça', 'Bb  B7/F# Bb', 'Luz sol   mar') },
+    ],
+    ['mi is minor in any file; without H, B stays B', lines('{t: X}', '[Ami]Luz [B]sol'), { content: lines('Am  B', 'Luz sol') }],
+    [
+      'crowded chords never split a word',
+      lines('{t: X}', 'sor[Em7]r[A7(9)]ows, Daj[C]án[G/B]a[Dm7(11)].'),
+      { content: lines('   Em7 A7(9) C G/B Dm7(11)', 'sorrows, Dajána.') },
+    ],
+    [
+      'a tab block stays as written, brackets and all',
+      lines('{t: X}', '{sot}', 'e|--[0]--|', 'B|--1----|', '{eot}', '[G]Luz'),
+      { content: lines('e|--[0]--|', 'B|--1----|', 'G', 'Luz') },
+    ],
+    ['{start_of_tab} and {end_of_tab}', lines('{t: X}', '{start_of_tab}', 'E|-3-|', '{end_of_tab}'), { content: 'E|-3-|' }],
+    [
+      'a comment over chords indented past it is that part\'s chord line',
+      lines('{t: X}', '{c: Intro}', '       [G]   [D/F#]', '{c: Solo}', '[Em] [C]'),
+      { content: lines('Intro: G  D/F#', '[Solo]', 'Em C') },
+    ],
+  ])('%s', (_name, file, expected) => {
+    const [song] = parseChordPro(file).songs;
+    expect(song).toMatchObject(expected);
+    // Written back and read again, the sheet is the same.
+    const back = parseChordPro(songToChordPro({ title: song.title, artist: song.artist, key: song.key, content: song.content }));
+    expect(back.songs[0].content).toBe(song.content);
+  });
+
+  test('the chords of Central-European files and of tab blocks classify as meant', () => {
+    const { content } = parseChordPro(lines('{t: X}', '[Hmi]Luz', '{sot}', 'E|-3-|', '{eot}')).songs[0];
+    expect(parseCifra(content).map((l) => l.kind)).toEqual(['chords', 'lyrics', 'tab']);
+  });
+});
+
+describe('chartToChordPro', () => {
   test.each([
     ['chord over lyric', lines('G      D/F#', 'Tua graça me'), '[G]Tua gra[D/F#]ça me'],
     ['chord past the lyric', lines('G          C', 'Tua'), '[G]Tua        [C]'],
     ['chord line alone', 'G  D    Em', '[G]   [D]     [Em]'],
-    ['labelled chord line', 'Intro: G  D/F#', '[Intro:]       [G]   [D/F#]'],
+    ['labelled chord line', 'Intro: G  D/F#', lines('{c: Intro}', '       [G]   [D/F#]')],
+    ['bracketed label', '[Solo] Am  G (2x)', lines('{c: Solo}', '       [Am]    [G]  [*(2x)]')],
+    ['labelled chord line over a lyric stays on its own', lines('Intro: G', 'Luz'), lines('{c: Intro}', '       [G]', 'Luz')],
+    ['tablature as a tab block', lines('Riff:', 'e|--0--|', 'B|-3---|', '', 'G'), lines('{comment: Riff}', '{start_of_tab}', 'e|--0--|', 'B|-3---|', '{end_of_tab}', '', '[G]')],
+    ['capo and tempo comment lines as their directives', lines('[Capo 2]', '[Tempo 72]'), lines('{capo: 2}', '{tempo: 72}')],
     ['section header', '[Refrão]', '{comment: Refrão}'],
     ['colon header', 'Ponte:', '{comment: Ponte}'],
     ['lyric alone and blank line', lines('Só letra', '', 'x'), lines('Só letra', '', 'x')],
-    ['annotations', lines('G   (2x)', 'Luz'), '[G]Luz [(2x)]'],
+    ['annotations as text, not chords', lines('G   (2x)', 'Luz'), '[G]Luz [*(2x)]'],
+    ['bar lines as text', '| G | D |', '[*|]  [G]  [*|]  [D]  [*|]'],
   ])('%s', (_name, sheet, chordPro) => {
-    expect(sheetToChordPro(sheet)).toBe(chordPro);
+    expect(chartToChordPro(sheet)).toBe(chordPro);
   });
 
   test('a song writes its fields first and reads back the same', () => {
@@ -221,7 +280,10 @@ describe('sheet → ChordPro → sheet', () => {
   const block = fc.oneof(
     { weight: 4, arbitrary: pair },
     { weight: 1, arbitrary: chordLine },
-    { weight: 1, arbitrary: fc.constantFrom('[Refrão]', '[Verso 1]', '') },
+    { weight: 1, arbitrary: fc.constantFrom('[Refrão]', '[Verso 1]', '', '[Pré-refrão]', '[Capo 2]') },
+    { weight: 1, arbitrary: chordLine.map((c) => `Intro: ${c.trimStart()}`) },
+    { weight: 1, arbitrary: chordLine.map((c) => `${c} (2x)`) },
+    { weight: 1, arbitrary: fc.constantFrom('e|--0--|\nB|-1-3-|', 'E|-----3-----|') },
   );
   const sheet = fc.array(block, { minLength: 1, maxLength: 8 }).map((b) => ['Luz do dia', ...b, 'fim da canção'].join('\n'));
 

@@ -5,6 +5,7 @@ import {
   KEY_OPTIONS,
   SHARPS,
   classifyLine,
+  guessKey,
   isAnnotationToken,
   isChordToken,
   keyLabel,
@@ -48,14 +49,16 @@ describe('isChordToken', () => {
   // The grammar written as a plain pattern: fine as a reference for short
   // words, too slow for long ones (which is why the scanner exists).
   const degree = '[#b]?\\d+[+-]?';
-  const group = `\\((?:add\\d+|${degree})(?:[ \\t,]+(?:add\\d+|${degree}))*\\)`;
+  const element = `(?:add\\d+|maj\\d+|M\\d+|${degree}M?)`;
+  const group = `\\(${element}(?:[ \\t,]+${element})*\\)`;
   const reference = new RegExp(
     `^[A-G][#b]?(?:maj|min|dim|aug|sus\\d*|add\\d*|M|m|º|°|\\+|${group}|#?\\d+|b\\d+|#|b)*` +
       `(?:\\/(?:${degree}|${group})(?:${group})*)*(?:\\/[A-G][#b]?)?$`,
   );
   const piece = fc.constantFrom(
     'maj', 'min', 'dim', 'aug', 'sus', 'sus4', 'add', 'add9', 'M', 'm', 'º', '°', '+', '(9)', '(b5)', '(#11)',
-    '7', '#9', 'b13', '#', 'b', '(add9)', '(9 11)', '(9, b13)', '(#5)', '(5-)', '(b9  #11)',
+    '7', '#9', 'b13', '#', 'b', '(add9)', '(9 11)', '(9, b13)', '(#5)', '(5-)', '(b9  #11)', '(7M)', '(7M 9)',
+    '(M7)', '(maj7)',
   );
   const tension = fc.constantFrom(
     '/9', '/13', '/4', '/5-', '/9-', '/5+', '/11+', '/b9', '/#11', '/(b5)', '/(9)', '/(#11)', '/4(9)', '/9(13)',
@@ -202,6 +205,82 @@ describe('tokenizeChordLine', () => {
   });
 });
 
+// Lines as chord sites print them and musicians paste them: what each one must read as.
+describe('classifyLine on sheets as they are pasted', () => {
+  const kindOf = (line: string) => {
+    const p = classifyLine(line);
+    if (p.kind === 'chords') {
+      return [p.kind, p.label ?? null, p.chordTokens.filter((t) => !t.annotation).map((t) => t.text).join(' ')];
+    }
+    return [p.kind, p.label ?? p.text ?? null];
+  };
+  it.each<[string, (string | null)[]]>([
+    // bracketed labels before chords: labelled chord lines, the text as written
+    ['[Intro] G  D/F#  Em7  C7M', ['chords', 'Intro', 'G D/F# Em7 C7M']],
+    ['[Solo] Am  F  C  G (2x)', ['chords', 'Solo', 'Am F C G']],
+    ['  [Final] G  D/F#', ['chords', 'Final', 'G D/F#']],
+    ['[Riff] E5  G5  A5', ['chords', 'Riff', 'E5 G5 A5']],
+    ['[Primeira Parte] C  G/B  Am', ['chords', 'Primeira Parte', 'C G/B Am']],
+    ['[Tab - Solo] Em  C', ['chords', 'Tab - Solo', 'Em C']],
+    ['[Intro 2] G D', ['chords', 'Intro 2', 'G D']],
+    ['[G] D Em', ['chords', null, '[G] D Em']],
+    ['[Refrão]', ['section', 'Refrão']],
+    ['[Refrão] Santo és', ['lyrics', '[Refrão] Santo és']],
+    ['[Final] (2x)', ['lyrics', '[Final] (2x)']],
+    ['[2x] G D', ['chords', null, 'G D']],
+    // labels with a hyphen, an apostrophe or a count
+    ['Pré-refrão:', ['section', 'Pré-refrão']],
+    ['Pós-refrão:', ['section', 'Pós-refrão']],
+    ['Refrão (2x):', ['section', 'Refrão (2x)']],
+    ['Pré-refrão: Em  C  G  D', ['chords', 'Pré-refrão', 'Em C G D']],
+    ['Intro (2x): G  D', ['chords', 'Intro (2x)', 'G D']],
+    ["Solo d'Ouro: Am  G", ['chords', "Solo d'Ouro", 'Am G']],
+    // part names in parentheses
+    ['(primeira parte)', ['section', 'primeira parte']],
+    ['(Segunda Parte)', ['section', 'Segunda Parte']],
+    ['(refrão)', ['section', 'refrão']],
+    ['  (ritmo)  ', ['section', 'ritmo']],
+    ['(Pré-refrão 2x)', ['section', 'Pré-refrão 2x']],
+    // 7M, M7 and maj7 inside groups
+    ['Dm(7M 9) Dm7/9 G7/4(9) G7(b5) G7(9 13)', ['chords', null, 'Dm(7M 9) Dm7/9 G7/4(9) G7(b5) G7(9 13)']],
+    ['Am(7M)  C(7M)  Dm(7M)', ['chords', null, 'Am(7M) C(7M) Dm(7M)']],
+    ['Cm(M7)  F(maj7)  Bb7M(9)', ['chords', null, 'Cm(M7) F(maj7) Bb7M(9)']],
+    // tablature
+    ['E|-----3-----|', ['tab', 'E|-----3-----|']],
+    ['B|---3---3---|', ['tab', 'B|---3---3---|']],
+    ['G|-0-----2---|', ['tab', 'G|-0-----2---|']],
+    ['D|-----------|', ['tab', 'D|-----------|']],
+    ['A|-2h3-------|', ['tab', 'A|-2h3-------|']],
+    ['e|--0--------|', ['tab', 'e|--0--------|']],
+    ['  E|--3--', ['tab', '  E|--3--']],
+    ['Eb|--1--', ['tab', 'Eb|--1--']],
+    // lyric lines that must stay lyrics
+    ['E me ensinaste a viver', ['lyrics', 'E me ensinaste a viver']],
+    ['Ele disse assim: vem', ['lyrics', 'Ele disse assim: vem']],
+    ['Quem é você, afinal?', ['lyrics', 'Quem é você, afinal?']],
+    ['(Ôôô)', ['lyrics', '(Ôôô)']],
+    ['(primeira vez que te vi)', ['lyrics', '(primeira vez que te vi)']],
+    ['(2x)', ['lyrics', '(2x)']],
+    ['(outro dia)', ['lyrics', '(outro dia)']],
+    ['Eu canto (só pra você)', ['lyrics', 'Eu canto (só pra você)']],
+    ['Guarda-chuva, disse:', ['lyrics', 'Guarda-chuva, disse:']],
+    ['- Sim, amor:', ['lyrics', '- Sim, amor:']],
+    ['A|B|C', ['lyrics', 'A|B|C']],
+    ['Dó-ré-mi: canta comigo', ['lyrics', 'Dó-ré-mi: canta comigo']],
+    ['[Intro]G D', ['lyrics', '[Intro]G D']],
+  ])('«%s»', (line, expected) => {
+    expect(kindOf(line)).toEqual(expected);
+  });
+
+  it('keeps the label words of a bracketed label as annotations at their columns', () => {
+    expect(classifyLine('[Primeira Parte] C  G/B')).toEqual({
+      kind: 'chords',
+      label: 'Primeira Parte',
+      chordTokens: [note(0, '[Primeira'), note(10, 'Parte]'), chord(17, 'C'), chord(20, 'G/B')],
+    });
+  });
+});
+
 describe('classifyLine', () => {
   it.each<[string, ParsedLine]>([
     // blank
@@ -221,7 +300,7 @@ describe('classifyLine', () => {
     ['Refrão:', { kind: 'section', label: 'Refrão' }],
     ['Refrão :', { kind: 'section', label: 'Refrão' }],
     ['Parte 2:', { kind: 'section', label: 'Parte 2' }],
-    ['  Pré-refrão:', { kind: 'lyrics', text: '  Pré-refrão:' }],
+    ['  Pré-refrão:', { kind: 'section', label: 'Pré-refrão' }],
     ['Ponte.:', { kind: 'section', label: 'Ponte.' }],
     ['Coração ÷:', { kind: 'section', label: 'Coração ÷' }],
     [':', { kind: 'lyrics', text: ':' }],
@@ -537,5 +616,20 @@ describe('keyLabel', () => {
     ['Am', 0, 'Am'],
   ])('(«%s», %i) → «%s»', (key, semitones, expected) => {
     expect(keyLabel(key, semitones)).toBe(expected);
+  });
+});
+
+describe('guessKey', () => {
+  it.each([
+    ['the first chord of the first chord line', 'Luz do dia\nD  A/C#  Bm\nSe eu me perder', 'D'],
+    ['a minor chord stays minor, the bass and extensions go', '[Intro] Em7/D  C\nx', 'Em'],
+    ['a «Tom:» line wins over the first chord', 'G  D\nletra\nTom: E', 'E'],
+    ['a «Tom:» line with words after the key', 'tom: Bbm (forma dos acordes no tom de Am)\nG D', 'Bbm'],
+    ['a sharp major in the spelling of the keys offered', 'A#7M  F\nletra', 'Bb'],
+    ['a labelled line names no key with its label', 'A: G D\nletra', 'G'],
+    ['tablature is no chord', 'E|--3--|\nB|--3--|\nC  G', 'C'],
+    ['no chord at all', 'Só letra\n\noutra linha', ''],
+  ])('%s', (_name, sheet, key) => {
+    expect(guessKey(sheet)).toBe(key);
   });
 });

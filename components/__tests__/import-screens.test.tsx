@@ -85,6 +85,21 @@ describe('search screen', () => {
     expect(screen.getByText('Artista 9 — sem cifra')).toBeTruthy();
   });
 
+  test('a server error is the site being down, never a song: the batch stops there and says so', async () => {
+    searchAnswer('santo', [
+      ['A', 'Um'],
+      ['B', 'Dois'],
+    ]);
+    mockPages.set(`${SITE}/a/um/`, { status: 500, body: `<pre>${'TypeError at render '.repeat(3)}</pre>` });
+    mockPages.set(`${SITE}/b/dois/`, { status: 200, body: SHEET });
+    const r = await open('/search?q=santo');
+    fireEvent.press(screen.getByLabelText('Importar Um, de A'));
+    await settle();
+    expect(r.getPathname()).toBe('/search');
+    expect(mockRequested).not.toContain(`${SITE}/b/dois/`);
+    expect(screen.getByText(/\(Cifra Club fora do ar, tente mais tarde\)/)).toBeTruthy();
+  });
+
   test('the last failure decides the label; a later success opens the preview with its draft', async () => {
     searchAnswer('santo', [
       ['A', 'Um'],
@@ -101,7 +116,8 @@ describe('search screen', () => {
     fireEvent.press(screen.getByLabelText('Importar Um, de A'));
     await settle();
     expect(r.getPathname()).toBe('/import-preview');
-    expect(useImportStore.getState().draft).toMatchObject({ title: 'Cifra importada', key: 'Em7', sourceUrl: `${SITE}/b/dois/` });
+    // The page names no key: the sheet's first chord gives it, minor kept.
+    expect(useImportStore.getState().draft).toMatchObject({ title: 'Cifra importada', key: 'Em', sourceUrl: `${SITE}/b/dois/` });
   });
 
   test('a failed search offers a retry; a search without hits says how to search', async () => {

@@ -1,4 +1,4 @@
-import { attemptKey, candidateBatch, linkFailureMessage, noCifraMessage, pastedLink } from '../search-screen-logic';
+import { attemptKey, candidateBatch, linkFailureMessage, noChartMessage, pastedLink } from '../search-screen-logic';
 
 const ten = Array.from({ length: 10 }, (_, i) => ({ artist: `Artista ${i + 1}`, title: `Música ${i + 1}` }));
 
@@ -19,7 +19,7 @@ describe('search screen logic', () => {
     ['not-found', 'Nenhuma cifra encontrada nesta busca (não encontrada no Cifra Club). Você pode colar o link da cifra do Cifra Club no campo acima.'],
     ['network', 'Nenhuma cifra encontrada nesta busca (sem conexão). Você pode colar o link da cifra do Cifra Club no campo acima.'],
     ['weird', 'Nenhuma cifra encontrada nesta busca (tente novamente). Você pode colar o link da cifra do Cifra Club no campo acima.'],
-  ])('message after all candidates fail, last code %s', (code, text) => expect(noCifraMessage(code)).toBe(text));
+  ])('message after all candidates fail, last code %s', (code, text) => expect(noChartMessage(code)).toBe(text));
 
   test.each([
     ['not-found', 'Não foi possível importar este link: não encontrada no Cifra Club.'],

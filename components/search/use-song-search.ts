@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { isCifraclubUrl, searchSongs, type SearchCandidate } from '../../import';
+import { isCifraclubUrl, type SearchCandidate } from '../../import/links';
+import { loadImportClient } from '../load-import-client';
 import { httpGet } from '../../platform/http';
 
 const CLIENT = { get: httpGet };
@@ -23,7 +24,7 @@ export function useSongSearch() {
     void (async () => {
       let found: SearchCandidate[] | null = null;
       try {
-        found = await searchSongs(term, CLIENT);
+        found = await (await loadImportClient()).searchSongs(term, CLIENT);
       } catch {
         found = null;
       }

@@ -13,7 +13,7 @@ import { setInert } from '../../platform/inert';
 import type { Song } from '../../store/types';
 import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
-import { SheetViewport, useViewportSource } from '../sheet-viewport';
+import { ChartViewport, useViewportSource } from '../chart-viewport';
 import { useDeferredParts } from '../use-deferred-parts';
 
 export const EDIT_HINT =
@@ -126,9 +126,9 @@ export const SongPage = memo(function SongPage({
           <Text style={[styles.hintText, { color: colors.onAccentSoft }]}>{EDIT_HINT}</Text>
         </View>
         {CifraEditor ? (
-          <SheetViewport.Provider value={editViewport}>
+          <ChartViewport.Provider value={editViewport}>
             <CifraEditor content={song.content} fontSize={fontSize} onContentChange={onContentChange} />
-          </SheetViewport.Provider>
+          </ChartViewport.Provider>
         ) : null}
       </ScrollView>
     );
@@ -145,11 +145,15 @@ export const SongPage = memo(function SongPage({
       onContentSizeChange={handleContentSize}
       onLayout={handleLayout}
     >
-      <SheetViewport.Provider value={viewport}>
-        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress}
+      <ChartViewport.Provider value={viewport}>
+        <CifraText
+          content={song.content}
+          semitones={semitones}
+          fontSize={fontSize}
+          onChordPress={onChordPress}
           onSectionPress={sectionPress}
         />
-      </SheetViewport.Provider>
+      </ChartViewport.Provider>
     </ScrollView>
   );
 });

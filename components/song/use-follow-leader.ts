@@ -13,7 +13,8 @@ export function useFollowLeader(
   positionRef: RefObject<number>,
   fontSize: number,
   goTo: (position: number) => void,
-  scrollPageTo: (index: number, y: number) => void,
+  /** Scrolls the current page; after `goTo`, the leader's. */
+  scrollCurrentTo: (y: number) => void,
 ): void {
   const fontRef = useRef(fontSize);
   useLayoutEffect(() => {
@@ -26,6 +27,6 @@ export function useFollowLeader(
     const at = songs.current.findIndex((s) => s.id === songId);
     if (at < 0) return;
     if (at !== positionRef.current) goTo(at);
-    scrollPageTo(at, line > 0 ? estimatedLineTop(songs.current[at].content, line, fontRef.current) : 0);
-  }, [songId, line, songs, positionRef, goTo, scrollPageTo]);
+    scrollCurrentTo(line > 0 ? estimatedLineTop(songs.current[at].content, line, fontRef.current) : 0);
+  }, [songId, line, songs, positionRef, goTo, scrollCurrentTo]);
 }

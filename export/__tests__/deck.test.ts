@@ -32,6 +32,11 @@ describe('chunkLyrics', () => {
     ['a blank line and a section each start a new chunk', 'a\nb\n\nc\n[Ponte]\nd', [2, 1, 1]],
     ['chords and sections alone give nothing', 'Intro: G D\n[Verso]\nG  D/F#  Em\n\n[Final]', []],
     ['8 lines give 6 and 2', lines(8).join('\n'), [6, 2]],
+    [
+      'pasted sheets: bracketed intro, hyphenated and parenthesised parts and tablature stay off the slides',
+      '[Intro] G  D/F#  Em7  C7M\num\nPré-refrão:\n(segunda parte)\ndois\nE|---3---|\nB|---3---|\ntrês',
+      [1, 2],
+    ],
     ['chunks never span two blocks', [...lines(5), '', ...lines(3)].join('\n'), [5, 3]],
     ['lines that wrap to two rows go three to a slide', Array(6).fill(TWO_ROWS).join('\n'), [3, 3]],
     ['a short line fills the row left beside wrapped ones', [TWO_ROWS, TWO_ROWS, TWO_ROWS, 'fim'].join('\n'), [4]],

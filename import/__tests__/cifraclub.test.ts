@@ -103,6 +103,7 @@ describe('extractCifraText', () => {
     ['hex then decimal references', '&#x41;&#X62;&#99;&#x1F3B8;', 'Abc🎸'],
     ['one pass per entity, in order', '&amp;lt; &amp;amp; &lt;b&gt;', '< &amp; <b>'],
     ['quote and no-break space', '&quot;oi&quot;&nbsp;x', '"oi" x'],
+    ['named references of the HTML standard', 'Cora&ccedil;&atilde;o, &apos;s&oacute;&apos; &eacute; &hellip; &nope;', "Coração, 'só' é … &nope;"],
     ['references built by tag removal still decode', '&<i></i>amp;', '&'],
     ['out-of-range reference becomes the replacement character', '&#99999999;x', '\uFFFDx'],
     ['unterminated references stay', '&#12 &#x &amp', '&#12 &#x &amp'],
@@ -110,9 +111,8 @@ describe('extractCifraText', () => {
     ['trimmed at both ends', '\n\n  G  \n\n', 'G'],
     // A page saved with Windows or old Mac line ends: the browser reads either as one line feed.
     ['CR LF and a lone CR end lines as LF', '<b>C</b>   <b>G</b>  \r\nLinha um\r\n\r\n\r\n\r\nLinha dois\rLinha três', 'C   G\nLinha um\n\nLinha dois\nLinha três'],
-    // The chords after a bracketed part name stay in their columns, named the sheet's way.
-    ['a part name before chords takes a colon', '[Intro] <b>C9</b>  <b>G/B</b>\n[Solo]   <b>Am7</b>', 'Intro:  C9  G/B\nSolo:    Am7'],
-    ['a name that cannot take a colon goes above its chords', 'x\n  [Pré-Refrão] Am  G', 'x\n  [Pré-Refrão]\nAm  G'],
+    // The sheet reads a bracketed part name before chords as a labelled chord line: the site's text stays.
+    ['a part name before chords stays as the site writes it', '[Intro] <b>C9</b>  <b>G/B</b>\n[Solo]   <b>Am7</b>', '[Intro] C9  G/B\n[Solo]   Am7'],
     [
       'a part name before lyrics or counts, a bracketed chord and a header alone stay',
       '[Refrão] Santo és\n[Final] (2x)\n[G] D Em\n[Intro]G D\n[Primeira Parte]',
@@ -141,7 +141,12 @@ describe('extractMetadata', () => {
         '<title>T - A</title>',
       { title: 'T', artist: 'A' },
     ],
-    ['page title entities stay as written', '<title> Tom &amp; Jerry  -  Dupla &amp; Cia </title>', { title: 'Tom &amp; Jerry', artist: 'Dupla &amp; Cia' }],
+    ['page title references decoded', '<title> Tom &amp; Jerry  -  Cora&ccedil;&atilde;o D&apos;Ouro </title>', { title: 'Tom & Jerry', artist: "Coração D'Ouro" }],
+    [
+      'structured data references decoded',
+      '<script type="application/ld+json">{"@type":"MusicComposition","name":"Caf&eacute;","byArtist":{"name":"Jo&atilde;o &amp; Z&eacute;"}}</script>',
+      { title: 'Café', artist: 'João & Zé' },
+    ],
     ['page title of one piece', '<title>Cifra Club</title>', { title: 'Cifra importada', artist: '' }],
     ['nothing', '<pre>x</pre>', { title: 'Cifra importada', artist: '' }],
   ])('%s', (_, html, meta) => expect(extractMetadata(html)).toEqual(meta));
@@ -165,7 +170,8 @@ describe('parseCifraclubHtml', () => {
   test.each([
     ['a marker without a key button gives the guess', `<span>Tom: </span><b>x</b><pre>${sheet} G</pre>`, 'G'],
     ['a later marker counts when the first is broken', `Tom</i> <span>Tom</span><button>F#</button><pre>${sheet}</pre>`, 'F#'],
-    ['a key of more than the grammar is no marker', `<span>Tom</span><button>G7</button><pre>${sheet} C C</pre>`, 'C'],
+    ['a key of more than the grammar is no marker', `<span>Tom</span><button>G7</button><pre>Tom: C\n${sheet}</pre>`, 'C'],
+    ['without a marker, the first chord: minor kept, bass dropped', `<pre><b>F#m7/E</b>  ${sheet} G G G</pre>`, 'F#m'],
   ])('%s', (_, html, key) => expect(parseCifraclubHtml(html, 'u')?.key).toBe(key));
 
   test.each([

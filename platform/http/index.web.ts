@@ -1,5 +1,5 @@
 import { decodePage } from '../../encoding/page';
-import { FETCH_ROUTE, FINAL_URL_HEADER, type HttpGet } from './types';
+import { FETCH_ROUTE, FINAL_URL_HEADER, PageTooLargeError, TOO_LARGE_STATUS, type HttpGet } from './types';
 
 export type { HttpGet, HttpResponse } from './types';
 
@@ -11,7 +11,7 @@ export type { HttpGet, HttpResponse } from './types';
 export const httpGet: HttpGet = async (url) => {
   const res = await fetch(`${FETCH_ROUTE}?url=${encodeURIComponent(url)}`);
   const finalUrl = res.headers.get(FINAL_URL_HEADER);
-  if (finalUrl === null) throw new Error('network');
+  if (finalUrl === null) throw res.status === TOO_LARGE_STATUS ? new PageTooLargeError() : new Error('network');
   // The route hands the page's bytes on as they came, with their Content-Type; the browser's own
   // text() would read them as UTF-8 whatever charset the page is written in.
   const text = async () => decodePage(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));

@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { decodeText } from '../../encoding/text-file';
-import type { FileTransfer } from './types';
+import { isTooLarge, tooLargeMessage, type FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';
 
@@ -16,7 +16,7 @@ export const fileTransfer: FileTransfer = {
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: fileName });
   },
 
-  async pickText(extensions) {
+  async pickText(extensions, maxBytes) {
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
     if (result.canceled) return null;
     const asset = result.assets[0];
@@ -25,6 +25,8 @@ export const fileTransfer: FileTransfer = {
     if (extensions.length && !extensions.some((e) => lower.endsWith(e))) {
       throw new Error(`Escolha um arquivo ${extensions.join(', ')}.`);
     }
-    return { name: asset.name, text: decodeText(await new File(asset.uri).bytes()) };
+    const file = new File(asset.uri);
+    if (isTooLarge(asset.size ?? file.size, maxBytes)) throw new Error(tooLargeMessage(maxBytes!));
+    return { name: asset.name, text: decodeText(await file.bytes()) };
   },
 };

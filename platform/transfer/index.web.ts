@@ -1,6 +1,6 @@
 import { decodeText } from '../../encoding/text-file';
 import { download } from '../share/download.web';
-import type { FileTransfer } from './types';
+import { isTooLarge, tooLargeMessage, type FileTransfer } from './types';
 
 export type { FileTransfer, PickedText } from './types';
 
@@ -9,7 +9,7 @@ export const fileTransfer: FileTransfer = {
     download(new Blob([text], { type: `${mimeType};charset=utf-8` }), fileName);
   },
 
-  pickText(extensions) {
+  pickText(extensions, maxBytes) {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -20,6 +20,7 @@ export const fileTransfer: FileTransfer = {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(null);
+        if (isTooLarge(file.size, maxBytes)) return reject(new Error(tooLargeMessage(maxBytes!)));
         file.arrayBuffer().then((b) => resolve({ name: file.name, text: decodeText(new Uint8Array(b)) }), reject);
       });
       input.addEventListener('cancel', () => {

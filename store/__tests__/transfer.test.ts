@@ -1,5 +1,14 @@
 import { createLibraryStore, seedSongs } from '../library';
-import { NOT_CHORDPRO, importBackupText, importChordProText, safeFileName, setlistSongs } from '../transfer';
+import { SONG_TOO_LARGE, TEXT_TOO_LARGE } from '../../chart/chordpro';
+import {
+  NOT_CHORDPRO,
+  importBackupText,
+  importChordProText,
+  keepLocalBackup,
+  localBackupTexts,
+  safeFileName,
+  setlistSongs,
+} from '../transfer';
 import { buildBackup, type PictureStore } from '../backup';
 import { memoryStorage } from './memory-storage';
 
@@ -28,7 +37,8 @@ describe('importChordProText', () => {
       ['Um', 'Grupo X', 'Em'],
       ['Sem título', '', 'C'],
     ]);
-    expect(unknownDirectives).toEqual(['tempo']);
+    expect(unknownDirectives).toEqual([]);
+    expect(songs[0].content).toBe('[Tempo 80]\nEm\nLuz');
     expect(
       store
         .getState()
@@ -47,6 +57,16 @@ describe('importChordProText', () => {
     const { store } = await freshStore();
     const { songs } = importChordProText(`{title: Um}\n{key: ${written}}\n[C]Luz`, store);
     expect(songs[0].key).toBe(key);
+  });
+
+  test.each([
+    ['a text over 5 MB', `{title: Grande}\n${'[G]la '.repeat(900_000)}`, TEXT_TOO_LARGE],
+    ['a song over 1 MB', `{title: Pequena}\n[G]Luz\n{ns}\n{title: Grande}\n${'[G]la la la\n'.repeat(100_000)}`, SONG_TOO_LARGE],
+  ])('refuses %s, naming the limit, and adds nothing', async (_name, text, message) => {
+    const { store } = await freshStore();
+    const before = store.getState().songs;
+    expect(() => importChordProText(text, store)).toThrow(message);
+    expect(store.getState().songs).toBe(before);
   });
 
   test.each([['Lista de compras\npão'], [''], ['{new_song}']])('refuses %j and adds nothing', async (text) => {
@@ -111,4 +131,30 @@ test.each([
   ['   ', 'quorvel.cho'],
 ])('safeFileName(%j)', (name, file) => {
   expect(safeFileName(name, '.cho')).toBe(file);
+});
+
+describe('keepLocalBackup', () => {
+  it('keeps the libraries of the last five account switches, each a backup that merges back whole', async () => {
+    const { store } = await freshStore();
+    const disk = memoryStorage();
+    for (let i = 1; i <= 6; i++) {
+      await keepLocalBackup(
+        [{ ...seedSongs[0], id: `s${i}`, title: `Antes ${i}` }],
+        [],
+        store,
+        disk.storage,
+        noPictures,
+      );
+    }
+    const kept = await localBackupTexts(disk.storage);
+    expect(kept).toHaveLength(5);
+    const target = (await freshStore({ songs: [], setlists: [] })).store;
+    for (const text of kept) await importBackupText(text, target, noPictures);
+    expect(
+      target
+        .getState()
+        .songs.map((s) => s.title)
+        .sort(),
+    ).toEqual(['Antes 2', 'Antes 3', 'Antes 4', 'Antes 5', 'Antes 6']);
+  });
 });

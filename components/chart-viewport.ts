@@ -11,7 +11,7 @@ export type ViewportSource = {
 };
 
 /** Given by a scroller to the long sheets inside it, so they draw only what is near the screen. */
-export const SheetViewport = createContext<ViewportSource | null>(null);
+export const ChartViewport = createContext<ViewportSource | null>(null);
 
 class Source implements ViewportSource {
   private current: Viewport;

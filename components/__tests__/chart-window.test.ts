@@ -1,4 +1,4 @@
-import { chunkStarts, chunksInBand, spanHeight } from '../sheet-window';
+import { chunkStarts, chunksInBand, spanHeight } from '../chart-window';
 
 describe('chunkStarts', () => {
   it.each([

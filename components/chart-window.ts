@@ -2,14 +2,14 @@
 // chunks near the visible part of the scroller are laid out; the others stand as empty space of
 // their measured (or, before they were ever drawn, estimated) height.
 
+import type { LineKind } from '../chart/cifra';
+
 /** Lines per chunk: about half a screen at the default font size. */
 export const CHUNK_LINES = 24;
 
-type LineKind = 'blank' | 'section' | 'chords' | 'lyrics';
-
 /**
  * Start indices of the chunks. A chunk never ends between a chord line and the lyric under it,
- * which are drawn together.
+ * which are drawn together, nor inside a block of tablature.
  */
 export function chunkStarts(kinds: readonly LineKind[], size = CHUNK_LINES): number[] {
   const starts: number[] = [];
@@ -18,6 +18,8 @@ export function chunkStarts(kinds: readonly LineKind[], size = CHUNK_LINES): num
     starts.push(i);
     let end = Math.min(kinds.length, i + size);
     if (end < kinds.length && kinds[end - 1] === 'chords' && kinds[end] === 'lyrics') end += 1;
+    // A block of tablature scrolls sideways as one piece.
+    while (end < kinds.length && kinds[end - 1] === 'tab' && kinds[end] === 'tab') end += 1;
     i = end;
   }
   return starts;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { chunksInBand, spanHeight } from './sheet-window';
-import type { ViewportSource } from './sheet-viewport';
+import { chunksInBand, spanHeight } from './chart-window';
+import type { ViewportSource } from './chart-viewport';
 
-export type SheetWindow = {
+export type ChartWindow = {
   /** First and last chunk to draw. */
   first: number;
   last: number;
@@ -19,14 +19,14 @@ export type SheetWindow = {
  * them and the sheet's top in its scroller. Without a viewport every chunk is drawn. Measured
  * heights are forgotten when `layoutKey` changes.
  */
-export function useSheetWindow(
+export function useChartWindow(
   viewport: ViewportSource | null,
   starts: readonly number[],
   estimates: readonly number[],
   gap: number,
-  sheetTop: number,
+  chartTop: number,
   layoutKey: unknown,
-): SheetWindow {
+): ChartWindow {
   // Chunk heights as last laid out, for the space that stands for them when they are not drawn.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const measured = useMemo(() => new Map<number, number>(), [layoutKey, starts]);
@@ -38,8 +38,8 @@ export function useSheetWindow(
     if (!viewport) return [0, starts.length - 1];
     const { top, height } = viewport.get();
     // Half a screen laid out ahead on each side, so scrolling meets drawn lines.
-    return chunksInBand(heights(), gap, top - sheetTop - height / 2, top - sheetTop + 1.5 * height);
-  }, [viewport, starts, heights, gap, sheetTop]);
+    return chunksInBand(heights(), gap, top - chartTop - height / 2, top - chartTop + 1.5 * height);
+  }, [viewport, starts, heights, gap, chartTop]);
   const [range, setRange] = useState(band);
   useEffect(() => {
     const update = () =>
