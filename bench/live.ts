@@ -69,7 +69,7 @@ async function projection(): Promise<number[]> {
       leader.context().waitForEvent('page'),
       leader.getByRole('button', { name: 'Projetar' }).click(),
     ]);
-    await leader.getByText('Música 00', { exact: true }).click();
+    await leader.getByRole('button', { name: 'Música 00', exact: true }).first().click();
     await window.getByText('Música 00 parte 0 linha um').waitFor();
     await leader.getByRole('switch', { name: 'Controlar projeção' }).click();
     const times: number[] = [];
@@ -117,7 +117,7 @@ async function follow(): Promise<{ turns: number[]; catchUp: number }> {
       await leader.getByRole('button', { name: 'Ao vivo' }).click();
       const link = (await leader.getByLabel('Link ao vivo', { exact: true }).textContent()) ?? '';
       await leader.getByRole('button', { name: 'Fechar' }).click();
-      await leader.getByText('Música 00', { exact: true }).click();
+      await leader.getByRole('button', { name: 'Música 00', exact: true }).first().click();
       const follower = await device('baixo@example.com');
       await follower.goto(link);
       await follower.getByText('Música 00 parte 0 linha um').first().waitFor();

@@ -121,7 +121,7 @@ describe('live follow through the backend stand-in', () => {
     const projectionLink = ((await leader.getByLabel('Link da projeção').textContent()) ?? '').replace('Projetor ou TV: ', '');
     assert.equal(projectionLink, `${link}?projetar=1`);
     await leader.getByRole('button', { name: 'Fechar' }).click();
-    await leader.getByText('Abertura da Banda', { exact: true }).click();
+    await leader.getByRole('button', { name: 'Abertura da Banda', exact: true }).first().click();
     await onSong(leader, 'Abertura da Banda', 'the leader');
 
     const bass = await newDevice();
@@ -221,7 +221,7 @@ describe('live follow through the backend stand-in', () => {
     await leader.getByRole('button', { name: 'Ao vivo' }).click();
     const link = (await leader.getByLabel('Link ao vivo', { exact: true }).textContent()) ?? '';
     await leader.getByRole('button', { name: 'Fechar' }).click();
-    await leader.getByText('Segunda do Ensaio', { exact: true }).click();
+    await leader.getByRole('button', { name: 'Segunda do Ensaio', exact: true }).first().click();
     const drums = await newDevice();
     await drums.goto(appUrl + '/');
     await signUp(drums, 'bateria@example.com');

@@ -56,7 +56,7 @@ describe('projection', () => {
     assert.match(projection.url(), /\/projetar\/l1$/);
     await waitShown(projection, 'Culto de domingo Bem-vindos');
 
-    await page.getByText('Alvorada', { exact: true }).click();
+    await page.getByRole('button', { name: 'Alvorada', exact: true }).first().click();
     await waitShown(projection, 'Alvorada Primeira do verso Segunda do verso');
     // No chords, no controls on the projection.
     assert.equal(await projection.getByRole('button').count(), 0);
