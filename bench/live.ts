@@ -110,10 +110,13 @@ async function follow(): Promise<{ turns: number[]; catchUp: number }> {
         await page.getByLabel('Senha').fill('segredo-123');
         await page.getByRole('button', { name: 'Criar conta' }).click();
         await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+        if (library) await page.getByRole('button', { name: 'Juntar esta biblioteca à conta' }).click();
         return page;
       };
       const leader = await device('lider@example.com', savedLibraryText(SONGS, [SETLIST]));
-      await leader.goto(url + '/setlist/banda');
+      // In the app: a new page load would ask again whether to join the library.
+      await leader.getByRole('tab', { name: /Listas/ }).click();
+      await leader.getByRole('button', { name: /^Lista Banda,/ }).first().click();
       await leader.getByRole('button', { name: 'Ao vivo' }).click();
       const link = (await leader.getByLabel('Link ao vivo', { exact: true }).textContent()) ?? '';
       await leader.getByRole('button', { name: 'Fechar' }).click();

@@ -79,12 +79,20 @@ async function newDevice(): Promise<Page> {
   return page;
 }
 
-async function signUp(page: Page, email: string) {
+/** Signs up; `ownLibrary`: the device holds a library of its own, which joins the new account. */
+async function signUp(page: Page, email: string, ownLibrary = false) {
   await page.getByRole('button', { name: 'Criar uma conta' }).click();
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha').fill('segredo-123');
   await page.getByRole('button', { name: 'Criar conta' }).click();
   await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+  if (ownLibrary) await page.getByRole('button', { name: 'Juntar esta biblioteca à conta' }).click();
+}
+
+/** The setlist, opened in the app (a new page load would ask again whether to join the library). */
+async function openSetlist(page: Page) {
+  await page.getByRole('tab', { name: /Listas/ }).click();
+  await page.getByRole('button', { name: /^Lista Ensaio ao vivo,/ }).first().click();
 }
 
 const heading = (page: Page) => page.getByRole('heading').first().textContent();
@@ -110,9 +118,9 @@ describe('live follow through the backend stand-in', () => {
     await leader.goto(appUrl + '/');
     await writeSavedLibrary(leader, savedLibraryText(SONGS, [SETLIST]));
     await leader.reload();
-    await signUp(leader, 'lider@example.com');
-    await leader.goto(appUrl + '/setlist/ensaio');
-    await leader.getByText('Abertura da Banda', { exact: true }).waitFor();
+    await signUp(leader, 'lider@example.com', true);
+    await openSetlist(leader);
+    await leader.getByTestId('setlist-items').getByText('Abertura da Banda', { exact: true }).waitFor();
     await leader.getByRole('button', { name: 'Ao vivo' }).click();
     const link = (await leader.getByLabel('Link ao vivo', { exact: true }).textContent()) ?? '';
     const token = new URL(link).pathname.split('/').pop() ?? '';
@@ -216,8 +224,8 @@ describe('live follow through the backend stand-in', () => {
     await leader.goto(appUrl + '/');
     await writeSavedLibrary(leader, savedLibraryText(SONGS, [SETLIST]));
     await leader.reload();
-    await signUp(leader, 'lider2@example.com');
-    await leader.goto(appUrl + '/setlist/ensaio');
+    await signUp(leader, 'lider2@example.com', true);
+    await openSetlist(leader);
     await leader.getByRole('button', { name: 'Ao vivo' }).click();
     const link = (await leader.getByLabel('Link ao vivo', { exact: true }).textContent()) ?? '';
     await leader.getByRole('button', { name: 'Fechar' }).click();
