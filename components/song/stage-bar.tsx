@@ -22,7 +22,7 @@ export function StageBar({ chips, caption }: { chips: StageChip[]; caption?: str
             // A chip with a state is a switch; one without, a plain button.
             accessibilityRole={c.selected === undefined ? 'button' : 'switch'}
             accessibilityLabel={c.label}
-            accessibilityState={c.selected === undefined ? undefined : { checked: c.selected }}
+            aria-checked={c.selected}
             onPress={c.onPress}
             style={({ pressed }) => [
               styles.chip,
