@@ -11,7 +11,9 @@ import { bench as search } from './library-search';
 import { bench as setlist } from './setlist-drag';
 import { bench as openSong } from './open-song';
 import { bench as parse } from './parse';
+import { bench as save } from './save-edit';
 import { bench as startup } from './startup';
+import { bench as startupLarge } from './startup-large';
 import { printTable, type Bench, type Row } from './table';
 import { bench as transpose } from './transpose';
 
@@ -27,7 +29,9 @@ const BENCHES: Bench[] = [
   drag,
   search,
   setlist,
+  save,
   startup,
+  startupLarge,
   live,
 ];
 
