@@ -31,7 +31,9 @@ export function Segmented<V extends SegmentedValue>({ options, value, onValueCha
             style={[styles.option, selected && [styles.raised, { backgroundColor: colors.surface }]]}
           >
             <Text
-              numberOfLines={1}
+              // A long label ("Rolar e depois virar") takes a second line on a narrow phone, never an ellipsis.
+              numberOfLines={2}
+              maxFontSizeMultiplier={1.4}
               style={[
                 styles.label,
                 selected ? { color: colors.text, fontWeight: '600' } : { color: colors.textMuted, fontWeight: '400' },
@@ -54,8 +56,16 @@ const styles = StyleSheet.create({
     padding: 2,
     gap: 2,
   },
-  option: { flex: 1, minHeight: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  // Equal thirds of a row: the labels grow with larger text at most 1.4 times, so they still fit.
-  label: { fontSize: cappedTextUnit(13, 1.4), lineHeight: cappedTextUnit(18, 1.4) },
+  option: {
+    flex: 1,
+    minHeight: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  // Equal thirds of a row: the labels grow with larger text at most 1.4 times (here and on devices), so they still fit.
+  label: { fontSize: cappedTextUnit(13, 1.4), lineHeight: cappedTextUnit(18, 1.4), textAlign: 'center' },
   raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
 });
