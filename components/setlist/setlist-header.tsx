@@ -22,7 +22,15 @@ export type SetlistHeaderProps = {
 const KEPT = ['add', 'cover'];
 
 /** The setlist's title with its actions; on a narrow phone the less used ones go into a menu, so the name stays readable. */
-export function SetlistHeader({ name, subtitle, onBack, onCover, onExportChordPro, onSlideTheme, onAddSongs }: SetlistHeaderProps) {
+export function SetlistHeader({
+  name,
+  subtitle,
+  onBack,
+  onCover,
+  onExportChordPro,
+  onSlideTheme,
+  onAddSongs,
+}: SetlistHeaderProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);

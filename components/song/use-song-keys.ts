@@ -26,8 +26,7 @@ export function useSongKeys(
     if (step.kind === 'turn') {
       if (step.atEnd) scrolls.arriveAtEnd(positionRef.current + step.delta);
       goTo(positionRef.current + step.delta);
-    }
-    else if (step.kind === 'scroll') scrolls.scrollCurrentTo(step.to);
+    } else if (step.kind === 'scroll') scrolls.scrollCurrentTo(step.to);
   };
   usePageKeys(
     {
