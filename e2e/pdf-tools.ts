@@ -5,7 +5,7 @@ import { basename, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 
-import { buildDeck } from '../export/deck';
+import { buildDeck, type DeckSlide } from '../export/deck';
 import type { Setlist, Song } from '../store/types';
 
 // Poppler's tools read what the real programs wrote.
@@ -263,3 +263,16 @@ export function textContrast(pdf: string, page: number, word: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/**
+ * The deck's first lyrics slide, as the file drew it, reads at 4.5:1 at least (measured on the longest
+ * word of its first line); gives that slide's page.
+ */
+export function assertLyricsReadable(pdf: string, deck: readonly DeckSlide[]): number {
+  const at = deck.findIndex((s) => s.kind === 'lyrics');
+  const slide = deck[at];
+  assert.ok(slide?.kind === 'lyrics', 'a lyrics slide');
+  const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
+  const contrast = textContrast(pdf, at + 1, word);
+  assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+  return at + 1;
+}
