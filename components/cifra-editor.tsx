@@ -326,9 +326,9 @@ const BlockView = memo(function BlockView({
         openLabel={withShown(block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes', block.line)}
       >
         {block.render === 'tab' ? (
-          // A tab's columns only mean something unbroken: the line is cut at the edge, never wrapped
-          // (the whole line shows in its field once opened).
-          <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.mono, lineStyle, { color: c.text }]}>
+          // A tab's columns only mean something unbroken: the line ends in an ellipsis at the edge, never
+          // wraps (the whole line shows in its field once opened).
+          <Text numberOfLines={1} style={[styles.mono, lineStyle, { color: c.text }]}>
             {block.line}
           </Text>
         ) : (
