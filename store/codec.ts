@@ -6,6 +6,7 @@
 // the line). Fields the table does not know are kept as they are, so the fields of a newer app
 // survive an older app's save.
 
+import { readBpm, readDuration, readTimeSignature } from '../chart/tempo';
 import {
   DEFAULT_SETTINGS,
   isPedalMode,
@@ -101,8 +102,40 @@ export function mapOf<T>(rule: Rule<T>): Rule<Record<string, T>> {
 /** A record of the table's fields in the table's order, then the fields the table does not know. */
 export function record<T>(table: Table<T>): Rule<T> {
   const names = Object.keys(table);
+  const rules = names.map((k) => (table as Record<string, Rule<unknown>>)[k]);
+  /**
+   * Whether v is already the record the rules would build: every field kept as it is, the
+   * table's fields first and in its order, nothing left out. A saved library's records are, so
+   * reading one needs no copy (a start-up with 30,000 songs spent much of its reading on them).
+   */
+  const asBuilt = (v: Fields, now: number): boolean | Bad => {
+    if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+    const keys = Object.keys(v);
+    let j = 0;
+    let same = true;
+    for (let n = 0; n < names.length; n++) {
+      const k = names[n];
+      const value = ownValue(v, k);
+      const x = rules[n](value, now);
+      if (x === BAD) return BAD;
+      if (x !== value) same = false;
+      else if (x !== undefined) {
+        if (keys[j] === k) j += 1;
+        else same = false;
+      }
+    }
+    if (!same) return false;
+    for (; j < keys.length; j++) {
+      const k = keys[j];
+      if (k === '__proto__' || hasOwn(table, k) || v[k] === undefined) return false;
+    }
+    return true;
+  };
   return (v, now) => {
     if (!isObject(v)) return BAD;
+    const built = asBuilt(v, now);
+    if (built === BAD) return BAD;
+    if (built) return v as T;
     const out: Fields = {};
     for (const k of names) {
       const x = (table as Record<string, Rule<unknown>>)[k](ownValue(v, k), now);
@@ -113,6 +146,33 @@ export function record<T>(table: Table<T>): Rule<T> {
     return out as T;
   };
 }
+
+/**
+ * A field of how a song is played (capo, tempo…): a value its rule refuses is dropped alone, the
+ * record kept, since the song reads well without it.
+ */
+function lenient<T>(read: (v: unknown) => T | undefined): Rule<T | undefined> {
+  return (v) => (v === undefined ? undefined : read(v));
+}
+
+const wholeIn = (min: number, max: number) => (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
+
+/** A map from song ids to whole numbers within bounds; entries out of them are dropped. */
+function wholeMap(min: number, max: number): Rule<Record<string, number> | undefined> {
+  const whole = wholeIn(min, max);
+  return lenient((v) => {
+    if (!isObject(v)) return undefined;
+    const out: Record<string, number> = {};
+    for (const [k, item] of Object.entries(v)) {
+      const n = whole(item);
+      if (n !== undefined) put(out, k, n);
+    }
+    return out;
+  });
+}
+
+const flag: Rule<boolean | undefined> = (v) => (typeof v === 'boolean' ? v : undefined);
 
 // ---------------------------------------------------------------------------
 // The records
@@ -141,6 +201,11 @@ const SONG: Table<Song> = {
   key: text,
   content: text,
   sourceUrl: optional(text),
+  capo: lenient(wholeIn(0, 11)),
+  tempo: lenient((v) => (typeof v === 'number' ? readBpm(v) : undefined)),
+  timeSignature: lenient(readTimeSignature),
+  duration: lenient(readDuration),
+  scrollSpeed: lenient((v) => (typeof v === 'number' && v >= 0.5 && v <= 3 ? v : undefined)),
   createdAt: time,
   updatedAt: time,
 };
@@ -153,6 +218,9 @@ const SETLIST: Table<Setlist> = {
   cover: optional(cover),
   pages: optional(listOf(page)),
   slideTheme: slideTheme,
+  date: lenient((v) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : undefined)),
+  songKeys: wholeMap(-11, 11),
+  songCapos: wholeMap(0, 11),
   createdAt: time,
   updatedAt: time,
 };
@@ -160,6 +228,9 @@ const SETLIST: Table<Setlist> = {
 const SETTINGS: Table<LibrarySettings> = {
   themePref: choice(THEME_PREFS, DEFAULT_SETTINGS.themePref),
   chartFontSize: between(CHART_FONT_RANGE.min, CHART_FONT_RANGE.max, DEFAULT_SETTINGS.chartFontSize),
+  lyricsOnly: flag,
+  degrees: flag,
+  click: flag,
   // Absent (saved before pedals could scroll) or unknown: left out, which reads as turning.
   pedalMode: (v) => (isPedalMode(v) ? v : undefined),
 };

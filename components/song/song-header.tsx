@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { capoLabel } from '../../chart/capo';
 import type { Song } from '../../store/types';
 import { useTheme } from '../../theme';
 import { HeaderActions, useHeaderWidth, type HeaderAction } from '../header-actions';
@@ -9,6 +10,10 @@ import { headerActionsInline } from '../song-screen-logic';
 
 export type SongHeaderProps = {
   song: Song;
+  /** The capo it is played with here; the header names it («Capo 2»). */
+  capo?: number;
+  /** "Salvar tom", offered while a song opened from the library is shown transposed. */
+  onSaveKey?: () => void;
   editing: boolean;
   stage: boolean;
   controlsVisible: boolean;
@@ -23,7 +28,7 @@ export type SongHeaderProps = {
   onExportPdf: () => void;
 };
 
-const SPREAD_ORDER = ['controls', 'stage', 'edit', 'export', 'pdf'];
+const SPREAD_ORDER = ['savekey', 'controls', 'stage', 'edit', 'export', 'pdf'];
 
 /**
  * The song's title bar: while editing chords, the text editor and "done"; otherwise stage mode,
@@ -32,6 +37,8 @@ const SPREAD_ORDER = ['controls', 'stage', 'edit', 'export', 'pdf'];
  */
 export function SongHeader({
   song,
+  capo = 0,
+  onSaveKey,
   editing,
   stage,
   controlsVisible,
@@ -48,6 +55,7 @@ export function SongHeader({
   const [width, onLayout] = useHeaderWidth();
 
   const actions: HeaderAction[] = [
+    ...(onSaveKey ? [{ key: 'savekey', icon: 'save-outline' as const, label: 'Salvar tom', onPress: onSaveKey }] : []),
     {
       key: 'stage',
       icon: stage ? 'moon' : 'moon-outline',
@@ -69,13 +77,15 @@ export function SongHeader({
   const inline = headerActionsInline(width, actions.length, stage);
   // All in the header: in their usual order. Some in the menu: the most used stay out.
   const shown =
-    inline === actions.length ? SPREAD_ORDER.map((k) => actions.find((a) => a.key === k)!) : actions.slice(0, inline);
+    inline === actions.length
+      ? SPREAD_ORDER.flatMap((k) => actions.filter((a) => a.key === k))
+      : actions.slice(0, inline);
   const more = actions.slice(inline);
   return (
     <View onLayout={onLayout}>
       <NavHeader
         title={song.title}
-        subtitle={song.artist || undefined}
+        subtitle={[song.artist, capoLabel(capo)].filter(Boolean).join(' · ') || undefined}
         onBack={onBack}
         right={
           editing ? (

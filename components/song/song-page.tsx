@@ -29,6 +29,9 @@ export type SongPageProps = {
   editing: boolean;
   fontSize: number;
   semitones: number;
+  lyricsOnly: boolean;
+  /** Chords as degrees of the song's own key. */
+  degrees: boolean;
   onChordPress: (chord: string) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The chart's largest offset, whenever its content or its visible height changes. */
@@ -46,6 +49,8 @@ export const SongPage = memo(function SongPage({
   editing,
   fontSize,
   semitones,
+  lyricsOnly,
+  degrees,
   onChordPress,
   onScroll,
   onScrollEnd,
@@ -138,7 +143,14 @@ export const SongPage = memo(function SongPage({
       onLayout={handleLayout}
     >
       <ChartViewport.Provider value={viewport}>
-        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+        <CifraText
+          content={song.content}
+          semitones={semitones}
+          fontSize={fontSize}
+          onChordPress={onChordPress}
+          lyricsOnly={lyricsOnly}
+          degreesKey={degrees ? song.key : undefined}
+        />
       </ChartViewport.Provider>
     </ScrollView>
   );
