@@ -326,7 +326,11 @@ const BlockView = memo(function BlockView({
         openLabel={withShown(block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes', block.line)}
       >
         {block.render === 'tab' ? (
-          <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
+          // A tab's columns only mean something unbroken: the line ends in an ellipsis at the edge, never
+          // wraps (the whole line shows in its field once opened).
+          <Text numberOfLines={1} style={[styles.mono, lineStyle, { color: c.text }]}>
+            {block.line}
+          </Text>
         ) : (
           <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
         )}

@@ -11,7 +11,10 @@ export type SegmentedProps<V extends SegmentedValue> = {
   onValueChange: (value: V) => void;
 };
 
-/** Equal-width options in a track; the one whose value is identical to `value` is raised. */
+/**
+ * Options side by side in a track, sharing its width; the one whose value is identical to `value` is
+ * raised. Where their words do not fit one row (a narrow phone, large text) they go on to another, whole.
+ */
 export function Segmented<V extends SegmentedValue>({ options, value, onValueChange }: SegmentedProps<V>) {
   const colors = useTheme();
   return (
@@ -31,7 +34,9 @@ export function Segmented<V extends SegmentedValue>({ options, value, onValueCha
             style={[styles.option, selected && [styles.raised, { backgroundColor: colors.surface }]]}
           >
             <Text
-              numberOfLines={1}
+              // A label wider than the whole track takes a second line, never an ellipsis.
+              numberOfLines={2}
+              maxFontSizeMultiplier={1.4}
               style={[
                 styles.label,
                 selected ? { color: colors.text, fontWeight: '600' } : { color: colors.textMuted, fontWeight: '400' },
@@ -49,13 +54,24 @@ export function Segmented<V extends SegmentedValue>({ options, value, onValueCha
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 2,
     gap: 2,
   },
-  option: { flex: 1, minHeight: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  // Equal thirds of a row: the labels grow with larger text at most 1.4 times, so they still fit.
-  label: { fontSize: cappedTextUnit(13, 1.4), lineHeight: cappedTextUnit(18, 1.4) },
+  option: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    flexShrink: 1,
+    minHeight: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  // The labels grow with larger text at most 1.4 times (here and on devices).
+  label: { fontSize: cappedTextUnit(13, 1.4), lineHeight: cappedTextUnit(18, 1.4), textAlign: 'center' },
   raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
 });

@@ -143,12 +143,16 @@ export function headerActionsInline(width: number, count: number, stage: boolean
 export const PEDAL_SCROLL_SHARE = 0.85;
 
 export type PedalKey = 'previous' | 'next' | 'scrollUp' | 'scrollDown';
-export type PedalStep = { kind: 'turn'; delta: -1 | 1 } | { kind: 'scroll'; to: number } | { kind: 'none' };
+export type PedalStep =
+  | { kind: 'turn'; delta: -1 | 1; atEnd?: true }
+  | { kind: 'scroll'; to: number }
+  | { kind: 'none' };
 
 /**
  * What a pedal or arrow key does to the current song. "turn": next and previous turn the song.
  * "scroll": next scrolls down by a screen and turns only once the chart is at its end; previous
- * scrolls up and turns only at its top. Up and down arrows scroll in both modes and never turn.
+ * scrolls up and turns only at its top, to the previous song shown at its end (where a reader going
+ * back left it). Up and down arrows scroll in both modes and never turn.
  * `end` is the largest offset (0 or less when the chart fits; undefined while the page has not
  * reported it, when a scroll is tried: the scroll view stops at its end by itself), `visible` the
  * page's height.
@@ -173,7 +177,8 @@ export function pedalStep(
     case 'next':
       return mode === 'scroll' && down.kind === 'scroll' ? down : { kind: 'turn', delta: 1 };
     case 'previous':
-      return mode === 'scroll' && up.kind === 'scroll' ? up : { kind: 'turn', delta: -1 };
+      if (mode === 'turn') return { kind: 'turn', delta: -1 };
+      return up.kind === 'scroll' ? up : { kind: 'turn', delta: -1, atEnd: true };
   }
 }
 

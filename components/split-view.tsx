@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { type as typeScale, useTheme } from '../theme';
@@ -29,6 +29,31 @@ export function SplitView({ wide, list, detail }: { wide: boolean; list: ReactNo
         </View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A list whose chosen record opens beside it on a wide window (`list` gets the opener there, and
+ * undefined on a phone, where the list navigates by itself); `empty` stands there until one is chosen.
+ */
+export function SplitChoice({
+  list,
+  detail,
+  empty,
+}: {
+  list: (open: ((id: string) => void) | undefined) => ReactNode;
+  detail: (id: string, close: () => void) => ReactNode;
+  empty: string;
+}) {
+  const wide = useWideLayout();
+  const [shown, setShown] = useState<string | null>(null);
+  const close = useCallback(() => setShown(null), []);
+  return (
+    <SplitView
+      wide={wide}
+      list={list(wide ? setShown : undefined)}
+      detail={shown ? detail(shown, close) : <SplitPlaceholder text={empty} />}
+    />
   );
 }
 

@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { buildDeck } from '../export/deck';
 import { seedSetlists, seedSongs } from '../store/seed';
-import { browserSuite, pressSongAction } from './harness';
-import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, textContrast, whitePng } from './pdf-tools';
+import { browserSuite, pressSongAction, pressHeaderAction } from './harness';
+import { assertLyricsReadable, convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, whitePng } from './pdf-tools';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-book-screens-'));
@@ -28,7 +28,7 @@ async function saveReady(page: Page) {
 }
 
 async function chooseTheme(page: Page, choice: string) {
-  await page.getByRole('button', { name: 'Tema dos slides' }).click();
+  await pressHeaderAction(page, 'Tema dos slides', 'Adicionar músicas');
   const dialog = page.getByRole('alert', { name: 'Tema dos slides' });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: choice, exact: true }).click();
@@ -36,7 +36,7 @@ async function chooseTheme(page: Page, choice: string) {
 }
 
 async function themeMessage(page: Page) {
-  await page.getByRole('button', { name: 'Tema dos slides' }).click();
+  await pressHeaderAction(page, 'Tema dos slides', 'Adicionar músicas');
   const dialog = page.getByRole('alert', { name: 'Tema dos slides' });
   const text = flat((await dialog.textContent()) ?? '');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
@@ -80,13 +80,8 @@ describe('chord book and slide themes on the screens', () => {
     const pptx = convertToPdf((await saveReady(page)).path);
     const deck = buildDeck({ ...seedSetlists[0], slideTheme: { style: 'image', size: 'large' } }, seedSongs);
     assert.equal(pdfPageCount(pptx), deck.length);
-    const at = deck.findIndex((s) => s.kind === 'lyrics');
-    const slide = deck[at];
-    assert.ok(slide.kind === 'lyrics');
-    assert.equal(pdfImagesPerPage(pptx).get(at + 1), 1, 'the picture behind the lyrics');
-    const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
-    const contrast = textContrast(pptx, at + 1, word);
-    assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+    const at = assertLyricsReadable(pptx, deck);
+    assert.equal(pdfImagesPerPage(pptx).get(at), 1, 'the picture behind the lyrics');
 
     // A new setlist projects white on black.
     await page.goto(env.url + '/setlists');

@@ -24,7 +24,7 @@ import {
   STACKED,
   STACKED_SHORT,
   stackedOnPage,
-  textContrast,
+  assertLyricsReadable,
   TINY_PNG,
   whitePng,
 } from './pdf-tools';
@@ -179,11 +179,6 @@ for (const [label, slideTheme] of [
     writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: false }));
     await page.close();
     assert.equal(pdfPageCount(file), deck.length);
-    const at = deck.findIndex((s) => s.kind === 'lyrics');
-    const slide = deck[at];
-    assert.ok(slide.kind === 'lyrics');
-    const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
-    const contrast = textContrast(file, at + 1, word);
-    assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+    assertLyricsReadable(file, deck);
   });
 }

@@ -18,7 +18,7 @@ import {
   pdfPageCount,
   pdfPageSize,
   pdfPageText,
-  textContrast,
+  assertLyricsReadable,
   TINY_PNG,
   whitePng,
 } from './pdf-tools';
@@ -185,12 +185,8 @@ for (const [label, theme] of [
     await download.saveAs(file);
     const deck = buildDeck({ ...seedSetlists[0], slideTheme: theme }, seedSongs);
     assert.equal(pdfPageCount(file), deck.length);
-    const at = deck.findIndex((s) => s.kind === 'lyrics');
-    const slide = deck[at];
-    assert.ok(slide.kind === 'lyrics');
-    const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
-    const contrast = textContrast(file, at + 1, word);
-    assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
-    if (theme.style === 'image') assert.equal(pdfImagesPerPage(file).get(at + 1), 1, 'the picture behind the lyrics');
+    const lyricsPage = assertLyricsReadable(file, deck);
+    if (theme.style === 'image')
+      assert.equal(pdfImagesPerPage(file).get(lyricsPage), 1, 'the picture behind the lyrics');
   });
 }

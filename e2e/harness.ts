@@ -149,7 +149,15 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
  * "Mais opções" menu, as on a phone.
  */
 export async function pressSongAction(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Alternar modo palco' }).waitFor();
+  await pressHeaderAction(page, name, 'Alternar modo palco');
+}
+
+/**
+ * Presses a header's action by its name, in the header or, on a narrow phone, in its "Mais opções"
+ * menu; `ready` names a button the header always shows, so the header has drawn before looking.
+ */
+export async function pressHeaderAction(page: Page, name: string, ready: string): Promise<void> {
+  await page.getByRole('button', { name: ready, exact: true }).first().waitFor();
   const direct = page.getByRole('button', { name, exact: true });
   if ((await direct.count()) > 0) return direct.first().click();
   await page.getByRole('button', { name: 'Mais opções' }).click();

@@ -74,5 +74,19 @@ describe('a sheet pasted as chord sites print it', () => {
     assert.equal(new Set(shape.heights).size, 1, 'every tab line is one row high');
     assert.match(shape.font, /mono|courier|menlo/i);
     assert.ok(shape.scrolls, 'a tab wider than the phone scrolls sideways');
+
+    // The visual editor keeps each string on one row too: a wrapped tab loses its columns.
+    await page.getByRole('button', { name: 'Editar acordes' }).click();
+    await page.getByText('Toque no acorde para trocar', { exact: false }).waitFor();
+    const rows = await page.evaluate((first) => {
+      const texts = Array.from(document.querySelectorAll('div[dir="auto"]')).filter((el) => el.textContent === first);
+      const lyric = Array.from(document.querySelectorAll('div[dir="auto"]')).find((el) => el.textContent === 'Se eu me perder no caminho');
+      return {
+        tab: texts.map((el) => el.getBoundingClientRect()).filter((r) => r.x >= 0 && r.x < window.innerWidth).map((r) => r.height),
+        lyric: lyric?.getBoundingClientRect().height ?? 0,
+      };
+    }, TAB[0]);
+    assert.equal(rows.tab.length, 1, 'the tab line in the editor');
+    assert.ok(rows.lyric > 0 && rows.tab[0] <= rows.lyric * 1.2, `one row high (${rows.tab[0]} against ${rows.lyric})`);
   });
 });

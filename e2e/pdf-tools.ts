@@ -5,7 +5,7 @@ import { basename, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 
-import { buildDeck } from '../export/deck';
+import { buildDeck, type DeckSlide } from '../export/deck';
 import type { Setlist, Song } from '../store/types';
 
 // Poppler's tools read what the real programs wrote.
@@ -190,16 +190,16 @@ export function missingAndOutside(file: string, page: number, text: string) {
   };
 }
 
-/** A white PNG of `w` × `h`: the brightest picture a room could put behind the lyrics. */
-export function whitePng(w: number, h: number): string {
+/** A PNG of `w` × `h` in one colour. */
+export function solidPng(w: number, h: number, [r, g, b]: readonly [number, number, number]): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     return c >>> 0;
   });
-  const crc = (b: Buffer) => {
+  const crc = (bytes: Buffer) => {
     let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 255] ^ (c >>> 8);
+    for (const x of bytes) c = crcTable[(c ^ x) & 255] ^ (c >>> 8);
     return (c ^ 0xffffffff) >>> 0;
   };
   const chunk = (type: string, data: Buffer) => {
@@ -215,13 +215,19 @@ export function whitePng(w: number, h: number): string {
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
-  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3, 255)])));
+  const pixels = Buffer.from(Array.from({ length: w }, () => [r, g, b]).flat());
+  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.concat([Buffer.from([0]), pixels])));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
-  ]).toString('base64');
+  ]);
+}
+
+/** A white PNG of `w` × `h`: the brightest picture a room could put behind the lyrics. */
+export function whitePng(w: number, h: number): string {
+  return solidPng(w, h, [255, 255, 255]).toString('base64');
 }
 
 /** The page rendered by poppler at 72 dpi as RGB pixels (one pixel per point). */
@@ -257,3 +263,16 @@ export function textContrast(pdf: string, page: number, word: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/**
+ * The deck's first lyrics slide, as the file drew it, reads at 4.5:1 at least (measured on the longest
+ * word of its first line); gives that slide's page.
+ */
+export function assertLyricsReadable(pdf: string, deck: readonly DeckSlide[]): number {
+  const at = deck.findIndex((s) => s.kind === 'lyrics');
+  const slide = deck[at];
+  assert.ok(slide?.kind === 'lyrics', 'a lyrics slide');
+  const word = slide.lines[0].split(/\s+/).sort((a, b) => b.length - a.length)[0];
+  const contrast = textContrast(pdf, at + 1, word);
+  assert.ok(contrast >= 4.5, `contrast ${contrast.toFixed(2)}:1`);
+  return at + 1;
+}

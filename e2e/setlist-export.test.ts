@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { buildDeck } from '../export/deck';
 import { seedSetlists, seedSongs } from '../store/seed';
-import { browserSuite } from './harness';
+import { browserSuite, pressHeaderAction } from './harness';
 import { convertToPdf, pdfImageSizes, pdfImagesPerPage, pdfPageCount, pdfPageText, TINY_PNG } from './pdf-tools';
 
 const env = browserSuite();
@@ -38,7 +38,7 @@ async function exportAndSave(page: Page, button: 'PowerPoint' | 'PDF' | 'Cifras 
 
 /** Picks `file` as the cover picture in the cover editor and saves the cover. */
 async function chooseCoverPicture(page: Page, file: string) {
-  await page.getByRole('button', { name: 'Editar capa', exact: true }).click();
+  await pressHeaderAction(page, 'Editar capa', 'Adicionar músicas');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Escolher imagem da capa' }).click();
   await (await chooser).setFiles(file);
@@ -142,7 +142,7 @@ describe('setlist export', () => {
     const page = await env.newPage();
     await openCulto(page);
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    await pressHeaderAction(page, 'Exportar ChordPro', 'Adicionar músicas');
     const file = await download;
     assert.equal(file.suggestedFilename(), 'Culto de Domingo.cho');
     const path = join(work, 'culto.cho');

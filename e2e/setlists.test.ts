@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, readSavedLibrary, savedLibraryText, until, writeSavedLibrary } from './harness';
+import { browserSuite, readSavedLibrary, savedLibraryText, until, writeSavedLibrary, pressHeaderAction } from './harness';
+import { solidPng } from './pdf-tools';
 
 const env = browserSuite();
 
@@ -43,37 +43,8 @@ const savedSetlist = async (page: Page, name: string) =>
 
 /** A 3×2 red PNG. */
 function pngFile(): string {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(3, 0);
-  ihdr.writeUInt32BE(2, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, 255, 0, 0, 255, 0, 0, 255, 0, 0]);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
   const file = join(mkdtempSync(join(tmpdir(), 'quorvel-')), 'logo.png');
-  writeFileSync(file, png);
+  writeFileSync(file, solidPng(3, 2, [255, 0, 0]));
   return file;
 }
 
@@ -208,7 +179,7 @@ describe('setlists', () => {
     );
 
     // The cover: a new title and a picture that is still there after a reload.
-    await page.getByRole('button', { name: 'Editar capa', exact: true }).click();
+    await pressHeaderAction(page, 'Editar capa', 'Adicionar músicas');
     await page.getByRole('textbox', { name: 'Título da capa', exact: true }).fill('Culto de Ceia');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Escolher imagem da capa' }).click();

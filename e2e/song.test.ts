@@ -421,9 +421,14 @@ describe('song screen', () => {
     assert.ok(presses >= 2, `more than one screen (${presses}, a screen ${first.top})`);
     await page.keyboard.press('PageDown');
     await waitFor(async () => (await title(page).textContent()) === 'Depois', 'the next song at the end');
-    // The short song fits: previous at its top turns back.
+    // The short song fits: previous at its top turns back, to the long song's end, as it was left.
     await page.keyboard.press('PageUp');
     await waitFor(async () => (await title(page).textContent()) === 'Canção Longa', 'back at the top');
+    await until(() => chartScroll(page), (s) => s.top >= laidOut.max - 1, 'the long song at its end');
+    // And previous scrolls back up through it before turning again.
+    await page.keyboard.press('PageUp');
+    await until(() => chartScroll(page), (s) => s.top < laidOut.max - 100, 'a screen up');
+    assert.equal(await title(page).textContent(), 'Canção Longa');
   });
 
   it('turns the page for a pedal pressed while the song is still opening', async () => {

@@ -198,6 +198,7 @@ describe('pedal keys', () => {
   // A chart 2000 high on a 600-high page: its end is at 1400, and a screen's scroll moves 510.
   const at = (offset: number) => ({ offset, end: 1400, visible: 600 });
   const turn = (delta: -1 | 1) => ({ kind: 'turn', delta });
+  const backToEnd = { kind: 'turn', delta: -1, atEnd: true };
   const scroll = (to: number) => ({ kind: 'scroll', to });
   const none = { kind: 'none' };
 
@@ -213,11 +214,13 @@ describe('pedal keys', () => {
     ['scroll', 'next', 'middle', at(1100), scroll(1400)],
     ['scroll', 'next', 'end', at(1400), turn(1)],
     ['scroll', 'next', 'a pixel short of the end', at(1399.5), turn(1)],
-    ['scroll', 'previous', 'start', at(0), turn(-1)],
+    ['scroll', 'previous', 'start', at(0), backToEnd],
+    ['scroll', 'previous', 'half a pixel below the top', at(0.5), backToEnd],
     ['scroll', 'previous', 'middle', at(300), scroll(0)],
     ['scroll', 'previous', 'end', at(1400), scroll(890)],
     ['scroll', 'next', 'a chart that fits', { offset: 0, end: -40, visible: 600 }, turn(1)],
-    ['scroll', 'previous', 'a chart that fits', { offset: 0, end: 0, visible: 600 }, turn(-1)],
+    ['scroll', 'previous', 'a chart that fits', { offset: 0, end: 0, visible: 600 }, backToEnd],
+    ['scroll', 'previous', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, backToEnd],
     ['scroll', 'next', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, scroll(510)],
     ['turn', 'scrollDown', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, scroll(510)],
     ['turn', 'scrollDown', 'start', at(0), scroll(510)],

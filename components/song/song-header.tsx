@@ -1,12 +1,11 @@
-import { capoLabel } from '../../chart/capo';
-import { useState } from 'react';
-import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 
+import { capoLabel } from '../../chart/capo';
 import type { Song } from '../../store/types';
 import { useTheme } from '../../theme';
-import { ChoiceDialog } from '../choice-dialog';
+import { HeaderActions, useHeaderWidth, type HeaderAction } from '../header-actions';
 import { NavHeader } from '../headers';
-import { IconButton, type IconName } from '../icon-button';
+import { IconButton } from '../icon-button';
 import { headerActionsInline } from '../song-screen-logic';
 
 export type SongHeaderProps = {
@@ -34,8 +33,6 @@ export type SongHeaderProps = {
 
 const SPREAD_ORDER = ['savekey', 'controls', 'stage', 'edit', 'project', 'export', 'pdf'];
 
-type Action = { key: string; icon: IconName; label: string; color?: string; on?: boolean; onPress: () => void };
-
 /**
  * The song's title bar: while editing chords, the text editor and "done"; otherwise stage mode,
  * editing, the controls and the ChordPro and PDF exports. Where the title would be cut short (a narrow
@@ -60,12 +57,9 @@ export function SongHeader({
   readOnly = false,
 }: SongHeaderProps) {
   const colors = useTheme();
-  const window = useWindowDimensions();
-  const [measured, setMeasured] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+  const [width, onLayout] = useHeaderWidth();
 
-  const all: Action[] = [
+  const all: HeaderAction[] = [
     ...(onSaveKey ? [{ key: 'savekey', icon: 'save-outline' as const, label: 'Salvar tom', onPress: onSaveKey }] : []),
     {
       key: 'stage',
@@ -87,17 +81,13 @@ export function SongHeader({
     { key: 'pdf', icon: 'print-outline', label: 'Exportar cifra em PDF', onPress: onExportPdf },
   ];
   const actions = readOnly ? all.filter((a) => a.key !== 'edit' && a.key !== 'project' && a.key !== 'savekey') : all;
-  const inline = headerActionsInline(measured || window.width, actions.length, stage);
+  const inline = headerActionsInline(width, actions.length, stage);
   // All in the header: in their usual order. Some in the menu: the most used stay out.
   const shown =
     inline === actions.length
       ? SPREAD_ORDER.flatMap((k) => actions.find((a) => a.key === k) ?? [])
       : actions.slice(0, inline);
   const more = actions.slice(inline);
-  const button = (a: Action) => (
-    <IconButton key={a.key} name={a.icon} color={a.color} accessibilityLabel={a.label} on={a.on} onPress={a.onPress} />
-  );
-
   return (
     <View onLayout={onLayout}>
       <NavHeader
@@ -116,28 +106,9 @@ export function SongHeader({
               />
             </>
           ) : (
-            <>
-              {shown.map(button)}
-              {more.length ? (
-                <IconButton
-                  name="ellipsis-horizontal"
-                  accessibilityLabel="Mais opções"
-                  onPress={() => setMenuOpen(true)}
-                />
-              ) : null}
-            </>
+            <HeaderActions shown={shown} more={more} />
           )
         }
-      />
-      <ChoiceDialog
-        visible={menuOpen && !editing && more.length > 0}
-        title="Mais opções"
-        choices={more.map((a) => ({ key: a.key, label: a.label }))}
-        onChoose={(key) => {
-          setMenuOpen(false);
-          more.find((a) => a.key === key)?.onPress();
-        }}
-        onCancel={() => setMenuOpen(false)}
       />
     </View>
   );

@@ -20,8 +20,10 @@ export type PageScrolls = {
   scrollCurrentTo: (y: number) => void;
   /** Forgets the offset: the page shown next starts at its top. */
   resetMetrics: () => void;
-  /** The page at `index` becomes current: shown from its top, whatever offset it was left at. */
+  /** The page at `index` becomes current: shown from its top, whatever offset it was left at (or at its end, if asked). */
   startPage: (index: number) => void;
+  /** The page at `index`, when it next becomes current, is shown at its end (a pedal going back). */
+  arriveAtEnd: (index: number) => void;
 };
 
 /** The vertical scroll of the pager's pages; only the current page's reports count. */
@@ -30,6 +32,7 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
   const views = useRef(new Map<number, ScrollView>());
   // Every mounted page's last known end, so a page that becomes current knows its end before it scrolls.
   const ends = useRef(new Map<number, number>());
+  const endArrival = useRef<number | null>(null);
 
   const registerScroll = useCallback((index: number, view: ScrollView | null) => {
     if (view) views.current.set(index, view);
@@ -64,9 +67,22 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
   }, []);
 
   const startPage = useCallback((index: number) => {
+    const atEnd = endArrival.current === index;
+    endArrival.current = null;
+    const view = views.current.get(index);
+    if (atEnd && view) {
+      const end = Math.max(0, ends.current.get(index) ?? 0);
+      metrics.current = { offset: end, end };
+      view.scrollToEnd({ animated: false });
+      return;
+    }
     metrics.current = { offset: 0, end: 0 };
     // A neighbouring page stays mounted where it was left; bring it to the top the offset now says.
-    views.current.get(index)?.scrollTo({ y: 0, animated: false });
+    view?.scrollTo({ y: 0, animated: false });
+  }, []);
+
+  const arriveAtEnd = useCallback((index: number) => {
+    endArrival.current = index;
   }, []);
 
   const endOf = useCallback((index: number) => ends.current.get(index), []);
@@ -79,5 +95,16 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
     [positionRef],
   );
 
-  return { metrics, views, endOf, scrollCurrentTo, registerScroll, onPageScroll, onPageEnd, resetMetrics, startPage };
+  return {
+    metrics,
+    views,
+    endOf,
+    scrollCurrentTo,
+    registerScroll,
+    onPageScroll,
+    onPageEnd,
+    resetMetrics,
+    startPage,
+    arriveAtEnd,
+  };
 }

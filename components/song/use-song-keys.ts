@@ -15,7 +15,7 @@ export function useSongKeys(
   onToggle: () => void,
   mode: PageKeyMode,
   pedal: PedalMode,
-  scrolls: Pick<PageScrolls, 'metrics' | 'endOf' | 'scrollCurrentTo'>,
+  scrolls: Pick<PageScrolls, 'metrics' | 'endOf' | 'scrollCurrentTo' | 'arriveAtEnd'>,
   visible: number,
 ): void {
   const press = (key: PedalKey) => {
@@ -23,8 +23,10 @@ export function useSongKeys(
     // Just after a page change the current end is not reported yet; the page's own report is.
     const known = scrolls.endOf(positionRef.current) ?? (end > 0 ? end : undefined);
     const step = pedalStep(pedal, key, { offset, end: known, visible });
-    if (step.kind === 'turn') goTo(positionRef.current + step.delta);
-    else if (step.kind === 'scroll') scrolls.scrollCurrentTo(step.to);
+    if (step.kind === 'turn') {
+      if (step.atEnd) scrolls.arriveAtEnd(positionRef.current + step.delta);
+      goTo(positionRef.current + step.delta);
+    } else if (step.kind === 'scroll') scrolls.scrollCurrentTo(step.to);
   };
   usePageKeys(
     {

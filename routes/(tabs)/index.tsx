@@ -25,7 +25,7 @@ import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
 import { inSetlistsMessage } from '../../components/setlist/setlist-logic';
 import { SearchBar } from '../../components/search-bar';
-import { SplitPlaceholder, SplitView, useWideLayout } from '../../components/split-view';
+import { SplitChoice } from '../../components/split-view';
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
 import { useSyncStatus } from '../../store/sync-status';
@@ -254,20 +254,11 @@ const styles = StyleSheet.create({
 
 /** On a tablet or a laptop the chosen song stands beside the list. */
 export default function LibraryRoute() {
-  const wide = useWideLayout();
-  const [shown, setShown] = useState<string | null>(null);
-  const close = useCallback(() => setShown(null), []);
   return (
-    <SplitView
-      wide={wide}
-      list={<LibraryScreen onOpenSong={wide ? setShown : undefined} />}
-      detail={
-        shown ? (
-          <SongScreen key={shown} id={shown} onBack={close} />
-        ) : (
-          <SplitPlaceholder text="Escolha uma cifra na lista." />
-        )
-      }
+    <SplitChoice
+      empty="Escolha uma cifra na lista."
+      list={(open) => <LibraryScreen onOpenSong={open} />}
+      detail={(id, close) => <SongScreen key={id} id={id} onBack={close} />}
     />
   );
 }

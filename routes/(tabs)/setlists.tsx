@@ -18,7 +18,7 @@ import {
 } from '../../components/setlist/setlist-logic';
 import { dateLabel } from '../../store/types';
 import { SetlistRow } from '../../components/setlist/setlist-row';
-import { SplitPlaceholder, SplitView, useWideLayout } from '../../components/split-view';
+import { SplitChoice } from '../../components/split-view';
 import { SetlistDetailScreen } from '../setlist/[id]';
 
 const keyOf = (l: Setlist) => l.id;
@@ -151,20 +151,11 @@ const styles = StyleSheet.create({
 
 /** On a tablet or a laptop the chosen setlist's songs stand beside the setlists. */
 export default function SetlistsRoute() {
-  const wide = useWideLayout();
-  const [shown, setShown] = useState<string | null>(null);
-  const close = useCallback(() => setShown(null), []);
   return (
-    <SplitView
-      wide={wide}
-      list={<SetlistsScreen onOpenSetlist={wide ? setShown : undefined} />}
-      detail={
-        shown ? (
-          <SetlistDetailScreen key={shown} id={shown} onBack={close} />
-        ) : (
-          <SplitPlaceholder text="Escolha uma lista." />
-        )
-      }
+    <SplitChoice
+      empty="Escolha uma lista."
+      list={(open) => <SetlistsScreen onOpenSetlist={open} />}
+      detail={(id, close) => <SetlistDetailScreen key={id} id={id} onBack={close} />}
     />
   );
 }

@@ -200,7 +200,7 @@ export default function SettingsScreen() {
             label="Pedal"
             caption={
               pedal === 'scroll'
-                ? 'Avançar rola uma tela e vira a música só no fim; voltar rola para cima e vira no topo'
+                ? 'Avançar rola uma tela e vira a música só no fim; voltar rola para cima e, no topo, volta ao fim da anterior'
                 : 'Avançar e voltar viram a música; as setas para cima e para baixo rolam'
             }
           />

@@ -10,10 +10,9 @@ import { useTheme } from '../../theme';
 import { setlistCover } from '../../export/setlist-cover';
 import { useSetlistExport } from '../../export/use-setlist-export';
 import { exportSetlistChordProFlow } from '../../store/transfer-flows';
-import { NavHeader } from '../../components/headers';
-import { IconButton } from '../../components/icon-button';
 import { NameDialog } from '../../components/name-dialog';
 import { NotFound } from '../../components/not-found';
+import { SetlistHeader } from '../../components/setlist/setlist-header';
 import { SetlistSongRow } from '../../components/setlist/setlist-song-row';
 import { AddPageSlot, CoverCard, ExportCard, PageRow } from '../../components/setlist/list-cards';
 import {
@@ -176,40 +175,17 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <NavHeader
-        title={setlist.name}
+      <SetlistHeader
+        name={setlist.name}
         subtitle={songCountLabel(count)}
         onBack={onBack}
-        right={
-          <>
-            <IconButton name="images-outline" accessibilityLabel="Editar capa" onPress={openCover} style={styles.headerButton} />
-            <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={project} style={styles.headerButton} />
-            <IconButton
-              name={leading ? 'radio' : 'radio-outline'}
-              accessibilityLabel="Ao vivo"
-              onPress={goLive}
-              style={styles.headerButton}
-            />
-            <IconButton
-              name="share-outline"
-              accessibilityLabel="Exportar ChordPro"
-              onPress={() => void exportSetlistChordProFlow(setlistId)}
-              style={styles.headerButton}
-            />
-            <IconButton
-              name="color-palette-outline"
-              accessibilityLabel="Tema dos slides"
-              onPress={() => setThemeShown(true)}
-              style={styles.headerButton}
-            />
-            <IconButton
-              name="add"
-              accessibilityLabel="Adicionar músicas"
-              onPress={() => setPickerShown(true)}
-              style={styles.headerButton}
-            />
-          </>
-        }
+        onCover={openCover}
+        onExportChordPro={() => void exportSetlistChordProFlow(setlistId)}
+        onSlideTheme={() => setThemeShown(true)}
+        onAddSongs={() => setPickerShown(true)}
+        onProject={project}
+        onLive={goLive}
+        leading={leading}
       />
       <ScrollView contentContainerStyle={styles.content} testID="setlist-items">
         {items.map((item) => {
@@ -288,7 +264,6 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  headerButton: { width: 40, height: 40, borderRadius: 20 },
   content: { paddingBottom: 48 },
 });
 
