@@ -15,6 +15,7 @@ import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
 import { ChartViewport, useViewportSource } from '../chart-viewport';
 import { useDeferredParts } from '../use-deferred-parts';
+import { useShownSemitones, type SemitoneShift } from './semitone-shift';
 
 export const EDIT_HINT =
   'Toque no acorde para trocar · segure e arraste para mover · toque na letra para editar o texto · + adiciona acorde';
@@ -28,7 +29,8 @@ export type SongPageProps = {
   height: number;
   editing: boolean;
   fontSize: number;
-  semitones: number;
+  /** The transposition; only the current page follows it. */
+  shift: SemitoneShift;
   onChordPress: (chord: string) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The chart's largest offset, whenever its content or its visible height changes. */
@@ -45,7 +47,7 @@ export const SongPage = memo(function SongPage({
   height,
   editing,
   fontSize,
-  semitones,
+  shift,
   onChordPress,
   onScroll,
   onScrollEnd,
@@ -53,6 +55,7 @@ export const SongPage = memo(function SongPage({
   onContentChange,
 }: SongPageProps) {
   const colors = useTheme();
+  const semitones = useShownSemitones(shift, current);
   const CifraEditor = useDeferredParts()?.CifraEditor;
   const chart = useRef<ScrollView | null>(null);
   const ref = useCallback(

@@ -15,6 +15,7 @@ import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
 import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
+import { useSemitoneShift } from '../../components/song/semitone-shift';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
@@ -133,6 +134,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   const currentId = current.id;
   const onContentChange = useCallback((content: string) => updateSong(currentId, { content }), [updateSong, currentId]);
 
+  const shift = useSemitoneShift(semitones);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
       const isCurrent = index === position;
@@ -146,7 +148,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           editing={editing && isCurrent}
           fontSize={fontSize}
           // Neighbours are reset to the original key when they become current anyway.
-          semitones={isCurrent ? semitones : 0}
+          shift={shift}
           onChordPress={onChordPress}
           onScroll={onPageScroll}
           onScrollEnd={onPageEnd}
@@ -161,7 +163,7 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
       pageHeight,
       editing,
       fontSize,
-      semitones,
+      shift,
       onChordPress,
       onPageScroll,
       onPageEnd,
