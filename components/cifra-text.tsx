@@ -1,8 +1,8 @@
-import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, type ParsedLine } from '../chart/cifra';
-import { CHORD_ANCHOR_DX, CHORD_TEXT_INSET } from '../chart/chord-lines';
+import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
 import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } from '../chart/layout';
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
@@ -202,6 +202,8 @@ const Line = memo(function Line({ line, lyric, aligned, semitones, fontSize, cha
       return (
         <Text
           accessibilityRole="header"
+          // Parts of the song, under its title.
+          aria-level={2}
           style={[
             styles.section,
             {
@@ -270,98 +272,67 @@ type ChordRowProps = {
   onChordPress?: (chord: string) => void;
 };
 
-/**
- * A chord row as one text, the chords at their columns in a monospace run, with one press handler
- * that finds the chord by its column: a row of separate pressable texts costs a component per chord
- * on every transposition. Each chord is still its own labelled button for screen readers and the keyboard.
- */
 function ChordRow({ tokens, height, fontSize, charWidth, onChordPress }: ChordRowProps) {
-  const colors = useTheme();
   // Tokens hang in a track wide enough for the whole row, so none wraps at the sheet's edge.
   const last = tokens[tokens.length - 1];
   const trackWidth = last ? Math.ceil((last.col + tokenWidth(last.token) + 2) * charWidth) + 2 * CHORD_TEXT_INSET : 0;
-  const tappable = onChordPress !== undefined && tokens.some(({ token }) => !token.annotation);
-  const onPress = tappable
-    ? (e: GestureResponderEvent) => {
-        const col = pressedColumn(e, charWidth);
-        const hit = col === null ? undefined : chordAt(tokens, col);
-        if (hit) onChordPress(hit.name);
-      }
-    : undefined;
-  const punct = { color: colors.textMuted, fontWeight: '400' as const };
-  const parts: ReactNode[] = [];
-  let at = 0;
-  for (const { token, col } of tokens) {
-    if (col > at) parts.push(' '.repeat(col - at));
-    const { pre, name, post } = token;
-    parts.push(
-      <Text
-        key={token.index}
-        accessibilityRole={tappable && !token.annotation ? 'button' : undefined}
-        accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${name}`}
-        {...columnData(col)}
-        style={[styles.token, token.annotation ? { color: colors.textMuted } : null]}
-      >
-        {pre ? <Text style={punct}>{pre}</Text> : null}
-        {name}
-        {post ? <Text style={punct}>{post}</Text> : null}
-      </Text>,
-    );
-    at = col + tokenWidth(token);
-  }
   return (
     <View style={{ height }}>
-      <View style={[styles.track, { width: trackWidth, height }]}>
-        <Text
-          onPress={onPress}
-          suppressHighlighting
-          style={[styles.chordText, { fontFamily: monoFont, fontSize, lineHeight: height, color: colors.chord }]}
-        >
-          {parts}
-        </Text>
+      <View style={[styles.track, { width: trackWidth, height }]} pointerEvents="box-none">
+        {tokens.map(({ token, col }) => (
+          <ChordTokenView
+            key={token.index}
+            token={token}
+            col={col}
+            fontSize={fontSize}
+            rowHeight={height}
+            charWidth={charWidth}
+            onChordPress={onChordPress}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
-// react-native-web writes `dataSet` as data- attributes, where a press finds its chord; elsewhere it is ignored.
-const columnData = (col: number) => ({ dataSet: { col } }) as object;
+type ChordTokenViewProps = {
+  token: ShownToken;
+  /** Column in its row, after spacing and wrapping. */
+  col: number;
+  fontSize: number;
+  rowHeight: number;
+  charWidth: number;
+  onChordPress?: (chord: string) => void;
+};
 
-/** The tappable chord at a column of its row, or the nearest within a column of it. */
-function chordAt(tokens: readonly { token: ShownToken; col: number }[], col: number): ShownToken | undefined {
-  let best: ShownToken | undefined;
-  let bestGap = 1.5;
-  for (const { token, col: from } of tokens) {
-    if (token.annotation) continue;
-    const to = from + tokenWidth(token);
-    const gap = col < from ? from - col : col >= to ? col - to + 1 : 0;
-    if (gap < bestGap) {
-      best = token;
-      bestGap = gap;
-    }
-  }
-  return best;
-}
-
-/**
- * The column a press on a chord row fell on. A press that names its chord's element (a click from
- * the keyboard or a screen reader has no position) gives that chord's column; otherwise the press's
- * place along the row.
- */
-function pressedColumn(e: GestureResponderEvent, charWidth: number): number | null {
-  const target = e.target as unknown as { closest?: (sel: string) => { dataset: { col?: string } } | null };
-  const named = target?.closest?.('[data-col]')?.dataset.col;
-  if (named !== undefined) return Number(named);
-  if (!(charWidth > 0)) return null;
-  const native = e.nativeEvent as { locationX?: number; clientX?: number };
-  const current = e.currentTarget as unknown as { getBoundingClientRect?: () => { left: number } };
-  const x =
-    typeof native.locationX === 'number'
-      ? native.locationX
-      : typeof native.clientX === 'number' && current?.getBoundingClientRect
-        ? native.clientX - current.getBoundingClientRect().left
-        : null;
-  return x === null ? null : Math.floor((x - CHORD_TEXT_INSET - CHORD_ANCHOR_DX) / charWidth);
+function ChordTokenView({ token, col, fontSize, rowHeight, charWidth, onChordPress }: ChordTokenViewProps) {
+  const colors = useTheme();
+  const { pre, name: shown, post } = token;
+  const tappable = !token.annotation && onChordPress !== undefined;
+  const punct = { color: colors.textMuted, fontWeight: '400' as const };
+  return (
+    <Text
+      accessibilityRole={tappable ? 'button' : undefined}
+      accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${shown}`}
+      onPress={tappable ? () => onChordPress(shown) : undefined}
+      suppressHighlighting
+      style={[
+        styles.token,
+        {
+          left: chordAnchorLeft(col, charWidth),
+          paddingLeft: CHORD_TEXT_INSET,
+          fontFamily: monoFont,
+          fontSize,
+          lineHeight: rowHeight,
+          color: token.annotation ? colors.textMuted : colors.chord,
+        },
+      ]}
+    >
+      {pre ? <Text style={punct}>{pre}</Text> : null}
+      {shown}
+      {post ? <Text style={punct}>{post}</Text> : null}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -370,8 +341,6 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', left: 0, top: 0 },
   rows: { gap: 2 },
   chunk: { gap: 2 },
-  // The box of each chord starts an inset before its text, as a chip's does; the text stays on its column.
-  token: { fontWeight: '600', paddingLeft: CHORD_TEXT_INSET, marginLeft: -CHORD_TEXT_INSET },
-  chordText: { paddingLeft: CHORD_TEXT_INSET + CHORD_ANCHOR_DX },
+  token: { position: 'absolute', top: 0, fontWeight: '600' },
   tab: { flexGrow: 0 },
 });
