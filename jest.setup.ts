@@ -13,3 +13,31 @@ jest.mock('expo-sqlite/kv-store', () => {
   };
   return { __esModule: true, default: storage, Storage: storage, AsyncStorage: storage };
 });
+
+// The key-event module is native: under Jest its listeners are kept here, and `emitKey` plays a key
+// as a keyboard or pedal paired with the device would send it.
+jest.mock('expo-key-event', () => {
+  const { useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
+  const listeners = new Set<{ current: (e: unknown) => void }>();
+  let listening = 0;
+  return {
+    useKeyEventListener(listener: (e: unknown) => void, options?: { listenOnMount?: boolean }) {
+      const ref = useRef(listener);
+      ref.current = listener;
+      const on = options?.listenOnMount ?? true;
+      useEffect(() => {
+        listeners.add(ref);
+        if (on) listening++;
+        return () => {
+          listeners.delete(ref);
+          if (on) listening--;
+        };
+      }, [on]);
+      return { startListening() {}, stopListening() {} };
+    },
+    emitKey(key: string, extra: object = {}) {
+      if (listening === 0) return;
+      for (const l of [...listeners]) l.current({ key, eventType: 'press', repeat: false, ...extra });
+    },
+  };
+});

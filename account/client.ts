@@ -23,6 +23,23 @@ const running = typeof window !== 'undefined';
 
 let loading: Promise<SupabaseClient | null> | null = null;
 
+/** Every request to the backend gives up after this long, so a stalled one never holds the app. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** fetch, aborted once `ms` have passed without an answer. */
+export function fetchWithin(ms: number, base: typeof fetch = (...a) => fetch(...a)): typeof fetch {
+  return (input, init) => {
+    const ctl = new AbortController();
+    const outer = init?.signal;
+    if (outer) {
+      if (outer.aborted) ctl.abort(outer.reason);
+      else outer.addEventListener('abort', () => ctl.abort(outer.reason), { once: true });
+    }
+    const timer = setTimeout(() => ctl.abort(new Error('tempo esgotado')), ms);
+    return base(input, { ...init, signal: ctl.signal }).finally(() => clearTimeout(timer));
+  };
+}
+
 /**
  * The backend's one client, or null in local mode. Its library is loaded on first call, so a
  * build without a backend never loads it and one with a backend does not wait for it to start.
@@ -40,6 +57,7 @@ export function loadSupabase(): Promise<SupabaseClient | null> {
           autoRefreshToken: true,
           detectSessionInUrl: false,
         },
+        global: { fetch: fetchWithin(REQUEST_TIMEOUT_MS) },
       }),
     )
     .catch((e: unknown) => {

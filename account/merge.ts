@@ -1,93 +1,181 @@
 /** What the merge needs of a record. */
 export type Versioned = { id: string; updatedAt: number };
 
-/** Id → `updatedAt` last exchanged with the backend; -1 marks a local record not sent yet. */
-export type SyncedMap = Map<string, number>;
+/**
+ * The last copy of a record this device exchanged with the account, at the account's revision
+ * (0: not known yet). A null record stands for a row of the account that makes no record here:
+ * it is left alone on both sides.
+ */
+export type Base<T> = { rev: number; record: T | null };
 
-export type TablePlan<T extends Versioned> = {
-  /** Backend records that win over the snapshot (absent there, or strictly newer), in backend order. */
-  taken: T[];
-  /** Ids to remove from the device: exchanged before, since gone from the backend, not edited here since. */
-  dropped: Set<string>;
-  /** Ids to delete on the backend: exchanged before, since deleted here, not edited there since. */
-  deleteRemote: string[];
-  /** The snapshot's merge result: taken first, then the remaining local records in store order. */
-  merged: T[];
-  /** Merged records changed since their last exchange. */
-  upload: T[];
+/** A change pulled from the account: the row now (null when it was deleted), at its revision. */
+export type Pulled<T> = { rev: number; record: T | null; unreadable?: boolean };
+
+export type RecordKind<T extends Versioned> = {
+  /** The fields that merge one by one, in a form compared by value. */
+  fields(x: T): Record<string, unknown>;
+  /** `x` with the given fields put over its own. */
+  withFields(x: T, fields: Record<string, unknown>): T;
+  /** The device's version kept beside the account's, under a new id and a name that says so. */
+  conflictCopy(x: T): T;
+  /** True for an example as the app made it, never changed: never sent, and always yields. */
+  untouched(x: T): boolean;
 };
 
-const exchanged = (m: number | undefined): m is number => m !== undefined && m >= 0;
+/** Key-order-independent text of a value, so equal fields compare equal whatever their origin. */
+export function stableText(v: unknown): string {
+  if (v === undefined) return 'null';
+  if (v === null || typeof v !== 'object') return JSON.stringify(v);
+  if (Array.isArray(v)) return `[${v.map(stableText).join(',')}]`;
+  const o = v as Record<string, unknown>;
+  const keys = Object.keys(o)
+    .filter((k) => o[k] !== undefined)
+    .sort();
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${stableText(o[k])}`).join(',')}}`;
+}
+
+export function sameFields<T extends Versioned>(kind: RecordKind<T>, a: T, b: T): boolean {
+  return a === b || stableText(kind.fields(a)) === stableText(kind.fields(b));
+}
+
+export type TableMerge<T extends Versioned> = {
+  /** The device's list after the merge (store order kept; conflict copies right after their record). */
+  list: T[];
+  /** The bases after the merge. */
+  bases: Map<string, Base<T>>;
+  /** For each record whose same field changed on both sides: the account's version and the device's copy. */
+  conflicts: { kept: T; copy: T }[];
+  /** Ids taken from or merged with the account (the records the user changed meanwhile are left out by the caller). */
+  touched: Set<string>;
+};
 
 /**
- * Merges one table's downloaded records with the device's snapshot by `updatedAt` (a strictly
- * newer backend record wins; on a tie the local one stays; a local record for which `yields` is
- * true loses to any backend version that differs in time). A record missing on one side counts as
- * deleted there only when this device has exchanged it before and the other side has not changed
- * it since; otherwise it is kept, so an edit always beats a deletion. The ids in `unreadable` are
- * rows of the backend that make no record: they neither replace nor remove the local record.
+ * Three-way merge of one table: the device's records, the bases they were last exchanged at, and
+ * what the account changed since. A record changed on one side only takes that side; changed on
+ * both, each field changed on one side only takes that side's value, and a field changed on both
+ * keeps the account's value while the device's whole version stays as a copy. An edit beats a
+ * deletion made on the other side; nothing typed on either side is dropped.
  */
-export function planTable<T extends Versioned>(
-  remote: readonly T[],
+export function mergeTable<T extends Versioned>(
+  kind: RecordKind<T>,
   local: readonly T[],
-  synced: SyncedMap,
-  yields: (local: T) => boolean = () => false,
-  unreadable: ReadonlySet<string> = new Set(),
-): TablePlan<T> {
+  bases: ReadonlyMap<string, Base<T>>,
+  pulled: ReadonlyMap<string, Pulled<T>>,
+): TableMerge<T> {
+  const out = new Map(bases);
   const localById = new Map(local.map((x) => [x.id, x]));
-  // A row the backend holds but that makes no record still counts as there: its id is not deleted here.
-  const remoteIds = new Set<string>(unreadable);
-  const taken: T[] = [];
-  const deleteRemote: string[] = [];
-  for (const r of remote) {
-    if (remoteIds.has(r.id)) continue;
-    remoteIds.add(r.id);
-    const l = localById.get(r.id);
-    if (l) {
-      if (r.updatedAt > l.updatedAt || (r.updatedAt !== l.updatedAt && yields(l))) taken.push(r);
+  const replaced = new Map<string, T | null>();
+  const added: T[] = [];
+  const copies = new Map<string, T>();
+  const conflicts: { kept: T; copy: T }[] = [];
+  const touched = new Set<string>();
+
+  for (const [id, p] of pulled) {
+    const base = out.get(id);
+    if (p.unreadable) {
+      out.set(id, { rev: p.rev, record: null });
       continue;
     }
-    const m = synced.get(r.id);
-    if (exchanged(m) && r.updatedAt <= m) deleteRemote.push(r.id);
-    else taken.push(r);
+    if (base && base.rev === p.rev && base.record) continue; // our own write coming back
+    const b = base?.record ?? undefined;
+    const l = localById.get(id);
+    const r = p.record;
+    if (!r) {
+      // Deleted on the account: gone here too unless edited here since (then it is sent back).
+      out.delete(id);
+      if (l && ((b && sameFields(kind, l, b)) || (!b && kind.untouched(l)))) {
+        replaced.set(id, null);
+        touched.add(id);
+      }
+      continue;
+    }
+    out.set(id, { rev: p.rev, record: r });
+    if (!l) {
+      // Deleted here and unchanged there since: the deletion is sent. Otherwise the account's edit wins.
+      if (b && sameFields(kind, r, b)) continue;
+      added.push(r);
+      touched.add(id);
+      continue;
+    }
+    touched.add(id);
+    if (sameFields(kind, l, r)) continue;
+    if (b ? sameFields(kind, l, b) : kind.untouched(l)) {
+      replaced.set(id, r);
+      continue;
+    }
+    const lf = kind.fields(l);
+    const rf = kind.fields(r);
+    const bf = b ? kind.fields(b) : {};
+    const merged: Record<string, unknown> = {};
+    let clash = false;
+    for (const f of new Set([...Object.keys(lf), ...Object.keys(rf)])) {
+      const [lv, rv, bv] = [stableText(lf[f]), stableText(rf[f]), b ? stableText(bf[f]) : undefined];
+      if (lv === rv || rv === bv) merged[f] = lf[f];
+      else if (lv === bv) merged[f] = rf[f];
+      else {
+        merged[f] = rf[f];
+        clash = true;
+      }
+    }
+    const m = kind.withFields({ ...r, updatedAt: Math.max(l.updatedAt, r.updatedAt) }, merged);
+    replaced.set(id, m);
+    if (clash) {
+      const copy = kind.conflictCopy(l);
+      copies.set(id, copy);
+      conflicts.push({ kept: m, copy });
+    }
   }
-  const dropped = new Set<string>();
-  for (const l of local) {
-    if (remoteIds.has(l.id)) continue;
-    const m = synced.get(l.id);
-    if (exchanged(m) && l.updatedAt <= m) dropped.add(l.id);
+
+  const list: T[] = [...added];
+  for (const x of local) {
+    const next = replaced.has(x.id) ? replaced.get(x.id)! : x;
+    if (next) list.push(next);
+    const copy = copies.get(x.id);
+    if (copy) list.push(copy);
   }
-  const takenIds = new Set(taken.map((x) => x.id));
-  const merged = [...taken, ...local.filter((x) => !takenIds.has(x.id) && !dropped.has(x.id))];
-  const upload = merged.filter((x) => !takenIds.has(x.id) && x.updatedAt > (synced.get(x.id) ?? -1));
-  return { taken, dropped, deleteRemote, merged, upload };
+  return { list, bases: out, conflicts, touched };
 }
+
+/** One conditional write: the record (null to delete) over the revision it was edited from (null: new). */
+export type PushItem<T> = { id: string; baseRev: number | null; record: T | null };
 
 /**
- * Puts a plan made from `snapshot` onto the store's `current` list. A record the user changed or
- * deleted while the sync waited for the backend keeps the user's version; everything else follows
- * the plan. When nothing changed meanwhile the result is the plan's merged list. Returns the list
- * and the ids whose backend version was applied or whose removal happened.
+ * What the device must send: records new here (examples untouched excepted), records changed since
+ * their base, and deletions of exchanged records. Rows of the account that make no record here
+ * are never written over or deleted.
  */
-export function applyPlan<T extends Versioned>(
-  plan: TablePlan<T>,
-  snapshot: readonly T[],
-  current: readonly T[],
-): { list: T[]; applied: T[]; removed: string[] } {
-  const before = new Map(snapshot.map((x) => [x.id, x]));
-  const now = new Map(current.map((x) => [x.id, x]));
-  const untouched = (id: string) => before.get(id) === now.get(id);
-  const applied = plan.taken.filter((x) => untouched(x.id));
-  const appliedIds = new Set(applied.map((x) => x.id));
-  const removed = [...plan.dropped].filter(untouched);
-  const gone = new Set(removed);
-  const list = [...applied, ...current.filter((x) => !appliedIds.has(x.id) && !gone.has(x.id))];
-  return { list, applied, removed };
+export function pendingPushes<T extends Versioned>(
+  kind: RecordKind<T>,
+  list: readonly T[],
+  bases: ReadonlyMap<string, Base<T>>,
+  clean?: WeakSet<object>,
+): PushItem<T>[] {
+  const out: PushItem<T>[] = [];
+  const present = new Set<string>();
+  for (const x of list) {
+    present.add(x.id);
+    const base = bases.get(x.id);
+    if (!base) {
+      if (!kind.untouched(x)) out.push({ id: x.id, baseRev: null, record: x });
+      continue;
+    }
+    if (!base.record || clean?.has(x)) continue;
+    if (sameFields(kind, x, base.record)) {
+      clean?.add(x);
+      continue;
+    }
+    out.push({ id: x.id, baseRev: base.rev > 0 ? base.rev : null, record: x });
+  }
+  for (const [id, base] of bases) {
+    if (present.has(id) || !base.record || base.rev <= 0) continue;
+    out.push({ id, baseRev: base.rev, record: null });
+  }
+  return out;
 }
 
-/** Lists differ when their lengths, or the id or `updatedAt` at some position, differ. */
+/** Lists differ when their lengths, or the record at some position, differ. */
 export function listsChanged(a: readonly Versioned[], b: readonly Versioned[]): boolean {
   if (a.length !== b.length) return true;
-  for (let i = 0; i < a.length; i++) if (a[i].id !== b[i].id || a[i].updatedAt !== b[i].updatedAt) return true;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return true;
   return false;
 }

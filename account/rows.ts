@@ -1,4 +1,5 @@
 import { readSetlist, readSong, setlistOfRow, setlistRow, songOfRow, songRow } from '../store/codec';
+import type { RecordKind } from './merge';
 import type { Setlist, SetlistCover, SetlistPage, Song } from '../store/types';
 
 export type SongRow = {
@@ -44,4 +45,50 @@ export function readSongRow(r: Record<string, unknown>): Song | null {
 /** The row as a setlist, or null when it does not make one. */
 export function readSetlistRow(r: Record<string, unknown>): Setlist | null {
   return readSetlist(setlistOfRow(r));
+}
+
+// The row's own columns, without the keys and the devices' times: what a three-way merge compares
+// and merges column by column.
+const OWN = new Set(['id', 'user_id', 'created_at', 'updated_at', 'revision', 'server_updated_at']);
+const ownColumns = (row: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(row).filter(([k]) => !OWN.has(k)));
+
+/** `conflito dd/mm/aaaa hh:mm`, in the device's time. */
+export function conflictLabel(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `conflito ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+export type CopyMaker = { newId(): string; now(): number };
+
+export function songKind(untouched: (s: Song) => boolean, copies: CopyMaker): RecordKind<Song> {
+  return {
+    fields: (s) => ownColumns(songToRow(s, '')),
+    withFields: (s, f) => readSongRow({ ...songToRow(s, ''), ...f }) ?? s,
+    conflictCopy(s) {
+      const now = copies.now();
+      return {
+        ...s,
+        id: copies.newId(),
+        title: `${s.title} (${conflictLabel(new Date(now))})`,
+        createdAt: now,
+        updatedAt: now,
+      };
+    },
+    untouched,
+  };
+}
+
+export function setlistKind(untouched: (l: Setlist) => boolean, copies: CopyMaker): RecordKind<Setlist> {
+  return {
+    fields: (l) => ownColumns(setlistToRow(l, '')),
+    withFields: (l, f) => readSetlistRow({ ...setlistToRow(l, ''), ...f }) ?? l,
+    conflictCopy(l) {
+      const now = copies.now();
+      const name = `${l.name} (${conflictLabel(new Date(now))})`;
+      const cover = l.cover ?? { title: l.name, subtitle: '' };
+      return { ...l, id: copies.newId(), name, cover: { ...cover, title: name }, createdAt: now, updatedAt: now };
+    },
+    untouched,
+  };
 }

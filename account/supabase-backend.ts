@@ -1,30 +1,21 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { SyncBackend } from './sync-engine';
+import type { Change, PushAnswer, SyncBackend } from './sync-engine';
 
-// Rows are keyed by account and id, so two accounts may hold the same example song ids.
-const CONFLICT = 'user_id,id';
-
-/** The engine's table operations over supabase-js. */
+/** The engine's account operations over supabase-js: two database functions, under row-level security. */
 export function supabaseBackend(client: SupabaseClient): SyncBackend {
   return {
     async currentUserId() {
       const { data } = await client.auth.getSession();
       return data.session?.user?.id ?? null;
     },
-    async selectPage(table, afterId, limit) {
-      let q = client.from(table).select('*').order('id', { ascending: true });
-      if (afterId !== null) q = q.gt('id', afterId);
-      const { data, error } = await q.range(0, limit - 1);
-      return { data: data as Record<string, unknown>[] | null, error };
+    async pull(since, limit) {
+      const { data, error } = await client.rpc('pull_changes', { since, max_rows: limit });
+      return { data: data as Change[] | null, error };
     },
-    async upsert(table, rows) {
-      const { error } = await client.from(table).upsert(rows, { onConflict: CONFLICT });
-      return { error };
-    },
-    async deleteIds(table, ids) {
-      const { error } = await client.from(table).delete().in('id', ids);
-      return { error };
+    async push(table, changes) {
+      const { data, error } = await client.rpc(table === 'songs' ? 'push_songs' : 'push_setlists', { changes });
+      return { data: data as PushAnswer[] | null, error };
     },
   };
 }

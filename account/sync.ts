@@ -1,6 +1,7 @@
 import { kvStorage } from '../platform/storage';
 import { useLibraryStore } from '../store/library';
 import { useSyncStatus } from '../store/sync-status';
+import { keepLocalBackup } from '../store/transfer-flows';
 import { isSupabaseConfigured, loadSupabase } from './client';
 import { libraryTarget } from './library-target';
 import { supabaseBackend } from './supabase-backend';
@@ -15,15 +16,14 @@ function lazyBackend(): SyncBackend {
     });
   return {
     currentUserId: () => backend().then((b) => b.currentUserId()),
-    selectPage: (table, afterId, limit) => backend().then((b) => b.selectPage(table, afterId, limit)),
-    upsert: (table, rows) => backend().then((b) => b.upsert(table, rows)),
-    deleteIds: (table, ids) => backend().then((b) => b.deleteIds(table, ids)),
+    pull: (since, limit) => backend().then((b) => b.pull(since, limit)),
+    push: (table, changes) => backend().then((b) => b.push(table, changes)),
   };
 }
 
 const engine = createSyncEngine({
   backend: isSupabaseConfigured ? lazyBackend() : null,
-  target: libraryTarget(useLibraryStore),
+  target: libraryTarget(useLibraryStore, keepLocalBackup),
   storage: kvStorage,
   status: useSyncStatus.getState(),
 });
@@ -33,3 +33,9 @@ export const syncNow = engine.syncNow;
 
 /** After the device's data is wiped: the next sync restores the account's records here rather than deleting them there. */
 export const forgetSyncHistory = engine.forgetHistory;
+
+/** The answer to "whose library is this" on a device another account used; runs the sync that follows. */
+export const chooseLibrary = engine.chooseLibrary;
+
+/** Rechecks whether changes made here wait to be sent (after each library change). */
+export const updateSyncPending = engine.updatePending;

@@ -15,8 +15,8 @@ export function AlertDialog({ alert, onPress }: AlertDialogProps) {
   const colors = useTheme();
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <DialogCard visible onClose={() => onPress(cancel)} closeOnBackdrop={false} style={styles.card}>
-      <View accessibilityRole="alert" aria-modal accessibilityLabel={alert.title} style={styles.inner}>
+    <DialogCard visible label={alert.title} onClose={() => onPress(cancel)} closeOnBackdrop={false} style={styles.card}>
+      <View accessibilityRole="alert" accessibilityLabel={alert.title} style={styles.inner}>
         <Text style={[typeScale.headline, { color: colors.text }]}>{alert.title}</Text>
         {alert.message ? (
           // A long message (every title of a big import) scrolls, so the buttons stay on screen.

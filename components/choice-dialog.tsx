@@ -21,7 +21,7 @@ export type ChoiceDialogProps = {
 export function ChoiceDialog({ visible, title, message, choices, onChoose, onCancel }: ChoiceDialogProps) {
   const colors = useTheme();
   return (
-    <DialogCard visible={visible} onClose={onCancel} style={styles.card}>
+    <DialogCard visible={visible} label={title} onClose={onCancel} style={styles.card}>
       <View accessibilityRole="alert" accessibilityLabel={title} style={styles.inner}>
         <Text style={[typeScale.headline, { color: colors.text }]}>{title}</Text>
         {message ? <Text style={[typeScale.body, { color: colors.textMuted }]}>{message}</Text> : null}

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -7,11 +8,18 @@ import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
 import type { ChordToken } from '../chart/cifra';
 import { monoFont, useTheme } from '../theme';
 import { chipTop, editorSizes } from '../chart/sizes';
+import { useElementKeys } from '../platform/keys';
 import { projectColumn } from './cifra-editor-logic';
 
 /** How long the finger must stay down before a chip can be dragged. */
 export const CHIP_DRAG_HOLD_MS = 180;
 const DRAG_SCALE = 1.15;
+
+const CHIP_ACTIONS = [
+  { name: 'activate' },
+  { name: 'decrement', label: 'Mover para a esquerda' },
+  { name: 'increment', label: 'Mover para a direita' },
+];
 
 const preventDefault = (e: GestureResponderEvent) => e.preventDefault();
 
@@ -45,6 +53,30 @@ export function ChordChip(props: ChordChipProps) {
   const dragging = useSharedValue(false);
   const lastCol = useSharedValue(col);
   const { onTap, onDragStart, onCursorCol, onDragEnd, onMove } = props;
+
+  // Without a finger: one column per arrow key, or per accessibility action.
+  const step = (by: -1 | 1) => {
+    const next = Math.min(Math.max(col + by, 0), maxCol);
+    if (next !== col) onMove(next);
+  };
+  const chip = useRef<View>(null);
+  useElementKeys(chip, (k) => {
+    if (k.altKey || k.ctrlKey || k.metaKey) return false;
+    if (k.key === 'ArrowLeft' || k.key === 'ArrowRight') {
+      step(k.key === 'ArrowLeft' ? -1 : 1);
+      return true;
+    }
+    if (k.key === 'Enter' || k.key === ' ') {
+      onTap();
+      return true;
+    }
+    return false;
+  });
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'decrement') step(-1);
+    else if (e.nativeEvent.actionName === 'increment') step(1);
+    else if (e.nativeEvent.actionName === 'activate') onTap();
+  };
 
   const drag = Gesture.Pan()
     .withTestId('chord-chip-drag')
@@ -92,8 +124,11 @@ export function ChordChip(props: ChordChipProps) {
   return (
     <GestureDetector gesture={gesture} userSelect="none" touchAction="pan-y">
       <Animated.View
+        ref={chip}
         accessible
         accessibilityRole="button"
+        accessibilityActions={CHIP_ACTIONS}
+        onAccessibilityAction={onAction}
         // The tap is the gesture's; on a touch screen the browser would send a click after it, which
         // lands on whatever the tap opened (the picker's backdrop, where its card does not cover the
         // chip, and closes it).

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { monoFont, radius, space, textSize, type as typeScale, useTheme } from '../theme';
+import { monoFont, radius, space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
 
@@ -15,12 +15,13 @@ export function ChordDiagramModal({ chord, onClose }: ChordDiagramModalProps) {
   return (
     <ModalCard
       visible={chord !== null}
+      label={`Diagrama do acorde ${chord ?? ''}`}
       onClose={onClose}
       backdropLabel="Fechar diagrama"
       testID="chord-diagram"
       cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated }]}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.chord }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.chord }]}>
         {chord ?? ''}
       </Text>
       {/* While fading out there is no chord left to show. */}
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     gap: space.lg,
   },
-  title: { fontFamily: monoFont, fontSize: textSize.display, lineHeight: 36, fontWeight: '700' },
+  title: { fontFamily: monoFont, fontSize: textSize.display, lineHeight: textUnit(36), fontWeight: '700' },
   hint: { ...typeScale.caption },
 });

@@ -64,11 +64,12 @@ export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPic
   return (
     <ModalCard
       visible={visible}
+      label="Acorde"
       onClose={onClose}
       testID="chord-picker"
       cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated }]}
     >
-      <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, { color: colors.text }]}>
         Acorde
       </Text>
 
@@ -157,6 +158,8 @@ function Chip({ label, accessibilityLabel, selected, onPress, style, textStyle }
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
+      // The web renderer drops accessibilityState.
+      aria-pressed={selected}
       onPress={onPress}
       style={[
         styles.chip,

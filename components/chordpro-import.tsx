@@ -48,11 +48,12 @@ export function ChordProImport({ onImportText, onPickFile }: Props) {
       </Pressable>
       <ModalCard
         visible={open}
+        label="Importar ChordPro"
         onClose={close}
         testID="chordpro-dialog"
         cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
       >
-        <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+        <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, { color: colors.text }]}>
           Importar ChordPro
         </Text>
         <Text style={[typeScale.footnote, { color: colors.textMuted }]}>
@@ -69,7 +70,7 @@ export function ChordProImport({ onImportText, onPickFile }: Props) {
           autoCorrect={false}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-          style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.bg }]}
+          style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.bg }, focus.ring]}
         />
         <Pressable
           accessibilityRole="button"

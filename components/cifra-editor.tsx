@@ -63,6 +63,12 @@ export type CifraEditorProps = {
  * Edits a sheet in place: chips over the lyrics, a text field for a tapped
  * line. Every edit hands the whole new text to the owner; nothing is kept here.
  */
+/** "Editar letra: Tua graça me alcançou"; the action alone for an empty line. */
+function withShown(action: string, text: string): string {
+  const shown = text.trim();
+  return shown ? `${action}: ${shown}` : action;
+}
+
 export function CifraEditor({ content, fontSize, onContentChange }: CifraEditorProps) {
   const { width: windowWidth } = useWindowDimensions();
   const { charWidth, onMeasure } = useCharWidth();
@@ -316,6 +322,8 @@ const BlockView = memo(function BlockView({
         mono
         inputStyle={block.render === 'tab' ? undefined : styles.chordWeight}
         inputLabel={block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes'}
+        // The name carries what the line shows, so saying what one sees reaches it.
+        openLabel={withShown(block.render === 'tab' ? 'Editar tablatura' : 'Editar linha de acordes', block.line)}
       >
         {block.render === 'tab' ? (
           <Text style={[styles.mono, lineStyle, { color: c.text }]}>{block.line}</Text>
@@ -392,6 +400,7 @@ const BlockView = memo(function BlockView({
                   mono
                   inputStyle={styles.grow}
                   inputLabel="Editar letra"
+                  openLabel={withShown('Editar letra', row.lyric)}
                   openStyle={styles.shrink}
                 >
                   <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>

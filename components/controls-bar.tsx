@@ -43,25 +43,30 @@ export function ControlsBar({
         { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: insets.bottom },
       ]}
     >
+      {/* Two groups: on a narrow screen (or with large text) the font buttons and play go to a second line. */}
       <View style={styles.mainRow}>
-        <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={() => onTranspose(-1)} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar ao tom original"
-          accessibilityState={{ disabled: !transposed }}
-          disabled={!transposed}
-          onPress={onResetKey}
-          style={styles.keyArea}
-        >
-          <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
-        </Pressable>
-        <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
-        <Divider />
-        <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
-        <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
-        <Divider />
-        <View style={styles.playSlot}>
-          <PlayButton active={scrolling} onPress={onToggleScroll} />
+        <View style={styles.group}>
+          <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={() => onTranspose(-1)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar ao tom original"
+            accessibilityState={{ disabled: !transposed }}
+            disabled={!transposed}
+            onPress={onResetKey}
+            style={styles.keyArea}
+          >
+            <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
+          </Pressable>
+          <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
+          <Divider />
+        </View>
+        <View style={[styles.group, styles.grow]}>
+          <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
+          <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
+          <Divider />
+          <View style={styles.playSlot}>
+            <PlayButton active={scrolling} onPress={onToggleScroll} />
+          </View>
         </View>
       </View>
       <View style={styles.speedRow}>
@@ -126,13 +131,16 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  // Narrow side padding: the first row needs 350 points and must fit a 360-point phone.
+  // Narrow side padding: the first row needs 350 points and fits a 360-point phone on one line.
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 4 },
-  mainRow: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  mainRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  group: { minHeight: 60, flexDirection: 'row', alignItems: 'center' },
+  grow: { flexGrow: 1 },
   keyArea: { minWidth: 96, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   playSlot: { marginLeft: 'auto' },
-  speedRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  speedTitle: { flex: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
+  // Grows with larger text rather than cutting its label.
+  speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  speedTitle: { flex: 1, flexShrink: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },

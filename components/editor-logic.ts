@@ -82,3 +82,25 @@ export function songInputFrom(fields: EditorFields): SongInput {
 export function deleteMessage(storedTitle: string): string {
   return `Excluir "${storedTitle}"? Isso não pode ser desfeito.`;
 }
+
+export const CHANGED_ELSEWHERE = 'Esta cifra mudou em outro dispositivo enquanto você editava.';
+
+/**
+ * What to save when the stored song changed while the form was open (a sync brought another
+ * device's edit): the fields typed here over the song as it is now, so the other edits stay; and
+ * the fields changed on both sides, whose other version saving would replace.
+ */
+export function fieldsOverChanged(
+  opened: EditorFields,
+  now: EditorFields,
+  typed: EditorFields,
+): { fields: EditorFields; clashes: (keyof EditorFields)[] } {
+  const fields = { ...now };
+  const clashes: (keyof EditorFields)[] = [];
+  for (const k of Object.keys(opened) as (keyof EditorFields)[]) {
+    if (typed[k] === opened[k]) continue;
+    fields[k] = typed[k];
+    if (now[k] !== opened[k] && now[k] !== typed[k]) clashes.push(k);
+  }
+  return { fields, clashes };
+}

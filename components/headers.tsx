@@ -2,19 +2,27 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { space, textSize, type as typeScale, useTheme } from '../theme';
+import { space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
 import { IconButton } from './icon-button';
+import { useScreenTitle } from './use-screen-title';
 
 export type ScreenHeaderProps = { title: string; subtitle?: string; right?: ReactNode };
 
 /** The large title of a tab screen, clear of the status bar. */
 export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
+  useScreenTitle(title);
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + space.sm }]}>
       <View style={styles.titleBlock}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[typeScale.largeTitle, { color: colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[typeScale.largeTitle, { color: colors.text }]}
+        >
           {title}
         </Text>
         {subtitle ? <Text style={[typeScale.footnote, { color: colors.textMuted }]}>{subtitle}</Text> : null}
@@ -28,6 +36,7 @@ export type NavHeaderProps = { title?: string; subtitle?: string; onBack: () => 
 
 /** The back row of a pushed or modal screen. */
 export function NavHeader({ title, subtitle, onBack, right }: NavHeaderProps) {
+  useScreenTitle(title ?? '');
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -36,7 +45,7 @@ export function NavHeader({ title, subtitle, onBack, right }: NavHeaderProps) {
       <View style={styles.navTitle}>
         {title ? (
           <>
-            <Text accessibilityRole="header" numberOfLines={1} style={[styles.navTitleText, { color: colors.text }]}>
+            <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={[styles.navTitleText, { color: colors.text }]}>
               {title}
             </Text>
             {subtitle ? (
@@ -63,5 +72,5 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1 },
   nav: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs, gap: space.xs },
   navTitle: { flex: 1, justifyContent: 'center' },
-  navTitleText: { fontSize: textSize.navTitle, lineHeight: 22, fontWeight: '600' },
+  navTitleText: { fontSize: textSize.navTitle, lineHeight: textUnit(22), fontWeight: '600' },
 });

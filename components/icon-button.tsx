@@ -11,16 +11,20 @@ export type IconButtonProps = {
   color?: string;
   size?: number;
   accessibilityLabel: string;
+  /** For an on/off button: whether it is on, announced as pressed. */
+  on?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A round 44×44 icon button; callers may resize it through `style`. */
-export function IconButton({ name, onPress, color, size = 24, accessibilityLabel, style }: IconButtonProps) {
+export function IconButton({ name, onPress, color, size = 24, accessibilityLabel, on, style }: IconButtonProps) {
   const colors = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={on === undefined ? undefined : { selected: on }}
+      aria-pressed={on}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.border }, style]}

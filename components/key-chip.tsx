@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { monoFont, radius, textSize, useTheme } from '../theme';
+import { cappedTextUnit, monoFont, radius, useTheme } from '../theme';
 
 export type KeyChipVariant = 'plain' | 'accent';
 
@@ -22,8 +22,9 @@ export function KeyChip({ label, variant = 'plain' }: { label: string; variant?:
 const styles = StyleSheet.create({
   chip: {
     fontFamily: monoFont,
-    fontSize: textSize.footnote,
-    lineHeight: 20,
+    // At most 1.2 times as large, where the browser's text size setting is larger.
+    fontSize: cappedTextUnit(13, 1.2),
+    lineHeight: cappedTextUnit(20, 1.2),
     fontWeight: '600',
     textAlign: 'center',
     borderWidth: StyleSheet.hairlineWidth,

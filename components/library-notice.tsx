@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, space, textSize, useTheme } from '../theme';
+import { radius, space, textSize, textUnit, useTheme } from '../theme';
 
 /** How reading and saving the library stand (the store's status). */
 export type StorageState = {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
   },
-  message: { flex: 1, fontSize: textSize.small, lineHeight: 19 },
+  message: { flex: 1, fontSize: textSize.small, lineHeight: textUnit(19) },
   button: { paddingVertical: space.xs },
   buttonText: { fontSize: textSize.callout, fontWeight: '600' },
 });

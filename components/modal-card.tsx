@@ -2,9 +2,12 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, space, useTheme } from '../theme';
+import { dialogLabel } from './dialog-label';
 
 type Props = {
   visible: boolean;
+  /** The dialog's spoken name (its title). */
+  label: string;
   /** Backdrop tap and the system back action. */
   onClose: () => void;
   /** False for cards that only their own buttons close (alerts); the system back still calls onClose. */
@@ -20,6 +23,7 @@ type Props = {
 /** A fading modal: a centred card over a dimmed backdrop that closes it. */
 export function ModalCard({
   visible,
+  label,
   onClose,
   closeOnBackdrop = true,
   backdropLabel,
@@ -28,7 +32,14 @@ export function ModalCard({
   children,
 }: Props) {
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={onClose}
+      {...dialogLabel(label)}
+    >
       <View style={styles.backdrop}>
         {/* The card comes first, so the keyboard's first stop in the dialog is its first control,
             not the backdrop; the backdrop lies beside it, underneath, and takes the taps around it. */}
@@ -37,7 +48,9 @@ export function ModalCard({
         </View>
         <Pressable
           testID={testID && `${testID}-backdrop`}
-          {...(backdropLabel ? { accessibilityLabel: backdropLabel } : { accessible: false, tabIndex: -1 as const })}
+          {...(backdropLabel
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: backdropLabel }
+            : { accessible: false, tabIndex: -1 as const })}
           onPress={closeOnBackdrop ? onClose : undefined}
           style={[StyleSheet.absoluteFill, styles.under]}
         />

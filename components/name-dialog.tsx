@@ -52,8 +52,8 @@ export function NameDialog({
   };
 
   return (
-    <DialogCard visible={visible} onClose={onClose} testID="name-dialog" style={styles.card}>
-      <Text accessibilityRole="header" style={[typeScale.headline, { color: colors.text }]}>
+    <DialogCard visible={visible} label={title} onClose={onClose} testID="name-dialog" style={styles.card}>
+      <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, { color: colors.text }]}>
         {title}
       </Text>
       <TextInput
@@ -71,7 +71,7 @@ export function NameDialog({
         onSubmitEditing={submit}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.bg }]}
+        style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.bg }, focus.ring]}
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.button}>

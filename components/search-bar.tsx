@@ -17,7 +17,7 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
   const colors = useTheme();
   const focus = useFieldFocus();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
+    <View style={[styles.bar, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }, focus.ring]}>
       <Ionicons name="search" size={17} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -60,7 +60,7 @@ export function SearchBar({ value, onChangeText, onOnlineSearch, placeholder = '
 
 const styles = StyleSheet.create({
   bar: {
-    height: 42,
+    minHeight: 42,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the bar draws the field's edge.
-  input: { flex: 1, fontSize: textSize.body, paddingVertical: 0, height: '100%', ...fieldOutline },
+  input: { flex: 1, minWidth: 0, fontSize: textSize.body, paddingVertical: space.sm, alignSelf: 'stretch', ...fieldOutline },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type as typeScale, useTheme } from '../theme';
+import { cappedTextUnit, useTheme } from '../theme';
 
 export type SegmentedValue = string | number;
 export type SegmentedOption<V extends SegmentedValue = SegmentedValue> = { value: V; label: string };
@@ -25,13 +25,15 @@ export function Segmented<V extends SegmentedValue>({ options, value, onValueCha
             accessibilityRole="button"
             accessibilityLabel={o.label}
             accessibilityState={{ selected }}
+            // The web renderer drops accessibilityState; a pressed button is what a button may carry.
+            aria-pressed={selected}
             onPress={() => onValueChange(o.value)}
             style={[styles.option, selected && [styles.raised, { backgroundColor: colors.surface }]]}
           >
             <Text
               numberOfLines={1}
               style={[
-                typeScale.footnote,
+                styles.label,
                 selected ? { color: colors.text, fontWeight: '600' } : { color: colors.textMuted, fontWeight: '400' },
               ]}
             >
@@ -53,5 +55,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   option: { flex: 1, minHeight: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // Equal thirds of a row: the labels grow with larger text at most 1.4 times, so they still fit.
+  label: { fontSize: cappedTextUnit(13, 1.4), lineHeight: cappedTextUnit(18, 1.4) },
   raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
 });

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Song } from '../store/types';
 import { space, textSize, type as typeScale, useTheme } from '../theme';
+import { dialogLabel } from './dialog-label';
 import { EmptyState } from './empty-state';
 import { IconButton } from './icon-button';
 import { KeyChip } from './key-chip';
+import { OverlayPressable } from './overlay-pressable';
 import { toggleSelected } from './library-logic';
 
 export type SongPickerSheetProps = {
@@ -41,10 +43,16 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
 
   const count = selection.length;
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      {...dialogLabel('Adicionar músicas')}
+    >
       <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={[typeScale.headline, styles.title, { color: colors.text }]}>
+          <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, styles.title, { color: colors.text }]}>
             Adicionar músicas
           </Text>
           <IconButton name="close" color={colors.text} accessibilityLabel="Fechar" onPress={onClose} />
@@ -55,12 +63,13 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
           renderItem={({ item }) => {
             const on = chosen.has(item.id);
             return (
-              <Pressable
+              <OverlayPressable
                 accessibilityRole="button"
                 accessibilityLabel={item.title}
                 accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 onPress={() => setSelection((ids) => toggleSelected(ids, item.id))}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceElevated }]}
+                style={(pressed) => [styles.row, pressed && { backgroundColor: colors.surfaceElevated }]}
               >
                 <View
                   style={[
@@ -79,7 +88,7 @@ export function SongPickerSheet({ visible, songs, excludeIds, onClose, onConfirm
                   </Text>
                 </View>
                 <KeyChip label={item.key} />
-              </Pressable>
+              </OverlayPressable>
             );
           }}
           ListEmptyComponent={

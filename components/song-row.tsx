@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Song } from '../store/types';
 import { space, type as typeScale, useTheme } from '../theme';
 import { KeyChip } from './key-chip';
+import { OverlayPressable } from './overlay-pressable';
 
 export { KeyChip } from './key-chip';
 
@@ -22,19 +23,20 @@ export const SongRow = memo(function SongRow({ song, onPress, onLongPress, selec
   const colors = useTheme();
   const marked = !!selectionMode && !!selected;
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       // The stored values as they are, an empty artist included.
       accessibilityLabel={`${song.title}, de ${song.artist}, tom ${song.key}`}
       accessibilityState={selectionMode ? { selected: marked } : undefined}
+      aria-pressed={selectionMode ? marked : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [
-        styles.row,
+      backdropStyle={(pressed) => [
         marked && { backgroundColor: colors.accentSoft },
         pressed && { backgroundColor: colors.surfaceElevated },
       ]}
+      style={styles.row}
     >
       {selectionMode ? (
         <View
@@ -55,7 +57,7 @@ export const SongRow = memo(function SongRow({ song, onPress, onLongPress, selec
         </Text>
       </View>
       <KeyChip label={song.key} />
-    </Pressable>
+    </OverlayPressable>
   );
 });
 

@@ -1,5 +1,5 @@
 // Rules of the song screen as plain functions, so they can be checked without rendering.
-import type { Setlist, Song } from '../store/types';
+import type { PedalMode, Setlist, Song } from '../store/types';
 import { chartFont } from '../theme/tokens';
 import { sortSongsByTitle } from './library-logic';
 
@@ -87,6 +87,74 @@ export function scrollTick(offset: number, end: number, step: number): { offset:
  */
 export function followReportedOffset(kept: number, reported: number): number {
   return Math.abs(reported - kept) < 1 ? kept : reported;
+}
+
+/** A chart this wide reads at the chosen size; a wider one grows its default with the width. */
+const CHART_WIDTH_AT_CHOSEN_SIZE = 480;
+
+/**
+ * The font a song opens at: the chosen default, larger on a wide chart (a tablet, a laptop, the
+ * song's side of a split view) so the chart uses the width it gets, up to the largest size.
+ * `chartWidth` 0 means a phone's chart: the default as chosen.
+ */
+export function chartFontForWidth(chosen: number, chartWidth: number): number {
+  const grown = Math.round((chosen * chartWidth) / CHART_WIDTH_AT_CHOSEN_SIZE);
+  return Math.max(chosen, Math.min(grown, chartFont.max));
+}
+
+// The song header: the back button's share of its width, each icon's, and the room kept for the title.
+const HEADER_BACK = 52;
+const HEADER_ICON = 48;
+const TITLE_ROOM = 120;
+// On stage the title is read from a music stand: it keeps more room.
+const STAGE_TITLE_ROOM = 160;
+
+/**
+ * How many of the header's `count` icons stand in the header at this width; the rest go into a
+ * "Mais opções" menu, whose button takes one place. At least one (stage mode) always stands.
+ */
+export function headerActionsInline(width: number, count: number, stage: boolean): number {
+  const room = width - HEADER_BACK - (stage ? STAGE_TITLE_ROOM : TITLE_ROOM);
+  if (count * HEADER_ICON <= room) return count;
+  return clamp(Math.floor(room / HEADER_ICON) - 1, 1, count - 1);
+}
+
+/** Of a screen, what a pedal's scroll moves: the last lines read stay in sight at the top. */
+export const PEDAL_SCROLL_SHARE = 0.85;
+
+export type PedalKey = 'previous' | 'next' | 'scrollUp' | 'scrollDown';
+export type PedalStep = { kind: 'turn'; delta: -1 | 1 } | { kind: 'scroll'; to: number } | { kind: 'none' };
+
+/**
+ * What a pedal or arrow key does to the current song. "turn": next and previous turn the song.
+ * "scroll": next scrolls down by a screen and turns only once the chart is at its end; previous
+ * scrolls up and turns only at its top. Up and down arrows scroll in both modes and never turn.
+ * `end` is the largest offset (0 or less when the chart fits; undefined while the page has not
+ * reported it, when a scroll is tried: the scroll view stops at its end by itself), `visible` the
+ * page's height.
+ */
+export function pedalStep(
+  mode: PedalMode,
+  key: PedalKey,
+  { offset, end, visible }: { offset: number; end: number | undefined; visible: number },
+): PedalStep {
+  const by = Math.max(1, visible * PEDAL_SCROLL_SHARE);
+  const max = end === undefined ? Infinity : Math.max(0, end);
+  // Within a pixel of an edge counts as there: browsers round the offset to whole pixels.
+  const atTop = offset <= 1;
+  const atEnd = offset >= max - 1;
+  const down: PedalStep = atEnd ? { kind: 'none' } : { kind: 'scroll', to: Math.min(offset + by, max) };
+  const up: PedalStep = atTop ? { kind: 'none' } : { kind: 'scroll', to: Math.max(offset - by, 0) };
+  switch (key) {
+    case 'scrollDown':
+      return down;
+    case 'scrollUp':
+      return up;
+    case 'next':
+      return mode === 'scroll' && down.kind === 'scroll' ? down : { kind: 'turn', delta: 1 };
+    case 'previous':
+      return mode === 'scroll' && up.kind === 'scroll' ? up : { kind: 'turn', delta: -1 };
+  }
 }
 
 /** The page the pager rests on, halves rounding up. */

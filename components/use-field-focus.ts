@@ -11,5 +11,7 @@ export function useFieldFocus() {
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
-  return { onFocus, onBlur, borderColor: focused ? colors.accent : colors.border };
+  // A hairline edge alone is too faint to find the focus by: a ring of 2 goes round it.
+  const ring = focused ? { boxShadow: `0px 0px 0px 2px ${colors.accent}` } : null;
+  return { onFocus, onBlur, borderColor: focused ? colors.accent : colors.border, ring };
 }

@@ -86,10 +86,8 @@ describe('a build with a backend', () => {
     await page.getByRole('tab', { name: /Ajustes/ }).click();
     await page.getByText('carla@example.com').waitFor();
     await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
-    const { rows } = await standIn.pool.query(
-      "select count(*)::int as n from public.songs s join auth.users u on u.id = s.user_id where u.email = 'carla@example.com'",
-    );
-    assert.equal(rows[0].n, 5);
+    // Examples nobody changed are not the user's data: they stay on the device only.
+    assert.equal(await accountSongs('carla@example.com'), 0);
 
     // The session outlives a restart of the app, which opens again where it was.
     await page.reload();
@@ -137,7 +135,11 @@ describe('a build with a backend, without a connection', () => {
       await signUpAndSync(page, 'dani@example.com');
 
       await ctx.route(standIn.url + '/**', (r) => r.abort('internetdisconnected'));
-      await until(() => storedSessionExpiry(page), (t) => t !== null && t < Date.now(), 'the kept token to lapse');
+      await until(
+        () => storedSessionExpiry(page),
+        (t) => t !== null && t < Date.now(),
+        'the kept token to lapse',
+      );
       await page.reload();
       await page.getByRole('tab', { name: /Biblioteca/ }).click();
       await page.getByText('5 cifras').waitFor();
@@ -210,6 +212,211 @@ describe('a build with a backend, without a connection', () => {
     }
   });
 });
+
+describe('a build with a backend, on two devices and on a shared one', () => {
+  it('one song edited on two offline devices keeps both texts and says so; waiting changes show and go when the connection returns', async () => {
+    const phoneCtx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const tabletCtx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    try {
+      const phone = await phoneCtx.newPage();
+      await signUpAndSync(phone, 'gui@example.com');
+      await saveSong(phone, '/editor', { title: 'Hino', content: 'G\noriginal' });
+      const id = (await until(
+        () => songId('gui@example.com', 'Hino'),
+        (v) => v !== null,
+        'the song in the account',
+      ))!;
+
+      const tablet = await tabletCtx.newPage();
+      await signIn(tablet, 'gui@example.com');
+      await tablet.getByText('Hino', { exact: true }).first().waitFor();
+
+      // Both offline, each with its editor open on the song.
+      for (const [ctx, page] of [
+        [phoneCtx, phone],
+        [tabletCtx, tablet],
+      ] as const) {
+        await page.goto(`${appUrl}/editor?id=${id}`);
+        await page.getByRole('heading', { name: 'Editar cifra' }).waitFor();
+        await page.waitForFunction(() =>
+          (document.querySelector('[aria-label="Conteúdo da cifra"]') as HTMLTextAreaElement | null)?.value.includes(
+            'original',
+          ),
+        );
+        await ctx.setOffline(true);
+      }
+      await saveSong(phone, null, { content: 'G\ndo celular' });
+      await saveSong(tablet, null, { content: 'G\ndo tablet' });
+      await phone.getByText(/^Alterações aguardando envio/).waitFor();
+      await tablet.getByText(/^Alterações aguardando envio/).waitFor();
+
+      // The connection returns: the sync runs at once, with no edit or return to the app.
+      await phoneCtx.setOffline(false);
+      await until(
+        () => songContent(id),
+        (c) => c === 'G\ndo celular',
+        "the phone's edit in the account",
+      );
+      await phone.getByText(/^Alterações aguardando envio/).waitFor({ state: 'detached' });
+      await tabletCtx.setOffline(false);
+      await tablet.getByText("Duas versões de 'Hino': mantivemos as duas").waitFor();
+      await tablet
+        .getByText(/^Hino \(conflito \d\d\/\d\d\/\d{4} \d\d:\d\d\)$/)
+        .first()
+        .waitFor();
+      await tablet.getByRole('button', { name: 'OK' }).click();
+      const contents = await until(
+        () => accountContents('gui@example.com'),
+        (c) => c.length === 2,
+        'both versions in the account',
+      );
+      assert.deepEqual(contents, ['G\ndo celular', 'G\ndo tablet']);
+      await phone.reload();
+      await phone
+        .getByText(/^Hino \(conflito /)
+        .first()
+        .waitFor();
+    } finally {
+      await phoneCtx.close();
+      await tabletCtx.close();
+    }
+  });
+
+  it('an editor open while another device saves its song says so, and saving keeps the other edit', async () => {
+    const phoneCtx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const tabletCtx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    try {
+      const phone = await phoneCtx.newPage();
+      await signUpAndSync(phone, 'lara@example.com');
+      await saveSong(phone, '/editor', { title: 'Salmo', content: 'D\nantes' });
+      const id = (await until(
+        () => songId('lara@example.com', 'Salmo'),
+        (v) => v !== null,
+        'the song in the account',
+      ))!;
+      const tablet = await tabletCtx.newPage();
+      await signIn(tablet, 'lara@example.com');
+      await tablet.getByText('Salmo', { exact: true }).first().waitFor();
+
+      await phone.goto(`${appUrl}/editor?id=${id}`);
+      await phone.getByRole('heading', { name: 'Editar cifra' }).waitFor();
+      await phone.getByRole('textbox', { name: 'Título da música', exact: true }).fill('Salmo 23');
+      await saveSong(tablet, `/editor?id=${id}`, { content: 'D\nde lá' });
+      await until(
+        () => songContent(id),
+        (c) => c === 'D\nde lá',
+        "the tablet's edit in the account",
+      );
+
+      // The phone's next sync (here: the connection coming back) brings the edit while the form is open.
+      await phone.evaluate(() => window.dispatchEvent(new Event('online')));
+      await phone.getByText('Esta cifra mudou em outro dispositivo enquanto você editava.').waitFor();
+      assert.equal(
+        await phone.getByRole('textbox', { name: 'Título da música', exact: true }).inputValue(),
+        'Salmo 23',
+      );
+      await phone.getByRole('button', { name: 'Salvar cifra', exact: true }).click();
+      await phone.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+      await until(
+        () => standIn.pool.query('select title, content from public.songs where id = $1', [id]).then((r) => r.rows[0]),
+        (r) => r?.title === 'Salmo 23' && r?.content === 'D\nde lá',
+        'both edits in the account',
+      );
+    } finally {
+      await phoneCtx.close();
+      await tabletCtx.close();
+    }
+  });
+
+  it("another account signing in on a device asks before the libraries meet, and the device's library can be restored", async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    try {
+      const page = await ctx.newPage();
+      await signUpAndSync(page, 'helena@example.com');
+      await saveSong(page, '/editor', { title: 'Da Helena', content: 'C\nminha' });
+      await until(
+        () => songId('helena@example.com', 'Da Helena'),
+        (v) => v !== null,
+        'the song in the account',
+      );
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByRole('button', { name: 'Sair da conta' }).click();
+      await answer(page, 'Sair da conta', 'Sair');
+
+      await page.getByRole('button', { name: 'Criar uma conta' }).click();
+      await page.getByLabel('E-mail').fill('ines@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      await page.getByRole('button', { name: 'Criar conta' }).click();
+      const dialog = page.getByRole('alert', { name: 'Esta biblioteca não é desta conta' });
+      await dialog.waitFor();
+      assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), [
+        'Juntar esta biblioteca à conta',
+        'Usar só a biblioteca da conta',
+        'Cancelar',
+      ]);
+      assert.equal(await accountSongs('ines@example.com'), 0);
+      await dialog.getByRole('button', { name: 'Usar só a biblioteca da conta' }).click();
+      await page.getByText('Da Helena', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(await accountSongs('ines@example.com'), 0);
+      assert.equal(await accountSongs('helena@example.com'), 1);
+
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByRole('button', { name: 'Restaurar biblioteca anterior' }).click();
+      await answer(page, 'Backup importado', 'OK');
+      await page.getByRole('tab', { name: /Biblioteca/ }).click();
+      await page.getByText('Da Helena', { exact: true }).first().waitFor();
+    } finally {
+      await ctx.close();
+    }
+  });
+});
+
+const accountSongs = async (email: string) =>
+  (
+    await standIn.pool.query(
+      'select count(*)::int as n from public.songs s join auth.users u on u.id = s.user_id where u.email = $1',
+      [email],
+    )
+  ).rows[0].n as number;
+
+const songId = async (email: string, title: string) =>
+  ((
+    await standIn.pool.query(
+      'select s.id from public.songs s join auth.users u on u.id = s.user_id where u.email = $1 and s.title = $2',
+      [email, title],
+    )
+  ).rows[0]?.id as string | undefined) ?? null;
+
+const songContent = async (id: string) =>
+  (await standIn.pool.query('select content from public.songs where id = $1', [id])).rows[0]?.content as
+    string | undefined;
+
+const accountContents = async (email: string) =>
+  (
+    await standIn.pool.query(
+      'select s.content from public.songs s join auth.users u on u.id = s.user_id where u.email = $1 order by s.content',
+      [email],
+    )
+  ).rows.map((r) => r.content as string);
+
+/** Fills the song editor (opening `path` first unless null) and saves; back on the library afterwards. */
+async function saveSong(page: Page, path: string | null, fields: { title?: string; content?: string }) {
+  if (path) await page.goto(appUrl + path);
+  if (fields.title !== undefined)
+    await page.getByRole('textbox', { name: 'Título da música', exact: true }).fill(fields.title);
+  if (fields.content !== undefined)
+    await page.getByRole('textbox', { name: 'Conteúdo da cifra', exact: true }).fill(fields.content);
+  await page.getByRole('button', { name: 'Salvar cifra', exact: true }).click();
+  await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+}
+
+async function signIn(page: Page, email: string) {
+  await page.goto(appUrl + '/');
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill('segredo-123');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+}
 
 /** Creates the account from the sign-in screen and waits in Ajustes for the first sync. */
 async function signUpAndSync(page: Page, email: string) {

@@ -9,7 +9,19 @@ types.setTypeParser(20, (v) => Number(v));
 
 /** The columns each table accepts; nothing else from a request reaches the SQL text. */
 const TABLES: Record<string, string[]> = {
-  songs: ['user_id', 'id', 'title', 'artist', 'key', 'content', 'source_url', 'created_at', 'updated_at'],
+  songs: [
+    'user_id',
+    'id',
+    'title',
+    'artist',
+    'key',
+    'content',
+    'source_url',
+    'created_at',
+    'updated_at',
+    'revision',
+    'server_updated_at',
+  ],
   setlists: [
     'user_id',
     'id',
@@ -21,7 +33,16 @@ const TABLES: Record<string, string[]> = {
     'slide_theme',
     'created_at',
     'updated_at',
+    'revision',
+    'server_updated_at',
   ],
+  sync_tombstones: ['user_id', 'table_name', 'id', 'revision', 'deleted_at'],
+};
+/** The functions callable at /rest/v1/rpc/<name>: their argument names, and whether they answer rows. */
+const FUNCTIONS: Record<string, { args: string[]; rows: boolean }> = {
+  pull_changes: { args: ['since', 'max_rows'], rows: true },
+  push_songs: { args: ['changes'], rows: false },
+  push_setlists: { args: ['changes'], rows: false },
 };
 const MAX_ROWS = 1000;
 
@@ -60,7 +81,10 @@ export async function startStandIn(
   } = {},
 ): Promise<StandIn> {
   const pool = new Pool({ connectionString, max: 8 });
-  if (opts.anonRole) await pool.query('grant select, insert, update, delete on public.songs, public.setlists to anon');
+  if (opts.anonRole) {
+    await pool.query('grant select, insert, update, delete on public.songs, public.setlists to anon');
+    await pool.query('grant select on public.sync_tombstones to anon');
+  }
   const secret = randomBytes(32);
   const anonKey = b64url(randomBytes(24));
   const refreshTokens = new Map<string, { sub: string; email: string }>();
@@ -238,7 +262,29 @@ export async function startStandIn(
     }
   }
 
+  /** A function call as the hosted REST layer makes it: named arguments from the JSON body. */
+  async function rpc(name: string, method: string, body: unknown, sub: string | null) {
+    const fn = FUNCTIONS[name];
+    if (!fn) throw httpError(404, { code: 'PGRST202', message: `function public.${name} not found` });
+    if (method !== 'POST') throw httpError(405, { message: 'method not allowed' });
+    const args = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+    const given = Object.keys(args);
+    if (given.some((a) => !fn.args.includes(a)))
+      throw httpError(404, { code: 'PGRST202', message: 'no such signature' });
+    const params = given.map((a) =>
+      args[a] !== null && typeof args[a] === 'object' ? JSON.stringify(args[a]) : args[a],
+    );
+    const call = `public.${name}(${given.map((a, i) => `"${a}" => $${i + 1}`).join(', ')})`;
+    const sql = fn.rows ? `select * from ${call}` : `select ${call} as result`;
+    const rows = await asUser(sub, async (c) => (await c.query(sql, params)).rows);
+    return { status: 200, json: fn.rows ? rows : (rows[0]?.result ?? null) };
+  }
+
   async function rest(table: string, url: URL, method: string, body: unknown, claims: Claims | 'anon' | null) {
+    if (!claims && (TABLES[table] || table.startsWith('rpc/')))
+      throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });
+    if (table.startsWith('rpc/'))
+      return rpc(table.slice(4), method, body, claims === 'anon' || !claims ? null : claims.sub);
     const cols = TABLES[table];
     if (!cols) throw httpError(404, { code: '42P01', message: `relation public.${table} does not exist` });
     if (!claims) throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });

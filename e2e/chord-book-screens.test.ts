@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { buildDeck } from '../export/deck';
 import { seedSetlists, seedSongs } from '../store/seed';
-import { browserSuite } from './harness';
+import { browserSuite, pressSongAction } from './harness';
 import { convertToPdf, pdfImagesPerPage, pdfPageCount, pdfPageText, textContrast, whitePng } from './pdf-tools';
 
 const env = browserSuite();
@@ -50,7 +50,7 @@ describe('chord book and slide themes on the screens', () => {
     await page.goto(env.url + '/song/ex-graca-maior');
     await page.getByRole('button', { name: 'Subir meio tom' }).click();
     await page.getByRole('button', { name: 'Subir meio tom' }).click();
-    await page.getByRole('button', { name: 'Exportar cifra em PDF' }).click();
+    await pressSongAction(page, 'Exportar cifra em PDF');
     const { name, path } = await saveReady(page);
     assert.equal(name, 'graca-maior.pdf');
     assert.equal(pdfPageCount(path), 1);

@@ -84,7 +84,7 @@ describe('editor fields', () => {
     };
     await button(page, 'Tom G').waitFor();
     await page.waitForTimeout(300);
-    assert.equal(await button(page, 'Tom G').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Tom G').getAttribute('aria-pressed'), 'true');
     assert.ok(await inView('Tom G'), 'G in view on opening');
 
     // The last chip, half hidden or not, is brought fully into view once chosen.
@@ -221,7 +221,9 @@ describe('editor fields', () => {
           const buttons = Array.from(document.querySelectorAll('[role="button"]'))
             // Chips (no label of their own), lyric rows and "+" buttons; the header's buttons are not the sheet's.
             .filter((el) =>
-              [null, 'Editar letra', 'Adicionar acorde nesta linha'].includes(el.getAttribute('aria-label')),
+              el.getAttribute('aria-label') === null ||
+                el.getAttribute('aria-label')!.startsWith('Editar letra') ||
+                el.getAttribute('aria-label') === 'Adicionar acorde nesta linha',
             )
             .map((el) => ({
               label: el.getAttribute('aria-label') ?? el.textContent ?? '',

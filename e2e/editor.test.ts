@@ -25,14 +25,14 @@ describe('song editor', () => {
       await field(page, 'Conteúdo da cifra').getAttribute('placeholder'),
       '   G            D\nEscreva a cifra aqui…',
     );
-    assert.equal(await button(page, 'Tom G').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Tom G').getAttribute('aria-pressed'), 'true');
 
     await field(page, 'Título da música').fill('  Canção da Manhã ');
     await field(page, 'Artista').fill('Coral Aurora');
     await field(page, 'Conteúdo da cifra').fill('   D\nSol que nasce');
     await button(page, 'Tom D').click();
-    assert.equal(await button(page, 'Tom D').getAttribute('aria-selected'), 'true');
-    assert.equal(await button(page, 'Tom G').getAttribute('aria-selected'), 'false');
+    assert.equal(await button(page, 'Tom D').getAttribute('aria-pressed'), 'true');
+    assert.equal(await button(page, 'Tom G').getAttribute('aria-pressed'), 'false');
     await button(page, 'Salvar cifra').click();
 
     await onLibrary(page);

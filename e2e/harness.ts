@@ -27,6 +27,9 @@ type PageOptions = {
   colorScheme?: 'light' | 'dark';
   /** The build's service worker stays off unless a test is about it: it would answer requests that tests route. */
   serviceWorkers?: 'allow' | 'block';
+  /** The window in CSS pixels (a phone's unless given); a browser zoomed to 200 % is half its window at scale 2. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 };
 type Env = { browser: Browser; url: string; newPage(opts?: PageOptions): Promise<Page> };
 
@@ -50,7 +53,8 @@ export function browserSuite(opts: { dist?: () => string | Promise<string> } = {
     env.url = url;
     env.newPage = async (opts = {}) => {
       const ctx = await browser.newContext({
-        viewport: PHONE,
+        viewport: opts.viewport ?? PHONE,
+        ...(opts.deviceScaleFactor ? { deviceScaleFactor: opts.deviceScaleFactor } : {}),
         hasTouch: true,
         colorScheme: opts.colorScheme ?? 'light',
         locale: 'pt-BR',
@@ -131,4 +135,16 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
     if (Date.now() > deadline) throw new Error(`esperando ${what}; último valor: ${JSON.stringify(v)?.slice(0, 300)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Presses one of the song header's actions: in the header where it has room, otherwise through its
+ * "Mais opções" menu, as on a phone.
+ */
+export async function pressSongAction(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Alternar modo palco' }).waitFor();
+  const direct = page.getByRole('button', { name, exact: true });
+  if ((await direct.count()) > 0) return direct.first().click();
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByRole('alert', { name: 'Mais opções' }).getByRole('button', { name, exact: true }).click();
 }

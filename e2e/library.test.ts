@@ -94,7 +94,8 @@ describe('library tab', () => {
     // The header keeps counting the whole library.
     assert.equal(await page.getByText('5 cifras').count(), 1);
     const footer = page.getByRole('button', { name: 'Buscar MANANCIAL online' });
-    assert.equal(await textOf(footer), 'Buscar "MANANCIAL" no Cifra Club');
+    // The row's texts are drawn beside its pressable layer, in the same box.
+    assert.equal(await textOf(footer.locator('..')), 'Buscar "MANANCIAL" no Cifra Club');
     await footer.click();
     await page.waitForURL((u) => u.pathname === '/search');
     assert.equal(new URL(page.url()).searchParams.get('q'), 'MANANCIAL');
@@ -228,7 +229,7 @@ describe('library tab', () => {
     assert.equal(new URL(page.url()).pathname, '/');
     await newList.click();
     // The name field has the focus: typing goes straight in.
-    await page.getByLabel('Nova lista', { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'Nova lista', exact: true }).waitFor();
     await page.keyboard.type('  Ensaio de sábado ');
     await page.getByRole('button', { name: 'Criar' }).click();
     await page.waitForURL((u) => /^\/setlist\/[0-9a-z]+$/.test(u.pathname));
@@ -249,7 +250,7 @@ describe('library tab', () => {
     await page.getByRole('button', { name: 'Selecionar músicas' }).click();
     await row(page, 'Graça Maior').click();
     await page.getByRole('button', { name: 'Nova lista com músicas selecionadas' }).click();
-    await page.getByLabel('Nova lista', { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'Nova lista', exact: true }).waitFor();
     await page.keyboard.type('Ensaio');
     // The second press lands while the dialog fades out, its field still focused.
     await page.keyboard.press('Enter');

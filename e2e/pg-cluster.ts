@@ -52,8 +52,29 @@ grant execute on function auth.uid() to anon, authenticated;
 
 export type Cluster = { port: number; connectionString: string; stop(): Promise<void> };
 
-/** A throwaway PostgreSQL cluster in a temporary folder, with the repository's migrations applied. */
-export async function startCluster(): Promise<Cluster> {
+const migrationsDir = resolve(__dirname, '..', 'supabase', 'migrations');
+const migrationFiles = () =>
+  readdirSync(migrationsDir)
+    .filter((x) => x.endsWith('.sql'))
+    .sort();
+
+/** Applies the repository's migrations whose names sort at or after `from` (all when absent). */
+export async function applyMigrations(connectionString: string, from = ''): Promise<void> {
+  const c = new Client({ connectionString });
+  await c.connect();
+  try {
+    for (const f of migrationFiles().filter((x) => x >= from))
+      await c.query(readFileSync(join(migrationsDir, f), 'utf8'));
+  } finally {
+    await c.end();
+  }
+}
+
+/**
+ * A throwaway PostgreSQL cluster in a temporary folder, with the repository's migrations applied
+ * (only those sorting before `stopBefore`, when given: a test can then fill the older schema).
+ */
+export async function startCluster(opts: { stopBefore?: string } = {}): Promise<Cluster> {
   const bin = pgBin();
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-pg-'));
   chmodSync(dir, 0o777);
@@ -82,11 +103,8 @@ export async function startCluster(): Promise<Cluster> {
     const c = new Client({ connectionString });
     await c.connect();
     await c.query(PLATFORM_SQL);
-    const migrations = resolve(__dirname, '..', 'supabase', 'migrations');
-    for (const f of readdirSync(migrations)
-      .filter((x) => x.endsWith('.sql'))
-      .sort()) {
-      await c.query(readFileSync(join(migrations, f), 'utf8'));
+    for (const f of migrationFiles().filter((x) => !opts.stopBefore || x < opts.stopBefore)) {
+      await c.query(readFileSync(join(migrationsDir, f), 'utf8'));
     }
     await c.end();
   } catch (e) {

@@ -129,7 +129,7 @@ async function chooseOption(page: Page, song: string, option: string) {
 /** The cover card's picture has been drawn from the kept bytes. */
 async function coverPictureShown(page: Page): Promise<boolean> {
   return page.evaluate(`(() => {
-    const card = document.querySelector('[aria-label="Editar capa da lista"]');
+    const card = document.querySelector('[data-testid="cover-card"]');
     const img = card && card.querySelector('img');
     return !!img && img.complete && img.naturalWidth === 3;
   })()`) as Promise<boolean>;
@@ -150,7 +150,8 @@ describe('setlists', () => {
     await page.getByRole('button', { name: 'Criar' }).click();
     const row = page.getByRole('button', { name: 'Lista Ensaio, 0 músicas' });
     await row.waitFor();
-    assert.match(await row.innerText(), /0 músicas · \d\d\/\d\d\/\d{4}/);
+    // The row's texts are drawn beside its pressable layer, in the same box.
+    assert.match(await row.locator('..').innerText(), /0 músicas · \d\d\/\d\d\/\d{4}/);
     await page.getByText('2 listas').waitFor();
     await row.click();
 
@@ -284,7 +285,7 @@ describe('setlists', () => {
     await page.goto(env.url + '/setlist/l');
     await songRow(page, 'Canção A').waitFor();
     // A kept picture that can no longer be read shows the placeholder icon, not a broken image.
-    await page.getByLabel('Editar capa da lista').getByTestId('stored-image-missing').waitFor();
+    await page.getByTestId('cover-card').getByTestId('stored-image-missing').waitFor();
     // A row and its slot are about 98 high; the page adds about 64: three rows and the page down.
     await dragRow(page, songRow(page, 'Canção A'), 3 * 98 + 64 + 10);
     const down = ['Canção B', 'Canção C', 'página Boas-vindas', 'Canção D', 'Canção A', 'Canção E'];

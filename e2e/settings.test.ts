@@ -8,19 +8,21 @@ import { browserSuite } from './harness';
 const env = browserSuite();
 
 const option = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-/** The raised option of a segmented control is the one whose label is drawn bold. */
+/** The raised option of a segmented control is the one whose label is drawn bold, and announced pressed. */
 const selected = async (page: Page, labels: string[]) => {
   const out: string[] = [];
   for (const l of labels) {
     const weight = await option(page, l)
       .getByText(l, { exact: true })
       .evaluate((el) => getComputedStyle(el).fontWeight);
+    const pressed = await option(page, l).getAttribute('aria-pressed');
+    assert.equal(pressed, String(weight === '600'), `estado anunciado de "${l}"`);
     if (weight === '600') out.push(l);
   }
   return out;
 };
 const THEMES = ['Sistema', 'Claro', 'Escuro'];
-const FONTS = ['P', 'M', 'G'];
+const FONTS = ['Pequena', 'Média', 'Grande'];
 
 async function openSettings(page: Page) {
   await page.goto(env.url + '/settings');
@@ -55,7 +57,7 @@ describe('settings tab (shipped build)', () => {
     await page.getByText(/Versão 1\.0\.0\.$/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Sair da conta' }).count(), 0);
     assert.deepEqual(await selected(page, THEMES), ['Sistema']);
-    assert.deepEqual(await selected(page, FONTS), ['M']);
+    assert.deepEqual(await selected(page, FONTS), ['Média']);
   });
 
   it('"Escuro" turns the app dark at once and after a reload', async () => {
@@ -85,15 +87,15 @@ describe('settings tab (shipped build)', () => {
     const page = await env.newPage();
     await openSettings(page);
     await option(page, 'Escuro').click();
-    await option(page, 'G').click();
-    assert.deepEqual(await selected(page, FONTS), ['G']);
+    await option(page, 'Grande').click();
+    assert.deepEqual(await selected(page, FONTS), ['Grande']);
 
     await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
     const confirm = page.getByRole('alert', { name: 'Apagar todos os dados' });
     assert.deepEqual(await confirm.getByRole('button').allInnerTexts(), ['Cancelar', 'Apagar tudo']);
     await answer(page, 'Apagar todos os dados', 'Apagar tudo');
     assert.deepEqual(await selected(page, THEMES), ['Sistema']);
-    assert.deepEqual(await selected(page, FONTS), ['M']);
+    assert.deepEqual(await selected(page, FONTS), ['Média']);
 
     await page.getByRole('tab', { name: /Biblioteca/ }).click();
     await page.getByText('Sua biblioteca está vazia').waitFor();

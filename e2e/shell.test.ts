@@ -20,6 +20,20 @@ describe('app shell', () => {
     assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
   });
 
+  it('answers every request of the page, its icon included: nothing the page asks for is missing', async () => {
+    const page = await env.newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
+    await page.goto(env.url + '/');
+    await page.getByRole('tab').first().waitFor();
+    const icon = await page.request.get(env.url + '/favicon.ico');
+    assert.equal(icon.status(), 200);
+    // An ICO file: reserved 0, type 1.
+    assert.deepEqual([...(await icon.body()).subarray(0, 4)], [0, 0, 1, 0]);
+    assert.equal(await page.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+    assert.deepEqual(missing, []);
+  });
+
   it('leaves a directly opened pushed route through its back button to the library', async () => {
     const page = await env.newPage();
     await page.goto(env.url + '/song/ex-graca-maior');

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 // Renamed so the hooks lint rule does not take the harness for a React hook.
-import { browserSuite, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, pressSongAction, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -392,6 +392,40 @@ describe('song screen', () => {
     await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
   });
 
+  it('with the pedal set to «Rolar e depois virar», scrolls a screen at a time and turns the song only at its end', async () => {
+    const page = await env.newPage();
+    const verse = ['G           D/F#', 'Canto a Ti de manhã', 'Em          C', 'e à noite também', ''];
+    const now = Date.now();
+    await seedLibrary(page, [
+      { id: 'longa', title: 'Canção Longa', artist: 'Teste', key: 'G', content: Array(12).fill(verse).flat().join('\n'), createdAt: now, updatedAt: now },
+      { id: 'curta', title: 'Depois', artist: 'Teste', key: 'D', content: 'D\nFim', createdAt: now, updatedAt: now },
+    ]);
+    await page.goto(env.url + '/settings');
+    await page.getByRole('button', { name: 'Rolar e depois virar', exact: true }).click();
+    await page.getByText(/vira a música só no fim/).waitFor();
+    await page.goto(env.url + '/song/longa');
+    const laidOut = await until(() => chartScroll(page).catch(() => ({ top: 0, max: 0 })), (s) => s.max > 300, 'the chart laid out');
+
+    // Arrow down scrolls in either mode; Page Down (the pedal) scrolls until the end, then turns.
+    await page.keyboard.press('ArrowDown');
+    const first = await until(() => chartScroll(page), (s) => s.top > 100, 'a screen down');
+    await page.keyboard.press('ArrowUp');
+    await until(() => chartScroll(page), (s) => s.top === 0, 'back to the top');
+    let presses = 0;
+    while ((await chartScroll(page)).top < laidOut.max - 1) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(150);
+      assert.equal(await title(page).textContent(), 'Canção Longa');
+      assert.ok(++presses < 20, 'the end is reached');
+    }
+    assert.ok(presses >= 2, `more than one screen (${presses}, a screen ${first.top})`);
+    await page.keyboard.press('PageDown');
+    await waitFor(async () => (await title(page).textContent()) === 'Depois', 'the next song at the end');
+    // The short song fits: previous at its top turns back.
+    await page.keyboard.press('PageUp');
+    await waitFor(async () => (await title(page).textContent()) === 'Canção Longa', 'back at the top');
+  });
+
   it('turns the page for a pedal pressed while the song is still opening', async () => {
     const page = await env.newPage();
     // Presses "next" the moment the screen starts listening for keys, before the pager has its size.
@@ -457,7 +491,7 @@ describe('song screen', () => {
     await keyD.waitFor();
     await keyD.focus();
     await page.keyboard.press('Space');
-    await waitFor(async () => (await keyD.getAttribute('aria-selected')) === 'true', 'the key D chosen by the space bar');
+    await waitFor(async () => (await keyD.getAttribute('aria-pressed')) === 'true', 'the key D chosen by the space bar');
     // Back on the song, still editing, the keys are held again.
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByRole('button', { name: 'Concluir edição' }).waitFor();
@@ -486,7 +520,7 @@ describe('song screen', () => {
     await page.goto(env.url + '/song/ex-graca-maior');
     // The ChordPro code cannot load: the export says so in an alert.
     await page.route('**/transfer-*.js', (route) => route.abort());
-    await page.getByRole('button', { name: 'Exportar ChordPro' }).click();
+    await pressSongAction(page, 'Exportar ChordPro');
     const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
     await ok.waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'OK');
@@ -495,14 +529,14 @@ describe('song screen', () => {
     assert.equal(await page.getByRole('button', { name: 'Iniciar rolagem automática' }).count(), 1);
   });
 
-  it('moves the focus with Tab through the song shown only, from its header to its controls', async () => {
+  it('moves the focus with Tab through the song shown only, from its header to its controls and then its chords', async () => {
     const page = await env.newPage();
     await openFromLibrary(page, 'Graça Maior');
     await page.getByRole('button', { name: 'Subir meio tom' }).click();
     await waitFor(async () => (await keyChip(page).textContent()) === 'G# (+1)', 'the chip to read G# (+1)');
     await page.getByRole('button', { name: 'Voltar', exact: true }).focus();
     const seen: string[] = [];
-    for (let i = 0; i < 200 && !seen.includes('Aumentar velocidade'); i++) {
+    for (let i = 0; i < 200 && !(seen.includes('Aumentar velocidade') && seen.includes(CHORD + 'D#/G')); i++) {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
@@ -514,6 +548,8 @@ describe('song screen', () => {
     }
     assert.ok(seen.includes(CHORD + 'D#/G'), `the song's own chords, transposed, take the focus: ${seen.join(', ')}`);
     assert.ok(seen.includes('Aumentar velocidade'), `the controls take the focus: ${seen.join(', ')}`);
+    const firstChord = seen.findIndex((l) => l.startsWith(CHORD));
+    assert.ok(seen.indexOf('Aumentar velocidade') < firstChord, `the controls come before the chart: ${seen.join(', ')}`);
     await page.waitForTimeout(400);
     assert.equal(await title(page).textContent(), 'Graça Maior');
     assert.equal(await keyChip(page).textContent(), 'G# (+1)');

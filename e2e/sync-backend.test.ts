@@ -72,8 +72,11 @@ async function device(client: SupabaseClient, songs?: Song[], setlists: Setlist[
     failures,
     /** One sync, whatever its outcome. */
     trySync: () => engine.syncNow(),
+    /** One sync that must succeed; a library never synced before joins the account. */
     async sync() {
-      await engine.syncNow();
+      const outcome = await engine.syncNow();
+      if (outcome === 'choice')
+        await engine.chooseLibrary((await client.auth.getSession()).data.session!.user.id, 'merge');
       assert.deepEqual(warnings, [], 'sync failed');
       assert.equal(failures.at(-1), false);
     },
@@ -114,7 +117,7 @@ describe('sync through supabase-js against PostgreSQL with row-level security', 
     standIn.requests.length = 0;
     await tablet.sync();
     // The download went past the backend's 1,000-row pages.
-    const reads = standIn.requests.filter((r) => r.startsWith('GET /rest/v1/songs'));
+    const reads = standIn.requests.filter((r) => r.startsWith('POST /rest/v1/rpc/pull_changes'));
     assert.ok(reads.length >= 3, reads.join('\n'));
     await phone.sync();
     assert.equal(phone.store.getState().songs.length, 2501);
@@ -237,7 +240,7 @@ describe('sync when the session ends during it, against a backend that answers t
         );
       }
       const res = await fetch(input, init);
-      if (lateAnswers > 0 && url.includes('/rest/v1/') && (init?.method ?? 'GET') === 'GET') {
+      if (lateAnswers > 0 && url.includes('/rest/v1/rpc/pull_changes')) {
         lateAnswers--;
         await new Promise((r) => setTimeout(r, 4000));
       }
@@ -272,6 +275,9 @@ describe('sync when the session ends during it, against a backend that answers t
     assert.deepEqual(warnings, ['[sync] falhou: sem sessão']);
     const { songs: kept, setlists } = store.getState();
     assert.deepEqual(kept.map((s) => s.id).sort(), ['a', 'b', 'c', 'd']);
-    assert.deepEqual(setlists.map((l) => l.id), ['culto']);
+    assert.deepEqual(
+      setlists.map((l) => l.id),
+      ['culto'],
+    );
   });
 });

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, PHONE, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, pressSongAction, readSavedLibrary, savedLibraryText, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 const work = mkdtempSync(join(tmpdir(), 'quorvel-transfer-'));
@@ -259,7 +259,7 @@ describe('ChordPro in and out', () => {
     await page.getByRole('button', { name: 'Diagrama do acorde A/C#' }).first().waitFor();
 
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Exportar ChordPro' }).first().click();
+    await pressSongAction(page, 'Exportar ChordPro');
     const file = await download;
     assert.equal(file.suggestedFilename(), 'Graça Sem Fim.cho');
     const path = join(work, 'song.cho');

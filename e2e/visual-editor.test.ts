@@ -291,7 +291,7 @@ describe('visual chord editor', () => {
       await page.goto(env.url + '/metadata.json');
       await writeSavedLibrary(page, savedLibraryText([LONG_SONG]));
       await page.goto(env.url + '/');
-      await page.getByText('Canção Longa', { exact: true }).click();
+      await page.getByRole('button', { name: /^Canção Longa, de / }).click();
       await page.getByRole('button', { name: 'Editar acordes' }).click();
       await page.getByText('Linha 0 da letra', { exact: true }).click();
       await page.getByRole('textbox', { name: 'Editar letra' }).fill('Linha 0 corrigida');

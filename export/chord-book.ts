@@ -124,6 +124,7 @@ export function sheetGroups(content: string, shift: number, cols = BOOK_COLUMNS)
         groups.push({ rows: [row(line.label, 'section', BODY_SIZE, true)], lead: [BODY_LEADING], spaceAbove: 4, keepWithNext: true });
         break;
       case 'lyrics':
+      case 'tab':
         // Tablature and lyrics alike stand as written; only a line wider than the page wraps.
         for (const text of line.text.length > cols ? wrapText(line.text, cols) : [line.text]) single(row(text, 'lyrics'));
         break;

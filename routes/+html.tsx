@@ -13,6 +13,8 @@ body { overflow: hidden; background-color: #fafaf9; }
 /* The system's scheme until the app has painted, so a dark phone does not flash white. */
 @media (prefers-color-scheme: dark) { body { background-color: #0c0a09; } }
 #root { display: flex; height: 100%; flex: 1; }
+/* Where the keyboard is, on every control; text fields mark it with their own edge. */
+:focus-visible:not(input):not(textarea) { outline: 2px solid #D97706 !important; outline-offset: 2px; }
 `;
 
 // A page's first collator costs milliseconds (the locale's data is loaded then). The router and the
@@ -28,6 +30,7 @@ export default function Root() {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content="#FAFAF9" />
         <title>Quorvel</title>
+        <link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48" />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />

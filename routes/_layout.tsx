@@ -4,17 +4,19 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { syncNow } from '../account/sync';
+import { chooseLibrary, syncNow, updateSyncPending } from '../account/sync';
 import { SignInGate } from '../components/account/sign-in-gate';
 import { useAuth } from '../components/account/use-auth';
 import { useSync, type SyncLink } from '../components/account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
+import { ChoiceDialog } from '../components/choice-dialog';
 import { LibraryNotice, storageNotices } from '../components/library-notice';
 import { GestureRoot } from '../platform/gesture-root';
 import { registerOffline } from '../platform/offline';
 import { useStartHistory } from '../platform/start-history';
 import { AppStatusBar } from '../platform/status-bar';
 import { useLibraryStatus, useLibraryStore } from '../store/library';
+import { useSyncStatus } from '../store/sync-status';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
@@ -24,8 +26,12 @@ registerOffline();
 let splashHidden = false;
 
 const syncLink: SyncLink = {
-  run: () => void syncNow(),
-  onLibraryChange: (cb) => useLibraryStore.subscribe(cb),
+  run: syncNow,
+  onLibraryChange: (cb) =>
+    useLibraryStore.subscribe(() => {
+      updateSyncPending();
+      cb();
+    }),
 };
 
 /**
@@ -50,6 +56,32 @@ function WithStorageNotices({ children }: { children: ReactNode }) {
         onDismiss={persistence.dismissSkipped}
       />
     </View>
+  );
+}
+
+const LIBRARY_CHOICES = [
+  { key: 'merge', label: 'Juntar esta biblioteca à conta' },
+  { key: 'account', label: 'Usar só a biblioteca da conta' },
+] as const;
+
+/**
+ * Asked when an account signs in on a device whose library is another account's (or was never
+ * synced): nothing is exchanged until the user answers, on whichever screen is shown.
+ */
+function AccountLibraryChoice({ userId }: { userId: string | null }) {
+  const choiceFor = useSyncStatus((s) => s.choiceFor);
+  const asking = choiceFor !== null && choiceFor === userId;
+  return (
+    <ChoiceDialog
+      visible={asking}
+      title="Esta biblioteca não é desta conta"
+      message="As músicas deste dispositivo não vieram desta conta. A biblioteca atual é guardada antes num backup, que pode ser restaurado em Ajustes."
+      choices={LIBRARY_CHOICES}
+      onChoose={(key) => {
+        if (choiceFor) void chooseLibrary(choiceFor, key as 'merge' | 'account');
+      }}
+      onCancel={() => useSyncStatus.getState().setChoice(null)}
+    />
   );
 }
 
@@ -92,6 +124,7 @@ export function Shell() {
           </Stack>
         </SignInGate>
       </WithStorageNotices>
+      <AccountLibraryChoice userId={auth.userId} />
       <AlertHost />
     </NavigationThemeProvider>
   );

@@ -8,6 +8,8 @@ import { useLibraryLoaded, useLibraryStore } from '../store/library';
 import { fieldOutline, space, textSize, type as typeScale, useTheme } from '../theme';
 import {
   ARTIST_PLACEHOLDER,
+  CHANGED_ELSEWHERE,
+  fieldsOverChanged,
   REQUIRED_TITLE,
   TITLE_PLACEHOLDER,
   TOO_LARGE_MESSAGE,
@@ -41,6 +43,9 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  // The song as the form copied it: a later version in the store came from elsewhere.
+  const [opened, setOpened] = useState(() => stored);
+  const changedElsewhere = opened !== undefined && stored !== undefined && stored !== opened;
   // Opened before the saved library was read (a reload on the web, a deep link), the form copied
   // the seed's version of the song, or found none; saving that would overwrite the user's own.
   const loaded = useLibraryLoaded();
@@ -64,6 +69,7 @@ export function EditorScreen({ id }: { id?: string }) {
       const song = findSong(id);
       setFields(initialFields(song));
       setKeyChosen(song !== undefined);
+      setOpened(song);
     }
   }, [id, openedEarly, loaded]);
 
@@ -78,10 +84,28 @@ export function EditorScreen({ id }: { id?: string }) {
       return;
     }
     const { addSong, updateSong } = useLibraryStore.getState();
-    const input = songInputFrom({ ...fields, key: shownKey.key });
-    if (id !== undefined && findSong(id)) updateSong(id, input);
-    else addSong(input);
-    back();
+    const typed = { ...fields, key: shownKey.key };
+    const current = findSong(id);
+    if (id === undefined || !current) {
+      addSong(songInputFrom(typed));
+      return back();
+    }
+    if (!opened || current === opened) {
+      updateSong(id, songInputFrom(typed));
+      return back();
+    }
+    // Changed elsewhere meanwhile: what was typed here goes over the new version, and a field
+    // changed on both sides is replaced only once the user says so.
+    const merged = fieldsOverChanged(initialFields(opened), initialFields(current), typed);
+    const write = () => {
+      updateSong(id, songInputFrom(merged.fields));
+      back();
+    };
+    if (merged.clashes.length === 0) return write();
+    showAlert('Cifra alterada em outro dispositivo', `${CHANGED_ELSEWHERE} Salvar substitui a versão que chegou.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Salvar mesmo assim', style: 'destructive', onPress: write },
+    ]);
   };
 
   const confirmDelete = () => {
@@ -128,6 +152,11 @@ export function EditorScreen({ id }: { id?: string }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
       >
+        {changedElsewhere ? (
+          <Text accessibilityLiveRegion="polite" style={[typeScale.footnote, { color: colors.danger }]}>
+            {CHANGED_ELSEWHERE}
+          </Text>
+        ) : null}
         <TextInput
           value={fields.title}
           onChangeText={(title) => set({ title })}

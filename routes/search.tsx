@@ -152,7 +152,7 @@ export function SearchScreen({ q }: { q?: string }) {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <NavHeader title="Buscar cifra" onBack={back} />
       <View style={styles.body}>
-        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }]}>
+        <View style={[styles.field, { backgroundColor: colors.surfaceElevated, borderColor: focus.borderColor }, focus.ring]}>
           <Ionicons name="search" size={17} color={colors.textMuted} />
           <TextInput
             value={query}
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { paddingHorizontal: space.lg, gap: space.md, paddingBottom: space.sm },
   field: {
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   // No outline of its own: the field's box draws the edge.
-  input: { ...fieldOutline, flex: 1, fontSize: textSize.body, paddingVertical: 0, height: '100%' },
+  input: { ...fieldOutline, flex: 1, minWidth: 0, fontSize: textSize.body, paddingVertical: space.sm, alignSelf: 'stretch' },
   searchButton: { fontSize: textSize.callout, fontWeight: '600' },
   message: { borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.sm, padding: space.md },
   aboveRows: { paddingHorizontal: space.lg, paddingVertical: space.sm },

@@ -13,6 +13,7 @@ import {
   type Song,
   type SongInput,
   type SongPatch,
+  type PedalMode,
   type ThemePref,
 } from './types';
 
@@ -308,6 +309,10 @@ export function setThemePref(d: LibraryData, pref: ThemePref): LibraryPatch {
 
 export function setChartFontSize(d: LibraryData, size: number): LibraryPatch {
   return { settings: { ...d.settings, chartFontSize: size } };
+}
+
+export function setPedalMode(d: LibraryData, mode: PedalMode): LibraryPatch {
+  return { settings: { ...d.settings, pedalMode: mode } };
 }
 
 /** Puts back the example songs that are missing, ahead of the others. */

@@ -8,6 +8,7 @@
 
 import {
   DEFAULT_SETTINGS,
+  isPedalMode,
   type LibrarySettings,
   type Setlist,
   type SetlistCover,
@@ -159,6 +160,8 @@ const SETLIST: Table<Setlist> = {
 const SETTINGS: Table<LibrarySettings> = {
   themePref: choice(THEME_PREFS, DEFAULT_SETTINGS.themePref),
   chartFontSize: between(CHART_FONT_RANGE.min, CHART_FONT_RANGE.max, DEFAULT_SETTINGS.chartFontSize),
+  // Absent (saved before pedals could scroll) or unknown: left out, which reads as turning.
+  pedalMode: (v) => (isPedalMode(v) ? v : undefined),
 };
 
 const songRule = record(SONG);

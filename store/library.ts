@@ -18,6 +18,7 @@ import {
   type Song,
   type SongInput,
   type SongPatch,
+  type PedalMode,
   type ThemePref,
 } from './types';
 
@@ -49,6 +50,7 @@ export type LibraryActions = {
   replaceAll(songs: Song[], setlists: Setlist[]): void;
   setThemePref(pref: ThemePref): void;
   setChartFontSize(size: number): void;
+  setPedalMode(mode: PedalMode): void;
   restoreSeedSongs(): void;
   deleteAllData(): void;
 };
@@ -154,6 +156,9 @@ export function createLibraryStore(
       },
       setChartFontSize(size) {
         apply((d) => rules.setChartFontSize(d, size));
+      },
+      setPedalMode(mode) {
+        apply((d) => rules.setPedalMode(d, mode));
       },
       restoreSeedSongs() {
         apply(rules.restoreSeedSongs);

@@ -1,7 +1,8 @@
+import { relativePictureAddress } from '../platform/files/types';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
 import type { Tabs } from '../platform/tabs/types';
 import { isObject, readSetlist, readSettings, readSong, withSetlistParts } from './codec';
-import { DEFAULT_SETTINGS, type LibraryData } from './types';
+import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from './types';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges } from './unsaved';
 
 export const FORMAT_VERSION = 2;
@@ -27,6 +28,22 @@ export function serializeLibrary(d: LibraryData): string {
     `{"version":${FORMAT_VERSION},"songs":[${d.songs.map(textOf).join(',')}],` +
     `"setlists":[${d.setlists.map(textOf).join(',')}],"settings":${JSON.stringify(d.settings)}}`
   );
+}
+
+function relativePicture<T extends { imageUri?: string }>(o: T): T {
+  const imageUri = relativePictureAddress(o.imageUri);
+  return imageUri === o.imageUri ? o : { ...o, imageUri };
+}
+
+/**
+ * Pictures kept on a device under an absolute address (as older versions saved them) get the
+ * address relative to the documents folder; the record is the same object when nothing changed.
+ */
+export function withRelativePictures(l: Setlist): Setlist {
+  const cover = l.cover && relativePicture(l.cover);
+  const pages = l.pages?.map(relativePicture);
+  const same = cover === l.cover && (!pages || pages.every((p, i) => p === l.pages![i]));
+  return same ? l : { ...l, ...(cover ? { cover } : {}), ...(pages ? { pages } : {}) };
 }
 
 function readAll<T>(list: unknown[], read: (v: unknown) => T | null): { kept: T[]; dropped: number } {
@@ -56,7 +73,9 @@ export function readLibrary(text: string): { data: LibraryData; dropped: number;
   return {
     data: {
       songs: songs.kept,
-      setlists: version < FORMAT_VERSION ? setlists.kept.map(withSetlistParts) : setlists.kept,
+      setlists: (version < FORMAT_VERSION ? setlists.kept.map(withSetlistParts) : setlists.kept).map(
+        withRelativePictures,
+      ),
       settings: readSettings(raw.settings) ?? { ...DEFAULT_SETTINGS },
     },
     dropped: songs.dropped + setlists.dropped,

@@ -3,7 +3,7 @@
 
 import { showAlert } from '../platform/alert';
 import { fileTransfer } from '../platform/transfer';
-import type { Song } from './library';
+import type { Setlist, Song } from './library';
 
 type Transfer = typeof import('./transfer');
 
@@ -64,4 +64,15 @@ export async function exportBackupFlow(): Promise<void> {
 export async function importBackupFlow(): Promise<void> {
   const text = await pick(['.json']);
   if (text !== null) await (await load())?.importBackupTextFlow(text);
+}
+
+/** Keeps the device's library as a local backup before an account's library replaces or joins it. */
+export async function keepLocalBackup(songs: Song[], setlists: Setlist[]): Promise<void> {
+  const t = await import('./transfer');
+  await t.keepLocalBackup(songs, setlists);
+}
+
+/** "Restaurar biblioteca anterior". */
+export async function restoreLocalBackupFlow(): Promise<void> {
+  await (await load())?.restoreLocalBackupFlow();
 }

@@ -12,6 +12,8 @@ import {
 import { guessKey, isChordToken } from '../chart/cifra';
 import { showAlert } from '../platform/alert';
 import { loadPicture, savePicture } from '../platform/files';
+import { kvStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/types';
 import { fileTransfer, type FileTransfer } from '../platform/transfer';
 import {
   BackupError,
@@ -23,7 +25,7 @@ import {
   type MergeCounts,
   type PictureStore,
 } from './backup';
-import { useLibraryStore, type LibraryStore, type Song } from './library';
+import { useLibraryStore, type LibraryStore, type Setlist, type Song } from './library';
 
 const CHORDPRO_MIME = 'text/plain';
 const BACKUP_MIME = 'application/json';
@@ -117,6 +119,40 @@ export async function exportBackup(
   await transfer.shareText(backupFileName(), text, BACKUP_MIME);
 }
 
+/** Where the device's library is kept before an account's library replaces or joins it. */
+export const ACCOUNT_SWITCH_BACKUP_KEY = 'quorvel-backup-before-account';
+/** The last switches kept: one account after another on a device must not push out the first's library. */
+const KEPT_BACKUPS = 5;
+
+/**
+ * Keeps the given library on the device as a backup file (the format of "Exportar backup"), beside
+ * the last few kept before, so "Restaurar biblioteca anterior" can bring them back. Throws when it
+ * could not be kept.
+ */
+export async function keepLocalBackup(
+  songs: Song[],
+  setlists: Setlist[],
+  store: LibraryStore = useLibraryStore,
+  storage: KeyValueStorage = kvStorage,
+  pictures: PictureStore = keptPictures,
+): Promise<void> {
+  const text = await buildBackup({ songs, setlists, settings: store.getState().settings }, pictures);
+  const kept = await localBackupTexts(storage);
+  await storage.setItem(ACCOUNT_SWITCH_BACKUP_KEY, JSON.stringify([...kept, text].slice(-KEPT_BACKUPS)));
+}
+
+/** The backups kept before an account's library came in, oldest first. */
+export async function localBackupTexts(storage: KeyValueStorage = kvStorage): Promise<string[]> {
+  const text = await storage.getItem(ACCOUNT_SWITCH_BACKUP_KEY).catch(() => null);
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Merges a backup into the library. The file is read and checked whole and its pictures stored
  * before the library changes, so a bad file changes nothing.
@@ -134,6 +170,8 @@ export async function importBackupText(
   if (data.songs !== songs || data.setlists !== setlists) state.replaceAll(data.songs, data.setlists);
   if (data.settings.themePref !== settings.themePref) state.setThemePref(data.settings.themePref);
   if (data.settings.chartFontSize !== settings.chartFontSize) state.setChartFontSize(data.settings.chartFontSize);
+  if (data.settings.pedalMode && data.settings.pedalMode !== settings.pedalMode)
+    state.setPedalMode(data.settings.pedalMode);
   return counts;
 }
 
@@ -188,6 +226,29 @@ export async function exportSetlistChordProFlow(setlistId: string): Promise<void
 /** "Exportar backup". */
 export function exportBackupFlow(): Promise<void> {
   return exportBackup().catch(() => showAlert('Não foi possível exportar', 'O backup não pôde ser criado.'));
+}
+
+/** "Restaurar biblioteca anterior": merges back the library kept before an account's came in. */
+export async function restoreLocalBackupFlow(): Promise<void> {
+  const texts = await localBackupTexts();
+  if (texts.length === 0) {
+    return showAlert('Nenhuma biblioteca anterior', 'Não há biblioteca guardada neste dispositivo.');
+  }
+  try {
+    await useLibraryStore.persistence.hydrated;
+    const before = useLibraryStore.getState().settings;
+    const total: MergeCounts = { songsAdded: 0, songsUpdated: 0, setlistsAdded: 0, setlistsUpdated: 0 };
+    // Oldest first: each later library wins where they hold the same record.
+    for (const text of texts) {
+      const counts = await importBackupText(text);
+      for (const k of Object.keys(total) as (keyof MergeCounts)[]) total[k] += counts[k];
+    }
+    const after = useLibraryStore.getState().settings;
+    const settingsChanged = after.themePref !== before.themePref || after.chartFontSize !== before.chartFontSize;
+    showAlert('Backup importado', describeMerge(total, settingsChanged));
+  } catch (e) {
+    showAlert('Backup não importado', message(e, 'Não foi possível importar o backup. Nada foi alterado.'));
+  }
 }
 
 /** "Importar backup" once the file is picked: check, merge, and tell what changed. */

@@ -58,10 +58,19 @@ export type Setlist = {
 
 export type ThemePref = 'system' | 'light' | 'dark';
 
+/** What a pedal's next and previous do: turn the song, or scroll by a screen and turn only at the end. */
+export type PedalMode = 'turn' | 'scroll';
+export const PEDAL_MODES: readonly PedalMode[] = ['turn', 'scroll'];
+
 export type LibrarySettings = {
   themePref: ThemePref;
   chartFontSize: number;
+  /** Absent in libraries saved before pedals could scroll: "turn". */
+  pedalMode?: PedalMode;
 };
+
+export const pedalModeOf = (s: LibrarySettings): PedalMode => s.pedalMode ?? 'turn';
+export const isPedalMode = (v: unknown): v is PedalMode => PEDAL_MODES.includes(v as PedalMode);
 
 export type LibraryData = {
   songs: Song[];

@@ -1,3 +1,7 @@
+import { cappedTextUnit, textUnit } from './text-units';
+
+export { cappedTextUnit, textUnit } from './text-units';
+
 export const palette = {
   white: '#FFFFFF',
   gray50: '#FAFAF9',
@@ -43,7 +47,8 @@ export const light: ThemeColors = Object.freeze({
   surfaceElevated: palette.white,
   border: palette.gray200,
   text: palette.gray900,
-  textMuted: palette.gray500,
+  // A shade under gray500, so muted text keeps 4.5:1 on the soft accent of a selected row.
+  textMuted: '#716A65',
   chord: palette.amber700,
   accent: palette.amber600,
   accentText: palette.amber700,
@@ -80,30 +85,34 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, full: 9999 } as const;
 
-/** The app's text sizes by role; a size outside this list is a new role to name here. */
+/**
+ * The app's text sizes by role; a size outside this list is a new role to name here. In the browser
+ * they follow its text size setting (rem), as a device's text follows the system's font size.
+ */
 export const textSize = {
-  tabLabel: 11,
-  caption: 12,
-  footnote: 13,
-  small: 14,
-  callout: 15,
-  body: 16,
-  navTitle: 17,
-  headline: 20,
-  title2: 22,
-  title: 28,
-  display: 30,
-  largeTitle: 34,
+  tabLabel: textUnit(11),
+  caption: textUnit(12),
+  footnote: textUnit(13),
+  small: textUnit(14),
+  callout: textUnit(15),
+  body: textUnit(16),
+  navTitle: textUnit(17),
+  headline: textUnit(20),
+  title2: textUnit(22),
+  title: textUnit(28),
+  display: textUnit(30),
+  // The tab screens' one-line titles: at most 1.5 times as large, or "Biblioteca" no longer fits.
+  largeTitle: cappedTextUnit(34, 1.5),
 } as const;
 
 /** The sizes that come with a line height (and a weight): spread them into a text style. */
 export const type = {
-  caption: { fontSize: textSize.caption, lineHeight: 16 },
-  footnote: { fontSize: textSize.footnote, lineHeight: 18 },
-  body: { fontSize: textSize.body, lineHeight: 22 },
-  headline: { fontSize: textSize.headline, lineHeight: 25, fontWeight: '600' },
-  title: { fontSize: textSize.title, lineHeight: 34, fontWeight: '700' },
-  largeTitle: { fontSize: textSize.largeTitle, lineHeight: 41, fontWeight: '700' },
+  caption: { fontSize: textSize.caption, lineHeight: textUnit(16) },
+  footnote: { fontSize: textSize.footnote, lineHeight: textUnit(18) },
+  body: { fontSize: textSize.body, lineHeight: textUnit(22) },
+  headline: { fontSize: textSize.headline, lineHeight: textUnit(25), fontWeight: '600' },
+  title: { fontSize: textSize.title, lineHeight: textUnit(34), fontWeight: '700' },
+  largeTitle: { fontSize: textSize.largeTitle, lineHeight: cappedTextUnit(41, 1.5), fontWeight: '700' },
 } as const;
 
 export const monoFont = 'monospace';

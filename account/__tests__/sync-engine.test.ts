@@ -14,11 +14,12 @@ const setlist = (id: string, updatedAt = 1, songIds: string[] = []) =>
 const savedLibrary = (songs: Song[], setlists: Setlist[] = []) =>
   JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
 
-/** One device: its saved library and sync history survive `restart()`, as on a phone. */
+/** One device: its saved library and sync state survive `restart()`, as on a phone. */
 function device(server: ReturnType<typeof memoryBackend>, songs: Song[] = [], setlists: Setlist[] = []) {
   const disk = memoryStorage({ 'quorvel-library': savedLibrary(songs, setlists) });
   const warnings: string[] = [];
-  const status = { begin: jest.fn(), finish: jest.fn() };
+  const notices: string[] = [];
+  const status = { begin: jest.fn(), finish: jest.fn(), notify: (m: string) => notices.push(m), setChoice: jest.fn() };
   const boot = () => {
     const store = createLibraryStore(disk.storage);
     const engine = createSyncEngine({
@@ -35,7 +36,14 @@ function device(server: ReturnType<typeof memoryBackend>, songs: Song[] = [], se
     get store() {
       return d.store;
     },
-    sync: () => d.engine.syncNow(),
+    get engine() {
+      return d.engine;
+    },
+    /** One sync; a library this account never synced joins it. */
+    async sync() {
+      const outcome = await d.engine.syncNow();
+      return outcome === 'choice' ? d.engine.chooseLibrary('user-1', 'merge') : outcome;
+    },
     forget: () => d.engine.forgetHistory(),
     async restart() {
       await d.store.persistence.flushed();
@@ -44,6 +52,7 @@ function device(server: ReturnType<typeof memoryBackend>, songs: Song[] = [], se
     },
     songIds: () => d.store.getState().songs.map((s) => s.id),
     warnings,
+    notices,
     status,
     disk,
   };
@@ -51,8 +60,9 @@ function device(server: ReturnType<typeof memoryBackend>, songs: Song[] = [], se
 
 const remoteSongIds = (server: ReturnType<typeof memoryBackend>) => [...server.tables.songs.keys()].sort();
 const putRemote = (server: ReturnType<typeof memoryBackend>, ...songs: Song[]) => {
-  for (const s of songs) server.tables.songs.set(s.id, songToRow(s, 'user-1'));
+  for (const s of songs) server.put('songs', songToRow(s, 'user-1'));
 };
+const remoteTitle = (server: ReturnType<typeof memoryBackend>, id: string) => server.tables.songs.get(id)?.title;
 
 describe('rows', () => {
   it('read null columns as empty values and write absent fields as null or defaults', () => {
@@ -93,29 +103,26 @@ describe('rows', () => {
 });
 
 describe('syncNow merge rules', () => {
-  it('sends a local edit, keeps a tie local, brings backend-only and newer songs to the front', async () => {
+  it('joining a library to an account: equal records merge, differing ones keep both, new ones go both ways', async () => {
     const server = memoryBackend();
-    putRemote(
-      server,
-      song('edited', 5),
-      song('tie', 7, { title: 'versão do servidor' }),
-      song('only-remote', 3),
-      song('newer', 9, { title: 'nova' }),
-    );
-    const d = device(server, [song('local-new', 2), song('edited', 8), song('tie', 7), song('newer', 4)]);
+    putRemote(server, song('same', 5), song('differs', 7, { title: 'versão do servidor' }), song('only-remote', 3));
+    const d = device(server, [song('local-new', 2), song('same', 8), song('differs', 7)]);
     await d.sync();
 
-    expect(d.songIds()).toEqual(['newer', 'only-remote', 'local-new', 'edited', 'tie']);
-    const byId = new Map(d.store.getState().songs.map((s) => [s.id, s]));
-    expect(byId.get('newer')!.title).toBe('nova');
-    expect(byId.get('tie')!.title).toBe('Música tie');
-    expect(server.tables.songs.get('edited')!.updated_at).toBe(8);
+    const titles = d.store.getState().songs.map((s) => s.title);
+    expect(titles).toEqual(
+      expect.arrayContaining(['Música only-remote', 'Música local-new', 'Música same', 'versão do servidor']),
+    );
+    // The device's version of the song that differs stays as a copy, on both sides.
+    const copy = d.store.getState().songs.find((s) => s.title.startsWith('Música differs (conflito '));
+    expect(copy?.title).toMatch(/^Música differs \(conflito \d\d\/\d\d\/\d{4} \d\d:\d\d\)$/);
+    expect(d.notices).toEqual(["Duas versões de 'versão do servidor': mantivemos as duas"]);
+    expect(remoteSongIds(server)).toEqual(['differs', 'local-new', 'only-remote', 'same', copy!.id].sort());
     expect(server.tables.songs.get('local-new')).toMatchObject({ user_id: 'user-1', source_url: null });
-    // The tie is sent once (nothing recorded it as exchanged yet), then not again until it changes.
-    expect(server.tables.songs.get('tie')!.title).toBe('Música tie');
+
     server.calls.length = 0;
     await d.sync();
-    expect(server.calls.filter((c) => c.op === 'upsert')).toEqual([]);
+    expect(server.calls).toEqual([{ op: 'pull', table: null, size: 1000 }]);
     expect(d.status.finish).toHaveBeenLastCalledWith(false);
   });
 
@@ -130,13 +137,102 @@ describe('syncNow merge rules', () => {
     expect([...server.tables.setlists.keys()]).toEqual(['l']);
   });
 
-  it('does not merge against the example songs shown before the saved library is read', async () => {
+  it('never uploads examples nobody changed, and an example deleted from the account does not come back', async () => {
     const server = memoryBackend();
-    const d = device(server, [song('mine', 2)]);
-    await d.sync();
-    expect(d.songIds()).toEqual(['mine']);
+    const first = device(server, [...seedSongs, song('mine', 2)]);
+    await first.sync();
     expect(remoteSongIds(server)).toEqual(['mine']);
-    expect(seedSongs.some((s) => server.tables.songs.has(s.id))).toBe(false);
+    // The account once held an example, since deleted: a new device's untouched copy goes too.
+    server.put('songs', songToRow(seedSongs[0], 'user-1'));
+    server.remove('songs', seedSongs[0].id);
+    const fresh = device(server, [...seedSongs]);
+    await fresh.sync();
+    expect(fresh.songIds()).not.toContain(seedSongs[0].id);
+    expect(fresh.songIds()).toContain('mine');
+    expect(remoteSongIds(server)).toEqual(['mine']);
+    // An example never sent, deleted here: the account remembers, and the next new device drops it too.
+    first.store.getState().deleteSong(seedSongs[1].id);
+    await first.sync();
+    expect(remoteSongIds(server)).toEqual(['mine']);
+    const another = device(server, [...seedSongs]);
+    await another.sync();
+    expect(another.songIds()).not.toContain(seedSongs[1].id);
+    expect(another.songIds()).toContain(seedSongs[2].id);
+    server.calls.length = 0;
+    await first.sync();
+    expect(server.calls.filter((c) => c.op === 'push')).toEqual([]);
+  });
+});
+
+describe('three-way merge between devices', () => {
+  const base = song('x', 1, { title: 'Título', content: 'G\nletra' });
+  it.each([
+    [
+      'title here, content there',
+      { title: 'Novo título' },
+      { content: 'G\nnova letra' },
+      { title: 'Novo título', content: 'G\nnova letra' },
+    ],
+    ['the same change on both sides', { key: 'A' }, { key: 'A' }, { key: 'A' }],
+    ['artist here, key there', { artist: 'Outra banda' }, { key: 'D' }, { artist: 'Outra banda', key: 'D' }],
+  ])('%s: both changes are kept, with no copy', async (_label, here, there, want) => {
+    const server = memoryBackend();
+    const d = device(server, [base]);
+    await d.sync();
+    server.put('songs', songToRow({ ...base, ...there, updatedAt: 1 }, 'user-1'));
+    // An older time here: the server's order decides, not the devices' clocks.
+    d.store.getState().updateSong('x', here);
+    await d.sync();
+    expect(d.store.getState().songs).toEqual([expect.objectContaining({ id: 'x', ...want })]);
+    expect(server.tables.songs.get('x')).toMatchObject(
+      Object.fromEntries(Object.entries(want).map(([k, v]) => [k, v])),
+    );
+    expect(d.notices).toEqual([]);
+  });
+
+  it('the same field changed on both sides: the account keeps its version and the device its copy', async () => {
+    const server = memoryBackend();
+    const d = device(server, [base]);
+    await d.sync();
+    server.put('songs', songToRow({ ...base, content: 'G\ndo tablet', artist: 'Banda B' }, 'user-1'));
+    d.store.getState().updateSong('x', { content: 'G\ndo celular' });
+    await d.sync();
+    const songs = d.store.getState().songs;
+    expect(songs.find((s) => s.id === 'x')).toMatchObject({ content: 'G\ndo tablet', artist: 'Banda B' });
+    const copy = songs.find((s) => s.id !== 'x')!;
+    expect(copy).toMatchObject({ content: 'G\ndo celular', title: expect.stringMatching(/^Título \(conflito /) });
+    expect(d.notices).toEqual(["Duas versões de 'Título': mantivemos as duas"]);
+    expect(server.tables.songs.get(copy.id)?.content).toBe('G\ndo celular');
+  });
+
+  it('a setlist reordered here and renamed there keeps both', async () => {
+    const server = memoryBackend();
+    const l = setlist('l', 1, ['a', 'b', 'c']);
+    const d = device(server, [song('a'), song('b'), song('c')], [l]);
+    await d.sync();
+    server.put('setlists', setlistToRow({ ...l, name: 'Ensaio', cover: { title: 'Ensaio', subtitle: '' } }, 'user-1'));
+    d.store.getState().reorderSongs('l', ['c', 'a', 'b']);
+    await d.sync();
+    expect(d.store.getState().setlists).toEqual([
+      expect.objectContaining({ name: 'Ensaio', songIds: ['c', 'a', 'b'] }),
+    ]);
+    expect(server.tables.setlists.get('l')).toMatchObject({ name: 'Ensaio', song_ids: ['c', 'a', 'b'] });
+  });
+
+  it('an upload whose answer was lost is recognised, not doubled into a conflict', async () => {
+    const server = memoryBackend();
+    const d = device(server, [base]);
+    await d.sync();
+    d.store.getState().updateSong('x', { content: 'G\neditada' });
+    // The write lands, the answer does not.
+    const push = server.backend.push;
+    server.backend.push = async (t, c) => (await push(t, c), { data: null, error: { message: 'Failed to fetch' } });
+    await d.sync();
+    server.backend.push = push;
+    await d.sync();
+    expect(d.store.getState().songs.map((s) => s.content)).toEqual(['G\neditada']);
+    expect(remoteSongIds(server)).toEqual(['x']);
+    expect(d.notices).toEqual([]);
   });
 });
 
@@ -151,35 +247,29 @@ describe('syncNow reads', () => {
     const d = device(server, []);
     await d.sync();
     expect(d.store.getState().songs).toHaveLength(2500);
-    // A partial download would have made the rest look deleted or absent: nothing was uploaded back.
-    expect(server.calls.filter((c) => c.op === 'upsert')).toEqual([]);
-    expect(server.calls.filter((c) => c.op === 'select' && c.table === 'songs').length).toBeGreaterThanOrEqual(
-      Math.ceil(2500 / maxRows),
-    );
+    // A partial download would have made the rest look absent: nothing was uploaded back.
+    expect(server.calls.filter((c) => c.op === 'push')).toEqual([]);
+    expect(server.calls.filter((c) => c.op === 'pull').length).toBeGreaterThanOrEqual(Math.ceil(2500 / maxRows));
   });
 });
 
 describe('syncNow failures', () => {
   it.each([
-    ['songs download', 'select', 'songs'],
-    ['setlists download', 'select', 'setlists'],
-    ['songs upload', 'upsert', 'songs'],
+    ['download', 'pull', null],
+    ['songs upload', 'push', 'songs'],
   ] as const)('a failed %s leaves the library, logs the message only and resends next time', async (_l, op, table) => {
     const server = memoryBackend();
     putRemote(server, song('remote', 3));
     const d = device(server, [song('local', 2)]);
     await d.store.persistence.hydrated;
-    const before = d.store.getState().songs;
     server.fail(op, table, 'Failed to fetch');
     await d.sync();
-    expect(d.store.getState().songs).toBe(before);
     expect(d.warnings).toEqual(['[sync] falhou: Failed to fetch']);
     expect(d.status.finish).toHaveBeenLastCalledWith(true);
 
-    // The backend song was never shown here, so it must come in next time, not be deleted.
     server.fail(op, table, null);
     await d.sync();
-    expect(d.songIds()).toEqual(['remote', 'local']);
+    expect(d.songIds().sort()).toEqual(['local', 'remote']);
     expect(remoteSongIds(server)).toEqual(['local', 'remote']);
     expect(d.status.finish).toHaveBeenLastCalledWith(false);
   });
@@ -190,6 +280,29 @@ describe('syncNow failures', () => {
     await d.sync();
     expect(d.warnings).toEqual(['[sync] falhou: sem sessão']);
     expect(server.calls).toEqual([]);
+  });
+
+  it('a request that never answers fails the sync at its limit, and the next sync runs', async () => {
+    const server = memoryBackend();
+    const disk = memoryStorage({ 'quorvel-library': savedLibrary([song('a', 2)]) });
+    const store = createLibraryStore(disk.storage);
+    const warnings: string[] = [];
+    const engine = createSyncEngine({
+      backend: server.backend,
+      target: libraryTarget(store),
+      storage: disk.storage,
+      status: { begin() {}, finish() {} },
+      warn: (m) => warnings.push(m),
+      requestLimitMs: 50,
+    });
+    expect(await engine.syncNow()).toBe('choice');
+    expect(await engine.chooseLibrary('user-1', 'merge')).toBe('done');
+    store.getState().updateSong('a', { title: 'editada' });
+    server.hold('pull');
+    expect(await engine.syncNow()).toBe('failed');
+    expect(warnings).toEqual(['[sync] falhou: tempo esgotado']);
+    expect(await engine.syncNow()).toBe('done');
+    expect(remoteTitle(server, 'a')).toBe('editada');
   });
 });
 
@@ -215,13 +328,13 @@ describe('syncNow deletions', () => {
     const d = device(server, [song('a', 2), song('b', 2), song('c', 2)]);
     await d.sync();
     await d.restart();
-    server.tables.songs.delete('a');
-    server.tables.songs.delete('b');
+    server.remove('songs', 'a');
+    server.remove('songs', 'b');
     d.store.getState().updateSong('b', { title: 'editada aqui' });
     await d.sync();
     expect(d.songIds().sort()).toEqual(['b', 'c']);
     // The edit wins over the other side's deletion and goes back up.
-    expect(server.tables.songs.get('b')!.title).toBe('editada aqui');
+    expect(remoteTitle(server, 'b')).toBe('editada aqui');
   });
 
   it('a song edited on the backend after it was deleted here comes back', async () => {
@@ -229,23 +342,23 @@ describe('syncNow deletions', () => {
     const d = device(server, [song('a', 2)]);
     await d.sync();
     d.store.getState().deleteSong('a');
-    putRemote(server, song('a', 50, { title: 'editada lá' }));
+    putRemote(server, song('a', 1, { title: 'editada lá' }));
     await d.sync();
     expect(d.store.getState().songs.map((s) => s.title)).toEqual(['editada lá']);
   });
 
-  it('deletes long id lists in chunks, songs before setlists', async () => {
+  it('deletes long lists in chunks, songs before setlists', async () => {
     const server = memoryBackend();
-    const songs = Array.from({ length: 250 }, (_, i) => song(`s${i}`, 2));
+    const songs = Array.from({ length: 450 }, (_, i) => song(`s${i}`, 2));
     const d = device(server, songs, [setlist('l', 2)]);
     await d.sync();
     d.store.getState().deleteAllData();
     server.calls.length = 0;
     await d.sync();
     expect(server.tables.songs.size + server.tables.setlists.size).toBe(0);
-    const deletes = server.calls.filter((c) => c.op === 'delete');
-    expect(deletes.map((c) => c.table)).toEqual(['songs', 'songs', 'songs', 'setlists']);
-    expect(Math.max(...deletes.map((c) => c.size))).toBeLessThanOrEqual(100);
+    const pushes = server.calls.filter((c) => c.op === 'push');
+    expect(pushes.map((c) => c.table)).toEqual(['songs', 'songs', 'songs', 'setlists']);
+    expect(Math.max(...pushes.map((c) => c.size))).toBeLessThanOrEqual(200);
   });
 
   it('wiping the device after forgetting the history restores the account there instead of emptying it', async () => {
@@ -254,10 +367,9 @@ describe('syncNow deletions', () => {
     await d.sync();
     // A sync already running when the history is forgotten must not write its copy back.
     server.calls.length = 0;
-    const release = server.hold('select', 'setlists');
+    const release = server.hold('pull');
     const running = d.sync();
-    while (!server.calls.some((c) => c.op === 'select' && c.table === 'setlists'))
-      await new Promise((r) => setImmediate(r));
+    while (!server.calls.some((c) => c.op === 'pull')) await new Promise((r) => setImmediate(r));
     await d.forget();
     d.store.getState().deleteAllData();
     release();
@@ -267,35 +379,49 @@ describe('syncNow deletions', () => {
     expect(remoteSongIds(server)).toEqual(['a', 'b']);
     expect(d.songIds().sort()).toEqual(['a', 'b']);
   });
+});
 
-  it('a second account on the same device gets the library uploaded, not deleted', async () => {
+describe('one library per account on a shared device', () => {
+  it("asks before another account's library meets this one, and keeps a backup before using only the account's", async () => {
     const server = memoryBackend();
     const d = device(server, [song('a', 2)]);
     await d.sync();
     const other = memoryBackend({ userId: 'user-2' });
-    // Same device, same storage, another account whose tables are empty.
+    other.put('songs', songToRow(song('b-own', 3), 'user-2'));
+    const backups: Song[][] = [];
+    const setChoice = jest.fn();
+    // Same device, same storage, another account.
     const engine = createSyncEngine({
       backend: other.backend,
-      target: libraryTarget(d.store),
+      target: { ...libraryTarget(d.store), keepBackup: async (songs) => void backups.push(songs) },
       storage: d.disk.storage,
-      status: { begin() {}, finish() {} },
+      status: { begin() {}, finish() {}, setChoice },
     });
-    await engine.syncNow();
+    expect(await engine.syncNow()).toBe('choice');
+    expect(setChoice).toHaveBeenLastCalledWith('user-2');
+    expect(other.calls.filter((c) => c.op === 'push')).toEqual([]);
     expect(d.songIds()).toEqual(['a']);
-    expect([...other.tables.songs.keys()]).toEqual(['a']);
-    expect(Object.keys(JSON.parse(d.disk.data.get(SYNC_HISTORY_KEY)!)).sort()).toEqual(['user-1', 'user-2']);
+
+    expect(await engine.chooseLibrary('user-2', 'account')).toBe('done');
+    expect(setChoice).toHaveBeenLastCalledWith(null);
+    expect(backups.map((b) => b.map((s) => s.id))).toEqual([['a']]);
+    expect(d.songIds()).toEqual(['b-own']);
+    expect([...other.tables.songs.keys()]).toEqual(['b-own']);
+    // The first account's rows were never touched by the second's library.
+    expect(remoteSongIds(server)).toEqual(['a']);
   });
 });
 
 describe('syncNow while the library changes', () => {
   it('keeps edits, additions and deletions made while the backend is slow, and drops a second call', async () => {
     const server = memoryBackend();
-    putRemote(server, song('from-remote', 3), song('old-here', 9, { title: 'servidor' }));
     const d = device(server, [song('edit-me', 2), song('old-here', 4), song('delete-me', 2)]);
-    await d.store.persistence.hydrated;
-    const release = server.hold('upsert', 'songs');
+    await d.sync();
+    putRemote(server, song('from-remote', 3));
+    d.store.getState().updateSong('old-here', { title: 'antes' });
+    const release = server.hold('push', 'songs');
     const running = d.sync();
-    while (!server.calls.some((c) => c.op === 'upsert')) await new Promise((r) => setImmediate(r));
+    while (!server.calls.some((c) => c.op === 'push')) await new Promise((r) => setImmediate(r));
 
     const s = d.store.getState();
     s.updateSong('edit-me', { title: 'editada durante' });
@@ -303,7 +429,7 @@ describe('syncNow while the library changes', () => {
     s.deleteSong('delete-me');
     s.updateSong('old-here', { title: 'minha versão' });
     const callsBefore = server.calls.length;
-    await d.sync();
+    expect(await d.sync()).toBe('skipped');
     expect(server.calls.length).toBe(callsBefore);
 
     release();
@@ -317,10 +443,11 @@ describe('syncNow while the library changes', () => {
 
     // The next sync sends what changed meanwhile and deletes what was deleted meanwhile.
     await d.sync();
-    expect(server.tables.songs.get('edit-me')!.title).toBe('editada durante');
-    expect(server.tables.songs.get('old-here')!.title).toBe('minha versão');
+    expect(remoteTitle(server, 'edit-me')).toBe('editada durante');
+    expect(remoteTitle(server, 'old-here')).toBe('minha versão');
     expect(server.tables.songs.has(added.id)).toBe(true);
     expect(server.tables.songs.has('delete-me')).toBe(false);
+    expect(d.notices).toEqual([]);
   });
 });
 
@@ -344,16 +471,18 @@ describe('syncNow rows from the backend', () => {
     const base = table === 'songs' ? goodSong : goodSetlist;
     const d = device(server, [song('s', 2)], [setlist('l', 2, ['s'])]);
     await d.sync();
-    // The bad row is newer than what this device has exchanged, and a new record of the same kind comes with it.
-    const bad = { ...base, updated_at: 9, ...patch };
-    const fresh = { ...base, id: 'novo', updated_at: 9, ...patch };
-    server.tables[table].set(base.id as string, bad as never);
-    server.tables[table].set('novo', fresh as never);
+    // The bad row changes a record this device holds, and a new record of the same kind comes with it.
+    server.put(table, { ...base, updated_at: 9, ...patch });
+    server.put(table, { ...base, id: 'novo', updated_at: 9, ...patch });
+    await d.sync();
     await d.sync();
 
     const { songs, setlists } = d.store.getState();
     expect(songs.map((x) => [x.id, x.updatedAt])).toEqual([['s', 2]]);
     expect(setlists.map((x) => [x.id, x.updatedAt, x.songIds])).toEqual([['l', 2, ['s']]]);
+    expect(d.warnings).toEqual([]);
+    // The row that makes no record is left alone there too.
+    expect(server.tables[table].get(base.id as string)).toMatchObject(patch);
     // The saved library still reads back whole.
     await d.restart();
     expect(d.store.persistence.status.get()).toMatchObject({ read: 'ready', skipped: 0 });
@@ -391,14 +520,36 @@ describe('syncNow after the saved library could not be read whole', () => {
     const d = device(server, [song('a', 2), song('b', 2)]);
     await d.sync();
     await d.store.persistence.flushed();
-    // The library's read fails; the sync history still reads.
+    // The library's read fails; the sync state still reads.
     const getItem = d.disk.storage.getItem.bind(d.disk.storage);
-    d.disk.storage.getItem = (key) => (key === 'quorvel-library' ? Promise.reject(new Error('read failed')) : getItem(key));
+    d.disk.storage.getItem = (key) =>
+      key === 'quorvel-library' ? Promise.reject(new Error('read failed')) : getItem(key);
     await d.restart();
     expect(d.store.persistence.status.get().read).toBe('unreadable');
     await d.sync();
     expect(remoteSongIds(server)).toEqual(['a', 'b']);
     expect(d.warnings.at(-1)).toBe('[sync] falhou: biblioteca não lida');
     expect(d.status.finish).toHaveBeenLastCalledWith(true);
+  });
+
+  it('a sync state of the earlier format carries over: nothing is doubled or lost', async () => {
+    const server = memoryBackend();
+    putRemote(server, song('a', 2), song('b', 2, { title: 'editada lá' }));
+    // c was edited here since its exchange; d was exchanged, unchanged here, and deleted there since.
+    const d = device(server, [song('a', 2), song('b', 2), song('c', 4), song('d', 2)]);
+    d.disk.data.set(
+      SYNC_HISTORY_KEY,
+      JSON.stringify({ 'user-1': { songs: { a: 2, b: 2, c: 3, d: 2 }, setlists: {} } }),
+    );
+    await d.restart();
+    expect(await d.engine.syncNow()).toBe('done');
+    expect(
+      d.store
+        .getState()
+        .songs.map((s) => s.title)
+        .sort(),
+    ).toEqual(['Música a', 'Música c', 'editada lá']);
+    expect(remoteSongIds(server)).toEqual(['a', 'b', 'c']);
+    expect(d.notices).toEqual([]);
   });
 });

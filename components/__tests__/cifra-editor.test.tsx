@@ -56,7 +56,7 @@ describe('CifraEditor', () => {
     expect(screen.queryByText('D')).toBeNull();
     expect(screen.queryByText('(2x)')).toBeNull();
     // The raw intro line is text, not chips.
-    expect(screen.getByRole('button', { name: 'Editar linha de acordes' })).toHaveTextContent('Intro: D  (2x)');
+    expect(screen.getByRole('button', { name: /^Editar linha de acordes/ })).toHaveTextContent('Intro: D  (2x)');
 
     fireEvent(screen.getByTestId('cifra-editor-measure', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 40 * W, height: 20 } },
@@ -146,7 +146,7 @@ describe('CifraEditor', () => {
 
   it('edits a lyric under chords keeping the chords over their syllables', async () => {
     const changes = await renderEditor('G               D/F#\nTua graça me alcançou');
-    fireEvent.press(screen.getByRole('button', { name: 'Editar letra' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Editar letra/ }));
     const field = screen.getByLabelText('Editar letra');
     expect(field.props.value).toBe('Tua graça me alcançou');
     fireEvent.changeText(field, 'Tua graça nos alcançou');
@@ -156,11 +156,11 @@ describe('CifraEditor', () => {
 
   it('writes the open line before another one opens', async () => {
     const changes = await renderEditor('Linha um\nLinha dois');
-    const [first] = screen.getAllByRole('button', { name: 'Editar letra' });
+    const [first] = screen.getAllByRole('button', { name: /^Editar letra/ });
     fireEvent.press(first);
     fireEvent.changeText(screen.getByDisplayValue('Linha um'), 'Linha 1');
     // The second line's button is the only one left.
-    fireEvent.press(screen.getByRole('button', { name: 'Editar letra' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Editar letra/ }));
     expect(changes).toEqual(['Linha 1\nLinha dois']);
     expect(screen.getByDisplayValue('Linha dois')).toBeTruthy();
     expect(screen.getByText('Linha 1')).toBeTruthy();

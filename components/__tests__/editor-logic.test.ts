@@ -4,6 +4,7 @@ import {
   HELP_LINES,
   canSave,
   deleteMessage,
+  fieldsOverChanged,
   initialFields,
   missingFieldMessage,
   songInputFrom,
@@ -75,5 +76,29 @@ describe('texts', () => {
 
   it('names the stored title in the delete confirmation', () => {
     expect(deleteMessage('Reino de Luz')).toBe('Excluir "Reino de Luz"? Isso não pode ser desfeito.');
+  });
+});
+
+describe('fieldsOverChanged', () => {
+  const opened = form({});
+  it.each([
+    [
+      'typed here, changed there in another field',
+      { title: 'Daqui' },
+      { content: 'G\nde lá' },
+      form({ title: 'Daqui', content: 'G\nde lá' }),
+      [],
+    ],
+    ['the same text on both sides', { key: 'A' }, { key: 'A' }, form({ key: 'A' }), []],
+    [
+      'the same field, different texts',
+      { content: 'G\ndaqui' },
+      { content: 'G\nde lá' },
+      form({ content: 'G\ndaqui' }),
+      ['content'],
+    ],
+    ['nothing typed here', {}, { artist: 'Outra' }, form({ artist: 'Outra' }), []],
+  ] as const)('%s', (_label, typed, there, fields, clashes) => {
+    expect(fieldsOverChanged(opened, form(there), form(typed))).toEqual({ fields, clashes });
   });
 });

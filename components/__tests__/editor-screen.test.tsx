@@ -66,9 +66,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
 const selectedKeys = () =>
-  screen
-    .queryAllByRole('button', { name: /^Tom /, selected: true })
-    .map((el) => el.props.accessibilityLabel as string);
+  screen.queryAllByRole('button', { name: /^Tom /, selected: true }).map((el) => el.props.accessibilityLabel as string);
 // The alert card is a plain View with the alert role, so role queries skip it; it carries its title as label.
 const alerts = () => screen.queryAllByLabelText(/./).filter((el) => el.props.accessibilityRole === 'alert');
 const alertBox = () => alerts()[0];
@@ -80,7 +78,6 @@ const graca = seedSongs.find((s) => s.id === 'ex-graca-maior')!;
 beforeEach(() => {
   useLibraryStore.setState({ songs: [...seedSongs], setlists: [...seedSetlists] });
 });
-
 
 describe('EditorScreen, new song', () => {
   it.each([
@@ -243,6 +240,30 @@ describe('EditorScreen, existing song', () => {
     expect(songById(graca.id)!.title).toBe(graca.title);
   });
 
+  it('says so when the song changes elsewhere, keeps the other edits, and asks before replacing a field changed on both sides', async () => {
+    await openFromLibrary();
+    expect(screen.queryByText('Esta cifra mudou em outro dispositivo enquanto você editava.')).toBeNull();
+    type('Título da música', 'Título daqui');
+    type('Conteúdo da cifra', 'G\nletra daqui');
+    // A sync brings another device's version: a new artist, and another content.
+    const other = { ...songById(graca.id)!, artist: 'Outra banda', content: 'G\nletra de lá', updatedAt: 99 };
+    act(() => useLibraryStore.getState().replaceAll([other, ...songs().filter((s) => s.id !== graca.id)], []));
+    expect(screen.getByText('Esta cifra mudou em outro dispositivo enquanto você editava.')).toBeTruthy();
+
+    press('Salvar cifra');
+    expect(within(alertBox()).getByText('Cifra alterada em outro dispositivo')).toBeTruthy();
+    fireEvent.press(within(alertBox()).getByRole('button', { name: 'Cancelar' }));
+    expect(songById(graca.id)!.content).toBe('G\nletra de lá');
+
+    press('Salvar cifra');
+    fireEvent.press(within(alertBox()).getByRole('button', { name: 'Salvar mesmo assim' }));
+    expect(songById(graca.id)).toMatchObject({
+      title: 'Título daqui',
+      artist: 'Outra banda',
+      content: 'G\nletra daqui',
+    });
+  });
+
   it('becomes the new-song form, fields kept, when the song is deleted elsewhere', async () => {
     await openFromLibrary();
     type('Título da música', 'Versão minha');
@@ -302,4 +323,3 @@ describe('EditorScreen, delete', () => {
     expect(r.getPathname()).toBe('/');
   });
 });
-

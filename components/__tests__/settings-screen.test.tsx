@@ -17,13 +17,15 @@ describe('syncLine', () => {
     [{ status: 'error', lastSyncAt: at }, 'Última sincronização falhou — tentaremos de novo'],
     [{ status: 'idle', lastSyncAt: at }, 'Sincronizado às 09:05'],
     [{ status: 'idle', lastSyncAt: null }, 'Biblioteca e listas sincronizadas automaticamente'],
+    [{ status: 'idle', lastSyncAt: at, pending: true }, 'Alterações aguardando envio'],
+    [{ status: 'error', lastSyncAt: at, pending: true }, 'Última sincronização falhou — tentaremos de novo'],
   ] as const)('%j', (status, text) => {
     expect(syncLine(status)).toBe(text);
   });
 });
 
 describe('SettingsScreen', () => {
-  it('a stored size outside the options shows "M" and previews the stored size until an option is picked', async () => {
+  it('a stored size outside the options shows "Média" and previews the stored size until an option is picked', async () => {
     await useLibraryStore.persistence.hydrated;
     act(() => useLibraryStore.getState().setChartFontSize(19));
     render(
@@ -31,16 +33,16 @@ describe('SettingsScreen', () => {
         <SettingsScreen />
       </SafeAreaProvider>,
     );
-    expect(['P', 'M', 'G'].filter(raised)).toEqual(['M']);
+    expect(['Pequena', 'Média', 'Grande'].filter(raised)).toEqual(['Média']);
     expect(StyleSheet.flatten(screen.getByText('Prévia da letra').props.style)).toMatchObject({
       fontSize: 19,
       lineHeight: 28.5,
     });
     expect(useLibraryStore.getState().settings.chartFontSize).toBe(19);
-    fireEvent.press(screen.getByLabelText('M'));
+    fireEvent.press(screen.getByLabelText('Média'));
     expect(useLibraryStore.getState().settings.chartFontSize).toBe(17);
-    fireEvent.press(screen.getByLabelText('G'));
-    expect(['P', 'M', 'G'].filter(raised)).toEqual(['G']);
+    fireEvent.press(screen.getByLabelText('Grande'));
+    expect(['Pequena', 'Média', 'Grande'].filter(raised)).toEqual(['Grande']);
     expect(StyleSheet.flatten(screen.getByText('G  D/F#  Em  C').props.style).fontSize).toBe(21);
   });
 });

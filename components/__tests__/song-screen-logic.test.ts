@@ -1,11 +1,14 @@
 import type { Song } from '../../store/types';
 import {
   buildPagerList,
+  chartFontForWidth,
   followReportedOffset,
   formatSpeed,
+  headerActionsInline,
   initialScreenState,
   pageAtOffset,
   pageIndicator,
+  pedalStep,
   scrollStep,
   scrollTick,
   songAt,
@@ -150,6 +153,70 @@ describe('auto-scroll tick', () => {
   it('continues from where the user dragged the chart', () => {
     expect(followReportedOffset(102.4, 300)).toBe(300);
     expect(followReportedOffset(102.4, 50)).toBe(50);
+  });
+});
+
+describe('opening font on wide charts', () => {
+  it.each([
+    // chosen, chart width, font
+    [17, 0, 17],
+    [17, 390, 17],
+    [17, 664, 24],
+    [17, 1280, 28],
+    [21, 920, 28],
+    [28, 1280, 28],
+    [30, 1280, 30],
+  ])('%i at %i points wide opens at %i', (chosen, width, font) => {
+    expect(chartFontForWidth(chosen, width)).toBe(font);
+  });
+});
+
+describe('song header icons', () => {
+  it.each([
+    // width, stage, icons in the header (of four; fewer means a "Mais opções" menu for the rest)
+    [390, false, 4],
+    [390, true, 2],
+    [320, false, 2],
+    [320, true, 1],
+    [200, true, 1],
+    [1024, true, 4],
+  ])('at %i points, stage %s: %i', (width, stage, inline) => {
+    expect(headerActionsInline(width, 4, stage)).toBe(inline);
+  });
+});
+
+describe('pedal keys', () => {
+  // A chart 2000 high on a 600-high page: its end is at 1400, and a screen's scroll moves 510.
+  const at = (offset: number) => ({ offset, end: 1400, visible: 600 });
+  const turn = (delta: -1 | 1) => ({ kind: 'turn', delta });
+  const scroll = (to: number) => ({ kind: 'scroll', to });
+  const none = { kind: 'none' };
+
+  it.each([
+    // mode, key, where, what
+    ['turn', 'next', 'start', at(0), turn(1)],
+    ['turn', 'next', 'middle', at(700), turn(1)],
+    ['turn', 'next', 'end', at(1400), turn(1)],
+    ['turn', 'previous', 'start', at(0), turn(-1)],
+    ['turn', 'previous', 'middle', at(700), turn(-1)],
+    ['turn', 'previous', 'end', at(1400), turn(-1)],
+    ['scroll', 'next', 'start', at(0), scroll(510)],
+    ['scroll', 'next', 'middle', at(1100), scroll(1400)],
+    ['scroll', 'next', 'end', at(1400), turn(1)],
+    ['scroll', 'next', 'a pixel short of the end', at(1399.5), turn(1)],
+    ['scroll', 'previous', 'start', at(0), turn(-1)],
+    ['scroll', 'previous', 'middle', at(300), scroll(0)],
+    ['scroll', 'previous', 'end', at(1400), scroll(890)],
+    ['scroll', 'next', 'a chart that fits', { offset: 0, end: -40, visible: 600 }, turn(1)],
+    ['scroll', 'previous', 'a chart that fits', { offset: 0, end: 0, visible: 600 }, turn(-1)],
+    ['scroll', 'next', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, scroll(510)],
+    ['turn', 'scrollDown', 'start, its end not reported yet', { offset: 0, end: undefined, visible: 600 }, scroll(510)],
+    ['turn', 'scrollDown', 'start', at(0), scroll(510)],
+    ['scroll', 'scrollDown', 'end', at(1400), none],
+    ['turn', 'scrollUp', 'middle', at(700), scroll(190)],
+    ['scroll', 'scrollUp', 'start', at(0), none],
+  ] as const)('%s mode: %s at the %s', (mode, key, _where, where, expected) => {
+    expect(pedalStep(mode, key, where)).toEqual(expected);
   });
 });
 

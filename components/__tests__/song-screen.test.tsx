@@ -64,7 +64,7 @@ describe('SongScreen', () => {
   it('pages through a setlist in its order, resetting key and scrolling and keeping stage mode', async () => {
     await open('/song/b?list=l1', ABC, [setlist('l1', ['c', 'b', 'a'])]);
     expect(title()).toBe('Brisa');
-    expect(screen.getByLabelText('2 de 3')).toBeTruthy();
+    expect(screen.getByLabelText('Música 2 de 3')).toBeTruthy();
 
     press('Subir meio tom');
     press('Subir meio tom');
@@ -112,7 +112,7 @@ describe('SongScreen', () => {
     expect(screen.queryByRole('button', { name: 'Subir meio tom' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Alternar modo palco' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Editar letra' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Editar letra/ }));
     fireEvent.changeText(screen.getByLabelText('Editar letra'), 'nova letra');
     fireEvent(screen.getByLabelText('Editar letra'), 'submitEditing');
     await settle();
@@ -143,6 +143,42 @@ describe('SongScreen', () => {
     await waitFor(() => expect(scrollTo).toHaveBeenCalled());
     press('Pausar rolagem');
     expect((scrollTo.mock.calls[0][0] as { y: number }).y).toBeCloseTo(2.4, 5);
+  });
+
+  it('on a device, a paired pedal turns the songs and scrolls as in the browser; not while editing', async () => {
+    const { emitKey } = jest.requireMock<{ emitKey: (key: string, extra?: object) => void }>('expo-key-event');
+    const long = Array.from({ length: 60 }, (_, i) => `G  D\nlinha ${i}`).join('\n');
+    await open('/song/a', [song('a', 'Aurora', long), song('b', 'Brisa')]);
+    const key = async (k: string, extra?: object) => {
+      act(() => emitKey(k, extra));
+      await settle();
+    };
+    await key('PageDown');
+    expect(title()).toBe('Brisa');
+    await key('ArrowLeft');
+    expect(title()).toBe('Aurora');
+    await key('ArrowRight', { repeat: true });
+    await key('ArrowRight', { ctrlKey: true });
+    expect(title()).toBe('Aurora');
+    await key('Space');
+    expect(screen.getByRole('button', { name: 'Pausar rolagem' })).toBeTruthy();
+    await key('Space');
+
+    // Set to scroll first: the first press moves the chart a screen down and stays on the song.
+    act(() => useLibraryStore.getState().setPedalMode('scroll'));
+    const chart = () => screen.UNSAFE_getAllByType(ScrollView).find((v) => !v.props.horizontal && v.props.onScroll)!;
+    fireEvent.scroll(chart(), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: WIDTH, height: 3000 }, layoutMeasurement: { width: WIDTH, height: 600 } },
+    });
+    const scrollTo = jest.spyOn(chart().instance as ScrollView, 'scrollTo');
+    await key('PageDown');
+    expect(title()).toBe('Aurora');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 510, animated: false });
+
+    press('Editar acordes');
+    await key('PageDown');
+    await key('ArrowRight');
+    expect(title()).toBe('Aurora');
   });
 
   it('starts at the stored font size and uses the light colours off stage', async () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthClient } from '../../account/auth';
 import { SERVER_UNREACHABLE, translateAuthError } from '../../account/translate-auth-error';
+import { appLink } from '../../platform/app-link';
 import { fieldOutline, palette, textSize, type as typeScale, useTheme } from '../../theme';
 import { useFieldFocus } from '../use-field-focus';
 
@@ -42,7 +43,12 @@ export function LoginScreen({ client }: { client: AuthClient | null }) {
         const { error: e } = await client.signInWithPassword({ email: trimmed, password });
         if (e) setError(translateAuthError(e.message));
       } else {
-        const { data, error: e } = await client.signUp({ email: trimmed, password });
+        const { data, error: e } = await client.signUp({
+          email: trimmed,
+          password,
+          // The confirmation link leads back into the app, not to the backend's default page.
+          options: { emailRedirectTo: appLink() },
+        });
         if (e) setError(translateAuthError(e.message));
         else if (!data.session) {
           setInfo('Conta criada! Confirme seu e-mail antes de entrar.');

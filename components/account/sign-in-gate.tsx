@@ -19,7 +19,10 @@ export function SignInGate({ auth, children }: { auth: AuthState; children: Reac
     <View style={styles.fill}>
       <View style={[styles.fill, waiting && styles.hidden]}>{children}</View>
       {waiting ? (
-        <View accessibilityLabel="Carregando" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.bg }]}>
+        <View
+          accessibilityLabel="Carregando"
+          style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.bg }]}
+        >
           <ActivityIndicator color={palette.amber500} size="large" />
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { isSupabaseConfigured } from '../../account/client';
 import { startSyncWatch, type SyncWatchDeps } from '../../account/watch';
+import { onReconnect } from '../../platform/network';
 
 /** What the watcher drives: one sync, and the library's changes. Keep it stable across renders. */
 export type SyncLink = Pick<SyncWatchDeps, 'run' | 'onLibraryChange'>;
@@ -19,6 +20,7 @@ export function useSync(session: Session | null, link: SyncLink) {
         const sub = AppState.addEventListener('change', (s) => s === 'active' && cb());
         return () => sub.remove();
       },
+      onReconnect,
     });
   }, [userId, link]);
 }

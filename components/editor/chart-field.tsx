@@ -1,7 +1,7 @@
 import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldOutline, monoFont, space, textSize, useTheme } from '../../theme';
+import { fieldOutline, monoFont, space, textSize, textUnit, useTheme } from '../../theme';
 import { CONTENT_PLACEHOLDER } from '../editor-logic';
 import { useFieldFocus } from '../use-field-focus';
 
@@ -19,7 +19,7 @@ export function ChartField({ value, onChangeText }: { value: string; onChangeTex
   const [textHeight, setTextHeight] = useState(0);
   // Laid out after the keystroke's own paint: a long sheet is not laid out twice per key.
   const mirrored = useDeferredValue(value);
-  const box = [styles.box, { borderColor: focus.borderColor }];
+  const box = [styles.box, { borderColor: focus.borderColor }, focus.ring];
   return (
     <View>
       <TextInput
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   box: {
     fontFamily: monoFont,
     fontSize: textSize.footnote,
-    lineHeight: 20,
+    lineHeight: textUnit(20),
     padding: space.md,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,

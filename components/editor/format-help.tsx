@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { monoFont, space, type as typeScale, useTheme } from '../../theme';
+import { monoFont, space, textUnit, type as typeScale, useTheme } from '../../theme';
 import { HELP_EXAMPLE_LINES, HELP_LINES } from '../editor-logic';
 
 /** "Como formatar a cifra": the format's rules, folded until asked for. */
@@ -42,6 +42,6 @@ export function FormatHelp() {
 const styles = StyleSheet.create({
   helpToggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.xs },
   helpToggleText: { fontWeight: '600' },
-  help: { lineHeight: 20 },
+  help: { lineHeight: textUnit(20) },
   example: { fontFamily: monoFont },
 });

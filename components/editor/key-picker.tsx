@@ -63,7 +63,9 @@ export function KeyPicker({ value, onChange }: { value: string; onChange: (key: 
             key={k}
             accessibilityRole="button"
             accessibilityLabel={`Tom ${k}`}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            // A button may carry "pressed", not "selected", on the web.
+            aria-pressed={selected}
             onPress={() => onChange(k)}
             onLayout={(e) => {
               chips.current.set(k, e.nativeEvent.layout);

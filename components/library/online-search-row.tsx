@@ -1,24 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { space, textSize, useTheme } from '../../theme';
+import { OverlayPressable } from '../overlay-pressable';
 import { onlineSearchRowLabel, onlineSearchRowText } from '../library-logic';
 
 /** The list's footer offering the online search for what was typed. */
 export function OnlineSearchRow({ query, onPress }: { query: string; onPress: () => void }) {
   const colors = useTheme();
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       accessibilityLabel={onlineSearchRowLabel(query)}
       onPress={onPress}
-      style={({ pressed }) => [styles.onlineRow, pressed && styles.dimmed]}
+      style={(pressed) => [styles.onlineRow, pressed && styles.dimmed]}
     >
       <Ionicons name="globe-outline" size={16} color={colors.accentText} />
       <Text numberOfLines={1} style={[styles.onlineRowText, { color: colors.accentText }]}>
         {onlineSearchRowText(query)}
       </Text>
-    </Pressable>
+    </OverlayPressable>
   );
 }
 

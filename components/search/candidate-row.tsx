@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchCandidate } from '../../import';
 import { space, type as typeScale, useTheme } from '../../theme';
+import { OverlayPressable } from '../overlay-pressable';
 import type { AttemptState } from '../search-screen-logic';
 
 /** A song the search found: pressed, it is imported; a failed one stays, dimmed, marked "sem cifra". */
@@ -23,12 +24,12 @@ export function CandidateRow({
   else if (failed) right = <Ionicons name="close" size={20} color={colors.textMuted} />;
   else right = <Ionicons name="download-outline" size={20} color={colors.accentText} />;
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       accessibilityLabel={`Importar ${candidate.title}, de ${candidate.artist}`}
       disabled={state === 'trying'}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.row,
         pressed && { backgroundColor: colors.surfaceElevated },
         failed && styles.failedRow,
@@ -43,7 +44,7 @@ export function CandidateRow({
         </Text>
       </View>
       {right}
-    </Pressable>
+    </OverlayPressable>
   );
 }
 

@@ -1,15 +1,16 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useElementKeys } from '../../platform/keys';
 import { holdTouchWhileDragging } from '../../platform/touch-drag-lock';
 import type { Song } from '../../store/types';
 import { useTheme } from '../../theme';
 import { measureRow } from './measure-row';
 import type { RowBox } from './setlist-logic';
-import { SongRowOptions, SongRowTexts, songRowStyles as styles } from './setlist-song-row';
+import { onRowAction, rowActions, SongRowFace, SongRowOptions, songRowStyles as styles } from './setlist-song-row';
 
 /** How long the finger must stay down before a row can be dragged. */
 export const ROW_DRAG_HOLD_MS = 220;
@@ -23,11 +24,14 @@ export type RowHandle = {
   /** The row's place in the page moved by `by`: it stays where it is shown, then glides (or, lifted, lands) home. */
   settle: (by: number, lifted: boolean) => void;
   measure: () => RowBox | null;
+  /** Gives the row the keyboard's focus (after a move, which redraws the list). */
+  focus: () => void;
 };
 
 export type DraggableSongRowProps = {
   song: Song;
   index: number;
+  count: number;
   note?: string;
   handles: Map<string, RowHandle>;
   onLayout: (songId: string, y: number, h: number) => void;
@@ -36,16 +40,32 @@ export type DraggableSongRowProps = {
   onDragStart: (songId: string) => void;
   onDragUpdate: (songId: string, translation: number) => void;
   onDragEnd: () => void;
+  /** One place up (-1) or down (+1), without dragging. */
+  onMove: (songId: string, delta: -1 | 1) => void;
 };
 
 export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableSongRowProps) {
-  const { song, index, note, handles, onLayout, onOpen, onOptions, onDragStart, onDragUpdate, onDragEnd } = props;
+  const { song, index, count, note, handles, onLayout, onOpen, onOptions, onDragStart, onDragUpdate, onDragEnd, onMove } =
+    props;
   const colors = useTheme();
   const id = song.id;
   const offset = useSharedValue(0);
   const adjust = useSharedValue(0);
   const active = useSharedValue(false);
   const node = useRef<unknown>(null);
+  const pressTarget = useRef<View>(null);
+  useElementKeys(pressTarget, (k) => {
+    if (k.altKey && (k.key === 'ArrowUp' || k.key === 'ArrowDown')) {
+      onMove(id, k.key === 'ArrowUp' ? -1 : 1);
+      return true;
+    }
+    if (k.altKey || k.ctrlKey || k.metaKey) return false;
+    if (k.key === 'Enter' || k.key === ' ') {
+      onOpen(id);
+      return true;
+    }
+    return false;
+  });
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
 
@@ -62,6 +82,7 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
         }
       },
       measure: () => measureRow(node.current),
+      focus: () => (pressTarget.current as { focus?: () => void } | null)?.focus?.(),
     });
     return () => {
       handles.delete(id);
@@ -125,11 +146,21 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
       style={[styles.row, { backgroundColor: colors.bg }, lifted]}
       testID="setlist-song-row"
     >
-      <GestureDetector gesture={gesture} userSelect="none" touchAction="pan-y">
-        <View accessible accessibilityRole="button" accessibilityLabel={song.title} style={styles.main} testID="setlist-song-drag">
-          <SongRowTexts song={song} index={index} note={note} />
-        </View>
-      </GestureDetector>
+      <View style={styles.main}>
+        <GestureDetector gesture={gesture} userSelect="none" touchAction="pan-y">
+          <View
+            ref={pressTarget}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={song.title}
+            accessibilityActions={rowActions(index, count)}
+            onAccessibilityAction={(e) => onRowAction(e, () => onOpen(id), (d) => onMove(id, d))}
+            style={StyleSheet.absoluteFill}
+            testID="setlist-song-drag"
+          />
+        </GestureDetector>
+        <SongRowFace song={song} index={index} note={note} />
+      </View>
       <SongRowOptions song={song} onOptions={onOptions} />
     </Animated.View>
   );

@@ -37,7 +37,7 @@ export function EditorField({ value, onChangeText, placeholder, label }: FieldPr
       accessibilityLabel={label}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
-      style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.surface }]}
+      style={[styles.input, { color: colors.text, borderColor: focus.borderColor, backgroundColor: colors.surface }, focus.ring]}
     />
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { SetlistCover, SetlistPage } from '../../store/types';
 import { radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 import { IconButton, type IconName } from '../icon-button';
+import { OverlayPressable } from '../overlay-pressable';
 import { StoredImage } from '../stored-image';
 import { coverCardSubtitle, coverCardTitle, pageRowDetail, pageRowTitle } from './setlist-logic';
 
@@ -19,16 +20,13 @@ export const CoverCard = memo(function CoverCard({
 }) {
   const colors = useTheme();
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       accessibilityLabel="Editar capa da lista"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        styles.coverCard,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && { opacity: 0.7 },
-      ]}
+      containerTestID="cover-card"
+      containerStyle={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={(pressed) => [styles.coverCard, pressed && { opacity: 0.7 }]}
     >
       {cover.imageUri ? (
         <StoredImage address={cover.imageUri} style={styles.thumb} />
@@ -46,7 +44,7 @@ export const CoverCard = memo(function CoverCard({
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
-    </Pressable>
+    </OverlayPressable>
   );
 });
 
@@ -139,17 +137,17 @@ export const PageRow = memo(function PageRow({
       <View style={styles.numberColumn}>
         <Ionicons name="document-outline" size={16} color={colors.textMuted} />
       </View>
-      <Pressable
+      <OverlayPressable
         accessibilityRole="button"
         accessibilityLabel={`Editar página ${page.text ?? ''}`}
         onPress={() => onEdit(page)}
-        style={styles.texts}
+        containerStyle={styles.texts}
       >
         <Text numberOfLines={1} style={[typeScale.footnote, styles.strong, { color: colors.accentText }]}>
           {pageRowTitle(page)}
         </Text>
         <Text style={[typeScale.caption, { color: colors.textMuted }]}>{pageRowDetail(page)}</Text>
-      </Pressable>
+      </OverlayPressable>
       <IconButton
         name="trash-outline"
         size={20}

@@ -212,3 +212,23 @@ export function dragStep(
   return { order: next, positions: predicted };
 }
 
+/**
+ * The stored order with a song swapped with its shown neighbour `delta` away (ids of deleted songs
+ * are not shown, so they are stepped over); null when it has none on that side.
+ */
+export function stepInOrder(
+  stored: readonly string[],
+  shown: readonly string[],
+  songId: string,
+  delta: -1 | 1,
+): string[] | null {
+  const at = shown.indexOf(songId);
+  const other = at < 0 ? undefined : shown[at + delta];
+  if (other === undefined) return null;
+  const i = stored.indexOf(songId);
+  const j = stored.indexOf(other);
+  if (i < 0 || j < 0) return null;
+  const next = stored.slice();
+  [next[i], next[j]] = [next[j], next[i]];
+  return next;
+}

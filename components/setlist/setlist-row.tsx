@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Setlist } from '../../store/types';
 import { radius, space, type as typeScale, useTheme } from '../../theme';
+import { OverlayPressable } from '../overlay-pressable';
 import { setlistRowDetail, setlistRowLabel } from './setlist-logic';
 
 type Props = { setlist: Setlist; count: number; onOpen: (id: string) => void; onMenu: (setlist: Setlist) => void };
@@ -12,13 +13,14 @@ type Props = { setlist: Setlist; count: number; onOpen: (id: string) => void; on
 export const SetlistRow = memo(function SetlistRow({ setlist, count, onOpen, onMenu }: Props) {
   const colors = useTheme();
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       accessibilityLabel={setlistRowLabel(setlist.name, count)}
       onPress={() => onOpen(setlist.id)}
       onLongPress={() => onMenu(setlist)}
       delayLongPress={350}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceElevated }]}
+      backdropStyle={(pressed) => pressed && { backgroundColor: colors.surfaceElevated }}
+      style={styles.row}
     >
       <View style={[styles.tile, { backgroundColor: colors.accentSoft }]}>
         <Ionicons name="list" size={20} color={colors.onAccentSoft} />
@@ -32,7 +34,7 @@ export const SetlistRow = memo(function SetlistRow({ setlist, count, onOpen, onM
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+    </OverlayPressable>
   );
 });
 

@@ -1,10 +1,43 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { Song } from '../../store/types';
 import { space, textSize, type as typeScale, useTheme } from '../../theme';
+import { OverlayPressable } from '../overlay-pressable';
 import { songDetail } from './setlist-logic';
+
+/** What a song row offers besides a tap, for screen readers (the same as "Mover para…" in its options). */
+export function rowActions(index: number, count: number) {
+  return [
+    { name: 'activate' },
+    ...(index > 0 ? [{ name: 'moveUp', label: 'Mover para cima' }] : []),
+    ...(index < count - 1 ? [{ name: 'moveDown', label: 'Mover para baixo' }] : []),
+  ];
+}
+
+/** Runs a row's accessibility action. */
+export function onRowAction(e: AccessibilityActionEvent, open: () => void, move: (delta: -1 | 1) => void) {
+  const name = e.nativeEvent.actionName;
+  if (name === 'activate') open();
+  else if (name === 'moveUp') move(-1);
+  else if (name === 'moveDown') move(1);
+}
+
+/** The texts drawn over a row's pressable layer, out of the accessibility tree (the row is named by its title). */
+export function SongRowFace({ song, index, note }: { song: Song; index: number; note?: string }) {
+  return (
+    <View
+      style={songRowStyles.face}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <SongRowTexts song={song} index={index} note={note} />
+    </View>
+  );
+}
 
 /** The number, title and detail of a song in a setlist. */
 export function SongRowTexts({ song, index, note }: { song: Song; index: number; note?: string }) {
@@ -47,22 +80,41 @@ export function SongRowOptions({ song, onOptions }: { song: Song; onOptions: (so
 export type SetlistSongRowProps = {
   song: Song;
   index: number;
+  count: number;
   note?: string;
   onLayout: (songId: string, y: number, h: number) => void;
   onOpen: (songId: string) => void;
   onOptions: (song: Song) => void;
+  onMove: (songId: string, delta: -1 | 1) => void;
 };
 
 /** A song of a setlist before the drag's code is there: it opens and has its options, it does not move. */
-export const SetlistSongRow = memo(function SetlistSongRow({ song, index, note, onLayout, onOpen, onOptions }: SetlistSongRowProps) {
+export const SetlistSongRow = memo(function SetlistSongRow({
+  song,
+  index,
+  count,
+  note,
+  onLayout,
+  onOpen,
+  onOptions,
+  onMove,
+}: SetlistSongRowProps) {
   const colors = useTheme();
   const id = song.id;
   const layout = (e: LayoutChangeEvent) => onLayout(id, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   return (
     <View onLayout={layout} style={[songRowStyles.row, { backgroundColor: colors.bg }]} testID="setlist-song-row">
-      <Pressable accessibilityRole="button" accessibilityLabel={song.title} onPress={() => onOpen(id)} style={songRowStyles.main}>
+      <OverlayPressable
+        accessibilityRole="button"
+        accessibilityLabel={song.title}
+        accessibilityActions={rowActions(index, count)}
+        onAccessibilityAction={(e) => onRowAction(e, () => onOpen(id), (d) => onMove(id, d))}
+        onPress={() => onOpen(id)}
+        containerStyle={songRowStyles.main}
+        style={songRowStyles.face}
+      >
         <SongRowTexts song={song} index={index} note={note} />
-      </Pressable>
+      </OverlayPressable>
       <SongRowOptions song={song} onOptions={onOptions} />
     </View>
   );
@@ -78,7 +130,8 @@ export const songRowStyles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingLeft: space.sm, gap: space.sm },
+  main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  face: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: space.sm, gap: space.sm },
 });
 
 const styles = StyleSheet.create({

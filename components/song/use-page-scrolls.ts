@@ -14,6 +14,10 @@ export type PageScrolls = {
   onPageScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** A page's largest offset changed without a scroll (a new font size, a turned phone). */
   onPageEnd: (index: number, end: number) => void;
+  /** A mounted page's largest offset as last reported, by pager index, whether or not it was current then. */
+  endOf: (index: number) => number | undefined;
+  /** Scrolls the current page to `y` at once, the offset following. */
+  scrollCurrentTo: (y: number) => void;
   /** Forgets the offset: the page shown next starts at its top. */
   resetMetrics: () => void;
   /** The page at `index` becomes current: shown from its top, whatever offset it was left at. */
@@ -24,6 +28,8 @@ export type PageScrolls = {
 export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
   const metrics = useRef<ScrollMetrics>({ offset: 0, end: 0 });
   const views = useRef(new Map<number, ScrollView>());
+  // Every mounted page's last known end, so a page that becomes current knows its end before it scrolls.
+  const ends = useRef(new Map<number, number>());
 
   const registerScroll = useCallback((index: number, view: ScrollView | null) => {
     if (view) views.current.set(index, view);
@@ -32,8 +38,9 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
 
   const onPageScroll = useCallback(
     (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (index !== positionRef.current) return;
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      ends.current.set(index, contentSize.height - layoutMeasurement.height);
+      if (index !== positionRef.current) return;
       metrics.current = {
         offset: followReportedOffset(metrics.current.offset, contentOffset.y),
         end: contentSize.height - layoutMeasurement.height,
@@ -46,6 +53,7 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
   // old end for the end and jump the chart to its new one.
   const onPageEnd = useCallback(
     (index: number, end: number) => {
+      ends.current.set(index, end);
       if (index === positionRef.current) metrics.current = { ...metrics.current, end };
     },
     [positionRef],
@@ -61,5 +69,15 @@ export function usePageScrolls(positionRef: RefObject<number>): PageScrolls {
     views.current.get(index)?.scrollTo({ y: 0, animated: false });
   }, []);
 
-  return { metrics, views, registerScroll, onPageScroll, onPageEnd, resetMetrics, startPage };
+  const endOf = useCallback((index: number) => ends.current.get(index), []);
+
+  const scrollCurrentTo = useCallback(
+    (y: number) => {
+      metrics.current = { ...metrics.current, offset: y };
+      views.current.get(positionRef.current)?.scrollTo({ y, animated: false });
+    },
+    [positionRef],
+  );
+
+  return { metrics, views, endOf, scrollCurrentTo, registerScroll, onPageScroll, onPageEnd, resetMetrics, startPage };
 }

@@ -2,6 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import {
   copyExtension,
+  IMAGES_DIR,
+  isRelativePictureAddress,
   extensionOfType,
   newPictureId,
   typeOfName,
@@ -12,9 +14,14 @@ import {
   type WriteExportFile,
 } from './types';
 
-export type { CopyImageToDocuments, LoadPicture, Picture, ResolveImageUri, SavePicture, WriteExportFile } from './types';
-
-const IMAGES_DIR = 'setlist-images';
+export type {
+  CopyImageToDocuments,
+  LoadPicture,
+  Picture,
+  ResolveImageUri,
+  SavePicture,
+  WriteExportFile,
+} from './types';
 
 function imagesDir(): Directory {
   const dir = new Directory(Paths.document, IMAGES_DIR);
@@ -22,23 +29,32 @@ function imagesDir(): Directory {
   return dir;
 }
 
+// Kept pictures are stored as `setlist-images/<name>`: the documents folder's own address moves on
+// iOS when the app is updated, so it is joined on at each read, never stored.
+const keptAddress = (name: string) => `${IMAGES_DIR}/${name}`;
+
+function fileAt(address: string): File {
+  return isRelativePictureAddress(address) ? new File(Paths.document, address) : new File(address);
+}
+
 export const copyImageToDocuments: CopyImageToDocuments = async (uri) => {
   const source = new File(uri);
-  const copy = new File(imagesDir(), `${newPictureId()}${copyExtension(uri)}`);
-  source.copy(copy);
-  return copy.uri;
+  const name = `${newPictureId()}${copyExtension(uri)}`;
+  source.copy(new File(imagesDir(), name));
+  return keptAddress(name);
 };
 
 export const savePicture: SavePicture = async ({ mimeType, base64 }) => {
-  const file = new File(imagesDir(), `${newPictureId()}${extensionOfType(mimeType)}`);
+  const name = `${newPictureId()}${extensionOfType(mimeType)}`;
+  const file = new File(imagesDir(), name);
   file.create();
   file.write(base64, { encoding: 'base64' });
-  return file.uri;
+  return keptAddress(name);
 };
 
 export const loadPicture: LoadPicture = async (address) => {
   try {
-    const file = new File(address);
+    const file = fileAt(address);
     if (!file.exists) return null;
     return { mimeType: typeOfName(address), base64: await file.base64() };
   } catch {
@@ -46,10 +62,11 @@ export const loadPicture: LoadPicture = async (address) => {
   }
 };
 
-/** Device addresses are files the image view opens itself; a missing one cannot be drawn. */
+/** The image view opens the file at its present place; a missing one cannot be drawn. */
 export const resolveImageUri: ResolveImageUri = async (address) => {
   try {
-    return new File(address).exists ? address : null;
+    const file = fileAt(address);
+    return file.exists ? file.uri : null;
   } catch {
     return null;
   }

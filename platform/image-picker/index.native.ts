@@ -6,7 +6,7 @@ export type { PickedImage, PickFromLibrary } from './types';
 
 export const pickFromLibrary: PickFromLibrary = async () => {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return null;
+  if (!permission.granted) return 'refused';
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,

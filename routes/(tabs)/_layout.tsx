@@ -3,10 +3,11 @@ import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setInert } from '../../platform/inert';
 
-import { textSize, useTheme } from '../../theme';
+import { cappedTextUnit, useTheme } from '../../theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -33,8 +34,11 @@ function TabScene({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({ scene: { flex: 1 } });
 
+const TAB_BAR_HEIGHT = 56;
+
 export default function TabsLayout() {
   const colors = useTheme();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
@@ -42,18 +46,24 @@ export default function TabsLayout() {
         headerShown: false,
         sceneStyle: { backgroundColor: colors.bg },
         tabBarStyle: {
+          // Room for the icon and a whole line of label: the bar's own 49 squeezed the label's box to 10
+          // points and cut the j of «Ajustes».
+          height: TAB_BAR_HEIGHT + insets.bottom,
           backgroundColor: colors.tabBar,
           borderTopColor: colors.border,
           borderTopWidth: StyleSheet.hairlineWidth,
         },
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: textSize.tabLabel, fontWeight: '600' },
+        // The bar keeps its height: its labels grow with larger text at most 1.2 times, their line with them.
+        tabBarLabelStyle: { fontSize: cappedTextUnit(11, 1.2), lineHeight: cappedTextUnit(15, 1.2), fontWeight: '600' },
+        // As the system's own tab bars do, labels keep their size under large text on devices (the icons say it too).
+        tabBarAllowFontScaling: false,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />
-      <Tabs.Screen name="setlists" options={{ title: 'Listas', tabBarIcon: tabIcon('list') }} />
-      <Tabs.Screen name="settings" options={{ title: 'Ajustes', tabBarIcon: tabIcon('settings-outline') }} />
+      <Tabs.Screen name="index" options={{ title: 'Biblioteca', tabBarAccessibilityLabel: 'Biblioteca', tabBarIcon: tabIcon('musical-notes') }} />
+      <Tabs.Screen name="setlists" options={{ title: 'Listas', tabBarAccessibilityLabel: 'Listas', tabBarIcon: tabIcon('list') }} />
+      <Tabs.Screen name="settings" options={{ title: 'Ajustes', tabBarAccessibilityLabel: 'Ajustes', tabBarIcon: tabIcon('settings-outline') }} />
     </Tabs>
   );
 }

@@ -9,6 +9,7 @@ import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { SelectionBar } from '../../components/library/selection-bar';
 import { SongList } from '../../components/library/song-list';
+import { SyncNote } from '../../components/library/sync-note';
 import { UndoNotice } from '../../components/library/undo-notice';
 import {
   addedToSetlistMessage,
@@ -23,16 +24,23 @@ import {
 import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
 import { SearchBar } from '../../components/search-bar';
+import { SplitPlaceholder, SplitView, useWideLayout } from '../../components/split-view';
 import { showAlert } from '../../platform/alert';
 import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
+import { useSyncStatus } from '../../store/sync-status';
 import { importChordProFlow, pickChordProFlow } from '../../store/transfer-flows';
 import { space, useTheme } from '../../theme';
+import { SongScreen } from '../song/[id]';
 
 /** How long a swipe delete can be undone. */
 const UNDO_MS = 6000;
 
-export function LibraryScreen() {
+/** `onOpenSong`: where a tapped song opens; by default its own screen. */
+export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => void } = {}) {
   const colors = useTheme();
+  const syncPending = useSyncStatus((s) => s.pending);
+  const syncFailed = useSyncStatus((s) => s.status === 'error');
+  const syncNotice = useSyncStatus((s) => s.notices[0]);
   const router = useRouter();
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
@@ -71,7 +79,10 @@ export function LibraryScreen() {
     setSelectedIds([]);
   }, []);
 
-  const openSong = useCallback((id: string) => router.push({ pathname: '/song/[id]', params: { id } }), [router]);
+  const openSong = useCallback(
+    (id: string) => (onOpenSong ? onOpenSong(id) : router.push({ pathname: '/song/[id]', params: { id } })),
+    [router, onOpenSong],
+  );
   const toggleSong = useCallback((id: string) => setSelectedIds((ids) => toggleSelected(ids, id)), []);
   const searchOnline = useCallback((text: string) => router.push(onlineSearchTarget(text)), [router]);
   const newSong = useCallback(() => router.push('/editor'), [router]);
@@ -156,6 +167,12 @@ export function LibraryScreen() {
               placeholder="Buscar na biblioteca ou online"
             />
           </View>
+          <SyncNote
+            pending={syncPending}
+            failed={syncFailed}
+            notice={syncNotice}
+            onDismissNotice={useSyncStatus.getState().dismissNotice}
+          />
           <SongList
             sorted={sorted}
             searchText={listSearch}
@@ -217,8 +234,24 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
 });
 
+/** On a tablet or a laptop the chosen song stands beside the list. */
 export default function LibraryRoute() {
-  return <LibraryScreen />;
+  const wide = useWideLayout();
+  const [shown, setShown] = useState<string | null>(null);
+  const close = useCallback(() => setShown(null), []);
+  return (
+    <SplitView
+      wide={wide}
+      list={<LibraryScreen onOpenSong={wide ? setShown : undefined} />}
+      detail={
+        shown ? (
+          <SongScreen key={shown} id={shown} onBack={close} />
+        ) : (
+          <SplitPlaceholder text="Escolha uma cifra na lista." />
+        )
+      }
+    />
+  );
 }
 
 export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -12,10 +12,13 @@ import { ScreenHeader } from '../../components/headers';
 import { NameDialog } from '../../components/name-dialog';
 import { deleteSetlistMessage, setlistsSubtitle } from '../../components/setlist/setlist-logic';
 import { SetlistRow } from '../../components/setlist/setlist-row';
+import { SplitPlaceholder, SplitView, useWideLayout } from '../../components/split-view';
+import { SetlistDetailScreen } from '../setlist/[id]';
 
 const keyOf = (l: Setlist) => l.id;
 
-export function SetlistsScreen() {
+/** `onOpenSetlist`: where a setlist opens; by default its own screen. */
+export function SetlistsScreen({ onOpenSetlist }: { onOpenSetlist?: (id: string) => void } = {}) {
   const colors = useTheme();
   const router = useRouter();
   const setlists = useLibraryStore((s) => s.setlists);
@@ -26,7 +29,10 @@ export function SetlistsScreen() {
 
   const songIds = useMemo(() => new Set(songs.map((s) => s.id)), [songs]);
 
-  const open = useCallback((id: string) => router.push({ pathname: '/setlist/[id]', params: { id } }), [router]);
+  const open = useCallback(
+    (id: string) => (onOpenSetlist ? onOpenSetlist(id) : router.push({ pathname: '/setlist/[id]', params: { id } })),
+    [router, onOpenSetlist],
+  );
   const showMenu = useCallback((l: Setlist) => {
     const confirmDelete = () =>
       showAlert('Excluir lista', deleteSetlistMessage(l.name), [
@@ -117,8 +123,24 @@ const styles = StyleSheet.create({
   footer: { height: 96 },
 });
 
+/** On a tablet or a laptop the chosen setlist's songs stand beside the setlists. */
 export default function SetlistsRoute() {
-  return <SetlistsScreen />;
+  const wide = useWideLayout();
+  const [shown, setShown] = useState<string | null>(null);
+  const close = useCallback(() => setShown(null), []);
+  return (
+    <SplitView
+      wide={wide}
+      list={<SetlistsScreen onOpenSetlist={wide ? setShown : undefined} />}
+      detail={
+        shown ? (
+          <SetlistDetailScreen key={shown} id={shown} onBack={close} />
+        ) : (
+          <SplitPlaceholder text="Escolha uma lista." />
+        )
+      }
+    />
+  );
 }
 
 export { RouteError as ErrorBoundary } from '../../components/route-error';

@@ -10,10 +10,10 @@ import { Segmented } from '../../components/segmented';
 import { DataCard } from '../../components/settings/data-card';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/app-info';
-import { useLibraryStore, type ThemePref } from '../../store/library';
+import { pedalModeOf, useLibraryStore, type PedalMode, type ThemePref } from '../../store/library';
 import { useSyncStatus, type SyncStatus } from '../../store/sync-status';
-import { exportBackupFlow, importBackupFlow } from '../../store/transfer-flows';
-import { textSize, type as typeScale, useTheme } from '../../theme';
+import { exportBackupFlow, importBackupFlow, restoreLocalBackupFlow } from '../../store/transfer-flows';
+import { textSize, textUnit, type as typeScale, useTheme } from '../../theme';
 
 const THEME_OPTIONS = [
   { value: 'system', label: 'Sistema' },
@@ -22,16 +22,26 @@ const THEME_OPTIONS = [
 ] as const satisfies readonly { value: ThemePref; label: string }[];
 
 const FONT_OPTIONS = [
-  { value: 14, label: 'P' },
-  { value: 17, label: 'M' },
-  { value: 21, label: 'G' },
+  { value: 14, label: 'Pequena' },
+  { value: 17, label: 'Média' },
+  { value: 21, label: 'Grande' },
 ] as const;
+
+const PEDAL_OPTIONS = [
+  { value: 'turn', label: 'Virar música' },
+  { value: 'scroll', label: 'Rolar e depois virar' },
+] as const satisfies readonly { value: PedalMode; label: string }[];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function syncLine({ status, lastSyncAt }: SyncStatus): string {
+export function syncLine({
+  status,
+  lastSyncAt,
+  pending,
+}: Pick<SyncStatus, 'status' | 'lastSyncAt'> & { pending?: boolean }): string {
   if (status === 'syncing') return 'Sincronizando…';
   if (status === 'error') return 'Última sincronização falhou — tentaremos de novo';
+  if (pending) return 'Alterações aguardando envio';
   if (lastSyncAt != null) {
     const d = new Date(lastSyncAt);
     return `Sincronizado às ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
@@ -131,6 +141,7 @@ function AccountCard() {
   const { configured, email } = useAuth();
   const status = useSyncStatus((s) => s.status);
   const lastSyncAt = useSyncStatus((s) => s.lastSyncAt);
+  const pending = useSyncStatus((s) => s.pending);
   if (!configured) {
     return (
       <Card>
@@ -146,8 +157,11 @@ function AccountCard() {
     <Card>
       <View>
         <Text style={[typeScale.body, { fontWeight: '600', color: colors.text }]}>{email ?? '—'}</Text>
-        <Text style={[typeScale.footnote, { color: colors.textMuted }]}>{syncLine({ status, lastSyncAt })}</Text>
+        <Text style={[typeScale.footnote, { color: colors.textMuted }]}>
+          {syncLine({ status, lastSyncAt, pending })}
+        </Text>
       </View>
+      <ActionRow label="Restaurar biblioteca anterior" onPress={() => void restoreLocalBackupFlow()} />
       <ActionRow label="Sair da conta" onPress={confirmSignOut} />
     </Card>
   );
@@ -158,7 +172,8 @@ export default function SettingsScreen() {
   const themePref = useLibraryStore((s) => s.settings.themePref);
   const fontSize = useLibraryStore((s) => s.settings.chartFontSize);
   const fontChoice = FONT_OPTIONS.some((o) => o.value === fontSize) ? fontSize : 17;
-  const { setThemePref, setChartFontSize } = useLibraryStore.getState();
+  const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
+  const { setThemePref, setChartFontSize, setPedalMode } = useLibraryStore.getState();
 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
@@ -179,6 +194,17 @@ export default function SettingsScreen() {
             </Text>
             <Text style={{ fontSize, lineHeight: fontSize * 1.5, color: colors.text }}>Prévia da letra</Text>
           </View>
+        </Card>
+        <Card>
+          <CardRow
+            label="Pedal"
+            caption={
+              pedal === 'scroll'
+                ? 'Avançar rola uma tela e vira a música só no fim; voltar rola para cima e vira no topo'
+                : 'Avançar e voltar viram a música; as setas para cima e para baixo rolam'
+            }
+          />
+          <Segmented options={PEDAL_OPTIONS} value={pedal} onValueChange={(v) => setPedalMode(v)} />
         </Card>
       </Section>
       <Section title="Dados">
@@ -214,7 +240,7 @@ const styles = StyleSheet.create({
   action: { minHeight: 48, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth },
   preview: { alignItems: 'flex-start' },
-  note: { lineHeight: 19 },
+  note: { lineHeight: textUnit(19) },
   about: { marginTop: 4 },
 });
 

@@ -23,6 +23,7 @@ import {
   resolveSongs,
   songCountLabel,
 } from '../../components/setlist/setlist-logic';
+import { useRowMoves } from '../../components/setlist/use-row-moves';
 import { useSetlistDrag } from '../../components/setlist/use-setlist-drag';
 import { SongPickerSheet } from '../../components/song-picker-sheet';
 import { ChoiceDialog } from '../../components/choice-dialog';
@@ -32,8 +33,10 @@ import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 
-export function SetlistDetailScreen({ id }: { id: string }) {
-  const back = useSafeBack();
+/** `onBack`: set where the setlist stands beside the setlists, whose list it then gives back to. */
+export function SetlistDetailScreen({ id, onBack }: { id: string; onBack?: () => void }) {
+  const safeBack = useSafeBack();
+  const back = onBack ?? safeBack;
   const colors = useTheme();
   const read = useLibraryLoaded();
   const setlist = useLibraryStore((s) => s.setlists.find((l) => l.id === id));
@@ -111,6 +114,8 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     [setlistId],
   );
 
+  const moveSong = useRowMoves(storedOrder, songs, reorder, handles, order, dragBase !== null);
+
   const showOptions = useCallback(
     (song: Song) => {
       const confirmRemove = () =>
@@ -122,6 +127,9 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
             onPress: () => useLibraryStore.getState().removeSongFromSetlist(setlistId, song.id),
           },
         ]);
+      const state = useLibraryStore.getState();
+      const shown = resolveSongs(state.setlists.find((l) => l.id === setlistId)?.songIds ?? [], state.songs);
+      const at = shown.findIndex((s) => s.id === song.id);
       showAlert(song.title, undefined, [
         {
           text: 'Observação (ex.: Louvor e Adoração)',
@@ -130,11 +138,13 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
             setNoteTarget({ songId: song.id, text: notes?.[song.id] ?? '' });
           },
         },
+        ...(at > 0 ? [{ text: 'Mover para cima', onPress: () => moveSong(song.id, -1) }] : []),
+        ...(at >= 0 && at < shown.length - 1 ? [{ text: 'Mover para baixo', onPress: () => moveSong(song.id, 1) }] : []),
         { text: 'Remover da lista', style: 'destructive', onPress: confirmRemove },
         { text: 'Cancelar', style: 'cancel' },
       ]);
     },
-    [setlistId],
+    [setlistId, moveSong],
   );
 
   const chooseTheme = useCallback(
@@ -209,7 +219,9 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
               const row = {
                 song: item.song,
                 index: numbers.get(item.song.id) ?? item.index,
+                count,
                 note: item.note,
+                onMove: moveSong,
                 onLayout: recordLayout,
                 onOpen: openSong,
                 onOptions: showOptions,

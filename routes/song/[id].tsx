@@ -1,13 +1,6 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { ControlsBar } from '../../components/controls-bar';
 import { NotFound } from '../../components/not-found';
@@ -19,40 +12,45 @@ import { useSemitoneShift } from '../../components/song/semitone-shift';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
+import { usePagerSize } from '../../components/song/use-pager-size';
 import { useSongKeys } from '../../components/song/use-song-keys';
 import {
   buildPagerList,
+  chartFontForWidth,
   initialScreenState,
   songAt,
   songScreenReducer,
   startPosition,
   withRequested,
 } from '../../components/song-screen-logic';
+import { LIST_PANE_WIDTH, WIDE_MIN_WIDTH } from '../../components/split-view';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
-import { useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
+import { pedalModeOf, useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
 import { exportSongChordProFlow } from '../../store/transfer-flows';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
 
-export function SongScreen({ id, list }: { id: string; list?: string }) {
+/** `onBack`: set where the song stands beside the library, whose list it then gives back to. */
+export function SongScreen({ id, list, onBack }: { id: string; list?: string; onBack?: () => void }) {
   useKeepAwake();
-  const back = useSafeBack();
+  const safeBack = useSafeBack();
+  const back = onBack ?? safeBack;
   const theme = useTheme();
   const read = useLibraryLoaded();
   const exists = useLibraryStore((s) => s.songs.some((x) => x.id === id));
   if (!read) return <View style={[styles.root, { backgroundColor: theme.bg }]} />;
   if (!exists) return <NotFound message="Cifra não encontrada." onBack={back} />;
-  return <SongPlayer id={id} list={list} onBack={back} />;
+  return <SongPlayer id={id} list={list} onBack={back} beside={onBack !== undefined} />;
 }
 
-function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: () => void }) {
+function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; onBack: () => void; beside: boolean }) {
   const router = useRouter();
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
@@ -63,8 +61,15 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     [songs, setlists, list, requested],
   );
 
+  const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside);
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
-    initialScreenState(startPosition(pager, id), useLibraryStore.getState().settings.chartFontSize),
+    initialScreenState(
+      startPosition(pager, id),
+      chartFontForWidth(
+        useLibraryStore.getState().settings.chartFontSize,
+        window.width >= WIDE_MIN_WIDTH ? window.width - (beside ? LIST_PANE_WIDTH : 0) : 0,
+      ),
+    ),
   );
   const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord } = state;
   const current = songAt(pager, position, requested);
@@ -88,14 +93,6 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
     },
     [startPage],
   );
-  // Pages get the pager's measured height: the web's paging list does not stretch its cells.
-  const [pageHeight, setPageHeight] = useState(0);
-  // A screen hidden under another (the text editor) measures 0: keeping the last height keeps the
-  // pager mounted, so it comes back on the song it showed, not on the one it opened with.
-  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (h > 0) setPageHeight(h);
-  }, []);
 
   const { listRef, goTo, follow, pagerProps } = usePagerSettling<Song>(width, pageHeight, count, positionRef, onSettle);
   useLayoutEffect(() => {
@@ -114,7 +111,8 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
-  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play');
+  const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
+  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play', pedal, scrolls, pageHeight);
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
@@ -180,7 +178,10 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
 
   return (
     <ThemeOverride value={colors}>
-      {focused ? <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} /> : null}
+      {/* Beside the library the status bar stands over the list too: it keeps the app's. */}
+      {focused && !beside ? (
+        <AppStatusBar style={isDark(colors) ? 'light' : 'dark'} backgroundColor={colors.bg} />
+      ) : null}
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
         <SongHeader
           song={current}
@@ -196,44 +197,48 @@ function SongPlayer({ id, list, onBack }: { id: string; list?: string; onBack: (
           onExportChordPro={() => exportSongChordProFlow(current)}
           onExportPdf={exportSong}
         />
-        <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
-          {pageHeight > 0 ? (
-            <FlatList
-              ref={listRef}
-              style={StyleSheet.absoluteFill}
-              data={pager}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              extraData={renderItem}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              scrollEnabled={!editing}
-              initialScrollIndex={initialIndex}
-              getItemLayout={getItemLayout}
-              initialNumToRender={1}
-              maxToRenderPerBatch={1}
-              windowSize={3}
-              scrollEventThrottle={32}
-              {...pagerProps}
+        {/* Drawn top to bottom as pager, dots, controls; laid out the other way round, so the keyboard
+            and screen readers reach the controls before the chart's every chord. */}
+        <View style={styles.body}>
+          {!editing && controlsVisible ? (
+            <ControlsBar
+              semitones={semitones}
+              keyName={current.key}
+              onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
+              onResetKey={() => dispatch({ type: 'resetKey' })}
+              onFont={(delta) => dispatch({ type: 'font', delta })}
+              scrolling={scrolling}
+              onToggleScroll={toggleScroll}
+              speed={speed}
+              onSpeed={(delta) => dispatch({ type: 'speed', delta })}
             />
           ) : null}
+          <PageIndicator position={Math.min(position, count - 1)} count={count} />
+          <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
+            {pageHeight > 0 ? (
+              <FlatList
+                ref={listRef}
+                style={StyleSheet.absoluteFill}
+                data={pager}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                extraData={renderItem}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                scrollEnabled={!editing}
+                initialScrollIndex={initialIndex}
+                getItemLayout={getItemLayout}
+                initialNumToRender={1}
+                maxToRenderPerBatch={1}
+                windowSize={3}
+                scrollEventThrottle={32}
+                {...pagerProps}
+              />
+            ) : null}
+          </View>
         </View>
-        <PageIndicator position={Math.min(position, count - 1)} count={count} />
         {ChordDiagramModal ? <ChordDiagramModal chord={chord} onClose={closeChord} /> : null}
-        {!editing && controlsVisible ? (
-          <ControlsBar
-            semitones={semitones}
-            keyName={current.key}
-            onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
-            onResetKey={() => dispatch({ type: 'resetKey' })}
-            onFont={(delta) => dispatch({ type: 'font', delta })}
-            scrolling={scrolling}
-            onToggleScroll={toggleScroll}
-            speed={speed}
-            onSpeed={(delta) => dispatch({ type: 'speed', delta })}
-          />
-        ) : null}
       </View>
     </ThemeOverride>
   );
@@ -243,6 +248,7 @@ const keyOf = (song: Song) => song.id;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  body: { flex: 1, flexDirection: 'column-reverse' },
   pager: { flex: 1 },
 });
 

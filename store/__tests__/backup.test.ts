@@ -89,6 +89,14 @@ describe('backup round trip', () => {
     });
   });
 
+  test('the pedal setting travels with the settings; a value the app does not know is left out', async () => {
+    const withPedal = { ...library(), settings: { themePref: 'dark' as const, chartFontSize: 21, pedalMode: 'scroll' as const } };
+    const text = await buildBackup(withPedal, devicePictures().store);
+    const { data } = await mergeBackup({ songs: [], setlists: [], settings: DEFAULT_SETTINGS }, readBackup(text), pictureStore().store);
+    expect(data.settings).toEqual({ themePref: 'dark', chartFontSize: 21, pedalMode: 'scroll' });
+    expect(readBackup(text.replace('"pedalMode": "scroll"', '"pedalMode": "flip"')).settings).toEqual({ themePref: 'dark', chartFontSize: 21 });
+  });
+
   test('importing the same file again changes nothing and stores no picture', async () => {
     const text = await buildBackup(library(), devicePictures().store);
     const target = pictureStore();

@@ -1,5 +1,6 @@
 import { createLibraryStore } from '../library';
 import { firstReadKeys, parseLibrary, revisionKey } from '../persist';
+import { pedalModeOf } from '../types';
 import { memoryStorage } from './memory-storage';
 import { makeSong } from '../../test-support/records';
 
@@ -58,6 +59,45 @@ describe('loading the saved library', () => {
     const [l, m] = store.getState().setlists;
     expect(l).toMatchObject({ songNotes: {}, cover: { title: 'Ensaio', subtitle: '' }, pages: [] });
     expect(m).toMatchObject({ songNotes: { a: 'x' }, cover: { title: 'T', subtitle: 'S' }, pages: [{ id: 'p' }] });
+  });
+
+  it('pictures saved under an absolute device address come back relative to the documents folder, and are saved so', async () => {
+    const abs = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/setlist-images/';
+    const value = savedLibrary([song('a')], {
+      setlists: [
+        {
+          id: 'l', name: 'Show', songIds: ['a'], createdAt: 1, updatedAt: 1,
+          cover: { title: 'T', subtitle: '', imageUri: `${abs}c.jpg`, imageW: 4, imageH: 3 },
+          pages: [{ id: 'p', beforeSongIndex: 0, imageUri: `${abs}p.png` }, { id: 'q', beforeSongIndex: 1, text: 'x' }],
+        },
+        { id: 'w', name: 'Web', songIds: [], createdAt: 1, updatedAt: 1, cover: { title: 'W', subtitle: '', imageUri: 'quorvel-image:z' } },
+      ],
+    });
+    const mem = memoryStorage({ [KEY]: value });
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.hydrated;
+    const [l, w] = store.getState().setlists;
+    expect(l.cover).toEqual({ title: 'T', subtitle: '', imageUri: 'setlist-images/c.jpg', imageW: 4, imageH: 3 });
+    expect(l.pages).toEqual([{ id: 'p', beforeSongIndex: 0, imageUri: 'setlist-images/p.png' }, { id: 'q', beforeSongIndex: 1, text: 'x' }]);
+    expect(l.updatedAt).toBe(1);
+    expect(w.cover?.imageUri).toBe('quorvel-image:z');
+
+    store.getState().setThemePref('light');
+    await store.persistence.flushed();
+    expect(JSON.stringify(saved(mem).setlists)).not.toContain('file://');
+  });
+
+  it.each([
+    ['scroll', 'scroll'],
+    ['turn', 'turn'],
+    ['an unknown value', 'flip'],
+    ['none, as saved before the setting existed', undefined],
+  ])('reads the pedal setting %s', (_n, pedalMode) => {
+    const value = JSON.stringify({ version: 2, songs: [], setlists: [], settings: { themePref: 'dark', chartFontSize: 14, pedalMode } });
+    const settings = parseLibrary(value)!.settings;
+    expect(pedalModeOf(settings)).toBe(pedalMode === 'scroll' ? 'scroll' : 'turn');
+    expect(settings).toMatchObject({ themePref: 'dark', chartFontSize: 14 });
+    if (pedalMode === 'flip') expect(settings).not.toHaveProperty('pedalMode');
   });
 
   it.each([

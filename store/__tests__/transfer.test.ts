@@ -1,6 +1,14 @@
 import { createLibraryStore, seedSongs } from '../library';
 import { SONG_TOO_LARGE, TEXT_TOO_LARGE } from '../../chart/chordpro';
-import { NOT_CHORDPRO, importBackupText, importChordProText, safeFileName, setlistSongs } from '../transfer';
+import {
+  NOT_CHORDPRO,
+  importBackupText,
+  importChordProText,
+  keepLocalBackup,
+  localBackupTexts,
+  safeFileName,
+  setlistSongs,
+} from '../transfer';
 import { buildBackup, type PictureStore } from '../backup';
 import { memoryStorage } from './memory-storage';
 
@@ -123,4 +131,30 @@ test.each([
   ['   ', 'quorvel.cho'],
 ])('safeFileName(%j)', (name, file) => {
   expect(safeFileName(name, '.cho')).toBe(file);
+});
+
+describe('keepLocalBackup', () => {
+  it('keeps the libraries of the last five account switches, each a backup that merges back whole', async () => {
+    const { store } = await freshStore();
+    const disk = memoryStorage();
+    for (let i = 1; i <= 6; i++) {
+      await keepLocalBackup(
+        [{ ...seedSongs[0], id: `s${i}`, title: `Antes ${i}` }],
+        [],
+        store,
+        disk.storage,
+        noPictures,
+      );
+    }
+    const kept = await localBackupTexts(disk.storage);
+    expect(kept).toHaveLength(5);
+    const target = (await freshStore({ songs: [], setlists: [] })).store;
+    for (const text of kept) await importBackupText(text, target, noPictures);
+    expect(
+      target
+        .getState()
+        .songs.map((s) => s.title)
+        .sort(),
+    ).toEqual(['Antes 2', 'Antes 3', 'Antes 4', 'Antes 5', 'Antes 6']);
+  });
 });

@@ -99,6 +99,12 @@ describe('LoginScreen', () => {
     await press('Criar conta');
     expect(screen.getByText('Conta criada! Confirme seu e-mail antes de entrar.')).toBeTruthy();
     expect(screen.getByText('Entrar')).toBeTruthy();
+    // The confirmation e-mail leads back into the app by its scheme.
+    expect(client.signUp).toHaveBeenCalledWith({
+      email: 'ana@x.com',
+      password: 'segredo1',
+      options: { emailRedirectTo: expect.stringMatching(/^quorvel:\/\//) },
+    });
     expect(screen.getByLabelText('E-mail').props.value).toBe('ana@x.com');
   });
 

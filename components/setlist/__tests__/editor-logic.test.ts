@@ -1,5 +1,5 @@
 import { coverToSave, pageEditorSubtitle, pageToSave, parsePosition, storedImage } from '../editor-logic';
-import { pickImage } from '../pick-image';
+import { explainRefusedPhotos, pickImage } from '../pick-image';
 
 describe('cover editor', () => {
   it.each([
@@ -74,8 +74,26 @@ describe('pickImage', () => {
     expect(copy).toHaveBeenCalledWith('blob:tmp');
   });
 
+  it('a refused permission says so, with a way to the system settings; nothing is copied', async () => {
+    const copy = jest.fn(async () => 'x');
+    const alert = jest.fn();
+    const openSettings = jest.fn(async () => {});
+    await expect(pickImage(async () => 'refused' as const, copy, () => explainRefusedPhotos(alert, openSettings))).resolves.toBeNull();
+    expect(copy).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Sem acesso às fotos');
+    expect(message).toMatch(/ajustes do aparelho/);
+    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Abrir ajustes', undefined],
+    ]);
+    buttons[1].onPress();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['refused or cancelled', async () => null, async () => 'x'],
+    ['cancelled', async () => null, async () => 'x'],
     ['the picker fails', async () => Promise.reject(new Error('no')), async () => 'x'],
     ['the copy fails', async () => picked, async () => Promise.reject(new Error('disk full'))],
   ])('gives nothing when %s', async (_name, pick, copy) => {

@@ -8,6 +8,7 @@ import {
   itemKey,
   resolveSongs,
   songDetail,
+  stepInOrder,
   type RowBox,
 } from '../setlist-logic';
 import { makeSong } from '../../../test-support/records';
@@ -185,5 +186,20 @@ describe('drag past a taller row', () => {
     // Probe 304 is inside b, but b would move up to 200–320 and still hold it.
     expect(dragStep(['a', 'b', 'c'], positions, 'a', start, 72)).toBeNull();
     expect(dragStep(['a', 'b', 'c'], positions, 'a', start, 88)?.order).toEqual(['b', 'a', 'c']);
+  });
+});
+
+describe('moving a song one place without dragging', () => {
+  it.each([
+    // stored, shown, song, delta, result
+    [['a', 'b', 'c'], ['a', 'b', 'c'], 'b', -1, ['b', 'a', 'c']],
+    [['a', 'b', 'c'], ['a', 'b', 'c'], 'b', 1, ['a', 'c', 'b']],
+    [['a', 'b', 'c'], ['a', 'b', 'c'], 'a', -1, null],
+    [['a', 'b', 'c'], ['a', 'b', 'c'], 'c', 1, null],
+    // "x" names a deleted song: the move steps over it to the neighbour the user sees.
+    [['a', 'x', 'b'], ['a', 'b'], 'b', -1, ['b', 'x', 'a']],
+    [['a', 'b'], ['a', 'b'], 'z', 1, null],
+  ] as const)('%j shown as %j: %s by %d gives %j', (stored, shown, id, delta, want) => {
+    expect(stepInOrder(stored, shown, id, delta)).toEqual(want);
   });
 });

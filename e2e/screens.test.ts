@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserSuite, savedLibraryText, until, writeSavedLibrary } from './harness';
+
+const env = browserSuite();
+
+// A small Android phone, and a phone-sized window zoomed to 200 % (half its width in CSS pixels).
+const SMALL = [
+  { name: '320 × 640', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
+  { name: '200 % zoom', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
+];
+
+type Box = { label: string; x: number; y: number; right: number; bottom: number };
+
+/** Every button of the screen but the chart's chords, with its box; the pager's neighbours lie beside the viewport. */
+function buttons(page: Page): Promise<Box[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ el, r }) => r.width > 0 && !(el.getAttribute('aria-label') ?? '').startsWith('Diagrama do acorde'))
+      .map(({ el, r }) => ({
+        label: el.getAttribute('aria-label') ?? el.textContent ?? '',
+        x: r.x,
+        y: r.y,
+        right: r.right,
+        bottom: r.bottom,
+      })),
+  );
+}
+
+function assertInside(page: Page, boxes: Box[], what: string) {
+  const { width, height } = page.viewportSize()!;
+  for (const b of boxes)
+    assert.ok(
+      b.x >= 0 && b.y >= 0 && b.right <= width + 0.5 && b.bottom <= height + 0.5,
+      `${what}: «${b.label}» at ${Math.round(b.x)},${Math.round(b.y)}–${Math.round(b.right)},${Math.round(b.bottom)} leaves ${width}×${height}`,
+    );
+}
+
+/** Whether the song title's text is shown whole (not cut with an ellipsis). */
+const titleWhole = (page: Page) =>
+  page
+    .getByRole('heading')
+    .first()
+    .evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
+
+async function seed(page: Page) {
+  const now = Date.now();
+  await page.goto(env.url + '/metadata.json');
+  await writeSavedLibrary(
+    page,
+    savedLibraryText([
+      {
+        id: 'noite',
+        title: 'Quando a Noite Cai',
+        artist: 'Banda Horizonte',
+        key: 'G',
+        content: 'G  D\nQuando a noite cai',
+        createdAt: now,
+        updatedAt: now,
+      },
+      {
+        id: 'graca',
+        title: 'Graça Maior',
+        artist: 'Banda Horizonte',
+        key: 'G',
+        content: 'G  D/F#\nGraça maior',
+        createdAt: now,
+        updatedAt: now,
+      },
+    ]),
+  );
+}
+
+describe('small screens and large text', () => {
+  for (const size of SMALL) {
+    it(`${size.name}: every control of the song screen is on screen, and the title reads whole on stage`, async () => {
+      const page = await env.newPage({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+      await seed(page);
+      await page.goto(env.url + '/song/graca');
+      await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+      const shown = await buttons(page);
+      for (const label of [
+        'Voltar',
+        'Baixar meio tom',
+        'Voltar ao tom original',
+        'Subir meio tom',
+        'Diminuir fonte',
+        'Aumentar fonte',
+        'Iniciar rolagem automática',
+        'Diminuir velocidade',
+        'Aumentar velocidade',
+        'Alternar modo palco',
+      ])
+        assert.ok(
+          shown.some((b) => b.label === label),
+          `${label} is shown`,
+        );
+      assertInside(page, shown, 'song screen');
+      assert.equal(await titleWhole(page), true, 'the title reads whole');
+
+      // What does not fit in the header is in its menu, and works from there.
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      const menu = page.getByRole('alert', { name: 'Mais opções' });
+      await menu.waitFor();
+      assertInside(page, await buttons(page), 'the menu');
+      await menu.getByRole('button', { name: 'Esconder controles' }).click();
+      await page.getByRole('button', { name: 'Subir meio tom' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      await page.getByRole('alert', { name: 'Mais opções' }).getByRole('button', { name: 'Mostrar controles' }).click();
+      await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
+
+      await page.goto(env.url + '/song/noite');
+      await page.getByRole('button', { name: 'Alternar modo palco' }).click();
+      await page.getByRole('button', { name: 'Alternar modo palco' }).waitFor();
+      assert.equal(await page.getByRole('heading').first().textContent(), 'Quando a Noite Cai');
+      assert.equal(await titleWhole(page), true, 'the stage title reads whole');
+      assertInside(page, await buttons(page), 'stage mode');
+    });
+
+    it(`${size.name}: the tab labels are whole`, async () => {
+      const page = await env.newPage({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+      await page.goto(env.url + '/');
+      await page.getByText('Ajustes', { exact: true }).waitFor();
+      for (const label of ['Biblioteca', 'Listas', 'Ajustes']) {
+        const box = await page
+          .getByRole('tab', { name: label })
+          .getByText(label, { exact: true })
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { clipped: el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth, bottom: r.bottom };
+          });
+        assert.equal(box.clipped, false, `${label} is not cut`);
+        assert.ok(box.bottom <= size.viewport.height, `${label} is on screen`);
+      }
+    });
+  }
+});
+
+describe('large screens', () => {
+  const WIDE = { width: 1024, height: 768 };
+
+  it('at 1024 × 768 the library and the chosen song stand side by side, the chart in a larger type', async () => {
+    const page = await env.newPage({ viewport: WIDE });
+    await page.goto(env.url + '/');
+    await page.getByTestId('swipe-to-delete-content').first().waitFor({ state: 'attached' });
+    await page.getByText('Escolha uma cifra na lista.').waitFor();
+    await page.getByRole('button', { name: /^Graça Maior, de / }).click();
+    await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
+
+    const row = await page.getByRole('button', { name: /^No Silêncio, de / }).boundingBox();
+    const lyric = page.getByText('Quando eu não podia ver').first();
+    const line = (await lyric.boundingBox())!;
+    assert.ok(
+      row && row.x + row.width <= line.x,
+      `the list (to ${row?.x}+${row?.width}) stands left of the chart (${line.x})`,
+    );
+    assert.ok(line.x + line.width <= WIDE.width && line.y + line.height <= WIDE.height, 'the chart is in view');
+    const size = await lyric.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    assert.ok(size > 17, `the chart's type grows with its width (${size})`);
+    assert.equal(await page.getByRole('heading', { name: 'Biblioteca' }).isVisible(), true);
+
+    // Another row changes the song beside the list; the list stays.
+    await page.getByRole('button', { name: /^No Silêncio, de / }).click();
+    await until(
+      () => page.getByRole('heading', { name: 'No Silêncio' }).count(),
+      (n) => n === 1,
+      'the other song',
+    );
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('Escolha uma cifra na lista.').waitFor();
+  });
+
+  it('at 1024 × 768 the setlists and the songs of the chosen one stand side by side', async () => {
+    const page = await env.newPage({ viewport: WIDE });
+    await page.goto(env.url + '/setlists');
+    await page.getByText('Escolha uma lista.').waitFor();
+    const setlist = page.getByTestId('split-list').getByText('Culto de Domingo');
+    await setlist.click();
+    const song = page.getByTestId('split-detail').getByText('Teu Amor Não Falha');
+    await song.waitFor();
+    // The rows are rebuilt inside their swipe when the deferred parts arrive: measure one that stands.
+    const list = await until(() => setlist.boundingBox(), (b) => b !== null, 'the setlist row in view');
+    const detail = (await song.boundingBox())!;
+    assert.ok(list!.x + list!.width <= detail.x, 'the setlists stand left of its songs');
+    assert.ok(detail.x + detail.width <= WIDE.width, 'the songs are in view');
+  });
+});

@@ -1,0 +1,8 @@
+import type { AppLink } from './types';
+
+export type { AppLink } from './types';
+
+// Replaced by index.native.ts / index.web.ts; reaching this means an unknown platform.
+export const appLink: AppLink = () => {
+  throw new Error('endereço do app indisponível nesta plataforma');
+};
