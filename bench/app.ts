@@ -137,6 +137,26 @@ export async function inputToPaint(
   return pending;
 }
 
+/** As inputToPaint, for several page-side tests at once on the same input: one time for each. */
+export async function inputToPaints(
+  page: Page,
+  type: string,
+  dones: readonly string[],
+  act: () => Promise<void>,
+  timeoutMs = 10000,
+): Promise<number[]> {
+  await page.evaluate(PROBE);
+  const pending = dones.map(
+    (done) =>
+      page.evaluate(
+        `window.__probe.arm(${JSON.stringify(type)}, ${JSON.stringify(done)}, ${timeoutMs})`,
+      ) as Promise<number>,
+  );
+  await page.evaluate('0');
+  await act();
+  return Promise.all(pending);
+}
+
 export function quantile(samples: readonly number[], q: number): number {
   const s = [...samples].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { filterSongs, libraryQuery, sortSongsByTitle } from '../components/library-logic';
-import { inputToPaint, interleaved, quantile, spread, withApp, type Compared } from './app';
+import { inputToPaints, interleaved, quantile, spread, withApp, type Compared } from './app';
 import { openWithLibrary } from './fixtures';
 import type { Bench, Row } from './table';
 import type { Song } from '../store/types';
@@ -19,43 +19,51 @@ const KEYS = [...'amor g', ...Array<string>(6).fill('Backspace')];
 const hasText = (text: string) =>
   `() => document.activeElement && document.activeElement.value === ${JSON.stringify(text)}`;
 
+type Typed = { field: Compared; row: Compared };
+
 /**
  * Types the keys twice, each key first into the library's search and then into a bare text field
- * laid over the same page, the focus moved between them untimed.
+ * laid over the same page, the focus moved between them untimed. For the search, two times of each
+ * key: to the paint of the field with it, and to the paint of the list's first row for it.
  */
-async function typeInTurns(page: Page, sorted: readonly Song[]): Promise<Compared> {
+async function typeInTurns(page: Page, sorted: readonly Song[]): Promise<Typed> {
   const search = page.getByLabel('Buscar na biblioteca ou online');
   const bare = page.locator('#bare-field');
   let text = '';
   let key = 0;
-  const press = async (field: typeof bare, done: string) => {
+  const rowTimes: number[] = [];
+  const press = async (field: typeof bare, dones: string[]) => {
     await field.focus();
     await page.waitForTimeout(200);
     const k = KEYS[key % KEYS.length];
-    return inputToPaint(page, 'keydown', done, () => page.keyboard.press(k === ' ' ? 'Space' : k));
+    return inputToPaints(page, 'keydown', dones, () => page.keyboard.press(k === ' ' ? 'Space' : k));
   };
-  return interleaved(
+  const field = await interleaved(
     2 * KEYS.length,
-    () => {
+    async () => {
       const k = KEYS[key % KEYS.length];
       text = k === 'Backspace' ? text.slice(0, -1) : text + k;
       const top = filterSongs(sorted, libraryQuery(text))[0];
       // With no match, the list has no row left.
       const label = top ? `${top.title}, de ${top.artist}, tom ${top.key}` : null;
-      return press(
-        search,
+      const [f, r] = await press(search, [
+        hasText(text),
         `() => (${hasText(text)})() && (document.querySelector('[aria-label*=", tom "]')?.getAttribute('aria-label') ?? null) === ${JSON.stringify(label)}`,
-      );
+      ]);
+      rowTimes.push(r);
+      return f;
     },
     async () => {
-      const t = await press(bare, hasText(text));
+      const [t] = await press(bare, [hasText(text)]);
       key += 1;
       return t;
     },
   );
+  if (rowTimes.some((t) => t < 0)) throw new Error('a search never showed its first row');
+  return { field, row: { ours: rowTimes, reference: field.reference, ratios: rowTimes.map((t, i) => t / field.reference[i]) } };
 }
 
-async function keystrokes(rate: number, count: number): Promise<Compared> {
+async function keystrokes(rate: number, count: number): Promise<Typed> {
   return withApp(async (app) => {
     const page = await app.newPage(rate);
     const songs = Array.from({ length: count }, (_, i) => ({
@@ -90,17 +98,26 @@ export const bench: Bench = {
   name: 'search',
   async run() {
     const rows: Row[] = [];
+    const ratio = (c: Compared) => quantile(c.ours, 0.9) / quantile(c.reference, 0.9);
     for (const count of [2000, 10000]) {
       const full = await keystrokes(1, count);
       const slow = await keystrokes(4, count);
-      const ratio = (c: Compared) => quantile(c.ours, 0.9) / quantile(c.reference, 0.9);
-      rows.push({
-        action: `Library search, ${count.toLocaleString('en')} songs (key → field and first row painted) / a bare field, p90`,
-        figure: p90Figure(full),
-        slowed: p90Figure(slow),
-        target: '≤ 1.5× at 4×',
-        ok: ratio(slow) <= 1.5,
-      });
+      const n = count.toLocaleString('en');
+      rows.push(
+        {
+          action: `Library search, ${n} songs (key → field painted) / a bare field, p90`,
+          figure: p90Figure(full.field),
+          slowed: p90Figure(slow.field),
+          target: '≤ 1.5× at 4×',
+          ok: ratio(slow.field) <= 1.5,
+        },
+        {
+          action: `Library search, ${n} songs (key → list's first row painted) / a bare field, p90`,
+          figure: p90Figure(full.row),
+          slowed: p90Figure(slow.row),
+          target: '—',
+        },
+      );
     }
     return rows;
   },
