@@ -1,26 +1,73 @@
-// Export of a 40-song setlist with a 2 MB cover picture: our PPTX writer beside pptxgenjs writing
-// the same slides (text boxes and the picture, DEFLATE on), and the HTML deck for the PDF.
-// Each case runs in a child process of its own (this file, with the case's name) so its peak memory is its own.
+// Export of a 40-song setlist with a real JPEG cover (some 2 MB): our PPTX writer beside pptxgenjs
+// writing the same slides (text boxes and the picture, DEFLATE on) to a Node buffer, and the HTML
+// deck for the PDF. Each case runs in a child process of its own (this file, with the case's name)
+// so its peak memory is its own; the children of the two writers take turns.
 
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
+import { chromium } from 'playwright-core';
 import PptxGenJS from 'pptxgenjs';
+
+import { findChromium } from '../e2e/harness';
 
 import { buildDeck, type DeckSlide } from '../export/deck';
 import { buildDeckHtml } from '../export/deck-html';
 import { fitPicture, generatePptx, SLIDE_LAYOUT, type TextBox } from '../export/pptx';
 import { seedSongs } from '../store/seed';
 import type { Setlist, Song } from '../store/types';
-import { ms, type Bench } from './table';
+import { ms, type Bench, type Row } from './table';
 
 const CASES = ['ours', 'pptxgenjs', 'html'] as const;
 type Case = (typeof CASES)[number];
-const RUNS: Record<Case, number> = { ours: 8, pptxgenjs: 4, html: 8 };
+const RUNS: Record<Case, number> = { ours: 5, pptxgenjs: 5, html: 8 };
+const ROUNDS = 5;
 
-// Random bytes compress as badly as a real photo does.
-const COVER = randomBytes(2 * 1024 * 1024).toString('base64');
+const COVER_FILE = join(tmpdir(), 'quorvel-bench-cover-3000x2000.jpg');
+
+/**
+ * A 3000×2000 JPEG that Chromium encodes from a drawn scene with a photo's grain (its pixels
+ * vary as a photo's do, so it weighs what a photo does), made once and kept in the temporary folder.
+ */
+async function makeCover(): Promise<void> {
+  if (existsSync(COVER_FILE)) return;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    const url = (await page.evaluate(`(() => {
+      const c = document.createElement('canvas');
+      c.width = 3000; c.height = 2000;
+      const g = c.getContext('2d');
+      const sky = g.createLinearGradient(0, 0, 0, 2000);
+      sky.addColorStop(0, '#1b3a6b'); sky.addColorStop(0.55, '#e8a25a'); sky.addColorStop(1, '#2c1a10');
+      g.fillStyle = sky; g.fillRect(0, 0, 3000, 2000);
+      let seed = 7;
+      const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      for (let i = 0; i < 900; i++) {
+        const x = rnd() * 3000, y = 900 + rnd() * 1100, r = 20 + rnd() * 180;
+        const spot = g.createRadialGradient(x, y, 0, x, y, r);
+        spot.addColorStop(0, 'hsla(' + (20 + rnd() * 60) + ', 60%, ' + (20 + rnd() * 50) + '%, 0.8)');
+        spot.addColorStop(1, 'hsla(30, 40%, 20%, 0)');
+        g.fillStyle = spot; g.beginPath(); g.arc(x, y, r, 0, 7); g.fill();
+      }
+      const img = g.getImageData(0, 0, 3000, 2000);
+      const d = img.data;
+      for (let i = 0; i < d.length; i += 4) {
+        const n = (rnd() - 0.5) * 38;
+        d[i] += n; d[i + 1] += n; d[i + 2] += n;
+      }
+      g.putImageData(img, 0, 0);
+      return c.toDataURL('image/jpeg', 0.9);
+    })()`)) as string;
+    writeFileSync(COVER_FILE, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+  } finally {
+    await browser.close();
+  }
+}
+
+const COVER = existsSync(COVER_FILE) ? readFileSync(COVER_FILE).toString('base64') : '';
 const songs: Song[] = Array.from({ length: 40 }, (_, i) => ({
   ...seedSongs[i % seedSongs.length],
   id: `s${i}`,
@@ -49,7 +96,7 @@ const inch = (emu: number) => emu / IN;
 
 // pptxgenjs stores a picture once per slide that shows it (some 400 MB here, past the 4 GB heap
 // while zipping), so the corner picture goes into a slide master, its own way of sharing one picture.
-function pptxgenjsDeck(deck: DeckSlide[]): Promise<string> {
+function pptxgenjsDeck(deck: DeckSlide[]): Promise<Buffer> {
   const pptx = new PptxGenJS();
   pptx.layout = 'LAYOUT_16x9';
   const data = `image/jpeg;base64,${COVER}`;
@@ -93,7 +140,7 @@ function pptxgenjsDeck(deck: DeckSlide[]): Promise<string> {
       text(L.pageText, s.text);
     }
   }
-  return pptx.write({ outputType: 'base64', compression: true }) as Promise<string>;
+  return pptx.write({ outputType: 'nodebuffer', compression: true }) as Promise<Buffer>;
 }
 
 async function runCase(which: Case) {
@@ -121,37 +168,53 @@ async function runCase(which: Case) {
 
 type Result = { median: number; min: number; peakMb: number; size: number };
 
+const child = (which: Case): Result => {
+  const out = execFileSync(process.execPath, [...process.execArgv, __filename, which], {
+    env: process.env,
+    maxBuffer: 1 << 20,
+  }).toString();
+  return JSON.parse(out.trim().split('\n').pop()!) as Result;
+};
+
+const middle = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
+const spreadOf = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return `${middle(v).toFixed(2)}× (${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)})`;
+};
+
 export const bench: Bench = {
   name: 'export',
   async run() {
+    await makeCover();
+    const coverMb = readFileSync(COVER_FILE).length / 2 ** 20;
     const slides = buildDeck(setlist, songs).length;
-    const results = new Map<Case, Result>();
-    for (const which of CASES) {
-      const out = execFileSync(process.execPath, [...process.execArgv, __filename, which], {
-        env: process.env,
-        maxBuffer: 1 << 20,
-      }).toString();
-      results.set(which, JSON.parse(out.trim().split('\n').pop()!) as Result);
+    const ours: Result[] = [];
+    const theirs: Result[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      ours.push(child('ours'));
+      theirs.push(child('pptxgenjs'));
     }
-    const row = (which: Case, what: string) => {
-      const r = results.get(which)!;
+    const html = child('html');
+    const time = ours.map((r, i) => r.median / theirs[i].median);
+    const memory = ours.map((r, i) => r.peakMb / theirs[i].peakMb);
+    const row = (rs: Result[], what: string, runs: number): Row => {
+      const r = rs[rs.length >> 1];
       return {
-        action: `Export 40 songs (${slides} slides), 2 MB cover: ${what}, median of ${RUNS[which]}`,
-        figure: `${ms(r.median)}, peak +${r.peakMb.toFixed(0)} MB, ${(r.size / 2 ** 20).toFixed(2)} M chars`,
+        action: `Export 40 songs (${slides} slides), ${coverMb.toFixed(1)} MB JPEG cover: ${what}, median of ${runs}`,
+        figure: `${ms(middle(rs.map((x) => x.median)))}, peak +${middle(rs.map((x) => x.peakMb)).toFixed(0)} MB, ${(r.size / 2 ** 20).toFixed(2)} M`,
         target: '—',
       };
     };
-    const ours = results.get('ours')!;
-    const theirs = results.get('pptxgenjs')!;
     return [
-      row('ours', 'our PPTX'),
-      row('pptxgenjs', 'pptxgenjs, same slides'),
+      row(ours, 'our PPTX (base64 text)', RUNS.ours * ROUNDS),
+      row(theirs, 'pptxgenjs to a Node buffer, same slides', RUNS.pptxgenjs * ROUNDS),
       {
-        action: 'Our PPTX against pptxgenjs: time, peak memory',
-        figure: `${(ours.median / theirs.median).toFixed(2)}×, ${(ours.peakMb / theirs.peakMb).toFixed(2)}×`,
-        target: '—',
+        action: `Our PPTX against pptxgenjs, ${ROUNDS} rounds in turns: time; peak memory (median, min–max)`,
+        figure: `${spreadOf(time)}; ${spreadOf(memory)}`,
+        target: '≤ 1.0× both',
+        ok: middle(time) <= 1 && middle(memory) <= 1,
       },
-      row('html', 'HTML deck for the PDF'),
+      row([html], 'HTML deck for the PDF', RUNS.html),
     ];
   },
 };

@@ -1,10 +1,10 @@
 // Parser throughput on a 1 MB sheet, against a bare split("\n") of the same
-// text as the floor.
+// text as the floor, the two timed in turns.
 
 import { parseCifra } from '../chart/cifra';
 import { seedSongs } from '../store/seed';
 import type { Bench } from './table';
-import { time } from './timing';
+import { interleaved, spread } from './timing';
 
 // The example songs, plus one with the denser chords and annotations of imported sheets.
 const SONGS = [
@@ -51,18 +51,18 @@ export const bench: Bench = {
     const sheet = makeChart(1024 * 1024);
     const megabytes = Buffer.byteLength(sheet, 'utf8') / (1024 * 1024);
     let sink = 0;
-    const parseSeconds = time(() => {
-      sink += parseCifra(sheet).length;
-    }, 15);
-    const splitSeconds = time(() => {
-      sink += sheet.split('\n').length;
-    }, 15);
+    const r = interleaved(
+      () => (sink += parseCifra(sheet).length),
+      () => (sink += sheet.split('\n').length),
+      41,
+    );
     if (sink === 0) throw new Error('nothing parsed');
     return [
       {
-        action: `Parse a ${megabytes.toFixed(2)} MB sheet (${sheet.split('\n').length} lines), Node`,
-        figure: `${(parseSeconds * 1000).toFixed(1)} ms (${(megabytes / parseSeconds).toFixed(0)} MB/s, ${(parseSeconds / splitSeconds).toFixed(1)}× split)`,
-        target: '—',
+        action: `Parse a ${megabytes.toFixed(2)} MB sheet (${sheet.split('\n').length} lines) against split("\\n"), Node, median (p10–p90)`,
+        figure: `${spread(r)} (${(r.a * 1000).toFixed(1)} vs ${(r.b * 1000).toFixed(1)} ms, ${(megabytes / r.a).toFixed(0)} MB/s)`,
+        target: '≤ 10×',
+        ok: r.median <= 10,
       },
     ];
   },

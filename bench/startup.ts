@@ -24,7 +24,7 @@ function version(pkg: string): string {
  * Exports the blank app (a stack and one screen with a text) once per Expo and router version,
  * with the same web output as ours, so both are served and started the same way.
  */
-function blankDist(): string {
+export function blankDist(): string {
   const dir = join(tmpdir(), `quorvel-blank-expo-${version('expo')}-router-${version('expo-router')}-server-hydrated`);
   const dist = join(dir, 'dist');
   if (isServerExport(dist)) return dist;
@@ -74,7 +74,7 @@ function blankDist(): string {
 }
 
 // Set before the page's scripts run: the time of the paint after `ready` first holds.
-const watchFor = (ready: string) => `(() => {
+export const watchFor = (ready: string) => `(() => {
   const ready = ${ready};
   const check = () => {
     if (window.__readyAt !== undefined || !document.body || !ready()) return;

@@ -246,9 +246,24 @@ export function isAnnotationToken(text: string): boolean {
  */
 function coreRange(s: string, from: number, to: number): [number, number] {
   if (isChordRange(s, from, to)) return [from, to];
+  punctCore(s, from, to);
+  return [coreFrom, coreTo];
+}
+
+// Where punctCore last found a word's core: kept here rather than in a pair, as the sheet's
+// every word goes through it.
+let coreFrom = 0;
+let coreTo = 0;
+
+/** Sets coreFrom/coreTo to the core of s[from, to), a word that is not itself a chord. */
+function punctCore(s: string, from: number, to: number): void {
   let start = from;
   while (start < to && isEdgePunct(s.charCodeAt(start), 'leading')) start += 1;
-  if (start === to) return [from, to];
+  if (start === to) {
+    coreFrom = from;
+    coreTo = to;
+    return;
+  }
   let end = to;
   while (end > start + 1 && isEdgePunct(s.charCodeAt(end - 1), 'trailing')) end -= 1;
   // A chord may end with its group's ")" («|E7(9)|», «(G7(13))»): keep that one
@@ -256,7 +271,8 @@ function coreRange(s: string, from: number, to: number): [number, number] {
   if (end < to && s.charCodeAt(end) === 0x29 && !isChordRange(s, start, end) && isChordRange(s, start, end + 1)) {
     end += 1;
   }
-  return [start, end];
+  coreFrom = start;
+  coreTo = end;
 }
 
 /** Splits surrounding punctuation off a word: «(G)» → «(», «G», «)». */
@@ -309,17 +325,21 @@ function wordEnd(line: string, start: number, to: number): number {
 
 /** The words of a line with their columns, as written. */
 export function tokenizeChordLine(line: string): ChordToken[] {
+  return tokenizeRange(line, 0, line.length);
+}
+
+/** The words of the line s[from, to), their columns counted from from. */
+function tokenizeRange(s: string, from: number, to: number): ChordToken[] {
   const tokens: ChordToken[] = [];
-  const n = line.length;
-  let i = 0;
-  while (i < n) {
-    if (isWhitespace(line.charCodeAt(i))) {
+  let i = from;
+  while (i < to) {
+    if (isWhitespace(s.charCodeAt(i))) {
       i += 1;
       continue;
     }
     const start = i;
-    i = wordEnd(line, start, n);
-    tokens.push({ col: start, text: line.slice(start, i), annotation: !coreIsChord(line, start, i) });
+    i = wordEnd(s, start, to);
+    tokens.push({ col: start - from, text: wordText(s, start, i), annotation: !coreIsChord(s, start, i) });
   }
   return tokens;
 }
@@ -345,93 +365,167 @@ function wordsAreChordLine(line: string, from: number, to: number): boolean {
   return chords > 0;
 }
 
+/**
+ * The words of s[from, to) when every one is a chord or an annotation, with at least one chord;
+ * else null, as soon as a word says so. One pass: most lines are lyrics and stop at their first
+ * word, and a chord line's words are read once. Columns count from lineStart.
+ */
+function chordLineTokens(s: string, lineStart: number, from: number, to: number): ChordToken[] | null {
+  const tokens: ChordToken[] = [];
+  let chords = 0;
+  let i = from;
+  while (i < to) {
+    if (isWhitespace(s.charCodeAt(i))) {
+      i += 1;
+      continue;
+    }
+    const start = i;
+    i = wordEnd(s, start, to);
+    let chord = startsWithNote(s, start) && isChordRange(s, start, i);
+    if (!chord) {
+      punctCore(s, start, i);
+      chord = startsWithNote(s, coreFrom) && isChordRange(s, coreFrom, coreTo);
+      if (!chord && !isAnnotationRange(s, coreFrom, coreTo)) return null;
+    }
+    if (chord) chords += 1;
+    tokens.push({ col: start - lineStart, text: wordText(s, start, i), annotation: !chord });
+  }
+  // A copy at its length: an array grown by push keeps room for a dozen more words, and a long
+  // sheet keeps tens of thousands of these.
+  return chords > 0 ? tokens.slice() : null;
+}
+
+// A sheet repeats a handful of chord names thousands of times: their texts are shared rather
+// than copied out for each word (most of a long sheet's parse went to collecting the copies).
+const WORD_CACHE_SIZE = 256;
+const wordCache: string[] = new Array<string>(WORD_CACHE_SIZE).fill('');
+
+/** s.slice(from, to), the same string as the last word of that text when it is a short one. */
+function wordText(s: string, from: number, to: number): string {
+  const n = to - from;
+  // One character is shared by the engine already; longer words are seldom repeated.
+  if (n < 2 || n > 12) return s.slice(from, to);
+  let h = n;
+  for (let i = from; i < to; i++) h = (h * 31 + s.charCodeAt(i)) | 0;
+  const slot = h & (WORD_CACHE_SIZE - 1);
+  const cached = wordCache[slot];
+  if (cached.length === n) {
+    let i = 0;
+    while (i < n && cached.charCodeAt(i) === s.charCodeAt(from + i)) i += 1;
+    if (i === n) return cached;
+  }
+  const text = s.slice(from, to);
+  wordCache[slot] = text;
+  return text;
+}
+
+/** A letter A–G at s[i]: what every chord name starts with, checked before reading the name. */
+function startsWithNote(s: string, i: number): boolean {
+  const c = s.charCodeAt(i);
+  return c >= 0x41 && c <= 0x47;
+}
+
+/** Index of the character c in s[from, to), or -1. */
+function indexIn(s: string, c: number, from: number, to: number): number {
+  for (let i = from; i < to; i++) if (s.charCodeAt(i) === c) return i;
+  return -1;
+}
+
+// Blank lines are all alike, and a long sheet has thousands: one frozen entry serves them all.
+const BLANK: ParsedLine = Object.freeze({ kind: 'blank' });
+
 export function classifyLine(line: string): ParsedLine {
-  const n = line.length;
-  let first = 0;
-  while (first < n && isWhitespace(line.charCodeAt(first))) first += 1;
-  if (first === n) return { kind: 'blank' };
-  let end = n; // t = line[first, end)
-  while (isWhitespace(line.charCodeAt(end - 1))) end -= 1;
+  return classifyRange(line, 0, line.length, line.indexOf(':'));
+}
 
-  if (isTabLine(line, first, end)) return { kind: 'tab', text: line };
+/**
+ * Classifies the line s[from, to), given where the first ":" at or after from is (-1 for none).
+ * The sheet's lines are read in place, so only the text a result keeps is sliced out of it.
+ */
+function classifyRange(s: string, from: number, to: number, colon: number): ParsedLine {
+  let first = from;
+  while (first < to && isWhitespace(s.charCodeAt(first))) first += 1;
+  if (first === to) return BLANK;
+  let end = to; // t = s[first, end)
+  while (isWhitespace(s.charCodeAt(end - 1))) end -= 1;
 
-  const opener = line.charCodeAt(first);
+  if (isTabLine(s, first, end)) return { kind: 'tab', text: s.slice(from, to) };
+
+  const opener = s.charCodeAt(first);
   if (opener === CH_OPEN_BRACKET) {
-    const close = line.indexOf(']', first + 1);
+    const close = indexIn(s, 0x5d, first + 1, to); // ]
     // «[Refrão]»
-    if (close === end - 1 && end - first > 2) return { kind: 'section', label: line.slice(first + 1, close).trim() };
+    if (close === end - 1 && end - first > 2) return { kind: 'section', label: s.slice(first + 1, close).trim() };
     // «[Intro] G  D/F#»: a part's name in brackets before its chords, as chord sites print it.
-    if (close > first + 1 && close < end - 1 && isWhitespace(line.charCodeAt(close + 1))) {
-      const bracketed = bracketLabel(line, first, close, end);
+    if (close > first + 1 && close < end - 1 && isWhitespace(s.charCodeAt(close + 1))) {
+      const bracketed = bracketLabel(s, from, to, first, close, end);
       if (bracketed) return bracketed;
     }
   }
 
   // «(refrão)», «(segunda parte)» on a line of their own.
-  if (opener === 0x28 && line.charCodeAt(end - 1) === 0x29) {
-    const inner = line.slice(first + 1, end - 1);
+  if (opener === 0x28 && s.charCodeAt(end - 1) === 0x29) {
+    const inner = s.slice(first + 1, end - 1);
     if (inner.indexOf('(') === -1 && inner.indexOf(')') === -1 && isPartName(inner)) {
       return { kind: 'section', label: inner.trim() };
     }
   }
 
-  const afterLabel = labelEnd(line, first, end);
-  const colonAfterLabel = afterLabel > first && afterLabel < end && line.charCodeAt(afterLabel) === CH_COLON;
+  // A label ends at a colon: most lines have none, and need no look for one.
+  const afterLabel = colon >= first && colon < end ? labelEnd(s, first, end) : first;
+  const colonAfterLabel = afterLabel > first && afterLabel < end && s.charCodeAt(afterLabel) === CH_COLON;
 
   // «Refrão:», «Pré-refrão (2x):»
   if (colonAfterLabel && afterLabel === end - 1) {
-    return { kind: 'section', label: line.slice(first, afterLabel).trim() };
+    return { kind: 'section', label: s.slice(first, afterLabel).trim() };
   }
 
   // «Intro: G D»: a label only counts when blanks follow its colon.
-  let label: string | undefined;
-  let examined = first;
-  if (colonAfterLabel && isWhitespace(line.charCodeAt(afterLabel + 1))) {
-    label = line.slice(first, afterLabel);
-    examined = afterLabel + 1;
+  if (colonAfterLabel && isWhitespace(s.charCodeAt(afterLabel + 1))) {
+    return wordsAreChordLine(s, afterLabel + 1, end)
+      ? labelledChords(s, from, to, s.slice(first, afterLabel), afterLabel)
+      : { kind: 'lyrics', text: s.slice(from, to) };
   }
-
-  if (wordsAreChordLine(line, examined, end)) {
-    if (label !== undefined) return labelledChords(line, label, afterLabel);
-    return { kind: 'chords', chordTokens: tokenizeChordLine(line) };
-  }
-  return { kind: 'lyrics', text: line };
+  const chordTokens = chordLineTokens(s, from, first, end);
+  return chordTokens ? { kind: 'chords', chordTokens } : { kind: 'lyrics', text: s.slice(from, to) };
 }
 
-/** A chord line whose words up to column labelTo name its part. */
-function labelledChords(line: string, label: string, labelTo: number): ParsedLine {
-  const chordTokens = tokenizeChordLine(line);
+/** The chord line s[from, to) whose words up to index labelTo name its part. */
+function labelledChords(s: string, from: number, to: number, label: string, labelTo: number): ParsedLine {
+  const chordTokens = tokenizeRange(s, from, to);
   // The label's words are never chords, even when one reads like a chord
   // name («A: G D» names part A), so they are not transposed or tapped.
   for (const token of chordTokens) {
-    if (token.col <= labelTo && !token.annotation) token.annotation = true;
+    if (token.col + from <= labelTo && !token.annotation) token.annotation = true;
   }
   return { kind: 'chords', label, chordTokens };
 }
 
 /** «[Intro] G D» with "]" at close, or null when the brackets hold a chord («[G] D») or the rest holds words. */
-function bracketLabel(line: string, first: number, close: number, end: number): ParsedLine | null {
-  const [coreStart, coreEnd] = coreRange(line, first + 1, close);
-  if (coreStart === coreEnd || isChordRange(line, coreStart, coreEnd)) return null;
-  if (isAnnotationRange(line, first + 1, close) || !wordsAreChordLine(line, close + 1, end)) return null;
-  return labelledChords(line, line.slice(first + 1, close).trim(), close);
+function bracketLabel(s: string, from: number, to: number, first: number, close: number, end: number): ParsedLine | null {
+  const [coreStart, coreEnd] = coreRange(s, first + 1, close);
+  if (coreStart === coreEnd || isChordRange(s, coreStart, coreEnd)) return null;
+  if (isAnnotationRange(s, first + 1, close) || !wordsAreChordLine(s, close + 1, end)) return null;
+  return labelledChords(s, from, to, s.slice(first + 1, close).trim(), close);
 }
 
 /** One classified entry per "\n"-separated line, in order. */
 export function parseCifra(content: string): ParsedLine[] {
   const result: ParsedLine[] = [];
   let start = 0;
+  // Colons are rare: the next one is looked up again only once the lines have passed it.
+  let colon = content.indexOf(':');
   for (;;) {
+    if (colon !== -1 && colon < start) colon = content.indexOf(':', start);
     const nl = content.indexOf('\n', start);
     if (nl === -1) {
-      result.push(classifyLine(content.slice(start)));
+      result.push(classifyRange(content, start, content.length, colon));
       return result;
     }
-    result.push(classifyLine(content.slice(start, nl)));
+    result.push(classifyRange(content, start, nl, colon));
     start = nl + 1;
   }
 }
-
 // ---------------------------------------------------------------------------
 // Transposition
 

@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { foldSaved, journalKey } from '../store/persist';
 import { isServerExport, serveDist } from './serve';
 
 export function findChromium(): string {
@@ -78,25 +79,31 @@ const LIBRARY_DB = 'quorvel';
 const LIBRARY_STORE = 'kv';
 const LIBRARY_KEY = 'quorvel-library';
 
-/** The saved library as the app wrote it to IndexedDB, or null when nothing is saved yet. */
-export function readSavedLibrary(page: Page): Promise<string | null> {
-  return page.evaluate(
-    ([db, store, key]) =>
-      new Promise<string | null>((resolve, reject) => {
+/**
+ * The saved library as the app wrote it to IndexedDB, or null when nothing is saved yet: the whole
+ * value as it stands, or, once edits are kept in its journal, one whole text with them folded in.
+ */
+export async function readSavedLibrary(page: Page): Promise<string | null> {
+  const [text, journal] = await page.evaluate(
+    ([db, store, keys]) =>
+      new Promise<(string | null)[]>((resolve, reject) => {
         const req = indexedDB.open(db, 1);
         req.onupgradeneeded = () => req.result.createObjectStore(store);
         req.onerror = () => reject(req.error);
         req.onsuccess = () => {
-          const get = req.result.transaction(store, 'readonly').objectStore(store).get(key);
-          get.onsuccess = () => {
+          const tx = req.result.transaction(store, 'readonly');
+          const gets = keys.map((k) => tx.objectStore(store).get(k));
+          tx.oncomplete = () => {
             req.result.close();
-            resolve(typeof get.result === 'string' ? get.result : null);
+            resolve(gets.map((g) => (typeof g.result === 'string' ? g.result : null)));
           };
-          get.onerror = () => reject(get.error);
+          tx.onerror = () => reject(tx.error);
         };
       }),
-    [LIBRARY_DB, LIBRARY_STORE, LIBRARY_KEY] as const,
+    [LIBRARY_DB, LIBRARY_STORE, [LIBRARY_KEY, journalKey(LIBRARY_KEY)]] as const,
   );
+  const steps = journal ? (JSON.parse(journal) as { steps?: unknown[] }).steps : undefined;
+  return text && steps?.length ? foldSaved(text, journal) : text;
 }
 
 /** Puts a saved library where the app keeps it (the page must be on the app's origin); the app reads it on its next start. */

@@ -372,7 +372,8 @@ describe('large library in the browser', () => {
       (d) => d?.songs.length !== 2000,
       'a gravação da exclusão',
     );
-    assert.equal(after!.version, 2);
+    // The first save moves the older value over to the current format.
+    assert.equal(after!.version, 3);
     assert.equal(after!.songs.length, 1999);
     assert.equal(after!.songs.some((s) => s.id === 'big-0'), false);
   });

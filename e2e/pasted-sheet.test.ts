@@ -43,11 +43,11 @@ describe('a sheet pasted as chord sites print it', () => {
     await page.keyboard.insertText(SHEET);
     // The sheet is in D: the key row says it read that.
     await page.getByText('Lido da cifra: D').waitFor();
-    assert.equal(await button(page, 'Tom D').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Tom D').getAttribute('aria-pressed'), 'true');
     await button(page, 'Salvar cifra').click();
 
     await page.waitForURL(env.url + '/');
-    await page.getByText('Caminho', { exact: true }).first().click();
+    await page.getByRole('button', { name: /^Caminho, / }).click();
     await page.getByRole('button', { name: 'Subir meio tom' }).waitFor();
     await until(() => chordNames(page), (c) => c.length === 6, 'the chords of the chart');
     // The intro's chords are chords: tappable, and none of the tab's string names is.

@@ -179,7 +179,8 @@ describe('large screens', () => {
     await page.goto(env.url + '/setlists');
     await page.getByText('Escolha uma lista.').waitFor();
     const setlist = page.getByTestId('split-list').getByText('Culto de Domingo');
-    await setlist.click();
+    // The row's button lies over its texts.
+    await page.getByTestId('split-list').getByRole('button', { name: /^Lista Culto de Domingo/ }).click();
     const song = page.getByTestId('split-detail').getByText('Teu Amor Não Falha');
     await song.waitFor();
     // The rows are rebuilt inside their swipe when the deferred parts arrive: measure one that stands.

@@ -118,6 +118,34 @@ describe('several tabs on one library', () => {
   });
 });
 
+describe('an edit once the library is saved whole', () => {
+  it('writes only its song: the whole value stays as it was, and a reload and another tab show the edit', async () => {
+    const songs = Array.from({ length: 200 }, (_, i) => song(`s${i}`, `Canção ${i}`));
+    const { page: a, look, ctx } = await profileWith(savedLibraryText(songs));
+    await openApp(a);
+    // The first save moves the older value over, whole.
+    await editTitle(a, 's1', 'Canção 1', 'Primeira');
+    await until(() => savedTitles(look), (t) => t[1] === 'Primeira', 'a primeira edição');
+    const whole = (await readKeys(look))['quorvel-library'];
+    await editTitle(a, 's150', 'Canção 150', 'Segunda');
+    await until(() => savedTitles(look), (t) => t[150] === 'Segunda', 'a segunda edição');
+    const kept = await readKeys(look);
+    assert.equal(kept['quorvel-library'], whole);
+    const journal = JSON.parse(String(kept['quorvel-library-journal'])) as { steps: { insert: { title: string }[] }[] };
+    assert.deepEqual(
+      journal.steps.map((s) => s.insert.map((r) => r.title)),
+      [['Segunda']],
+    );
+    const b = await ctx.newPage();
+    await openApp(b);
+    await openApp(a);
+    for (const p of [a, b]) {
+      await p.goto(env.url + '/editor?id=s150');
+      await until(() => field(p, 'Título da música').inputValue(), (v) => v === 'Segunda', 'o título salvo');
+    }
+  });
+});
+
 async function editTitleFromOpenEditor(page: Page, to: string) {
   await field(page, 'Título da música').fill(to);
   await button(page, 'Salvar cifra').click();
@@ -233,7 +261,11 @@ describe('the first read', () => {
       const head = (window as unknown as { headRead?: { keys: string[]; values: Promise<unknown[]> } }).headRead;
       return head ? { keys: head.keys, values: await head.values, left: name in window } : null;
     }, EARLY_READ_GLOBAL);
-    assert.deepEqual(seen, { keys: ['quorvel-library-revision', 'quorvel-library'], values: [undefined, text], left: false });
+    assert.deepEqual(seen, {
+      keys: ['quorvel-library-revision', 'quorvel-library', 'quorvel-library-journal'],
+      values: [undefined, text, undefined],
+      left: false,
+    });
   });
 });
 

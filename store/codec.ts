@@ -101,8 +101,40 @@ export function mapOf<T>(rule: Rule<T>): Rule<Record<string, T>> {
 /** A record of the table's fields in the table's order, then the fields the table does not know. */
 export function record<T>(table: Table<T>): Rule<T> {
   const names = Object.keys(table);
+  const rules = names.map((k) => (table as Record<string, Rule<unknown>>)[k]);
+  /**
+   * Whether v is already the record the rules would build: every field kept as it is, the
+   * table's fields first and in its order, nothing left out. A saved library's records are, so
+   * reading one needs no copy (a start-up with 30,000 songs spent much of its reading on them).
+   */
+  const asBuilt = (v: Fields, now: number): boolean | Bad => {
+    if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+    const keys = Object.keys(v);
+    let j = 0;
+    let same = true;
+    for (let n = 0; n < names.length; n++) {
+      const k = names[n];
+      const value = ownValue(v, k);
+      const x = rules[n](value, now);
+      if (x === BAD) return BAD;
+      if (x !== value) same = false;
+      else if (x !== undefined) {
+        if (keys[j] === k) j += 1;
+        else same = false;
+      }
+    }
+    if (!same) return false;
+    for (; j < keys.length; j++) {
+      const k = keys[j];
+      if (k === '__proto__' || hasOwn(table, k) || v[k] === undefined) return false;
+    }
+    return true;
+  };
   return (v, now) => {
     if (!isObject(v)) return BAD;
+    const built = asBuilt(v, now);
+    if (built === BAD) return BAD;
+    if (built) return v as T;
     const out: Fields = {};
     for (const k of names) {
       const x = (table as Record<string, Rule<unknown>>)[k](ownValue(v, k), now);

@@ -3,29 +3,28 @@ import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/
 import type { Tabs } from '../platform/tabs/types';
 import { isObject, readSetlist, readSettings, readSong, withSetlistParts } from './codec';
 import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from './types';
+import {
+  emptyJournal,
+  extend,
+  journalText,
+  readJournal,
+  stepsBetween,
+  textOf,
+  type Journal,
+} from './journal';
 import { applyUnsaved, readUnsavedChanges, unsavedChanges } from './unsaved';
 
-export const FORMAT_VERSION = 2;
-
-// Records never change in place, so a record's JSON text can be kept as long as the record lives.
-const recordText = new WeakMap<object, string>();
-
-function textOf(record: object): string {
-  let t = recordText.get(record);
-  if (t === undefined) {
-    t = JSON.stringify(record);
-    recordText.set(record, t);
-  }
-  return t;
-}
+/** 3: the whole value names itself (`base`), and a journal of later changes may stand on it. */
+export const FORMAT_VERSION = 3;
 
 /**
  * The saved text of a library: the same text as one JSON.stringify of the whole, joined from the
- * kept texts of its records, so a save after an edit only serialises the records that changed.
+ * kept texts of its records. `base` names this whole value, for the journal written on it.
  */
-export function serializeLibrary(d: LibraryData): string {
+export function serializeLibrary(d: LibraryData, base?: string): string {
   return (
-    `{"version":${FORMAT_VERSION},"songs":[${d.songs.map(textOf).join(',')}],` +
+    `{"version":${FORMAT_VERSION},${base === undefined ? '' : `"base":${JSON.stringify(base)},`}` +
+    `"songs":[${d.songs.map(textOf).join(',')}],` +
     `"setlists":[${d.setlists.map(textOf).join(',')}],"settings":${JSON.stringify(d.settings)}}`
   );
 }
@@ -59,7 +58,9 @@ function readAll<T>(list: unknown[], read: (v: unknown) => T | null): { kept: T[
  * Reads a saved value record by record: null when the value itself cannot be understood;
  * otherwise the records of the right shape, and how many were not.
  */
-export function readLibrary(text: string): { data: LibraryData; dropped: number; version: number } | null {
+export function readLibrary(
+  text: string,
+): { data: LibraryData; dropped: number; version: number; base: string | null } | null {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -73,14 +74,25 @@ export function readLibrary(text: string): { data: LibraryData; dropped: number;
   return {
     data: {
       songs: songs.kept,
-      setlists: (version < FORMAT_VERSION ? setlists.kept.map(withSetlistParts) : setlists.kept).map(
-        withRelativePictures,
-      ),
+      // Setlists got their notes, cover and pages in version 2.
+      setlists: (version < 2 ? setlists.kept.map(withSetlistParts) : setlists.kept).map(withRelativePictures),
       settings: readSettings(raw.settings) ?? { ...DEFAULT_SETTINGS },
     },
     dropped: songs.dropped + setlists.dropped,
     version,
+    base: typeof raw.base === 'string' ? raw.base : null,
   };
+}
+
+/**
+ * The saved library as one whole text, its journal folded in (null when nothing reads): what a
+ * page reading the store from outside, or a test, takes for the saved library.
+ */
+export function foldSaved(text: string | null, journal: string | null): string | null {
+  const read = text ? readLibrary(text) : null;
+  if (!read) return null;
+  const folded = journal !== null && read.base !== null ? readJournal(journal, read.base, read.data) : null;
+  return serializeLibrary(folded?.data ?? read.data);
 }
 
 /** The saved library, or null when it cannot be read whole. */
@@ -181,37 +193,69 @@ export function replay(d: LibraryData, updates: readonly Update[]): LibraryData 
 /** Where the revision of the library saved under `key` is kept. */
 export const revisionKey = (key: string) => `${key}-revision`;
 
-/** What the first read takes, in this order: the revision and the library. */
-export const firstReadKeys = (key: string): string[] => [revisionKey(key), key];
+/** Where the changes saved since the library was last written whole are kept. */
+export const journalKey = (key: string) => `${key}-journal`;
+
+/** What the first read takes, in this order: the revision, the library and its journal. */
+export const firstReadKeys = (key: string): string[] => [revisionKey(key), key, journalKey(key)];
+
+/** The saved values, as one read under the lock (or the page's early read) gives them. */
+type Stored = { rev: string | null; text: string | null; journal: string | null };
 
 /** What a saved text turned out to be. */
 type Saved =
-  | { kind: 'ok'; data: LibraryData; dropped: number; text: string | null }
+  /**
+   * `journal`: the journal to add the next changes to; null when the next save must write the
+   * library whole (nothing saved yet, an older format, records set aside). `journalAside`: a
+   * journal whose steps could not all be applied, to keep in a backup.
+   */
+  | {
+      kind: 'ok';
+      data: LibraryData;
+      dropped: number;
+      text: string | null;
+      journal: Journal | null;
+      journalAside: string | null;
+    }
   | { kind: 'newer'; data: LibraryData }
   /** Text that is no library: set aside, and the library starts again from the seeds. */
   | { kind: 'unparsable'; text: string }
   /** An empty text: set aside, and the library counts as unreadable, so nothing is written over it. */
   | { kind: 'empty' };
 
-function interpret(text: string | null, initial: LibraryData): Saved {
-  if (text == null) return { kind: 'ok', data: initial, dropped: 0, text };
+function interpret({ text, journal }: Stored, initial: LibraryData): Saved {
+  if (text == null) return { kind: 'ok', data: initial, dropped: 0, text, journal: null, journalAside: null };
   if (text === '') return { kind: 'empty' };
   const read = readLibrary(text);
   if (!read) return { kind: 'unparsable', text };
   if (read.version > FORMAT_VERSION) return { kind: 'newer', data: read.data };
-  return { kind: 'ok', data: read.data, dropped: read.dropped, text };
+  const folded = journal !== null && read.base !== null ? readJournal(journal, read.base, read.data) : null;
+  const failed = folded?.failed ?? 0;
+  return {
+    kind: 'ok',
+    data: folded?.data ?? read.data,
+    dropped: read.dropped + failed,
+    text,
+    // Set-aside records and steps leave the saved value for a clean whole one at the next save.
+    journal: read.dropped + failed > 0 || read.base === null ? null : (folded?.journal ?? emptyJournal(read.base)),
+    // One text is kept aside: the whole value's when its records did not all read.
+    journalAside: failed > 0 && read.dropped === 0 ? journal : null,
+  };
 }
 
 /** A write that timed out: it may still land, and then its first `n` actions are saved. */
-type Unconfirmed = { rev: string; n: number; data: LibraryData };
+type Unconfirmed = { rev: string; n: number; data: LibraryData; journal: Journal };
 
 /** How the reading of the saved value stands; `LibraryStatus.read` names the kind. */
 type Reading =
   | { kind: 'loading' }
   | { kind: 'unreadable' }
   | { kind: 'newer' }
-  /** `rev`: the revision this tab's data stands on; `base`: the saved library it names. */
-  | { kind: 'ready'; rev: string | null; base: LibraryData };
+  /**
+   * `rev`: the revision this tab's data stands on; `base`: the saved library it names;
+   * `journal`: the saved journal on top of the whole value, null when the next save writes it whole.
+   */
+  | { kind: 'ready'; rev: string | null; base: LibraryData; journal: Journal | null };
 
 type Ready = Extract<Reading, { kind: 'ready' }>;
 
@@ -268,6 +312,7 @@ class SavingEngine {
 
   private readonly revKey: string;
   private readonly indexKey: string;
+  private readonly journalKey: string;
   private readonly unsavedPrefix: string;
   private readonly ownUnsavedKey: string;
   private readonly readTimeoutMs: number;
@@ -278,6 +323,7 @@ class SavingEngine {
   constructor(private readonly o: Options) {
     this.revKey = revisionKey(o.key);
     this.indexKey = `${o.key}-backups`;
+    this.journalKey = journalKey(o.key);
     this.unsavedPrefix = `${o.key}-unsaved-`;
     this.ownUnsavedKey = `${this.unsavedPrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     this.readTimeoutMs = o.readTimeoutMs ?? 5000;
@@ -346,7 +392,8 @@ class SavingEngine {
           (async () => {
             const rev = await storage.getItem(this.revKey);
             const text = await storage.getItem(key);
-            return { rev, text };
+            const journal = await storage.getItem(this.journalKey);
+            return { rev, text, journal } as Stored;
           })(),
           this.readTimeoutMs,
         ),
@@ -360,12 +407,12 @@ class SavingEngine {
    * revision and the text belong together. Null sends the caller to a read of its own, except
    * when it hangs, which counts as a read that failed.
    */
-  private async readEarly(): Promise<{ rev: string | null; text: string | null } | null> {
+  private async readEarly(): Promise<Stored | null> {
     const early = this.o.storage.takeEarly?.(firstReadKeys(this.o.key));
     if (!early) return null;
     try {
-      const [rev, text] = await withTimeout(early, this.readTimeoutMs);
-      return { rev, text };
+      const [rev, text, journal] = await withTimeout(early, this.readTimeoutMs);
+      return { rev, text, journal: journal ?? null };
     } catch (e) {
       if (e instanceof StorageTimeout) throw e;
       return null;
@@ -386,10 +433,12 @@ class SavingEngine {
       return false;
     }
     if (saved.kind === 'unparsable') this.set({ aside: saved.text, skipped: -1 });
-    else if (saved.dropped > 0 && saved.text) this.set({ aside: saved.text, skipped: saved.dropped });
+    else if (saved.dropped > 0 && saved.text)
+      this.set({ aside: saved.journalAside ?? saved.text, skipped: saved.dropped });
     const base = saved.kind === 'unparsable' ? initial : saved.data;
+    const journal = saved.kind === 'ok' ? saved.journal : null;
     setData(replay(base, this.pending));
-    this.set({ reading: { kind: 'ready', rev, base } });
+    this.set({ reading: { kind: 'ready', rev, base, journal } });
     return true;
   }
 
@@ -406,7 +455,7 @@ class SavingEngine {
   }
 
   async hydrate() {
-    let got: { rev: string | null; text: string | null } | null;
+    let got: Stored | null;
     let early = false;
     try {
       got = await this.readEarly();
@@ -418,7 +467,7 @@ class SavingEngine {
       this.set({ reading: { kind: 'unreadable' } });
       return;
     }
-    const saved = interpret(got.text, this.o.initial);
+    const saved = interpret(got, this.o.initial);
     if (saved.kind === 'empty') {
       // Kept aside once (the copy is named by its digest), as any value that does not read.
       this.warn('[biblioteca] o valor salvo está vazio; nada será gravado');
@@ -470,15 +519,30 @@ class SavingEngine {
 
   // --- writing
 
-  private writeBoth(text: string, rev: string) {
-    const { storage, key } = this.o;
-    return storage.setItems
-      ? storage.setItems([
-          [key, text],
-          [this.revKey, rev],
-        ])
-      : // Revision first: a tab that sees it re-reads the library rather than writing over it.
-        storage.setItem(this.revKey, rev).then(() => storage.setItem(key, text));
+  /** Writes the values and the new revision together, where the storage can. */
+  private writeWith(entries: [string, string][], rev: string) {
+    const { storage } = this.o;
+    if (storage.setItems) return storage.setItems([...entries, [this.revKey, rev]]);
+    // Revision first: a tab that sees it re-reads the library rather than writing over it. A
+    // journal left from before a whole value names the older value, and is not read with it.
+    return entries.reduce((p, [k, v]) => p.then(() => storage.setItem(k, v)), storage.setItem(this.revKey, rev));
+  }
+
+  /**
+   * What saving `data` writes: the new steps added to the journal, or, when there is no journal
+   * to add to or it has grown past its bounds, the library whole with an empty journal.
+   */
+  private writesFor(r: Ready, data: LibraryData): { entries: [string, string][]; journal: Journal } {
+    const grown = r.journal && extend(r.journal, stepsBetween(r.base, data));
+    if (grown) return { entries: [[this.journalKey, journalText(grown)]], journal: grown };
+    const journal = emptyJournal(newRevision());
+    return {
+      entries: [
+        [this.o.key, serializeLibrary(data, journal.base)],
+        [this.journalKey, journalText(journal)],
+      ],
+      journal,
+    };
   }
 
   private timed<T>(p: Promise<T>) {
@@ -495,13 +559,14 @@ class SavingEngine {
       if (late && rev === late.rev) {
         // The write that timed out did land after all: its actions are saved.
         this.pending.splice(0, late.n);
-        this.setReady({ rev, base: late.data });
+        this.setReady({ rev, base: late.data, journal: late.journal });
       }
       this.set({ unconfirmed: null });
       if (rev !== this.ready()?.rev) {
         // Another tab has written: its library, with this tab's unsaved actions on top.
         const text = await this.timed(storage.getItem(key));
-        if (!this.adopt(interpret(text, this.o.initial), rev)) return;
+        const journal = await this.timed(storage.getItem(this.journalKey));
+        if (!this.adopt(interpret({ rev, text, journal }, this.o.initial), rev)) return;
       }
       const aside = this.state.aside;
       if (aside !== null) {
@@ -513,14 +578,15 @@ class SavingEngine {
       const upTo = this.changes;
       const data = getData();
       const next = newRevision();
+      const { entries, journal } = this.writesFor(this.ready()!, data);
       try {
-        await this.timed(this.writeBoth(serializeLibrary(data), next));
+        await this.timed(this.writeWith(entries, next));
       } catch (e) {
-        this.set({ unconfirmed: { rev: next, n, data } });
+        this.set({ unconfirmed: { rev: next, n, data, journal } });
         throw e;
       }
       this.pending.splice(0, n);
-      this.setReady({ rev: next, base: data });
+      this.setReady({ rev: next, base: data, journal });
       this.dropKept(upTo);
       tabs.broadcast(key, next);
     });

@@ -1,11 +1,13 @@
 import { createLibraryStore } from '../library';
-import { firstReadKeys, parseLibrary, revisionKey } from '../persist';
+import { firstReadKeys, foldSaved, journalKey, parseLibrary, revisionKey } from '../persist';
 import { pedalModeOf } from '../types';
 import { memoryStorage } from './memory-storage';
 import { makeSong } from '../../test-support/records';
 
 const KEY = 'lib';
-const saved = (mem: ReturnType<typeof memoryStorage>) => JSON.parse(mem.data.get(KEY)!);
+/** The saved library, its journal folded in. */
+const saved = (mem: ReturnType<typeof memoryStorage>) =>
+  JSON.parse(foldSaved(mem.data.get(KEY) ?? null, mem.data.get(journalKey(KEY)) ?? null)!);
 const savedLibrary = (songs: object[], extra: object = {}) =>
   JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'dark', chartFontSize: 21 }, ...extra });
 const song = (id: string, title = id) => makeSong(id, { title });
@@ -28,7 +30,7 @@ describe('loading the saved library', () => {
     expect(empty.writes).toHaveLength(0);
     first.getState().setThemePref('light');
     await first.persistence.flushed();
-    expect(saved(empty)).toMatchObject({ version: 2, settings: { themePref: 'light' } });
+    expect(saved(empty)).toMatchObject({ version: 3, settings: { themePref: 'light' } });
     expect(saved(empty).songs).toHaveLength(5);
   });
 
@@ -186,7 +188,7 @@ describe('writes', () => {
     mem.holdWrites(false);
     await store.persistence.flushed();
     expect(saved(mem).settings.chartFontSize).toBe(28);
-    expect(mem.writes.at(-1)!.value).toContain('"chartFontSize":28');
+    expect(mem.writes.filter((w) => w.key === KEY).at(-1)!.value).toContain('"chartFontSize":28');
   });
 
   it('replays changes made before the saved value was read on top of it, never the seeds', async () => {
@@ -273,5 +275,105 @@ describe('writes', () => {
     store.getState().setChartFontSize(21);
     await store.persistence.flushed();
     expect(saved(mem).settings.chartFontSize).toBe(21);
+  });
+});
+
+describe('the journal of changes on the whole value', () => {
+  const whole = (mem: ReturnType<typeof memoryStorage>) => JSON.parse(mem.data.get(KEY)!);
+  const journal = (mem: ReturnType<typeof memoryStorage>) => JSON.parse(mem.data.get(journalKey(KEY))!);
+  const reopen = async (mem: ReturnType<typeof memoryStorage>) => {
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.flushed();
+    return store;
+  };
+
+  it('moves an older value over once, then saves an edit as the changed record alone', async () => {
+    const songs = Array.from({ length: 50 }, (_, i) => song(`s${i}`));
+    const mem = memoryStorage({ [KEY]: savedLibrary(songs) });
+    const store = await reopen(mem);
+    store.getState().updateSong('s7', { title: 'Primeira' });
+    await store.persistence.flushed();
+    // The first save writes the library whole in the new format, naming it for its journal.
+    expect(whole(mem)).toMatchObject({ version: 3, base: expect.any(String) });
+    expect(journal(mem)).toEqual({ base: whole(mem).base, steps: [] });
+    const before = mem.writes.length;
+    store.getState().updateSong('s30', { title: 'Segunda' });
+    await store.persistence.flushed();
+    const written = mem.writes.slice(before);
+    expect(written.map((w) => w.key).sort()).toEqual([journalKey(KEY), revisionKey(KEY)].sort());
+    expect(journal(mem).steps).toEqual([{ list: 'songs', at: 30, remove: 1, insert: [expect.objectContaining({ id: 's30', title: 'Segunda' })] }]);
+    const again = await reopen(mem);
+    expect(again.getState().songs.map((s) => s.title).filter((t) => !t.startsWith('s'))).toEqual(['Primeira', 'Segunda']);
+  });
+
+  it.each<[string, (s: ReturnType<typeof createLibraryStore>) => void, string[]]>([
+    ['a song added', (s) => void s.getState().addSong({ title: 'Nova', artist: '', key: 'C', content: '' }), ['Nova', 'a', 'b', 'c']],
+    ['a song deleted', (s) => s.getState().deleteSong('b'), ['a', 'c']],
+    ['a song edited, then another deleted', (s) => (s.getState().updateSong('c', { title: 'C' }), s.getState().deleteSong('a')), ['b', 'C']],
+  ])('reads back %s from the journal', async (_n, edit, titles) => {
+    const mem = memoryStorage();
+    const store = await reopen(mem);
+    store.getState().replaceAll([song('a'), song('b'), song('c')], []);
+    await store.persistence.flushed();
+    edit(store);
+    await store.persistence.flushed();
+    expect(whole(mem).songs.map((s: { id: string }) => s.id)).toEqual(['a', 'b', 'c']);
+    expect(journal(mem).steps.length).toBeGreaterThan(0);
+    expect((await reopen(mem)).getState().songs.map((s) => s.title)).toEqual(titles);
+  });
+
+  it('leaves out a journal that names an older whole value, as a write stopped half-way leaves it', async () => {
+    const mem = memoryStorage();
+    const store = await reopen(mem);
+    store.getState().replaceAll([song('a')], []);
+    await store.persistence.flushed();
+    store.getState().updateSong('a', { title: 'Velho' });
+    await store.persistence.flushed();
+    const stale = mem.data.get(journalKey(KEY))!;
+    mem.data.set(KEY, savedLibrary([song('a', 'Inteiro')], { version: 3, base: 'outro' }));
+    expect(stale).toContain('Velho');
+    expect((await reopen(mem)).getState().songs.map((s) => s.title)).toEqual(['Inteiro']);
+  });
+
+  it('applies the steps before a damaged one, keeps the journal in a backup and writes the library whole next', async () => {
+    const mem = memoryStorage();
+    const store = await reopen(mem);
+    store.getState().replaceAll([song('a'), song('b')], []);
+    await store.persistence.flushed();
+    const base = whole(mem).base;
+    const damaged = JSON.stringify({
+      base,
+      steps: [
+        { list: 'songs', at: 0, remove: 1, insert: [song('a', 'Lida')] },
+        { list: 'songs', at: 1, remove: 1, insert: [{ id: 'b' }] },
+        { list: 'songs', at: 0, remove: 0, insert: [song('z')] },
+      ],
+    });
+    mem.data.set(journalKey(KEY), damaged);
+    const again = await reopen(mem);
+    expect(again.getState().songs.map((s) => s.title)).toEqual(['Lida', 'b']);
+    expect(again.persistence.status.get().skipped).toBe(2);
+    const backups = [...mem.data.keys()].filter((k) => k.startsWith(`${KEY}-backup-`));
+    expect(backups.map((k) => mem.data.get(k))).toEqual([damaged]);
+    again.getState().setThemePref('light');
+    await again.persistence.flushed();
+    expect(whole(mem).base).not.toBe(base);
+    expect(whole(mem).songs.map((s: { title: string }) => s.title)).toEqual(['Lida', 'b']);
+    expect(journal(mem).steps).toEqual([]);
+  });
+
+  it('is folded into a new whole value once it has grown past its bounds', async () => {
+    const mem = memoryStorage();
+    const store = await reopen(mem);
+    store.getState().replaceAll([song('a')], []);
+    await store.persistence.flushed();
+    const base = whole(mem).base;
+    for (let i = 0; i <= 500; i++) {
+      store.getState().updateSong('a', { title: `t${i}` });
+      await store.persistence.flushed();
+    }
+    expect(whole(mem).base).not.toBe(base);
+    expect(journal(mem).steps.length).toBeLessThan(500);
+    expect((await reopen(mem)).getState().songs[0].title).toBe('t500');
   });
 });

@@ -1,12 +1,15 @@
 import { localLock } from '../../platform/tabs/local-lock';
 import { createLibraryStore, type LibraryStore } from '../library';
-import { serializeLibrary, type Coordination } from '../persist';
+import { FORMAT_VERSION, foldSaved, journalKey, serializeLibrary, type Coordination } from '../persist';
 import { memoryStorage } from './memory-storage';
 import { makeFullSetlist, makeSong } from '../../test-support/records';
 
 const KEY = 'lib';
 const song = (id: string, title = id) => makeSong(id, { title });
 const setlist = (id: string, songIds: string[]) => makeFullSetlist(id, { songIds });
+/** The saved library, its journal folded in, as one whole text. */
+const savedWhole = (mem: ReturnType<typeof memoryStorage>) =>
+  foldSaved(mem.data.get(KEY) ?? null, mem.data.get(journalKey(KEY)) ?? null);
 const savedText = (songs: object[], setlists: object[] = []) =>
   JSON.stringify({ version: 2, songs, setlists, settings: { themePref: 'system', chartFontSize: 17 } });
 
@@ -93,7 +96,7 @@ describe('two tabs on one saved library', () => {
     await Promise.all([a.persistence.hydrated, b.persistence.hydrated]);
     for (const step of steps) await step(a, b);
     await settle(a, b);
-    const saved = JSON.parse(mem.data.get(KEY)!);
+    const saved = JSON.parse(savedWhole(mem)!);
     check(saved);
     // Both tabs show what is saved.
     for (const t of [a, b]) {
@@ -133,7 +136,7 @@ describe('two tabs on one saved library', () => {
     store.persistence.retry();
     await store.persistence.flushed();
     expect(store.persistence.status.get().read).toBe('ready');
-    expect(JSON.parse(mem.data.get(KEY)!).songs.map((s: { id: string }) => s.id)).toEqual([added.id, 's1']);
+    expect(JSON.parse(savedWhole(mem)!).songs.map((s: { id: string }) => s.id)).toEqual([added.id, 's1']);
   });
 
   it('damaged values are set aside once per distinct content, a few at most', async () => {
@@ -172,8 +175,8 @@ describe('the saved text', () => {
     edit(store);
     await store.persistence.flushed();
     const { songs, setlists, settings } = store.getState();
-    const whole = JSON.stringify({ version: 2, songs, setlists, settings });
-    expect(mem.data.get(KEY)).toBe(whole);
+    const whole = JSON.stringify({ version: FORMAT_VERSION, songs, setlists, settings });
+    expect(savedWhole(mem)).toBe(whole);
     expect(serializeLibrary({ songs, setlists, settings })).toBe(whole);
   });
 });
