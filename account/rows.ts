@@ -10,6 +10,11 @@ export type SongRow = {
   key: string;
   content: string;
   source_url: string | null;
+  capo?: number | null;
+  tempo?: number | null;
+  time_signature?: string | null;
+  duration?: number | null;
+  scroll_speed?: number | null;
   created_at: number;
   updated_at: number;
 };
@@ -22,6 +27,9 @@ export type SetlistRow = {
   song_notes: Record<string, string> | null;
   cover: SetlistCover | null;
   pages: SetlistPage[] | null;
+  date?: string | null;
+  song_keys?: Record<string, number> | null;
+  song_capos?: Record<string, number> | null;
   created_at: number;
   updated_at: number;
 };

@@ -10,6 +10,7 @@ import { bench as search } from './library-search';
 import { bench as setlist } from './setlist-drag';
 import { bench as openSong } from './open-song';
 import { bench as parse } from './parse';
+import { bench as pulse } from './pulse';
 import { bench as save } from './save-edit';
 import { bench as startup } from './startup';
 import { bench as startupLarge } from './startup-large';
@@ -17,7 +18,7 @@ import { printTable, type Bench, type Row } from './table';
 import { bench as transpose } from './transpose';
 
 // New benchmarks join this list.
-const BENCHES: Bench[] = [parse, hostileSheets, importParse, exportDeck, transpose, openSong, chordDrop, drag, search, setlist, save, startup, startupLarge];
+const BENCHES: Bench[] = [parse, hostileSheets, importParse, exportDeck, transpose, openSong, chordDrop, drag, search, setlist, save, startup, startupLarge, pulse];
 
 async function main() {
   const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));

@@ -1,7 +1,9 @@
 // ChordPro text in and out of our chords-over-lyrics sheets. Pure functions,
 // no React Native or Expo: the importers and exporters share them.
 
+import { clampCapo } from './capo';
 import { MAX_SONG_CHARS, classifyLine, isChordToken, parseCifra, splitPunct, tokenizeChordLine } from './cifra';
+import { formatDuration, parseDuration, readBpm, readTimeSignature } from './tempo';
 
 /** One song read from a ChordPro text. Empty strings stand for fields the text did not give. */
 export type ChordProSong = {
@@ -10,7 +12,10 @@ export type ChordProSong = {
   artist: string;
   key: string;
   content: string;
-};
+} & ChordProPlay;
+
+/** How the song is played: {capo}, {tempo}, {time} and {duration}, when the text gives usable values. */
+export type ChordProPlay = { capo?: number; tempo?: number; timeSignature?: string; duration?: number };
 
 export type ChordProParse = {
   songs: ChordProSong[];
@@ -19,7 +24,7 @@ export type ChordProParse = {
 };
 
 /** The song fields written into a ChordPro text. */
-export type ChordProSource = { title: string; artist: string; key: string; content: string };
+export type ChordProSource = { title: string; artist: string; key: string; content: string } & ChordProPlay;
 
 type Directive = { name: string; value: string };
 type HeaderField = 'subtitle' | 'artist' | 'key';
@@ -172,6 +177,23 @@ export function inlineToLines(line: string, hNaming = false): string[] {
   return lyricText.trim() === '' ? [chordLine] : [chordLine, lyricText];
 }
 
+function hasCommentLine(content: string, label: string): boolean {
+  return content.split('\n').some((l) => l.trim().startsWith(`[${label} `) && l.trim().endsWith(']'));
+}
+
+/** Reads the field; false for a value that cannot be used («{capo: muitos}»), which leaves it as it was. */
+function readPlay(song: ChordProSong, d: Directive): boolean {
+  const capo = /^\d{1,2}$/.test(d.value) ? Number(d.value) : -1;
+  if (d.name === 'capo' && capo === clampCapo(capo)) song.capo = capo;
+  const tempo = d.name === 'tempo' ? readBpm(d.value) : undefined;
+  if (tempo !== undefined) song.tempo = tempo;
+  const time = d.name === 'time' ? readTimeSignature(d.value) : undefined;
+  if (time !== undefined) song.timeSignature = time;
+  const duration = d.name === 'duration' ? parseDuration(d.value) : undefined;
+  if (duration !== undefined) song.duration = duration;
+  return (d.name === 'capo' && song.capo === capo) || tempo !== undefined || time !== undefined || duration !== undefined;
+}
+
 function emptySong(): ChordProSong {
   return { title: '', subtitle: '', artist: '', key: '', content: '' };
 }
@@ -309,6 +331,14 @@ export function parseChordPro(text: string): ChordProParse {
       case 'key':
         setHeader('key', d.value);
         break;
+      case 'capo':
+      case 'tempo':
+      case 'time':
+      case 'duration':
+        // Capo and tempo also stay in the sheet as written; time and duration live in their fields alone.
+        if (!readPlay(song, d) && !KEPT_AS_COMMENTS[d.name] && d.value && !unknown.includes(d.name)) unknown.push(d.name);
+        if (KEPT_AS_COMMENTS[d.name] && d.value) emit(sectionLine(`${KEPT_AS_COMMENTS[d.name]} ${d.value}`));
+        break;
       case 'chorus':
         if (lastChorus.length) {
           const [header, ...body] = lastChorus;
@@ -428,6 +458,11 @@ export function songToChordPro(song: ChordProSource): string {
   const head = [`{title: ${song.title}}`];
   if (song.artist) head.push(`{artist: ${song.artist}}`);
   if (song.key) head.push(`{key: ${song.key}}`);
+  // A sheet that carries its capo or tempo line writes it there already.
+  if (song.capo && !hasCommentLine(song.content, 'Capo')) head.push(`{capo: ${song.capo}}`);
+  if (song.tempo && !hasCommentLine(song.content, 'Tempo')) head.push(`{tempo: ${song.tempo}}`);
+  if (song.timeSignature) head.push(`{time: ${song.timeSignature}}`);
+  if (song.duration) head.push(`{duration: ${formatDuration(song.duration)}}`);
   return `${head.join('\n')}\n\n${chartToChordPro(song.content)}\n`;
 }
 

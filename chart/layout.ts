@@ -28,19 +28,30 @@ export function spaceTokens(spans: readonly Span[], gap = 1): number[] {
 export type ShownToken = {
   col: number;
   pre: string;
+  /** The text drawn: the transposed chord, or what `label` made of it. */
   name: string;
+  /** The transposed chord, whose diagram a tap opens. */
+  chord: string;
   post: string;
   annotation: boolean;
   /** Position in the line's token list. */
   index: number;
 };
 
-/** The tokens of a chord line transposed and spaced for drawing. */
-export function shownTokens(tokens: readonly ChordToken[], semitones: number): ShownToken[] {
+/**
+ * The tokens of a chord line transposed and spaced for drawing. `label`, given the stored chord,
+ * names it otherwise (as a degree of the key).
+ */
+export function shownTokens(
+  tokens: readonly ChordToken[],
+  semitones: number,
+  label?: (stored: string) => string,
+): ShownToken[] {
   const shown = tokens.map((token, index) => {
     const { pre, core, post } = splitPunct(token.text);
-    const name = token.annotation ? core : transposeChord(core, semitones);
-    return { col: token.col, pre, name, post, annotation: token.annotation, index };
+    const chord = token.annotation ? core : transposeChord(core, semitones);
+    const name = label && !token.annotation ? label(core) : chord;
+    return { col: token.col, pre, name, chord, post, annotation: token.annotation, index };
   });
   const cols = spaceTokens(shown.map((t) => ({ col: t.col, width: tokenWidth(t) })));
   return shown.map((t, i) => ({ ...t, col: cols[i] }));

@@ -81,6 +81,8 @@ export function chunkHeight(
   sizes: ChartSizes,
   columns: number,
   gap: number,
+  /** How each chord is named when drawn (its degree), where not by its name. */
+  label?: (chord: string) => string,
 ): number | null {
   if (!(columns > 0)) return null;
   let h = 0;
@@ -99,7 +101,7 @@ export function chunkHeight(
       if (2 * line.label.length > columns) return null;
       h += sizes.sectionLineHeight + sizes.sectionSpaceAbove + 2;
     } else {
-      const tokens = shownTokens(line.chordTokens, semitones).map((t) => ({ ...t, width: tokenWidth(t) }));
+      const tokens = shownTokens(line.chordTokens, semitones, label).map((t) => ({ ...t, width: tokenWidth(t) }));
       const below = lines[i + 1];
       if (below?.kind === 'lyrics') {
         const segments = wrapPair(tokens, below.text, { lyricCols: columns, tokenCols: columns });

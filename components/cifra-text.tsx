@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { parseCifra, type ParsedLine } from '../chart/cifra';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
 import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } from '../chart/layout';
+import { chordDegree } from '../chart/degrees';
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
@@ -16,10 +17,26 @@ export type CifraTextProps = {
   semitones?: number;
   fontSize: number;
   onChordPress?: (chord: string) => void;
+  /** For singers: no chord lines at all, the lyrics alone. */
+  lyricsOnly?: boolean;
+  /** When given, each chord is drawn as its degree in this key (the song's stored key). */
+  degreesKey?: string;
 };
 
-export const CifraText = memo(function CifraText({ content, semitones = 0, fontSize, onChordPress }: CifraTextProps) {
-  const lines = useMemo(() => parseCifra(content), [content]);
+export const CifraText = memo(function CifraText({
+  content,
+  semitones = 0,
+  fontSize,
+  onChordPress,
+  lyricsOnly = false,
+  degreesKey,
+}: CifraTextProps) {
+  const parsed = useMemo(() => parseCifra(content), [content]);
+  const lines = useMemo(() => (lyricsOnly ? parsed.filter((l) => l.kind !== 'chords') : parsed), [parsed, lyricsOnly]);
+  const label = useMemo(
+    () => (degreesKey === undefined ? undefined : (chord: string) => chordDegree(chord, degreesKey)),
+    [degreesKey],
+  );
   const { charWidth, onMeasure } = useCharWidth();
   const [chartWidth, setChartWidth] = useState(0);
   const [chartTop, setChartTop] = useState(0);
@@ -57,6 +74,7 @@ export const CifraText = memo(function CifraText({ content, semitones = 0, fontS
           end={starts[first + k + 1] ?? lines.length}
           fontSize={fontSize}
           semitones={semitones}
+          label={label}
           charWidth={charWidth}
           columns={columns}
           onChordPress={onChordPress}
@@ -92,6 +110,7 @@ type ChunkProps = {
   start: number;
   end: number;
   semitones: number;
+  label?: (chord: string) => string;
   fontSize: number;
   charWidth: number;
   columns: number;
@@ -104,6 +123,7 @@ const Chunk = memo(function Chunk({
   start,
   end,
   semitones,
+  label,
   fontSize,
   charWidth,
   columns,
@@ -111,8 +131,8 @@ const Chunk = memo(function Chunk({
   onHeight,
 }: ChunkProps) {
   const known = useMemo(
-    () => (onHeight ? chunkHeight(lines, start, end, semitones, chartSizes(fontSize), columns, LINE_GAP) : null),
-    [onHeight, lines, start, end, semitones, fontSize, columns],
+    () => (onHeight ? chunkHeight(lines, start, end, semitones, chartSizes(fontSize), columns, LINE_GAP, label) : null),
+    [onHeight, lines, start, end, semitones, fontSize, columns, label],
   );
   useLayoutEffect(() => {
     if (onHeight && known !== null) onHeight(start, known);
@@ -142,6 +162,7 @@ const Chunk = memo(function Chunk({
         fontSize={fontSize}
         // Only chord rows depend on these; other lines skip re-rendering when they change.
         semitones={isChords ? semitones : 0}
+        label={isChords ? label : undefined}
         charWidth={isChords ? charWidth : 0}
         columns={isChords ? columns : 0}
         onChordPress={isChords ? onChordPress : undefined}
@@ -193,6 +214,7 @@ type LineProps = {
   lyric?: string;
   aligned: boolean;
   semitones: number;
+  label?: (chord: string) => string;
   fontSize: number;
   charWidth: number;
   /** Columns the sheet holds; 0 until measured, and then nothing wraps. */
@@ -200,7 +222,17 @@ type LineProps = {
   onChordPress?: (chord: string) => void;
 };
 
-const Line = memo(function Line({ line, lyric, aligned, semitones, fontSize, charWidth, columns, onChordPress }: LineProps) {
+const Line = memo(function Line({
+  line,
+  lyric,
+  aligned,
+  semitones,
+  label,
+  fontSize,
+  charWidth,
+  columns,
+  onChordPress,
+}: LineProps) {
   const colors = useTheme();
   const sizes = chartSizes(fontSize);
   switch (line.kind) {
@@ -238,7 +270,7 @@ const Line = memo(function Line({ line, lyric, aligned, semitones, fontSize, cha
       );
     case 'chords': {
       const height = sizes.chordLineHeight;
-      const tokens = shownTokens(line.chordTokens, semitones).map((t) => ({ ...t, width: tokenWidth(t) }));
+      const tokens = shownTokens(line.chordTokens, semitones, label).map((t) => ({ ...t, width: tokenWidth(t) }));
       const row = (placed: { token: ShownToken; col: number }[], key: number) => (
         <ChordRow
           key={`c${key}`}
@@ -315,14 +347,14 @@ type ChordTokenViewProps = {
 
 function ChordTokenView({ token, col, fontSize, rowHeight, charWidth, onChordPress }: ChordTokenViewProps) {
   const colors = useTheme();
-  const { pre, name: shown, post } = token;
+  const { pre, name: shown, chord, post } = token;
   const tappable = !token.annotation && onChordPress !== undefined;
   const punct = { color: colors.textMuted, fontWeight: '400' as const };
   return (
     <Text
       accessibilityRole={tappable ? 'button' : undefined}
-      accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${shown}`}
-      onPress={tappable ? () => onChordPress(shown) : undefined}
+      accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${chord}`}
+      onPress={tappable ? () => onChordPress(chord) : undefined}
       suppressHighlighting
       style={[
         styles.token,

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
-import { type as typeScale, useTheme } from '../theme';
+import { formatDuration } from '../chart/tempo';
+import { textSize, type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
@@ -18,6 +20,28 @@ export type ControlsBarProps = {
   onToggleScroll: () => void;
   speed: number;
   onSpeed: (delta: -0.5 | 0.5) => void;
+  /** The song's length: auto-scroll then follows it, and the speed buttons give way to it. */
+  duration?: number;
+  /** The rows of the gig: capo, tempo and the views. Without them the bar has its first two rows only. */
+  gig?: GigControls;
+};
+
+export type GigControls = {
+  capo: number;
+  onCapo: (delta: -1 | 1) => void;
+  /** The chords that sound, instead of the shapes the capo calls for. */
+  sounding: boolean;
+  onToggleSounding: () => void;
+  tempo?: number;
+  /** The beat of the bar sounding now (0 on the downbeat), or null when nothing beats. */
+  beat: number | null;
+  onTap: () => void;
+  click: boolean;
+  onToggleClick: () => void;
+  lyricsOnly: boolean;
+  onToggleLyricsOnly: () => void;
+  degrees: boolean;
+  onToggleDegrees: () => void;
 };
 
 /** The bottom panel of the song screen. It shows what it is given; the screen owns the values and bounds. */
@@ -31,6 +55,8 @@ export function ControlsBar({
   onToggleScroll,
   speed,
   onSpeed,
+  duration,
+  gig,
 }: ControlsBarProps) {
   const colors = useTheme();
   const insets = useSafeAreaInsets();
@@ -71,17 +97,106 @@ export function ControlsBar({
       </View>
       <View style={styles.speedRow}>
         <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
-        <ControlButton
-          icon="remove"
-          size={20}
-
-          accessibilityLabel="Diminuir velocidade"
-          onPress={() => onSpeed(-0.5)}
-        />
-        <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
-        <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
+        {duration ? (
+          <Text
+            accessibilityLabel={`Duração ${formatDuration(duration)}`}
+            style={[styles.speed, { color: colors.text }]}
+          >
+            {formatDuration(duration)}
+          </Text>
+        ) : (
+          <>
+            <ControlButton
+              icon="remove"
+              size={20}
+              accessibilityLabel="Diminuir velocidade"
+              onPress={() => onSpeed(-0.5)}
+            />
+            <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
+            <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
+          </>
+        )}
       </View>
+      {gig ? <GigRows {...gig} /> : null}
     </View>
+  );
+}
+
+/** Capo and tempo on one row, the views of the sheet on the next. */
+function GigRows(g: GigControls) {
+  const colors = useTheme();
+  return (
+    <>
+      <View style={styles.speedRow}>
+        <Text style={[styles.rowTitle, { color: colors.textMuted }]}>Capotraste</Text>
+        <ControlButton icon="remove" size={20} accessibilityLabel="Baixar capotraste" onPress={() => g.onCapo(-1)} />
+        <Text accessibilityLabel={`Capotraste ${g.capo}`} style={[styles.value, { color: colors.text }]}>
+          {g.capo}
+        </Text>
+        <ControlButton icon="add" size={20} accessibilityLabel="Subir capotraste" onPress={() => g.onCapo(1)} />
+        <Divider />
+        <Pulse beat={g.beat} />
+        <Text style={[styles.bpm, { color: g.tempo ? colors.text : colors.textMuted }]}>
+          {g.tempo ? `${g.tempo} BPM` : '– BPM'}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Marcar tempo"
+          onPress={g.onTap}
+          hitSlop={2}
+          style={({ pressed }) => [styles.tap, { borderColor: colors.border }, pressed && styles.controlPressed]}
+        >
+          <Text style={[styles.tapText, { color: colors.text }]}>Tap</Text>
+        </Pressable>
+      </View>
+      <View style={styles.viewsRow}>
+        <Toggle label="Só letra" on={g.lyricsOnly} onPress={g.onToggleLyricsOnly} />
+        <Toggle label="Graus" on={g.degrees} onPress={g.onToggleDegrees} />
+        <Toggle label="Clique" on={g.click} onPress={g.onToggleClick} />
+        {g.capo > 0 ? <Toggle label="Som real" on={g.sounding} onPress={g.onToggleSounding} /> : null}
+      </View>
+    </>
+  );
+}
+
+/** A dot that lights on each beat, brightest on the bar's first: the tempo seen from a dark stage. */
+function Pulse({ beat }: { beat: number | null }) {
+  const colors = useTheme();
+  const [glow] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (beat === null) return;
+    glow.setValue(1);
+    const fade = Animated.timing(glow, { toValue: 0.15, duration: 150, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [beat, glow]);
+  const color = beat === null ? colors.border : beat === 0 ? colors.accent : colors.text;
+  return (
+    <Animated.View
+      testID="tempo-pulse"
+      style={[styles.pulse, { backgroundColor: color, opacity: beat === null ? 1 : glow }]}
+    />
+  );
+}
+
+function Toggle({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  const colors = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.toggle,
+        on
+          ? { backgroundColor: colors.accentSoft, borderColor: 'transparent' }
+          : { backgroundColor: 'transparent', borderColor: colors.border },
+        pressed && styles.controlPressed,
+      ]}
+    >
+      <Text style={[styles.toggleText, { color: on ? colors.onAccentSoft : colors.textMuted }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -142,6 +257,23 @@ const styles = StyleSheet.create({
   speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   speedTitle: { flex: 1, flexShrink: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
+  rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
+  value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
+  pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
+  bpm: { flex: 1, fontWeight: '600', fontSize: textSize.footnote },
+  tap: {
+    height: 36,
+    minWidth: 52,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+  tapText: { fontWeight: '700', fontSize: textSize.footnote },
+  viewsRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
+  toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
+  toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,6 @@
 // Rules of the song editor as plain functions, so they can be checked without rendering.
+import { clampCapo } from '../chart/capo';
+import { formatDuration, parseDuration, readBpm, readTimeSignature } from '../chart/tempo';
 import { MAX_SONG_CHARS, guessKey } from '../chart/cifra';
 import type { Song, SongInput } from '../store/types';
 
@@ -81,6 +83,38 @@ export function songInputFrom(fields: EditorFields): SongInput {
 /** The delete confirmation names the stored title, not what is being typed. */
 export function deleteMessage(storedTitle: string): string {
   return `Excluir "${storedTitle}"? Isso não pode ser desfeito.`;
+}
+
+/** How the song is played, as the form holds it: the capo as a number, the rest as typed. */
+export type PlayFields = { capo: number; tempo: string; timeSignature: string; duration: string };
+
+export function initialPlayFields(song: Song | undefined): PlayFields {
+  return {
+    capo: clampCapo(song?.capo ?? 0),
+    tempo: song?.tempo !== undefined ? String(song.tempo) : '',
+    timeSignature: song?.timeSignature ?? '',
+    duration: song?.duration !== undefined ? formatDuration(song.duration) : '',
+  };
+}
+
+export const TEMPO_MESSAGE = 'O tempo vai de 20 a 300 BPM.';
+export const TIME_MESSAGE = 'Escreva o compasso como 4/4, 3/4 ou 6/8.';
+export const DURATION_MESSAGE = 'Escreva a duração em minutos e segundos, como 3:45.';
+
+/**
+ * The song's fields of how it is played, or the message of the first one that cannot be read.
+ * An emptied field takes the value away (undefined), so a saved song loses it.
+ */
+export function playPatchFrom(
+  f: PlayFields,
+): { patch: Pick<Song, 'capo' | 'tempo' | 'timeSignature' | 'duration'> } | { error: string } {
+  const tempo = f.tempo.trim() === '' ? undefined : readBpm(f.tempo);
+  if (f.tempo.trim() !== '' && tempo === undefined) return { error: TEMPO_MESSAGE };
+  const timeSignature = f.timeSignature.trim() === '' ? undefined : readTimeSignature(f.timeSignature);
+  if (f.timeSignature.trim() !== '' && timeSignature === undefined) return { error: TIME_MESSAGE };
+  const duration = f.duration.trim() === '' ? undefined : parseDuration(f.duration);
+  if (f.duration.trim() !== '' && duration === undefined) return { error: DURATION_MESSAGE };
+  return { patch: { capo: clampCapo(f.capo) || undefined, tempo, timeSignature, duration } };
 }
 
 export const CHANGED_ELSEWHERE = 'Esta cifra mudou em outro dispositivo enquanto você editava.';

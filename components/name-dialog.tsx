@@ -13,6 +13,8 @@ export type NameDialogProps = {
   initialValue?: string;
   onClose: () => void;
   onSubmit: (name: string) => void;
+  /** Lets an empty text through (a field that may be cleared, as a setlist's date). */
+  allowEmpty?: boolean;
 };
 
 /** Asks for one name. It never hides itself: the caller's onClose turns `visible` off. */
@@ -24,6 +26,7 @@ export function NameDialog({
   initialValue = '',
   onClose,
   onSubmit,
+  allowEmpty = false,
 }: NameDialogProps) {
   const colors = useTheme();
   const [text, setText] = useState(initialValue);
@@ -43,7 +46,7 @@ export function NameDialog({
   }, [visible]);
 
   const name = text.trim();
-  const canSubmit = name !== '';
+  const canSubmit = allowEmpty || name !== '';
   const submit = () => {
     // While it fades out the field keeps the focus: a second submit key must not submit again.
     if (!visible || !canSubmit) return;

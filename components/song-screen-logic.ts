@@ -1,4 +1,5 @@
 // Rules of the song screen as plain functions, so they can be checked without rendering.
+import { clampCapo } from '../chart/capo';
 import type { PedalMode, Setlist, Song } from '../store/types';
 import { chartFont } from '../theme/tokens';
 import { sortSongsByTitle } from './library-logic';
@@ -68,6 +69,25 @@ export function formatSpeed(speed: number): string {
 /** Points moved per tick: 16 × speed points per second. */
 export function scrollStep(speed: number): number {
   return (16 * speed) / 10;
+}
+
+/** Points moved per tick so that a chart scrolled from its top reaches `end` in `seconds`. */
+export function durationStep(end: number, seconds: number): number {
+  return end > 0 && seconds > 0 ? (end * SCROLL_TICK_MS) / (seconds * 1000) : 0;
+}
+
+/** How a song is played where it was opened: its setlist entry's key, its capo, its speed. */
+export type PlaySettings = { semitones: number; capo: number; speed: number };
+
+/**
+ * The entry's transposition and capo (a setlist entry's capo overrides the song's), and the
+ * song's own scroll speed. Opened from the library, a song starts in its own key.
+ */
+export function playSettings(song: Song, setlist: Setlist | undefined): PlaySettings {
+  const semitones = setlist ? transposeBy(setlist.songKeys?.[song.id] ?? 0, 0) : 0;
+  const capo = clampCapo(setlist?.songCapos?.[song.id] ?? song.capo ?? 0);
+  const speed = song.scrollSpeed !== undefined ? speedBy(song.scrollSpeed, 0) : SPEED_DEFAULT;
+  return { semitones: Number.isFinite(semitones) ? semitones : 0, capo, speed };
 }
 
 /**
@@ -163,7 +183,8 @@ export function pageAtOffset(x: number, pageWidth: number, count: number): numbe
   return clamp(Math.floor(x / pageWidth + 0.5), 0, count - 1);
 }
 
-export type PageIndicator = { kind: 'none' } | { kind: 'dots'; count: number; active: number } | { kind: 'text'; text: string };
+export type PageIndicator =
+  { kind: 'none' } | { kind: 'dots'; count: number; active: number } | { kind: 'text'; text: string };
 
 export function pageIndicator(position: number, count: number): PageIndicator {
   if (count <= 1) return { kind: 'none' };
@@ -184,36 +205,46 @@ export type SongScreenState = {
   controlsVisible: boolean;
   editing: boolean;
   chord: string | null;
+  /** Shows the chords that sound instead of the shapes a capo calls for. */
+  sounding: boolean;
+  /** A bar is being counted in before scrolling starts. */
+  counting: boolean;
 };
 
 export type SongScreenAction =
   | { type: 'transpose'; delta: number }
   | { type: 'resetKey' }
   | { type: 'font'; delta: number }
-  | { type: 'toggleScroll' }
+  /** With `countIn`, a stopped song first counts a bar in (the song has a tempo). */
+  | { type: 'toggleScroll'; countIn?: boolean }
+  | { type: 'countInDone' }
+  | { type: 'toggleSounding' }
   | { type: 'scrollEnded' }
   | { type: 'speed'; delta: number }
   | { type: 'toggleStage' }
   | { type: 'toggleControls' }
   | { type: 'startEditing' }
-  | { type: 'stopEditing' }
+  /** `semitones`: the key the song is played in here, which editing had set aside. */
+  | { type: 'stopEditing'; semitones?: number }
   | { type: 'chooseChord'; chord: string }
   | { type: 'closeChord' }
-  | { type: 'settle'; position: number }
+  | { type: 'settle'; position: number; play?: PlaySettings }
   /** The shown song moved in the list (a rename re-sorted it): same song, same state, new position. */
   | { type: 'follow'; position: number };
 
-export function initialScreenState(position: number, fontSize: number): SongScreenState {
+export function initialScreenState(position: number, fontSize: number, play?: PlaySettings): SongScreenState {
   return {
     position,
-    semitones: 0,
+    semitones: play?.semitones ?? 0,
     fontSize: fontBy(fontSize, 0),
     stage: false,
     scrolling: false,
-    speed: SPEED_DEFAULT,
+    speed: play?.speed ?? SPEED_DEFAULT,
     controlsVisible: true,
     editing: false,
     chord: null,
+    sounding: false,
+    counting: false,
   };
 }
 
@@ -226,7 +257,12 @@ export function songScreenReducer(s: SongScreenState, a: SongScreenAction): Song
     case 'font':
       return { ...s, fontSize: fontBy(s.fontSize, a.delta) };
     case 'toggleScroll':
-      return { ...s, scrolling: !s.scrolling };
+      if (s.scrolling || s.counting) return { ...s, scrolling: false, counting: false };
+      return a.countIn ? { ...s, counting: true } : { ...s, scrolling: true };
+    case 'countInDone':
+      return s.counting ? { ...s, counting: false, scrolling: true } : s;
+    case 'toggleSounding':
+      return { ...s, sounding: !s.sounding };
     case 'scrollEnded':
       return s.scrolling ? { ...s, scrolling: false } : s;
     case 'speed':
@@ -238,17 +274,25 @@ export function songScreenReducer(s: SongScreenState, a: SongScreenAction): Song
     case 'startEditing':
       // The editor always works on the sheet as stored, never a transposed view of it. Scrolling
       // stops too: editing hides the controls, and with them the only way to pause it.
-      return { ...s, semitones: 0, editing: true, scrolling: false };
+      return { ...s, semitones: 0, editing: true, scrolling: false, counting: false };
     case 'stopEditing':
-      return { ...s, editing: false };
+      return { ...s, editing: false, semitones: a.semitones ?? s.semitones };
     case 'chooseChord':
       return { ...s, chord: a.chord };
     case 'closeChord':
       return s.chord === null ? s : { ...s, chord: null };
     case 'settle':
       if (a.position === s.position) return s;
-      // Font size, speed, stage mode and the controls carry over to the next song.
-      return { ...s, position: a.position, semitones: 0, scrolling: false, editing: false };
+      // Font size, stage mode and the controls carry over to the next song; its key and speed are its own.
+      return {
+        ...s,
+        position: a.position,
+        semitones: a.play?.semitones ?? 0,
+        speed: a.play?.speed ?? s.speed,
+        scrolling: false,
+        counting: false,
+        editing: false,
+      };
     case 'follow':
       return a.position === s.position ? s : { ...s, position: a.position };
   }

@@ -7,6 +7,8 @@ import { Pool, types, type PoolClient } from 'pg';
 // bigint columns hold times in ms; the hosted REST layer answers them as JSON numbers.
 types.setTypeParser(20, (v) => Number(v));
 
+const SONG_PLAY = ['capo', 'tempo', 'time_signature', 'duration', 'scroll_speed'];
+const SETLIST_PLAY = ['date', 'song_keys', 'song_capos'];
 /** The columns each table accepts; nothing else from a request reaches the SQL text. */
 const TABLES: Record<string, string[]> = {
   songs: [
@@ -21,6 +23,7 @@ const TABLES: Record<string, string[]> = {
     'updated_at',
     'revision',
     'server_updated_at',
+    ...SONG_PLAY,
   ],
   setlists: [
     'user_id',
@@ -31,6 +34,7 @@ const TABLES: Record<string, string[]> = {
     'cover',
     'pages',
     'slide_theme',
+    ...SETLIST_PLAY,
     'created_at',
     'updated_at',
     'revision',

@@ -138,15 +138,16 @@ describe('library tab', () => {
   it('deletes a swiped song at once, and it stays deleted after a reload', async () => {
     const page = await env.newPage();
     await openLibrary(page);
-    await swipeLeft(page, row(page, 'Graça Maior'));
+    // A song in no setlist: nothing to tell before it goes.
+    await swipeLeft(page, row(page, 'No Silêncio'));
     await page.getByText('4 cifras').waitFor();
-    assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'Graça Maior'));
+    assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'No Silêncio'));
     // The drag was no tap: the song did not open.
     assert.equal(new URL(page.url()).pathname, '/');
     await until(async () => parsed(await readSavedLibrary(page))?.songs.length, (n) => n === 4, 'a gravação');
     await page.reload();
     await page.getByText('4 cifras').waitFor();
-    assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'Graça Maior'));
+    assert.deepEqual(await rowTitles(page), SEED_TITLES.filter((t) => t !== 'No Silêncio'));
   });
 
   it('shows the song that moves into a swiped row at rest, and deletes it with the next swipe', async () => {
@@ -157,7 +158,10 @@ describe('library tab', () => {
     await swipeLeft(page, row(page, SEED_TITLES[0]));
     await page.getByText('4 cifras').waitFor();
     await until(firstRowX, (x) => Math.abs(x - restX) < 1, 'a linha em repouso');
+    // The next one stands in the example setlist, and says so before it goes.
     await swipeLeft(page, row(page, SEED_TITLES[1]));
+    await page.getByRole('alert').getByText('Está em 1 lista: Culto de Domingo', { exact: true }).waitFor();
+    await page.getByRole('alert').getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('3 cifras').waitFor();
     assert.deepEqual(await rowTitles(page), SEED_TITLES.slice(2));
   });
@@ -183,6 +187,7 @@ describe('library tab', () => {
     const confirm = page.getByRole('alert', { name: 'Excluir cifra' });
     assert.deepEqual(await alertButtons(page, 'Excluir cifra'), ['Cancelar', 'Excluir']);
     await confirm.getByText('Excluir "Reino de Luz"? Isso não pode ser desfeito.').waitFor();
+    await confirm.getByText('Está em 1 lista: Culto de Domingo').waitFor();
     // Still there while the question is open.
     assert.equal(await page.getByText('5 cifras').count(), 1);
     await confirm.getByRole('button', { name: 'Excluir' }).click();

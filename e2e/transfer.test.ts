@@ -301,7 +301,7 @@ describe('ChordPro in and out', () => {
     const page = await env.newPage();
     await page.goto(env.url + '/');
     const path = join(work, 'duas.chordpro');
-    writeFileSync(path, '{t: Primeira}\n{transpose: 2}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
+    writeFileSync(path, '{t: Primeira}\n{transpose: 2}\n{capo: 2}\n[G]Um\n{ns}\n{t: Segunda}\n[C]Dois\n');
     await page.getByRole('button', { name: 'Importar ChordPro' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Escolher arquivo' }).click();
@@ -309,8 +309,10 @@ describe('ChordPro in and out', () => {
     const text = await alertText(page, 'ChordPro importado');
     assert.match(text, /2 músicas importadas: Primeira, Segunda\./);
     assert.match(text, /\{transpose\}/);
+    assert.doesNotMatch(text, /\{capo\}/);
     await page.getByRole('button', { name: /^Primeira, de / }).waitFor();
     await page.getByRole('button', { name: /^Segunda, de / }).waitFor();
+    await savedUntil(page, (s) => (s.songs as { title: string; capo?: number }[]).some((x) => x.title === 'Primeira' && x.capo === 2));
   });
 
   it('refuses a file over 5 MB before reading it, naming the limit, and adds nothing', async () => {

@@ -53,6 +53,13 @@ async function swipeLeft(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** A song that stands in setlists says where before it goes; the delete is confirmed. */
+async function swipeDelete(page: Page, title: string, where: string) {
+  await swipeLeft(page, row(page, title));
+  await page.getByText(where, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+}
+
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 20_000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
@@ -77,7 +84,15 @@ describe('undoing a swipe delete', () => {
   it('puts the song back in the library and in its setlists, with places, notes and pages, also after a reload', async () => {
     const page = await env.newPage();
     await openSeeded(page);
+    // Cancelled, the song stays, and its row closes.
     await swipeLeft(page, row(page, 'Beta'));
+    await page.getByText('Está em 2 listas: Domingo, Ensaio', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    const left = async (title: string) => (await row(page, title).boundingBox())?.x;
+    await until(async () => [await left('Beta'), await left('Alfa')], ([b, a]) => b === a, 'the row at rest');
+    assert.equal(await page.getByText('3 cifras').count(), 1);
+
+    await swipeDelete(page, 'Beta', 'Está em 2 listas: Domingo, Ensaio');
     await page.getByText('2 cifras').waitFor();
     await page.getByText('Cifra excluída', { exact: true }).waitFor();
     await until(async () => (await saved(page))?.songs.length, (n) => n === 2, 'the delete saved');
@@ -105,9 +120,9 @@ describe('undoing a swipe delete', () => {
     const notice = page.getByText('Cifra excluída', { exact: true });
 
     // Deleting again: only the last song can come back.
-    await swipeLeft(page, row(page, 'Alfa'));
+    await swipeDelete(page, 'Alfa', 'Está em 1 lista: Domingo');
     await notice.waitFor();
-    await swipeLeft(page, row(page, 'Gama'));
+    await swipeDelete(page, 'Gama', 'Está em 1 lista: Domingo');
     await page.getByText('1 cifra', { exact: true }).waitFor();
     await undo(page).click();
     await page.getByText('2 cifras').waitFor();
@@ -115,7 +130,7 @@ describe('undoing a swipe delete', () => {
     assert.equal(await row(page, 'Alfa').count(), 0);
 
     // Leaving the screen.
-    await swipeLeft(page, row(page, 'Gama'));
+    await swipeDelete(page, 'Gama', 'Está em 1 lista: Domingo');
     await notice.waitFor();
     await page.getByRole('tab', { name: /Listas/ }).click();
     await page.getByRole('tab', { name: /Biblioteca/ }).click();
@@ -123,7 +138,7 @@ describe('undoing a swipe delete', () => {
     assert.equal(await undo(page).count(), 0);
 
     // Waiting.
-    await swipeLeft(page, row(page, 'Beta'));
+    await swipeDelete(page, 'Beta', 'Está em 2 listas: Domingo, Ensaio');
     await notice.waitFor();
     await notice.waitFor({ state: 'detached', timeout: 20_000 });
     assert.equal(await row(page, 'Beta').count(), 0);

@@ -39,13 +39,16 @@ export function buildChordBook(
 
 export function songEntry(song: Song, play: EntryPlay = {}, note?: string): ChordBookSong {
   const transpose = play.transpose ?? 0;
-  const capo = play.capo && play.capo > 0 ? play.capo : 0;
+  // The entry's capo and tempo, else the song's own.
+  const chosenCapo = play.capo ?? song.capo;
+  const capo = chosenCapo && chosenCapo > 0 ? chosenCapo : 0;
+  const tempo = play.tempo ?? song.tempo;
   return {
     title: song.title,
     artist: song.artist,
     key: song.key ? keyLabel(song.key, transpose) : '',
     capo,
-    ...(play.tempo && play.tempo > 0 ? { tempo: play.tempo } : {}),
+    ...(tempo && tempo > 0 ? { tempo } : {}),
     ...(note?.trim() ? { note: note.trim() } : {}),
     shift: transpose - capo,
     content: song.content,

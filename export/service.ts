@@ -1,7 +1,7 @@
 import type { WriteExportFile } from '../platform/files/types';
 import type { PrintToPdf } from '../platform/print/types';
 import type { ShareFacility } from '../platform/share/types';
-import type { Setlist, Song } from '../store/types';
+import { dateLabel, type Setlist, type Song } from '../store/types';
 import { BOOK_PAGE, buildChordBook, chordBookHtml, layoutChordBook, songEntry, type ChordBook, type EntryPlay } from './chord-book';
 import { buildDeck, type ImageLoader } from './deck';
 import { buildDeckHtml, loadDataUris, slideBoxes } from './deck-html';
@@ -20,9 +20,9 @@ export type ExportDeps = {
   loadImage: ImageLoader;
   printToPdf: PrintToPdf;
   share: ShareFacility;
-  /** How a setlist plays one of its songs (key, capo, tempo); as written when absent. */
+  /** How a setlist plays one of its songs (key, capo, tempo); the setlist's own entry when absent. */
   play?(setlist: Setlist, songId: string): EntryPlay;
-  /** The date the chord book's first page shows for a setlist, if it has one. */
+  /** The date the chord book's first page shows for a setlist; its own date when absent. */
   dateOf?(setlist: Setlist): string | undefined;
 };
 
@@ -39,6 +39,12 @@ export type ExportService = {
 
 // The PDF library and its fonts load with the first PDF drawn, not with the export.
 const pdfFile = () => import('./pdf-file');
+
+/** The key and capo a setlist keeps for one of its songs. */
+function entryPlay(setlist: Setlist, songId: string): EntryPlay {
+  const capo = setlist.songCapos?.[songId];
+  return { transpose: setlist.songKeys?.[songId] ?? 0, ...(capo !== undefined ? { capo } : {}) };
+}
 
 export function createExportService(deps: ExportDeps): ExportService {
   const snapshot = (setlistId: string) => {
@@ -84,7 +90,9 @@ export function createExportService(deps: ExportDeps): ExportService {
     },
     async exportSetlistChordBook(setlistId) {
       const { setlist, songs } = snapshot(setlistId);
-      const book = buildChordBook(setlist, songs, (id) => deps.play?.(setlist, id) ?? {}, deps.dateOf?.(setlist));
+      const play = (id: string) => deps.play?.(setlist, id) ?? entryPlay(setlist, id);
+      const date = deps.dateOf ? deps.dateOf(setlist) : setlist.date ? dateLabel(setlist.date) : undefined;
+      const book = buildChordBook(setlist, songs, play, date);
       return printBook(book, `cifras-${fileName(setlist.name)}`);
     },
     async exportSongChordBook(songId, play) {

@@ -40,10 +40,10 @@ export function useSetlistExport(setlistId: string, hasSongs: boolean) {
 }
 
 /** "Exportar cifra em PDF" of the song screen, with the chords moved as the screen shows them. */
-export function useSongExport(songId: string, semitones: number) {
+export function useSongExport(songId: string, semitones: number, capo: number) {
   const exportSong = useCallback(() => {
     const deps = { service, showAlert, onKindChange: () => undefined };
-    void runSetlistExport('song', songId, deps, { transpose: semitones });
-  }, [songId, semitones]);
+    void runSetlistExport('song', songId, deps, { transpose: semitones, capo });
+  }, [songId, semitones, capo]);
   return { exportSong };
 }

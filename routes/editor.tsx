@@ -18,12 +18,17 @@ import {
   deleteMessage,
   editorKey,
   initialFields,
+  initialPlayFields,
   keyFromSheetNote,
   missingFieldMessage,
+  playPatchFrom,
   songInputFrom,
   tooLarge,
   type EditorFields,
+  type PlayFields as PlayFieldValues,
 } from '../components/editor-logic';
+import { PlayFields } from '../components/editor/play-fields';
+import { inSetlistsMessage } from '../components/setlist/setlist-logic';
 import { FormatHelp } from '../components/editor/format-help';
 import { KeyPicker } from '../components/editor/key-picker';
 import { ChartField } from '../components/editor/chart-field';
@@ -43,6 +48,7 @@ export function EditorScreen({ id }: { id?: string }) {
   const stored = useLibraryStore((s) => (id === undefined ? undefined : s.songs.find((x) => x.id === id)));
   // Copied once: later changes to the stored song (a sync, say) must not overwrite what is being typed.
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
+  const [play, setPlay] = useState<PlayFieldValues>(() => initialPlayFields(stored));
   // The song as the form copied it: a later version in the store came from elsewhere.
   const [opened, setOpened] = useState(() => stored);
   const changedElsewhere = opened !== undefined && stored !== undefined && stored !== opened;
@@ -61,11 +67,17 @@ export function EditorScreen({ id }: { id?: string }) {
     touched.current = true;
     setFields((f) => ({ ...f, ...patch }));
   };
+  const setPlayField = (patch: Partial<PlayFieldValues>) => {
+    touched.current = true;
+    setPlay((f) => ({ ...f, ...patch }));
+  };
 
   // Opened before the saved library was read: copy the song again once it has been, unless the
   // user has already started typing.
   useEffect(() => {
     if (openedEarly && loaded && !touched.current) {
+      setFields(initialFields(findSong(id)));
+      setPlay(initialPlayFields(findSong(id)));
       const song = findSong(id);
       setFields(initialFields(song));
       setKeyChosen(song !== undefined);
@@ -83,22 +95,27 @@ export function EditorScreen({ id }: { id?: string }) {
       showAlert(TOO_LARGE_TITLE, TOO_LARGE_MESSAGE);
       return;
     }
+    const played = playPatchFrom(play);
+    if ('error' in played) {
+      showAlert('Campo inválido', played.error);
+      return;
+    }
     const { addSong, updateSong } = useLibraryStore.getState();
     const typed = { ...fields, key: shownKey.key };
     const current = findSong(id);
     if (id === undefined || !current) {
-      addSong(songInputFrom(typed));
+      addSong({ ...songInputFrom(typed), ...played.patch });
       return back();
     }
     if (!opened || current === opened) {
-      updateSong(id, songInputFrom(typed));
+      updateSong(id, { ...songInputFrom(typed), ...played.patch });
       return back();
     }
     // Changed elsewhere meanwhile: what was typed here goes over the new version, and a field
     // changed on both sides is replaced only once the user says so.
     const merged = fieldsOverChanged(initialFields(opened), initialFields(current), typed);
     const write = () => {
-      updateSong(id, songInputFrom(merged.fields));
+      updateSong(id, { ...songInputFrom(merged.fields), ...played.patch });
       back();
     };
     if (merged.clashes.length === 0) return write();
@@ -111,7 +128,8 @@ export function EditorScreen({ id }: { id?: string }) {
   const confirmDelete = () => {
     if (!stored) return;
     const songId = stored.id;
-    showAlert('Excluir cifra', deleteMessage(stored.title), [
+    const where = inSetlistsMessage(songId, useLibraryStore.getState().setlists);
+    showAlert('Excluir cifra', [where, deleteMessage(stored.title)].filter(Boolean).join('\n\n'), [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Excluir',
@@ -187,6 +205,7 @@ export function EditorScreen({ id }: { id?: string }) {
             set({ key });
           }}
         />
+        <PlayFields value={play} onChange={setPlayField} />
 
         <ChartField value={fields.content} onChangeText={(content) => set({ content })} />
 

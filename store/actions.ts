@@ -4,6 +4,7 @@
 
 import { seedSongs } from './seed';
 import {
+  dateLabel,
   DEFAULT_SETTINGS,
   type LibraryData,
   type Setlist,
@@ -32,6 +33,10 @@ export function newSong(input: SongInput, id: string, now: number): Song {
     key: input.key,
     content: input.content,
     ...(input.sourceUrl !== undefined ? { sourceUrl: input.sourceUrl } : {}),
+    ...(input.capo ? { capo: input.capo } : {}),
+    ...(input.tempo !== undefined ? { tempo: input.tempo } : {}),
+    ...(input.timeSignature !== undefined ? { timeSignature: input.timeSignature } : {}),
+    ...(input.duration !== undefined ? { duration: input.duration } : {}),
     createdAt: now,
     updatedAt: now,
   };
@@ -63,12 +68,27 @@ function withSetlist(d: LibraryData, id: string, fn: (l: Setlist) => Setlist): L
   return { setlists };
 }
 
-function keepNotes(notes: Record<string, string> | undefined, ids: string[]): Record<string, string> {
-  const kept: Record<string, string> = {};
+function keepNotes<T>(notes: Record<string, T> | undefined, ids: string[]): Record<string, T> {
+  const kept: Record<string, T> = {};
   if (!notes) return kept;
   const present = new Set(ids);
   for (const [id, note] of Object.entries(notes)) if (present.has(id)) kept[id] = note;
   return kept;
+}
+
+/** The per-song maps of a setlist (keys, capos) kept to the ids still in it; absent maps stay absent. */
+function keepEntries(l: Setlist, ids: string[]): Partial<Setlist> {
+  return {
+    ...(l.songKeys ? { songKeys: keepNotes(l.songKeys, ids) } : {}),
+    ...(l.songCapos ? { songCapos: keepNotes(l.songCapos, ids) } : {}),
+  };
+}
+
+/** A copy of a map without one id. */
+function without<T>(map: Record<string, T>, id: string): Record<string, T> {
+  const next = { ...map };
+  delete next[id];
+  return next;
 }
 
 // ---------------------------------------------------------------------------
@@ -93,7 +113,7 @@ export function deleteSong(d: LibraryData, id: string): LibraryPatch {
   const setlists = d.setlists.map((l) => {
     if (!l.songIds.includes(id)) return l;
     const songIds = l.songIds.filter((x) => x !== id);
-    return { ...l, songIds, songNotes: keepNotes(l.songNotes, songIds) };
+    return { ...l, songIds, songNotes: keepNotes(l.songNotes, songIds), ...keepEntries(l, songIds) };
   });
   return { songs: d.songs.filter((x) => x.id !== id), setlists };
 }
@@ -102,7 +122,7 @@ export function deleteSong(d: LibraryData, id: string): LibraryPatch {
 export type DeletedSong = {
   song: Song;
   index: number;
-  places: { setlistId: string; index: number; note?: string }[];
+  places: { setlistId: string; index: number; note?: string; semitones?: number; capo?: number }[];
 };
 
 /** The record of what `deleteSong` would take away, or null when there is no such song. */
@@ -114,7 +134,15 @@ export function deletedSong(d: LibraryData, id: string): DeletedSong | null {
     const at = l.songIds.indexOf(id);
     if (at < 0) continue;
     const note = l.songNotes?.[id];
-    places.push(note === undefined ? { setlistId: l.id, index: at } : { setlistId: l.id, index: at, note });
+    const semitones = l.songKeys?.[id];
+    const capo = l.songCapos?.[id];
+    places.push({
+      setlistId: l.id,
+      index: at,
+      ...(note !== undefined ? { note } : {}),
+      ...(semitones !== undefined ? { semitones } : {}),
+      ...(capo !== undefined ? { capo } : {}),
+    });
   }
   return { song: d.songs[index], index, places };
 }
@@ -137,7 +165,13 @@ export function restoreSong(d: LibraryData, deleted: DeletedSong): LibraryPatch 
     songIds.splice(Math.min(Math.max(0, place.index), songIds.length), 0, song.id);
     const songNotes = { ...(l.songNotes ?? {}) };
     if (place.note !== undefined) songNotes[song.id] = place.note;
-    return { ...l, songIds, songNotes };
+    return {
+      ...l,
+      songIds,
+      songNotes,
+      ...(place.semitones !== undefined ? { songKeys: { ...l.songKeys, [song.id]: place.semitones } } : {}),
+      ...(place.capo !== undefined ? { songCapos: { ...l.songCapos, [song.id]: place.capo } } : {}),
+    };
   });
   return { songs, setlists };
 }
@@ -197,6 +231,8 @@ export function removeSongFromSetlist(d: LibraryData, setlistId: string, songId:
         songIds: l.songIds.filter((x) => x !== songId),
         ...(notes ? { songNotes: notes } : {}),
         ...(pages ? { pages } : {}),
+        ...(l.songKeys ? { songKeys: without(l.songKeys, songId) } : {}),
+        ...(l.songCapos ? { songCapos: without(l.songCapos, songId) } : {}),
       },
       now,
     );
@@ -251,6 +287,98 @@ export function setSongNote(
   now: number,
 ): LibraryPatch {
   return withSetlist(d, setlistId, (l) => stamp(l, { songNotes: { ...(l.songNotes ?? {}), [songId]: note } }, now));
+}
+
+/** The key a song is played in from this setlist, in semitones from its own; 0 forgets it. */
+export function setEntryKey(
+  d: LibraryData,
+  setlistId: string,
+  songId: string,
+  semitones: number,
+  now: number,
+): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    if (!l.songIds.includes(songId) || (l.songKeys?.[songId] ?? 0) === semitones) return l;
+    const songKeys = semitones === 0 ? without(l.songKeys ?? {}, songId) : { ...l.songKeys, [songId]: semitones };
+    return stamp(l, { songKeys }, now);
+  });
+}
+
+/** The capo of a song in this setlist; undefined goes back to the song's own. */
+export function setEntryCapo(
+  d: LibraryData,
+  setlistId: string,
+  songId: string,
+  capo: number | undefined,
+  now: number,
+): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    if (!l.songIds.includes(songId) || l.songCapos?.[songId] === capo) return l;
+    const songCapos = capo === undefined ? without(l.songCapos ?? {}, songId) : { ...l.songCapos, [songId]: capo };
+    return stamp(l, { songCapos }, now);
+  });
+}
+
+/**
+ * The day of the service. The cover's subtitle follows it while it is empty or still reads the
+ * old date, so a subtitle the user wrote stays.
+ */
+export function setSetlistDate(
+  d: LibraryData,
+  setlistId: string,
+  date: string | undefined,
+  now: number,
+): LibraryPatch {
+  return withSetlist(d, setlistId, (l) => {
+    if (l.date === date) return l;
+    const cover = l.cover ?? { title: l.name, subtitle: '' };
+    const followsDate = cover.subtitle === '' || (l.date !== undefined && cover.subtitle === dateLabel(l.date));
+    const next: Partial<Setlist> = {
+      date,
+      ...(followsDate ? { cover: { ...cover, subtitle: date ? dateLabel(date) : '' } } : {}),
+    };
+    if (date === undefined) {
+      const { date: _gone, ...rest } = stamp(l, next, now);
+      return rest;
+    }
+    return stamp(l, next, now);
+  });
+}
+
+/**
+ * A copy for the next service, first in the list: the same songs in order with their notes, keys
+ * and capos, the cover and pages (pages under new ids). The date is left for the new service.
+ */
+export function duplicateSetlist(
+  d: LibraryData,
+  setlistId: string,
+  copyId: string,
+  name: string,
+  pageIds: readonly string[],
+  now: number,
+): LibraryPatch {
+  const l = d.setlists.find((x) => x.id === setlistId);
+  if (!l) return {};
+  const cover = l.cover ?? { title: l.name, subtitle: '' };
+  const { date, ...kept } = l;
+  const copy: Setlist = {
+    ...kept,
+    id: copyId,
+    name,
+    songIds: [...l.songIds],
+    songNotes: { ...l.songNotes },
+    ...(l.songKeys ? { songKeys: { ...l.songKeys } } : {}),
+    ...(l.songCapos ? { songCapos: { ...l.songCapos } } : {}),
+    cover: {
+      ...cover,
+      title: cover.title === l.name ? name : cover.title,
+      subtitle: date !== undefined && cover.subtitle === dateLabel(date) ? '' : cover.subtitle,
+    },
+    pages: (l.pages ?? []).map((p, i) => ({ ...p, id: pageIds[i] ?? `${copyId}-${i}` })),
+    createdAt: now,
+    updatedAt: now,
+  };
+  return { setlists: [copy, ...d.setlists] };
 }
 
 export function updateCover(d: LibraryData, setlistId: string, cover: SetlistCover, now: number): LibraryPatch {
@@ -309,6 +437,13 @@ export function setThemePref(d: LibraryData, pref: ThemePref): LibraryPatch {
 
 export function setChartFontSize(d: LibraryData, size: number): LibraryPatch {
   return { settings: { ...d.settings, chartFontSize: size } };
+}
+
+export type ViewSetting = 'lyricsOnly' | 'degrees' | 'click';
+
+/** The song screen's views and click, remembered on this device. */
+export function setViewSetting(d: LibraryData, name: ViewSetting, on: boolean): LibraryPatch {
+  return (d.settings[name] ?? false) === on ? {} : { settings: { ...d.settings, [name]: on } };
 }
 
 export function setPedalMode(d: LibraryData, mode: PedalMode): LibraryPatch {

@@ -6,6 +6,7 @@
 // the line). Fields the table does not know are kept as they are, so the fields of a newer app
 // survive an older app's save.
 
+import { readBpm, readDuration, readTimeSignature } from '../chart/tempo';
 import {
   DEFAULT_SETTINGS,
   isPedalMode,
@@ -146,6 +147,33 @@ export function record<T>(table: Table<T>): Rule<T> {
   };
 }
 
+/**
+ * A field of how a song is played (capo, tempo…): a value its rule refuses is dropped alone, the
+ * record kept, since the song reads well without it.
+ */
+function lenient<T>(read: (v: unknown) => T | undefined): Rule<T | undefined> {
+  return (v) => (v === undefined ? undefined : read(v));
+}
+
+const wholeIn = (min: number, max: number) => (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
+
+/** A map from song ids to whole numbers within bounds; entries out of them are dropped. */
+function wholeMap(min: number, max: number): Rule<Record<string, number> | undefined> {
+  const whole = wholeIn(min, max);
+  return lenient((v) => {
+    if (!isObject(v)) return undefined;
+    const out: Record<string, number> = {};
+    for (const [k, item] of Object.entries(v)) {
+      const n = whole(item);
+      if (n !== undefined) put(out, k, n);
+    }
+    return out;
+  });
+}
+
+const flag: Rule<boolean | undefined> = (v) => (typeof v === 'boolean' ? v : undefined);
+
 // ---------------------------------------------------------------------------
 // The records
 
@@ -173,6 +201,11 @@ const SONG: Table<Song> = {
   key: text,
   content: text,
   sourceUrl: optional(text),
+  capo: lenient(wholeIn(0, 11)),
+  tempo: lenient((v) => (typeof v === 'number' ? readBpm(v) : undefined)),
+  timeSignature: lenient(readTimeSignature),
+  duration: lenient(readDuration),
+  scrollSpeed: lenient((v) => (typeof v === 'number' && v >= 0.5 && v <= 3 ? v : undefined)),
   createdAt: time,
   updatedAt: time,
 };
@@ -185,6 +218,9 @@ const SETLIST: Table<Setlist> = {
   cover: optional(cover),
   pages: optional(listOf(page)),
   slideTheme: slideTheme,
+  date: lenient((v) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : undefined)),
+  songKeys: wholeMap(-11, 11),
+  songCapos: wholeMap(0, 11),
   createdAt: time,
   updatedAt: time,
 };
@@ -192,6 +228,9 @@ const SETLIST: Table<Setlist> = {
 const SETTINGS: Table<LibrarySettings> = {
   themePref: choice(THEME_PREFS, DEFAULT_SETTINGS.themePref),
   chartFontSize: between(CHART_FONT_RANGE.min, CHART_FONT_RANGE.max, DEFAULT_SETTINGS.chartFontSize),
+  lyricsOnly: flag,
+  degrees: flag,
+  click: flag,
   // Absent (saved before pedals could scroll) or unknown: left out, which reads as turning.
   pedalMode: (v) => (isPedalMode(v) ? v : undefined),
 };

@@ -42,6 +42,11 @@ export type LibraryActions = {
   moveSongInSetlist(setlistId: string, songId: string, delta: number): void;
   reorderSongs(setlistId: string, orderedIds: string[]): void;
   setSongNote(setlistId: string, songId: string, note: string): void;
+  setEntryKey(setlistId: string, songId: string, semitones: number): void;
+  setEntryCapo(setlistId: string, songId: string, capo: number | undefined): void;
+  setSetlistDate(setlistId: string, date: string | undefined): void;
+  /** Returns the copy, or null when there is no such setlist. */
+  duplicateSetlist(setlistId: string): Setlist | null;
   updateCover(setlistId: string, cover: SetlistCover): void;
   setSlideTheme(setlistId: string, theme: SlideTheme): void;
   upsertPage(setlistId: string, page: SetlistPage): void;
@@ -50,6 +55,7 @@ export type LibraryActions = {
   replaceAll(songs: Song[], setlists: Setlist[]): void;
   setThemePref(pref: ThemePref): void;
   setChartFontSize(size: number): void;
+  setViewSetting(name: rules.ViewSetting, on: boolean): void;
   setPedalMode(mode: PedalMode): void;
   restoreSeedSongs(): void;
   deleteAllData(): void;
@@ -127,6 +133,28 @@ export function createLibraryStore(
         const now = Date.now();
         apply((d) => rules.setSongNote(d, setlistId, songId, note, now));
       },
+      setEntryKey(setlistId, songId, semitones) {
+        const now = Date.now();
+        apply((d) => rules.setEntryKey(d, setlistId, songId, semitones, now));
+      },
+      setEntryCapo(setlistId, songId, capo) {
+        const now = Date.now();
+        apply((d) => rules.setEntryCapo(d, setlistId, songId, capo, now));
+      },
+      setSetlistDate(setlistId, date) {
+        const now = Date.now();
+        apply((d) => rules.setSetlistDate(d, setlistId, date, now));
+      },
+      duplicateSetlist(setlistId) {
+        const now = Date.now();
+        const source = get().setlists.find((l) => l.id === setlistId);
+        if (!source) return null;
+        const copyId = makeId();
+        const name = `${source.name} (cópia)`;
+        const pageIds = (source.pages ?? []).map(() => makeId());
+        apply((d) => rules.duplicateSetlist(d, setlistId, copyId, name, pageIds, now));
+        return get().setlists.find((l) => l.id === copyId) ?? null;
+      },
       updateCover(setlistId, cover) {
         const now = Date.now();
         apply((d) => rules.updateCover(d, setlistId, cover, now));
@@ -156,6 +184,9 @@ export function createLibraryStore(
       },
       setChartFontSize(size) {
         apply((d) => rules.setChartFontSize(d, size));
+      },
+      setViewSetting(name, on) {
+        apply((d) => rules.setViewSetting(d, name, on));
       },
       setPedalMode(mode) {
         apply((d) => rules.setPedalMode(d, mode));

@@ -26,6 +26,7 @@ import {
   type PictureStore,
 } from './backup';
 import { useLibraryStore, type LibraryStore, type Setlist, type Song } from './library';
+import { asPlayedIn } from './played';
 
 const CHORDPRO_MIME = 'text/plain';
 const BACKUP_MIME = 'application/json';
@@ -68,6 +69,10 @@ export function importChordProText(text: string, store: LibraryStore = useLibrar
         artist: s.artist || s.subtitle,
         key: keyName(s.key) || guessKey(s.content),
         content: s.content,
+        ...(s.capo ? { capo: s.capo } : {}),
+        ...(s.tempo !== undefined ? { tempo: s.tempo } : {}),
+        ...(s.timeSignature !== undefined ? { timeSignature: s.timeSignature } : {}),
+        ...(s.duration !== undefined ? { duration: s.duration } : {}),
       }),
     )
     .reverse();
@@ -102,8 +107,13 @@ export function setlistSongs(
   const list = setlists.find((l) => l.id === setlistId);
   if (!list) return null;
   const byId = new Map(songs.map((s) => [s.id, s]));
-  return { name: list.name, songs: list.songIds.map((id) => byId.get(id)).filter((s): s is Song => !!s) };
+  const played = list.songIds
+    .map((id) => byId.get(id))
+    .filter((s): s is Song => !!s)
+    .map((s) => asPlayedIn(s, list));
+  return { name: list.name, songs: played };
 }
+
 
 // The same picture store the cover and page editors keep their pictures in.
 const keptPictures: PictureStore = { load: loadPicture, save: savePicture };

@@ -8,12 +8,23 @@ export type Song = {
   key: string;
   content: string;
   sourceUrl?: string;
+  /** Fret of the capo, 1–11; absent (or 0) without one. */
+  capo?: number;
+  /** Beats per minute, 20–300. */
+  tempo?: number;
+  /** Time signature as written, «3/4», «6/8». */
+  timeSignature?: string;
+  /** Seconds the song lasts; auto-scroll then reaches the chart's end in that time. */
+  duration?: number;
+  /** The song's own auto-scroll speed (0.5–3). */
+  scrollSpeed?: number;
   createdAt: number;
   updatedAt: number;
 };
 
 /** What a new song is made of; the library gives it its id and times. */
-export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> & { sourceUrl?: string };
+export type SongInput = Pick<Song, 'title' | 'artist' | 'key' | 'content'> &
+  Partial<Pick<Song, 'sourceUrl' | 'capo' | 'tempo' | 'timeSignature' | 'duration'>>;
 export type SongPatch = Partial<Omit<Song, 'id' | 'createdAt' | 'updatedAt'>>;
 
 export type SetlistCover = {
@@ -50,6 +61,12 @@ export type Setlist = {
   songNotes?: Record<string, string>;
   cover?: SetlistCover;
   pages?: SetlistPage[];
+  /** The day of the service, «2027-01-10». */
+  date?: string;
+  /** Transposition each song is played in, in semitones (−11…11); absent: the song's own key. */
+  songKeys?: Record<string, number>;
+  /** Capo of each song here, overriding the song's own (0 takes it off). */
+  songCapos?: Record<string, number>;
   /** Absent on setlists made before themes: they keep the light slides. */
   slideTheme?: SlideTheme;
   createdAt: number;
@@ -65,6 +82,10 @@ export const PEDAL_MODES: readonly PedalMode[] = ['turn', 'scroll'];
 export type LibrarySettings = {
   themePref: ThemePref;
   chartFontSize: number;
+  /** The song screen's views, kept on this device: lyrics alone, chords as degrees, and the click. */
+  lyricsOnly?: boolean;
+  degrees?: boolean;
+  click?: boolean;
   /** Absent in libraries saved before pedals could scroll: "turn". */
   pedalMode?: PedalMode;
 };
@@ -84,4 +105,10 @@ export const DEFAULT_SETTINGS: LibrarySettings = Object.freeze({ themePref: 'sys
 export function makeId(): string {
   const rand = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
   return Date.now().toString(36) + rand;
+}
+
+/** «2027-01-10» as «10/01/2027»; any other text as it is. */
+export function dateLabel(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : date;
 }

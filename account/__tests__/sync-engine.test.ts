@@ -126,6 +126,20 @@ describe('syncNow merge rules', () => {
     expect(d.status.finish).toHaveBeenLastCalledWith(false);
   });
 
+  it('carries how a song is played to another device: capo, tempo and speed, each setlist entry’s key and capo', async () => {
+    const server = memoryBackend();
+    const played = song('s', 3, { capo: 2, tempo: 96, timeSignature: '6/8', duration: 225, scrollSpeed: 2.5 });
+    const list = { ...setlist('l', 3, ['s']), date: '2027-01-10', songKeys: { s: -2 }, songCapos: { s: 0 } };
+    const phone = device(server, [played], [list]);
+    await phone.sync();
+    expect(server.tables.songs.get('s')).toMatchObject({ capo: 2, tempo: 96, time_signature: '6/8', scroll_speed: 2.5 });
+    const tablet = device(server);
+    await tablet.restart();
+    await tablet.sync();
+    expect(tablet.store.getState().songs).toEqual([played]);
+    expect(tablet.store.getState().setlists).toEqual([list]);
+  });
+
   it('does not replace the library when nothing came from the backend', async () => {
     const server = memoryBackend();
     const d = device(server, [song('a', 2)], [setlist('l', 2, ['a'])]);

@@ -75,6 +75,8 @@ describe('parseChordPro: directives and sections', () => {
       subtitle: 'Ao vivo',
       artist: 'Banda Horizonte',
       key: 'G',
+      capo: 2,
+      tempo: 72,
       content: lines(
         '[Capo 2]',
         '[Tempo 72]',
@@ -295,5 +297,33 @@ describe('sheet → ChordPro → sheet', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('how a song is played, in ChordPro', () => {
+  test('capo, tempo, time and duration are written and read back, the capo and tempo lines kept in the sheet', () => {
+    const song = { title: 'Luz', artist: '', key: 'D', content: 'D\nLuz', capo: 2, tempo: 96, timeSignature: '6/8', duration: 225 };
+    const text = songToChordPro(song);
+    expect(text).toContain('{capo: 2}\n{tempo: 96}\n{time: 6/8}\n{duration: 3:45}\n');
+    const [back] = parseChordPro(text).songs;
+    expect(back).toEqual({ ...song, subtitle: '', content: lines('[Capo 2]', '[Tempo 96]', '', 'D', 'Luz') });
+    // Written again, the lines the sheet now carries are not doubled.
+    const again = songToChordPro(back);
+    expect(again.match(/\{capo/g)).toHaveLength(1);
+    expect(parseChordPro(again).songs).toEqual([back]);
+  });
+
+  test.each([
+    ['{capo: 12}', {}, lines('[Capo 12]', 'Luz'), []],
+    ['{capo: dois}', {}, lines('[Capo dois]', 'Luz'), []],
+    ['{tempo: 500}', {}, lines('[Tempo 500]', 'Luz'), []],
+    ['{tempo: 72.6}', { tempo: 73 }, lines('[Tempo 72.6]', 'Luz'), []],
+    ['{time: 4/3}', {}, 'Luz', ['time']],
+    ['{duration: 3:75}', {}, 'Luz', ['duration']],
+    ['{duration: 245}', { duration: 245 }, 'Luz', []],
+  ])('%s gives the fields %p; what no field takes stays in the sheet or is reported', (directive, play, content, unknown) => {
+    const parsed = parseChordPro(`{title: X}\n${directive}\nLuz`);
+    expect(parsed.songs[0]).toEqual({ title: 'X', subtitle: '', artist: '', key: '', content, ...play });
+    expect(parsed.unknownDirectives).toEqual(unknown);
   });
 });

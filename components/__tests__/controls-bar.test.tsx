@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dark, light, ThemeOverride, type ThemeColors } from '../../theme';
-import { ControlsBar, type ControlsBarProps } from '../controls-bar';
+import { ControlsBar, type ControlsBarProps, type GigControls } from '../controls-bar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -104,4 +104,54 @@ describe('ControlsBar', () => {
       expect(style(label)).toMatchObject({ color: dark[text], backgroundColor: dark[fill] });
     },
   );
+});
+
+describe('ControlsBar: capo, tempo and views', () => {
+  const gig = (over: Partial<GigControls> = {}): GigControls => ({
+    capo: 0,
+    onCapo: jest.fn(),
+    sounding: false,
+    onToggleSounding: jest.fn(),
+    beat: null,
+    onTap: jest.fn(),
+    click: false,
+    onToggleClick: jest.fn(),
+    lyricsOnly: false,
+    onToggleLyricsOnly: jest.fn(),
+    degrees: true,
+    onToggleDegrees: jest.fn(),
+    ...over,
+  });
+  const toggle = (name: string) => screen.getByRole('switch', { name });
+
+  it('reports the capo, the taps and each view; the sounding chords are offered only with a capo', () => {
+    const g = gig({ capo: 2, tempo: 96 });
+    renderBar({ gig: g });
+    expect(screen.getByLabelText('Capotraste 2')).toBeTruthy();
+    expect(screen.getByText('96 BPM')).toBeTruthy();
+    fireEvent.press(button('Subir capotraste'));
+    fireEvent.press(button('Baixar capotraste'));
+    expect((g.onCapo as jest.Mock).mock.calls).toEqual([[1], [-1]]);
+    fireEvent.press(button('Marcar tempo'));
+    expect(g.onTap).toHaveBeenCalledTimes(1);
+    for (const [name, handler] of [
+      ['Só letra', g.onToggleLyricsOnly],
+      ['Graus', g.onToggleDegrees],
+      ['Clique', g.onToggleClick],
+      ['Som real', g.onToggleSounding],
+    ] as const) {
+      fireEvent.press(toggle(name));
+      expect(handler).toHaveBeenCalledTimes(1);
+    }
+    expect(toggle('Graus')).toBeChecked();
+    expect(toggle('Só letra')).not.toBeChecked();
+  });
+
+  it('has no sounding toggle without a capo, and a song with a duration shows it in place of the speed', () => {
+    renderBar({ gig: gig(), duration: 225 });
+    expect(screen.queryByRole('switch', { name: 'Som real' })).toBeNull();
+    expect(screen.getByText('3:45')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Aumentar velocidade' })).toBeNull();
+    expect(screen.getByText('– BPM')).toBeTruthy();
+  });
 });

@@ -6,6 +6,12 @@ import {
   deleteMessage,
   fieldsOverChanged,
   initialFields,
+  initialPlayFields,
+  playPatchFrom,
+  DURATION_MESSAGE,
+  TEMPO_MESSAGE,
+  TIME_MESSAGE,
+  type PlayFields,
   missingFieldMessage,
   songInputFrom,
   type EditorFields,
@@ -76,6 +82,31 @@ describe('texts', () => {
 
   it('names the stored title in the delete confirmation', () => {
     expect(deleteMessage('Reino de Luz')).toBe('Excluir "Reino de Luz"? Isso não pode ser desfeito.');
+  });
+});
+
+describe('how the song is played, in the form', () => {
+  const play = (f: Partial<PlayFields>): PlayFields => ({ capo: 0, tempo: '', timeSignature: '', duration: '', ...f });
+
+  it('reads what was typed, and an emptied field takes the value away', () => {
+    expect(playPatchFrom(play({ capo: 2, tempo: ' 96 ', timeSignature: '6/8', duration: '3:45' }))).toEqual({
+      patch: { capo: 2, tempo: 96, timeSignature: '6/8', duration: 225 },
+    });
+    expect(playPatchFrom(play({}))).toEqual({
+      patch: { capo: undefined, tempo: undefined, timeSignature: undefined, duration: undefined },
+    });
+  });
+
+  it.each([
+    [{ tempo: '10' }, TEMPO_MESSAGE],
+    [{ tempo: 'rápido' }, TEMPO_MESSAGE],
+    [{ timeSignature: '4' }, TIME_MESSAGE],
+    [{ duration: '3:75' }, DURATION_MESSAGE],
+  ])('refuses %p', (f, error) => expect(playPatchFrom(play(f))).toEqual({ error }));
+
+  it('starts from the song’s values', () => {
+    const song = { id: 's', title: 'T', artist: '', key: 'G', content: 'G', capo: 3, tempo: 72, duration: 65, createdAt: 1, updatedAt: 1 };
+    expect(initialPlayFields(song)).toEqual({ capo: 3, tempo: '72', timeSignature: '', duration: '1:05' });
   });
 });
 

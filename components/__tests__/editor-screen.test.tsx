@@ -285,7 +285,8 @@ describe('EditorScreen, delete', () => {
     type('Título da música', 'Editado');
     press('Excluir cifra');
     expect(alertBox()).toHaveTextContent(
-      'Excluir cifraExcluir "Graça Maior"? Isso não pode ser desfeito.CancelarExcluir',
+      // The example song stands in the example setlist, and the question says so.
+      'Excluir cifraEstá em 1 lista: Culto de Domingo\n\nExcluir "Graça Maior"? Isso não pode ser desfeito.CancelarExcluir',
     );
     press('Cancelar');
     expect(songById(graca.id)).toBeDefined();

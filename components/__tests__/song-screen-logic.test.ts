@@ -1,6 +1,8 @@
-import type { Song } from '../../store/types';
+import type { Setlist, Song } from '../../store/types';
 import {
   buildPagerList,
+  durationStep,
+  playSettings,
   chartFontForWidth,
   followReportedOffset,
   formatSpeed,
@@ -37,7 +39,14 @@ const titles = (list: Song[]) => list.map((s) => s.title);
 
 describe('pager list', () => {
   it('sorts the library by title in Portuguese order, accents among their letters and case ignored', () => {
-    expect(titles(buildPagerList(library, []))).toEqual(['Água Viva', 'Aleluia', 'bendito', 'Caminho', 'És Santo', 'Zelo']);
+    expect(titles(buildPagerList(library, []))).toEqual([
+      'Água Viva',
+      'Aleluia',
+      'bendito',
+      'Caminho',
+      'És Santo',
+      'Zelo',
+    ]);
   });
 
   it('follows the setlist order and skips ids whose song is gone', () => {
@@ -227,6 +236,8 @@ describe('screen state', () => {
 
   it('starts as the screen opens', () => {
     expect(initialScreenState(2, 17)).toEqual({
+      sounding: false,
+      counting: false,
       position: 2,
       semitones: 0,
       fontSize: 17,
@@ -280,7 +291,33 @@ describe('screen state', () => {
       stage: true,
       controlsVisible: false,
       chord: 'A',
+      sounding: false,
+      counting: false,
     });
+  });
+
+  it('opens the next song in the key and at the speed it is played with', () => {
+    const busy = run([{ type: 'transpose', delta: 2 }, { type: 'toggleSounding' }]);
+    expect(
+      songScreenReducer(busy, { type: 'settle', position: 3, play: { semitones: -3, capo: 2, speed: 2.5 } }),
+    ).toMatchObject({ position: 3, semitones: -3, speed: 2.5, sounding: true });
+  });
+
+  it('counts a bar in before scrolling a song with a tempo; play again during it stops it', () => {
+    const counting = run([{ type: 'toggleScroll', countIn: true }]);
+    expect(counting).toMatchObject({ counting: true, scrolling: false });
+    expect(songScreenReducer(counting, { type: 'countInDone' })).toMatchObject({ counting: false, scrolling: true });
+    const stopped = songScreenReducer(counting, { type: 'toggleScroll', countIn: true });
+    expect(stopped).toMatchObject({ counting: false, scrolling: false });
+    // A late count-in after the stop starts nothing.
+    expect(songScreenReducer(stopped, { type: 'countInDone' })).toBe(stopped);
+    expect(songScreenReducer(counting, { type: 'settle', position: 4 })).toMatchObject({ counting: false });
+  });
+
+  it('gives the key set aside while editing back when editing ends', () => {
+    const edited = run([{ type: 'transpose', delta: 2 }, { type: 'startEditing' }]);
+    expect(edited.semitones).toBe(0);
+    expect(songScreenReducer(edited, { type: 'stopEditing', semitones: 2 }).semitones).toBe(2);
   });
 
   it('keeps every setting when the shown song only moves in the list', () => {
@@ -295,5 +332,48 @@ describe('screen state', () => {
 
   it('clamps a stored font size outside the steps', () => {
     expect(initialScreenState(0, 40).fontSize).toBe(28);
+  });
+});
+
+describe('how a song is played where it was opened', () => {
+  const song: Song = {
+    id: 's',
+    title: 'S',
+    artist: '',
+    key: 'G',
+    content: '',
+    capo: 2,
+    scrollSpeed: 2,
+    createdAt: 1,
+    updatedAt: 1,
+  };
+  const list = (extra: Partial<Setlist>): Setlist => ({
+    id: 'l',
+    name: 'L',
+    songIds: ['s'],
+    createdAt: 1,
+    updatedAt: 1,
+    ...extra,
+  });
+
+  it.each<[string, Setlist | undefined, { semitones: number; capo: number; speed: number }]>([
+    ['from the library: its own key and capo', undefined, { semitones: 0, capo: 2, speed: 2 }],
+    ['from a setlist: the entry’s key', list({ songKeys: { s: 2 } }), { semitones: 2, capo: 2, speed: 2 }],
+    [
+      'an entry’s capo overrides the song’s, even to none',
+      list({ songCapos: { s: 0 } }),
+      { semitones: 0, capo: 0, speed: 2 },
+    ],
+    [
+      'stored values out of range are held in it',
+      list({ songKeys: { s: 40 }, songCapos: { s: 30 } }),
+      { semitones: 11, capo: 11, speed: 2 },
+    ],
+  ])('%s', (_, setlist, play) => expect(playSettings(song, setlist)).toEqual(play));
+
+  it('scrolls a song with a duration to its end in that time', () => {
+    // 2250 points in 3:45 is 10 points a second, one point a tick.
+    expect(durationStep(2250, 225)).toBe(1);
+    expect(durationStep(0, 225)).toBe(0);
   });
 });

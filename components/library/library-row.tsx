@@ -12,6 +12,8 @@ export type LibraryRowProps = {
   onMenu: (song: Song) => void;
   onDelete: (id: string) => void;
   onToggle: (id: string) => void;
+  /** A new value puts a row left open by a cancelled delete back at rest. */
+  restCount?: number;
 };
 
 /** A library row: swipe to delete, long press for the menu, or a check box while selecting. */
@@ -23,6 +25,7 @@ export const LibraryRow = memo(function LibraryRow({
   onMenu,
   onDelete,
   onToggle,
+  restCount = 0,
 }: LibraryRowProps) {
   const { id } = song;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
@@ -34,7 +37,7 @@ export const LibraryRow = memo(function LibraryRow({
   const row = <SongRow song={song} onPress={open} onLongPress={menu} />;
   if (!SwipeToDeleteRow) return row;
   return (
-    <SwipeToDeleteRow onDelete={remove} resetKey={id}>
+    <SwipeToDeleteRow onDelete={remove} resetKey={`${id}:${restCount}`}>
       {row}
     </SwipeToDeleteRow>
   );

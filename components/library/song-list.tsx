@@ -39,6 +39,8 @@ export type SongListProps = {
   onMenu: (song: Song) => void;
   onDelete: (id: string) => void;
   onToggle: (id: string) => void;
+  /** Bumped when a swipe's delete is cancelled: the rows come back to rest. */
+  restCount?: number;
   onOnlineSearch: (searchText: string) => void;
   onNewSong: () => void;
 };
@@ -53,6 +55,7 @@ export const SongList = memo(function SongList({
   onMenu,
   onDelete,
   onToggle,
+  restCount,
   onOnlineSearch,
   onNewSong,
 }: SongListProps) {
@@ -83,9 +86,10 @@ export const SongList = memo(function SongList({
         onMenu={onMenu}
         onDelete={onDelete}
         onToggle={onToggle}
+        restCount={restCount}
       />
     ),
-    [selectionMode, selectedSet, onOpen, onMenu, onDelete, onToggle],
+    [selectionMode, selectedSet, onOpen, onMenu, onDelete, onToggle, restCount],
   );
 
   const itemLength = songRowHeight(fontScale) + StyleSheet.hairlineWidth;

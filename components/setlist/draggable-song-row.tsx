@@ -33,6 +33,7 @@ export type DraggableSongRowProps = {
   index: number;
   count: number;
   note?: string;
+  tom?: string;
   handles: Map<string, RowHandle>;
   onLayout: (songId: string, y: number, h: number) => void;
   onOpen: (songId: string) => void;
@@ -45,7 +46,7 @@ export type DraggableSongRowProps = {
 };
 
 export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableSongRowProps) {
-  const { song, index, count, note, handles, onLayout, onOpen, onOptions, onDragStart, onDragUpdate, onDragEnd, onMove } =
+  const { song, index, count, note, tom, handles, onLayout, onOpen, onOptions, onDragStart, onDragUpdate, onDragEnd, onMove } =
     props;
   const colors = useTheme();
   const id = song.id;
@@ -159,7 +160,7 @@ export const DraggableSongRow = memo(function DraggableSongRow(props: DraggableS
             testID="setlist-song-drag"
           />
         </GestureDetector>
-        <SongRowFace song={song} index={index} note={note} />
+        <SongRowFace song={song} index={index} note={note} tom={tom} />
       </View>
       <SongRowOptions song={song} onOptions={onOptions} />
     </Animated.View>

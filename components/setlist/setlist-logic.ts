@@ -1,3 +1,5 @@
+import { capoLabel } from '../../chart/capo';
+import { keyLabel } from '../../chart/cifra';
 import type { Setlist, SetlistPage, Song } from '../../store/types';
 
 /** "1 música", otherwise "n músicas" (also for 0). */
@@ -48,7 +50,7 @@ export type ListItem =
   | { type: 'export' }
   | { type: 'page'; page: SetlistPage }
   | { type: 'addpage'; beforeIndex: number }
-  | { type: 'song'; song: Song; index: number; note?: string };
+  | { type: 'song'; song: Song; index: number; note?: string; tom?: string };
 
 /**
  * Cover, export, then per position its pages, its add-page slot and its song; the pages after the
@@ -58,6 +60,7 @@ export function buildListItems(
   resolved: readonly Song[],
   pages: readonly SetlistPage[] | undefined,
   notes: Readonly<Record<string, string>> | undefined,
+  entries?: Pick<Setlist, 'songKeys' | 'songCapos'>,
 ): ListItem[] {
   const items: ListItem[] = [{ type: 'cover' }, { type: 'export' }];
   const at = (i: number) => {
@@ -67,7 +70,8 @@ export function buildListItems(
     at(index);
     items.push({ type: 'addpage', beforeIndex: index });
     const note = notes?.[song.id];
-    items.push({ type: 'song', song, index, ...(note !== undefined ? { note } : {}) });
+    const tom = entryTom(song, entries);
+    items.push({ type: 'song', song, index, ...(note !== undefined ? { note } : {}), ...(tom ? { tom } : {}) });
   });
   at(resolved.length);
   items.push({ type: 'addpage', beforeIndex: resolved.length });
@@ -92,6 +96,17 @@ export function addPageLabel(beforeIndex: number, songCount: number): string {
   return beforeIndex >= songCount && songCount > 0
     ? 'Adicionar página ao final'
     : `Adicionar página antes da música ${beforeIndex + 1}`;
+}
+
+/**
+ * The key a song is played in from this setlist, when it is not the song's own: «A (+2)», with
+ * «· Capo 2» after it when the capo differs too. Undefined when the entry plays the song as it is.
+ */
+export function entryTom(song: Song, entries: Pick<Setlist, 'songKeys' | 'songCapos'> | undefined): string | undefined {
+  const semitones = entries?.songKeys?.[song.id] ?? 0;
+  const capo = entries?.songCapos?.[song.id] ?? song.capo ?? 0;
+  if (semitones === 0 && capo === 0) return undefined;
+  return [keyLabel(song.key, semitones), capoLabel(capo)].filter(Boolean).join(' · ');
 }
 
 /** "note · Tom key · artist", each part only when present (the key part always). */
@@ -210,6 +225,30 @@ export function dragStep(
   const moved = predicted.get(target);
   if (moved && moved.y <= probe && probe < moved.y + moved.h) return null;
   return { order: next, positions: predicted };
+}
+
+/**
+ * A date typed as «10/01/2027» (or «10/1/2027», «10-01-2027») as «2027-01-10»; undefined for an
+ * empty text (no date), null for anything that is not a day of the calendar.
+ */
+export function parseSetlistDate(text: string): string | undefined | null {
+  const t = text.trim();
+  if (t === '') return undefined;
+  const m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(t);
+  if (!m) return null;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return null;
+  return `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+export const DATE_MESSAGE = 'Escreva a data como dd/mm/aaaa, por exemplo 10/01/2027.';
+
+/** «Está em 2 listas: Culto de Domingo, Ensaio», before a song that stands in setlists is deleted; null when it stands in none. */
+export function inSetlistsMessage(songId: string, setlists: readonly Setlist[]): string | null {
+  const names = setlists.filter((l) => l.songIds.includes(songId)).map((l) => l.name);
+  if (names.length === 0) return null;
+  return `Está em ${names.length === 1 ? '1 lista' : `${names.length} listas`}: ${names.join(', ')}`;
 }
 
 /**

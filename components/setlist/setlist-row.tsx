@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { dateLabel } from '../../store/types';
 import type { Setlist } from '../../store/types';
 import { radius, space, type as typeScale, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
@@ -29,6 +30,11 @@ export const SetlistRow = memo(function SetlistRow({ setlist, count, onOpen, onM
         <Text numberOfLines={1} style={[typeScale.body, styles.name, { color: colors.text }]}>
           {setlist.name}
         </Text>
+        {setlist.date ? (
+          <Text numberOfLines={1} style={[typeScale.footnote, styles.date, { color: colors.accentText }]}>
+            {`Data ${dateLabel(setlist.date)}`}
+          </Text>
+        ) : null}
         <Text numberOfLines={1} style={[typeScale.footnote, { color: colors.textMuted }]}>
           {setlistRowDetail(count, setlist.updatedAt)}
         </Text>
@@ -43,4 +49,5 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   name: { fontWeight: '600' },
+  date: { fontWeight: '600' },
 });

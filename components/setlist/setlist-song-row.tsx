@@ -25,7 +25,7 @@ export function onRowAction(e: AccessibilityActionEvent, open: () => void, move:
 }
 
 /** The texts drawn over a row's pressable layer, out of the accessibility tree (the row is named by its title). */
-export function SongRowFace({ song, index, note }: { song: Song; index: number; note?: string }) {
+export function SongRowFace({ song, index, note, tom }: { song: Song; index: number; note?: string; tom?: string }) {
   return (
     <View
       style={songRowStyles.face}
@@ -34,13 +34,13 @@ export function SongRowFace({ song, index, note }: { song: Song; index: number; 
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <SongRowTexts song={song} index={index} note={note} />
+      <SongRowTexts song={song} index={index} note={note} tom={tom} />
     </View>
   );
 }
 
 /** The number, title and detail of a song in a setlist. */
-export function SongRowTexts({ song, index, note }: { song: Song; index: number; note?: string }) {
+export function SongRowTexts({ song, index, note, tom }: { song: Song; index: number; note?: string; tom?: string }) {
   const colors = useTheme();
   const hasNote = !!note;
   return (
@@ -55,7 +55,7 @@ export function SongRowTexts({ song, index, note }: { song: Song; index: number;
           selectable={false}
           style={[typeScale.footnote, { color: hasNote ? colors.accentText : colors.textMuted }]}
         >
-          {songDetail(note, song.key, song.artist)}
+          {songDetail(note, tom ?? song.key, song.artist)}
         </Text>
       </View>
     </>
@@ -82,6 +82,8 @@ export type SetlistSongRowProps = {
   index: number;
   count: number;
   note?: string;
+  /** The key (and capo) it is played in here, when not its own. */
+  tom?: string;
   onLayout: (songId: string, y: number, h: number) => void;
   onOpen: (songId: string) => void;
   onOptions: (song: Song) => void;
@@ -94,6 +96,7 @@ export const SetlistSongRow = memo(function SetlistSongRow({
   index,
   count,
   note,
+  tom,
   onLayout,
   onOpen,
   onOptions,
@@ -113,7 +116,7 @@ export const SetlistSongRow = memo(function SetlistSongRow({
         containerStyle={songRowStyles.main}
         style={songRowStyles.face}
       >
-        <SongRowTexts song={song} index={index} note={note} />
+        <SongRowTexts song={song} index={index} note={note} tom={tom} />
       </OverlayPressable>
       <SongRowOptions song={song} onOptions={onOptions} />
     </View>

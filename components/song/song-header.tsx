@@ -1,3 +1,4 @@
+import { capoLabel } from '../../chart/capo';
 import { useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
@@ -10,6 +11,10 @@ import { headerActionsInline } from '../song-screen-logic';
 
 export type SongHeaderProps = {
   song: Song;
+  /** The capo it is played with here; the header names it («Capo 2»). */
+  capo?: number;
+  /** "Salvar tom", offered while a song opened from the library is shown transposed. */
+  onSaveKey?: () => void;
   editing: boolean;
   stage: boolean;
   controlsVisible: boolean;
@@ -24,7 +29,7 @@ export type SongHeaderProps = {
   onExportPdf: () => void;
 };
 
-const SPREAD_ORDER = ['controls', 'stage', 'edit', 'export', 'pdf'];
+const SPREAD_ORDER = ['savekey', 'controls', 'stage', 'edit', 'export', 'pdf'];
 
 type Action = { key: string; icon: IconName; label: string; color?: string; on?: boolean; onPress: () => void };
 
@@ -35,6 +40,8 @@ type Action = { key: string; icon: IconName; label: string; color?: string; on?:
  */
 export function SongHeader({
   song,
+  capo = 0,
+  onSaveKey,
   editing,
   stage,
   controlsVisible,
@@ -54,6 +61,7 @@ export function SongHeader({
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   const actions: Action[] = [
+    ...(onSaveKey ? [{ key: 'savekey', icon: 'save-outline' as const, label: 'Salvar tom', onPress: onSaveKey }] : []),
     {
       key: 'stage',
       icon: stage ? 'moon' : 'moon-outline',
@@ -75,7 +83,9 @@ export function SongHeader({
   const inline = headerActionsInline(measured || window.width, actions.length, stage);
   // All in the header: in their usual order. Some in the menu: the most used stay out.
   const shown =
-    inline === actions.length ? SPREAD_ORDER.map((k) => actions.find((a) => a.key === k)!) : actions.slice(0, inline);
+    inline === actions.length
+      ? SPREAD_ORDER.flatMap((k) => actions.filter((a) => a.key === k))
+      : actions.slice(0, inline);
   const more = actions.slice(inline);
   const button = (a: Action) => (
     <IconButton key={a.key} name={a.icon} color={a.color} accessibilityLabel={a.label} on={a.on} onPress={a.onPress} />
@@ -85,7 +95,7 @@ export function SongHeader({
     <View onLayout={onLayout}>
       <NavHeader
         title={song.title}
-        subtitle={song.artist || undefined}
+        subtitle={[song.artist, capoLabel(capo)].filter(Boolean).join(' · ') || undefined}
         onBack={onBack}
         right={
           editing ? (

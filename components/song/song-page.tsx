@@ -31,6 +31,9 @@ export type SongPageProps = {
   fontSize: number;
   /** The transposition; only the current page follows it. */
   shift: SemitoneShift;
+  lyricsOnly: boolean;
+  /** Chords as degrees of the song's own key. */
+  degrees: boolean;
   onChordPress: (chord: string) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The chart's largest offset, whenever its content or its visible height changes. */
@@ -48,6 +51,8 @@ export const SongPage = memo(function SongPage({
   editing,
   fontSize,
   shift,
+  lyricsOnly,
+  degrees,
   onChordPress,
   onScroll,
   onScrollEnd,
@@ -141,7 +146,14 @@ export const SongPage = memo(function SongPage({
       onLayout={handleLayout}
     >
       <ChartViewport.Provider value={viewport}>
-        <CifraText content={song.content} semitones={semitones} fontSize={fontSize} onChordPress={onChordPress} />
+        <CifraText
+          content={song.content}
+          semitones={semitones}
+          fontSize={fontSize}
+          onChordPress={onChordPress}
+          lyricsOnly={lyricsOnly}
+          degreesKey={degrees ? song.key : undefined}
+        />
       </ChartViewport.Provider>
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import { SCROLL_TICK_MS, scrollStep, scrollTick } from '../song-screen-logic';
+import { durationStep, SCROLL_TICK_MS, scrollStep, scrollTick } from '../song-screen-logic';
 import type { PageScrolls } from './use-page-scrolls';
 
 /**
@@ -14,11 +14,13 @@ export function useAutoScroll(
   scrolls: Pick<PageScrolls, 'metrics' | 'views'>,
   positionRef: RefObject<number>,
   onEnd: () => void,
+  /** The song's length in seconds: then the step is the one that reaches the chart's end in that time. */
+  durationS?: number,
 ): void {
   const { metrics, views } = scrolls;
   useEffect(() => {
     if (!scrolling) return;
-    const step = scrollStep(speed);
+    const fixed = scrollStep(speed);
     const timer = setInterval(() => {
       const view = views.current.get(positionRef.current);
       const m = metrics.current;
@@ -29,6 +31,8 @@ export function useAutoScroll(
         view as { getScrollableNode?: () => { scrollTop?: unknown } | null } | undefined
       )?.getScrollableNode?.();
       if (typeof node?.scrollTop === 'number' && Math.abs(node.scrollTop - m.offset) > 1) m.offset = node.scrollTop;
+      // The end is known only once the chart is laid out, so the step of a timed song is taken each tick.
+      const step = durationS ? durationStep(m.end, durationS) : fixed;
       const next = scrollTick(m.offset, m.end, step);
       m.offset = next.offset;
       if (next.atEnd) {
@@ -39,5 +43,5 @@ export function useAutoScroll(
       }
     }, SCROLL_TICK_MS);
     return () => clearInterval(timer);
-  }, [scrolling, speed, metrics, views, positionRef, onEnd]);
+  }, [scrolling, speed, metrics, views, positionRef, onEnd, durationS]);
 }

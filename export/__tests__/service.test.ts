@@ -150,6 +150,23 @@ describe('chord book', () => {
     expect(play.mock.calls.map((c) => c[1])).toEqual(seedSetlists[0].songIds);
   });
 
+  it('takes each entry’s key and capo, the song’s tempo and the setlist’s date when told nothing else', async () => {
+    const printToPdf = jest.fn(async () => 'file:///cache/Print/cifras.pdf');
+    const [first, second] = seedSetlists[0].songIds;
+    const setlist = { ...seedSetlists[0], date: '2026-09-06', songKeys: { [first]: 2 }, songCapos: { [second]: 3 } };
+    const songs = seedSongs.map((s) => (s.id === second ? { ...s, tempo: 84, capo: 1 } : s));
+    const { svc } = service({ printToPdf }, { setlists: [setlist], songs });
+    await svc.exportSetlistChordBook(setlist.id);
+    const [job] = printToPdf.mock.calls[0] as unknown as [PdfJob];
+    const html = await job.html();
+    const one = songs.find((s) => s.id === first)!;
+    const two = songs.find((s) => s.id === second)!;
+    expect(html).toContain('06/09/2026');
+    expect(html).toContain(`Tom ${keyLabel(one.key, 2)}`);
+    // The entry's capo wins over the song's own.
+    expect(html).toContain(`Tom ${keyLabel(two.key, 0)} · Capo 3 · 84 bpm`);
+  });
+
   it('prints one song’s chart, and fails with "sem música" for an unknown id', async () => {
     const printToPdf = jest.fn(async () => 'file:///cache/Print/uma.pdf');
     const { svc } = service({ printToPdf });

@@ -23,6 +23,7 @@ import {
 } from '../../components/library-logic';
 import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
+import { inSetlistsMessage } from '../../components/setlist/setlist-logic';
 import { SearchBar } from '../../components/search-bar';
 import { SplitPlaceholder, SplitView, useWideLayout } from '../../components/split-view';
 import { showAlert } from '../../platform/alert';
@@ -65,7 +66,24 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   }, [undoable]);
   // Leaving the screen ends the chance to undo.
   useFocusEffect(useCallback(() => () => setUndoable(null), []));
-  const swipeDelete = useCallback((id: string) => setUndoable(deleteSong(id)), [deleteSong]);
+  // A song that stands in setlists says so before it goes; cancelled, its row closes again.
+  const [restCount, setRestCount] = useState(0);
+  const swipeDelete = useCallback(
+    (id: string) => {
+      const { songs: all, setlists } = useLibraryStore.getState();
+      const where = inSetlistsMessage(id, setlists);
+      if (!where) {
+        setUndoable(deleteSong(id));
+        return;
+      }
+      const title = all.find((s) => s.id === id)?.title ?? '';
+      showAlert(`Excluir "${title}"?`, where, [
+        { text: 'Cancelar', style: 'cancel', onPress: () => setRestCount((n) => n + 1) },
+        { text: 'Excluir', style: 'destructive', onPress: () => setUndoable(deleteSong(id)) },
+      ]);
+    },
+    [deleteSong],
+  );
   const undoDelete = () => {
     if (undoable) restoreSong(undoable);
     setUndoable(null);
@@ -97,8 +115,9 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
 
   const showMenu = useCallback(
     (song: Song) => {
+      const where = inSetlistsMessage(song.id, useLibraryStore.getState().setlists);
       const confirmDelete = () =>
-        showAlert('Excluir cifra', deleteConfirmMessage(song.title), [
+        showAlert('Excluir cifra', [where, deleteConfirmMessage(song.title)].filter(Boolean).join('\n\n'), [
           { text: 'Cancelar', style: 'cancel' },
           {
             text: 'Excluir',
@@ -182,6 +201,7 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
             onMenu={showMenu}
             onDelete={swipeDelete}
             onToggle={toggleSong}
+            restCount={restCount}
             onOnlineSearch={searchOnline}
             onNewSong={newSong}
           />

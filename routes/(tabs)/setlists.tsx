@@ -10,7 +10,13 @@ import { LibraryWaiting } from '../../components/library-waiting';
 import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { NameDialog } from '../../components/name-dialog';
-import { deleteSetlistMessage, setlistsSubtitle } from '../../components/setlist/setlist-logic';
+import {
+  DATE_MESSAGE,
+  deleteSetlistMessage,
+  parseSetlistDate,
+  setlistsSubtitle,
+} from '../../components/setlist/setlist-logic';
+import { dateLabel } from '../../store/types';
 import { SetlistRow } from '../../components/setlist/setlist-row';
 import { SplitPlaceholder, SplitView, useWideLayout } from '../../components/split-view';
 import { SetlistDetailScreen } from '../setlist/[id]';
@@ -26,6 +32,7 @@ export function SetlistsScreen({ onOpenSetlist }: { onOpenSetlist?: (id: string)
   const waiting = useLibraryWaiting();
   const [dialogShown, setDialogShown] = useState(false);
   const [renameTarget, setRenameTarget] = useState<{ id: string; name: string } | null>(null);
+  const [dateTarget, setDateTarget] = useState<{ id: string; text: string } | null>(null);
 
   const songIds = useMemo(() => new Set(songs.map((s) => s.id)), [songs]);
 
@@ -47,10 +54,19 @@ export function SetlistsScreen({ onOpenSetlist }: { onOpenSetlist?: (id: string)
           setDialogShown(true);
         },
       },
+      { text: 'Data', onPress: () => setDateTarget({ id: l.id, text: l.date ? dateLabel(l.date) : '' }) },
+      { text: 'Duplicar lista', onPress: () => useLibraryStore.getState().duplicateSetlist(l.id) },
       { text: 'Excluir', style: 'destructive', onPress: confirmDelete },
       { text: 'Cancelar', style: 'cancel' },
     ]);
   }, []);
+
+  const submitDate = (text: string) => {
+    if (!dateTarget) return;
+    const date = parseSetlistDate(text);
+    if (date === null) showAlert('Data inválida', DATE_MESSAGE);
+    else useLibraryStore.getState().setSetlistDate(dateTarget.id, date);
+  };
 
   const renderItem = useCallback<ListRenderItem<Setlist>>(
     ({ item }) => (
@@ -112,6 +128,16 @@ export function SetlistsScreen({ onOpenSetlist }: { onOpenSetlist?: (id: string)
         initialValue={renameTarget?.name ?? ''}
         onClose={() => setDialogShown(false)}
         onSubmit={submit}
+      />
+      <NameDialog
+        visible={dateTarget !== null}
+        title="Data da lista"
+        placeholder="dd/mm/aaaa"
+        submitLabel="Salvar"
+        initialValue={dateTarget?.text ?? ''}
+        allowEmpty
+        onClose={() => setDateTarget(null)}
+        onSubmit={submitDate}
       />
     </View>
   );

@@ -69,8 +69,8 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
   const resolved = useMemo(() => resolveSongs(order, songs), [order, songs]);
   const laidOut = dragBase ?? order;
   const items = useMemo(
-    () => buildListItems(resolveSongs(laidOut, songs), setlist.pages, setlist.songNotes),
-    [laidOut, songs, setlist.pages, setlist.songNotes],
+    () => buildListItems(resolveSongs(laidOut, songs), setlist.pages, setlist.songNotes, setlist),
+    [laidOut, songs, setlist],
   );
   const numbers = useMemo(() => new Map(resolved.map((s, i) => [s.id, i])), [resolved]);
   const cover = setlistCover(setlist);
@@ -221,6 +221,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
                 index: numbers.get(item.song.id) ?? item.index,
                 count,
                 note: item.note,
+                tom: item.tom,
                 onMove: moveSong,
                 onLayout: recordLayout,
                 onOpen: openSong,

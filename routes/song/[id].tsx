@@ -2,7 +2,9 @@ import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
+import { drawnSemitones } from '../../chart/capo';
 import { ControlsBar } from '../../components/controls-bar';
+import { UndoNotice } from '../../components/library/undo-notice';
 import { NotFound } from '../../components/not-found';
 import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
@@ -12,12 +14,14 @@ import { useSemitoneShift } from '../../components/song/semitone-shift';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
+import { useSongGig } from '../../components/song/use-song-gig';
 import { usePagerSize } from '../../components/song/use-pager-size';
 import { useSongKeys } from '../../components/song/use-song-keys';
 import {
   buildPagerList,
   chartFontForWidth,
   initialScreenState,
+  playSettings,
   songAt,
   songScreenReducer,
   startPosition,
@@ -30,6 +34,7 @@ import { useSafeBack } from '../../components/use-safe-back';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
+import { asPlayedIn } from '../../store/played';
 import { pedalModeOf, useLibraryLoaded, useLibraryStore, type Song } from '../../store/library';
 import { exportSongChordProFlow } from '../../store/transfer-flows';
 import { dark, isDark, ThemeOverride, useTheme } from '../../theme';
@@ -54,25 +59,43 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   const songs = useLibraryStore((s) => s.songs);
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
+  const setEntryKey = useLibraryStore((s) => s.setEntryKey);
+  const setEntryCapo = useLibraryStore((s) => s.setEntryCapo);
+  const setViewSetting = useLibraryStore((s) => s.setViewSetting);
+  // The views are kept on this device, in its settings.
+  const lyricsOnly = useLibraryStore((s) => s.settings.lyricsOnly ?? false);
+  const degrees = useLibraryStore((s) => s.settings.degrees ?? false);
+  const click = useLibraryStore((s) => s.settings.click ?? false);
 
   const requested = songs.find((s) => s.id === id)!;
   const pager = useMemo(
     () => withRequested(buildPagerList(songs, setlists, list), requested),
     [songs, setlists, list, requested],
   );
+  // Played from a setlist, each song's key and capo belong to its entry there.
+  const setlist = list ? setlists.find((l) => l.id === list) : undefined;
+  const setlistRef = useRef(setlist);
+  useLayoutEffect(() => {
+    setlistRef.current = setlist;
+  });
 
   const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside);
-  const [state, dispatch] = useReducer(songScreenReducer, undefined, () =>
-    initialScreenState(
-      startPosition(pager, id),
+  const [state, dispatch] = useReducer(songScreenReducer, undefined, () => {
+    const start = startPosition(pager, id);
+    return initialScreenState(
+      start,
       chartFontForWidth(
         useLibraryStore.getState().settings.chartFontSize,
         window.width >= WIDE_MIN_WIDTH ? window.width - (beside ? LIST_PANE_WIDTH : 0) : 0,
       ),
-    ),
-  );
-  const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord } = state;
+      playSettings(songAt(pager, start, requested), setlist),
+    );
+  });
+  const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord, sounding, counting } =
+    state;
   const current = songAt(pager, position, requested);
+  const { capo } = playSettings(current, setlist);
+  const shownSemitones = drawnSemitones(semitones, capo, sounding);
   const colors = stage ? dark : theme;
   const count = pager.length;
   // Under the text editor the status bar is the editor's, in the app's theme, not stage mode's.
@@ -87,9 +110,10 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   const shownList = useRef(pager);
   const onSettle = useCallback(
     (next: number) => {
-      shownId.current = shownList.current[next]?.id ?? shownId.current;
+      const song = shownList.current[next];
+      shownId.current = song?.id ?? shownId.current;
       startPage(next);
-      dispatch({ type: 'settle', position: next });
+      dispatch({ type: 'settle', position: next, play: song ? playSettings(song, setlistRef.current) : undefined });
     },
     [startPage],
   );
@@ -106,8 +130,9 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   // where the browser takes no scrolling: the pager is brought to the song again when it shows.
   useFocusEffect(useCallback(() => follow(positionRef.current), [follow]));
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
-  useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded);
-  const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll' }), []);
+  useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded, current.duration);
+  const hasTempo = current.tempo !== undefined;
+  const toggleScroll = useCallback(() => dispatch({ type: 'toggleScroll', countIn: hasTempo }), [hasTempo]);
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
@@ -123,8 +148,22 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   // Leaving editing brings the chart back as a fresh scroll view at its top; scrolling starts there.
   const stopEditing = useCallback(() => {
     resetMetrics();
-    dispatch({ type: 'stopEditing' });
-  }, [resetMetrics]);
+    dispatch({ type: 'stopEditing', semitones: playSettings(current, setlistRef.current).semitones });
+  }, [resetMetrics, current]);
+
+  const { gig, onTranspose, onResetKey, onSpeed, onSaveKey, savedKey, undoSaveKey } = useSongGig({
+    song: current,
+    setlist,
+    capo,
+    state,
+    dispatch,
+    views: { lyricsOnly, degrees, click },
+    shown: focused && controlsVisible && !editing,
+    updateSong,
+    setEntryKey,
+    setEntryCapo,
+    setView: setViewSetting,
+  });
 
   const ChordDiagramModal = useDeferredParts()?.ChordDiagramModal;
   const onChordPress = useCallback((name: string) => dispatch({ type: 'chooseChord', chord: name }), []);
@@ -132,7 +171,8 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   const currentId = current.id;
   const onContentChange = useCallback((content: string) => updateSong(currentId, { content }), [updateSong, currentId]);
 
-  const shift = useSemitoneShift(semitones);
+  // The key as drawn (with the capo and the sounding choice) reaches the page on screen alone.
+  const shift = useSemitoneShift(shownSemitones);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
       const isCurrent = index === position;
@@ -147,6 +187,8 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           fontSize={fontSize}
           // Neighbours are reset to the original key when they become current anyway.
           shift={shift}
+          lyricsOnly={lyricsOnly}
+          degrees={degrees}
           onChordPress={onChordPress}
           onScroll={onPageScroll}
           onScrollEnd={onPageEnd}
@@ -162,6 +204,8 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
       editing,
       fontSize,
       shift,
+      lyricsOnly,
+      degrees,
       onChordPress,
       onPageScroll,
       onPageEnd,
@@ -173,7 +217,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
-  const { exportSong } = useSongExport(current.id, semitones);
+  const { exportSong } = useSongExport(current.id, semitones, capo);
   const [initialIndex] = useState(() => Math.min(position, Math.max(count - 1, 0)));
 
   return (
@@ -185,6 +229,8 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
       <View style={[styles.root, { backgroundColor: colors.bg }]}>
         <SongHeader
           song={current}
+          capo={capo}
+          onSaveKey={editing ? undefined : onSaveKey}
           editing={editing}
           stage={stage}
           controlsVisible={controlsVisible}
@@ -194,7 +240,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           onToggleControls={() => dispatch({ type: 'toggleControls' })}
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
-          onExportChordPro={() => exportSongChordProFlow(current)}
+          onExportChordPro={() => exportSongChordProFlow(setlist ? asPlayedIn(current, setlist) : current)}
           onExportPdf={exportSong}
         />
         {/* Drawn top to bottom as pager, dots, controls; laid out the other way round, so the keyboard
@@ -204,13 +250,15 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
             <ControlsBar
               semitones={semitones}
               keyName={current.key}
-              onTranspose={(delta) => dispatch({ type: 'transpose', delta })}
-              onResetKey={() => dispatch({ type: 'resetKey' })}
+              onTranspose={onTranspose}
+              onResetKey={onResetKey}
               onFont={(delta) => dispatch({ type: 'font', delta })}
-              scrolling={scrolling}
+              scrolling={scrolling || counting}
               onToggleScroll={toggleScroll}
               speed={speed}
-              onSpeed={(delta) => dispatch({ type: 'speed', delta })}
+              onSpeed={onSpeed}
+              duration={current.duration}
+              gig={gig}
             />
           ) : null}
           <PageIndicator position={Math.min(position, count - 1)} count={count} />
@@ -239,6 +287,11 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           </View>
         </View>
         {ChordDiagramModal ? <ChordDiagramModal chord={chord} onClose={closeChord} /> : null}
+        {savedKey ? (
+          <View style={styles.notice} pointerEvents="box-none">
+            <UndoNotice message={`Tom salvo: ${savedKey.label}`} actionLabel="Desfazer" onAction={undoSaveKey} />
+          </View>
+        ) : null}
       </View>
     </ThemeOverride>
   );
@@ -250,6 +303,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, flexDirection: 'column-reverse' },
   pager: { flex: 1 },
+  notice: { position: 'absolute', left: 0, right: 0, top: 64 },
 });
 
 export default function SongRoute() {

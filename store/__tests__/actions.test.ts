@@ -113,3 +113,88 @@ describe('undoing a delete', () => {
     ]);
   });
 });
+
+describe('how each setlist plays its songs', () => {
+  it('keeps a key per entry, so one song stands in two setlists in two keys', () => {
+    let d = library([song('a')], [setlist('manhã', ['a']), setlist('noite', ['a'])]);
+    d = { ...d, ...rules.setEntryKey(d, 'manhã', 'a', 2, 5) };
+    d = { ...d, ...rules.setEntryKey(d, 'noite', 'a', -3, 6) };
+    expect(d.setlists.map((l) => [l.songKeys, l.updatedAt])).toEqual([
+      [{ a: 2 }, 5],
+      [{ a: -3 }, 6],
+    ]);
+    // Back to the song's own key forgets the entry; a song not in the list changes nothing.
+    d = { ...d, ...rules.setEntryKey(d, 'manhã', 'a', 0, 7) };
+    expect(d.setlists[0].songKeys).toEqual({});
+    expect(rules.setEntryKey(d, 'manhã', 'zz', 4, 8)).toEqual({});
+    expect(rules.setEntryKey(d, 'noite', 'a', -3, 8)).toEqual({});
+  });
+
+  it('drops the key and capo of a song taken out, and gives them back when a delete is undone', () => {
+    const d = library(
+      [song('a'), song('b')],
+      [setlist('l', ['a', 'b'], { songKeys: { a: 2, b: 1 }, songCapos: { a: 3 }, songNotes: { a: 'abertura' } })],
+    );
+    const removed = { ...d, ...rules.removeSongFromSetlist(d, 'l', 'a', 9) };
+    expect(removed.setlists[0]).toMatchObject({ songKeys: { b: 1 }, songCapos: {} });
+    const deleted = rules.deletedSong(d, 'a')!;
+    const gone = { ...d, ...rules.deleteSong(d, 'a') };
+    expect(gone.setlists[0]).toMatchObject({ songIds: ['b'], songKeys: { b: 1 }, songCapos: {} });
+    const back = { ...gone, ...rules.restoreSong(gone, deleted) };
+    expect(back.setlists[0]).toMatchObject({
+      songIds: ['a', 'b'],
+      songKeys: { a: 2, b: 1 },
+      songCapos: { a: 3 },
+      songNotes: { a: 'abertura' },
+    });
+  });
+
+  it('lets an entry take the capo off a song that has one, or go back to the song’s own', () => {
+    let d = library([{ ...song('a'), capo: 2 }], [setlist('l', ['a'])]);
+    d = { ...d, ...rules.setEntryCapo(d, 'l', 'a', 0, 3) };
+    expect(d.setlists[0].songCapos).toEqual({ a: 0 });
+    d = { ...d, ...rules.setEntryCapo(d, 'l', 'a', undefined, 4) };
+    expect(d.setlists[0].songCapos).toEqual({});
+  });
+
+  it('dates a setlist, the cover subtitle following the date until the user writes one', () => {
+    let d = library([], [setlist('l', [])]);
+    d = { ...d, ...rules.setSetlistDate(d, 'l', '2027-01-10', 2) };
+    expect(d.setlists[0]).toMatchObject({ date: '2027-01-10', cover: { subtitle: '10/01/2027' }, updatedAt: 2 });
+    d = { ...d, ...rules.setSetlistDate(d, 'l', '2027-01-17', 3) };
+    expect(d.setlists[0].cover?.subtitle).toBe('17/01/2027');
+    d = { ...d, ...rules.updateCover(d, 'l', { title: 'l', subtitle: 'Santa Ceia' }, 4) };
+    d = { ...d, ...rules.setSetlistDate(d, 'l', undefined, 5) };
+    expect(d.setlists[0].cover?.subtitle).toBe('Santa Ceia');
+    expect('date' in d.setlists[0]).toBe(false);
+  });
+
+  it('duplicates a setlist for the next service with its notes, keys, capos and pages', () => {
+    const source = setlist('l', ['a', 'b'], {
+      name: 'Culto',
+      date: '2027-01-10',
+      songNotes: { a: 'abertura' },
+      songKeys: { a: 2 },
+      songCapos: { b: 3 },
+      cover: { title: 'Culto', subtitle: '10/01/2027', imageUri: 'quorvel-image:1' },
+      pages: [{ id: 'p1', beforeSongIndex: 1, text: 'Avisos' }],
+    });
+    const d = library([song('a'), song('b')], [source]);
+    const [copy, original] = rules.duplicateSetlist(d, 'l', 'c', 'Culto (cópia)', ['p9'], 20).setlists!;
+    expect(original).toBe(source);
+    expect(copy).toEqual({
+      id: 'c',
+      name: 'Culto (cópia)',
+      songIds: ['a', 'b'],
+      songNotes: { a: 'abertura' },
+      songKeys: { a: 2 },
+      songCapos: { b: 3 },
+      cover: { title: 'Culto (cópia)', subtitle: '', imageUri: 'quorvel-image:1' },
+      pages: [{ id: 'p9', beforeSongIndex: 1, text: 'Avisos' }],
+      createdAt: 20,
+      updatedAt: 20,
+    });
+    copy.songKeys!.a = 5;
+    expect(source.songKeys).toEqual({ a: 2 });
+  });
+});

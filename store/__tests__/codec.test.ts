@@ -64,6 +64,20 @@ const cases: [string, Kind, object, 'same' | object | null][] = [
   ['a setlist with a cover without subtitle', 'setlist', { ...setlist, cover: { title: 'C' } }, null],
   ['a setlist with a song id that is no text', 'setlist', { ...setlist, songIds: [1] }, null],
   ['a setlist stamped in the far future', 'setlist', { ...setlist, updatedAt: 1e308 }, null],
+  ['a song with how it is played', 'song', { ...song, capo: 2, tempo: 96, timeSignature: '6/8', duration: 225, scrollSpeed: 2.5 }, 'same'],
+  [
+    'a song whose capo, tempo, time, duration and speed cannot be used: kept without them',
+    'song',
+    { ...song, capo: 14, tempo: '96', timeSignature: '4/3', duration: -5, scrollSpeed: 9 },
+    song,
+  ],
+  ['a setlist with its date, keys and capos', 'setlist', { ...setlist, date: '2027-01-10', songKeys: { s: -3 }, songCapos: { s: 0 } }, 'same'],
+  [
+    'a setlist whose date and entries cannot be used: kept without them',
+    'setlist',
+    { ...setlist, date: 'domingo', songKeys: { s: 2.5, t: 30, u: 1 }, songCapos: { s: '2' } },
+    { ...setlist, songKeys: { u: 1 }, songCapos: {} },
+  ],
   [
     'pictures at addresses named like inherited properties',
     'setlist',
@@ -86,8 +100,8 @@ describe.each(Object.keys(readers))('%s', (reader) => {
 describe('fields the app does not know', () => {
   const extra = {
     ...song,
-    capo: 2,
-    tempo: { bpm: 90 },
+    mood: 'alegre',
+    rating: { stars: 4 },
   };
   const list = { ...setlist, theme: 'dark', cover: { title: 'C', subtitle: '', frame: 1 }, pages: [{ ...page, layout: 'full' }] };
 
@@ -136,6 +150,8 @@ describe('settings', () => {
     ['a font size in text', { themePref: 'light', chartFontSize: '21' }, { themePref: 'light', chartFontSize: 17 }],
     ['nothing set', {}, DEFAULT_SETTINGS],
     ['a setting of a newer app', { themePref: 'dark', chartFontSize: 14, slideTheme: 'ocean' }, { themePref: 'dark', chartFontSize: 14, slideTheme: 'ocean' }],
+    ['the song screen’s views', { ...DEFAULT_SETTINGS, lyricsOnly: true, degrees: false, click: true }, { ...DEFAULT_SETTINGS, lyricsOnly: true, degrees: false, click: true }],
+    ['views that are no flags', { ...DEFAULT_SETTINGS, lyricsOnly: 'sim', degrees: 1 }, DEFAULT_SETTINGS],
   ];
 
   describe.each(Object.keys(settingsReaders))('%s', (reader) => {

@@ -33,9 +33,9 @@ describe('importChordProText', () => {
       '{title: Um}\n{subtitle: Grupo X}\n{tempo: 80}\n[Em]Luz\n{ns}\n[C]Sem título aqui',
       store,
     );
-    expect(songs.map((s) => [s.title, s.artist, s.key])).toEqual([
-      ['Um', 'Grupo X', 'Em'],
-      ['Sem título', '', 'C'],
+    expect(songs.map((s) => [s.title, s.artist, s.key, s.tempo])).toEqual([
+      ['Um', 'Grupo X', 'Em', 80],
+      ['Sem título', '', 'C', undefined],
     ]);
     expect(unknownDirectives).toEqual([]);
     expect(songs[0].content).toBe('[Tempo 80]\nEm\nLuz');
@@ -123,6 +123,19 @@ test('setlistSongs keeps the order and skips songs no longer in the library', as
   const list = store.getState().createSetlist('Noite', ['ex-no-silencio', 'gone', 'ex-graca-maior']);
   expect(setlistSongs(list.id, store)?.songs.map((s) => s.id)).toEqual(['ex-no-silencio', 'ex-graca-maior']);
   expect(setlistSongs('nope', store)).toBeNull();
+});
+
+test('setlistSongs gives each song in its entry’s key and capo', async () => {
+  const { store } = await freshStore();
+  store.getState().updateSong('ex-graca-maior', { capo: 1 });
+  const list = store.getState().createSetlist('Noite', ['ex-graca-maior', 'ex-no-silencio']);
+  store.getState().setEntryKey(list.id, 'ex-graca-maior', 2);
+  store.getState().setEntryCapo(list.id, 'ex-no-silencio', 3);
+  const [graca, silencio] = setlistSongs(list.id, store)!.songs;
+  const own = store.getState().songs.find((s) => s.id === 'ex-graca-maior')!;
+  expect([graca.key, graca.capo, silencio.key, silencio.capo]).toEqual(['A', 1, 'E', 3]);
+  // D/F# over G, two up: E/G# over A.
+  expect([own.content.includes('D/F#'), graca.content.includes('D/F#'), graca.content.includes('E/G#')]).toEqual([true, false, true]);
 });
 
 test.each([

@@ -1,6 +1,9 @@
 import type { SetlistPage, Song } from '../../../store/types';
 import {
   addPageLabel,
+  entryTom,
+  inSetlistsMessage,
+  parseSetlistDate,
   buildListItems,
   dragStep,
   dragTarget,
@@ -186,6 +189,36 @@ describe('drag past a taller row', () => {
     // Probe 304 is inside b, but b would move up to 200–320 and still hold it.
     expect(dragStep(['a', 'b', 'c'], positions, 'a', start, 72)).toBeNull();
     expect(dragStep(['a', 'b', 'c'], positions, 'a', start, 88)?.order).toEqual(['b', 'a', 'c']);
+  });
+});
+
+describe('a setlist’s date, keys and capos', () => {
+  it.each([
+    ['10/01/2027', '2027-01-10'],
+    [' 1/2/2027 ', '2027-02-01'],
+    ['29-02-2028', '2028-02-29'],
+    ['', undefined],
+    ['29/02/2027', null],
+    ['31/04/2027', null],
+    ['amanhã', null],
+  ])('reads a typed date %p as %p', (typed, date) => expect(parseSetlistDate(typed)).toBe(date));
+
+  it('names the setlists a song stands in, before it is deleted', () => {
+    const l = (id: string, name: string, songIds: string[]) => ({ id, name, songIds, createdAt: 1, updatedAt: 1 });
+    const lists = [l('a', 'Culto de Domingo', ['s', 't']), l('b', 'Ensaio', ['s']), l('c', 'Noite', ['t'])];
+    expect(inSetlistsMessage('s', lists)).toBe('Está em 2 listas: Culto de Domingo, Ensaio');
+    expect(inSetlistsMessage('t', lists.slice(2))).toBe('Está em 1 lista: Noite');
+    expect(inSetlistsMessage('x', lists)).toBeNull();
+  });
+
+  it('shows a row in the key and capo of its entry', () => {
+    const s = { id: 's', title: 'T', artist: '', key: 'G', content: '', createdAt: 1, updatedAt: 1 };
+    expect(entryTom(s, { songKeys: { s: 2 } })).toBe('A (+2)');
+    expect(entryTom({ ...s, capo: 3 }, { songKeys: { s: -2 } })).toBe('F (-2) · Capo 3');
+    expect(entryTom({ ...s, capo: 3 }, { songCapos: { s: 0 } })).toBeUndefined();
+    expect(entryTom(s, undefined)).toBeUndefined();
+    const items = buildListItems([s], [], {}, { songKeys: { s: 2 } });
+    expect(items.find((i) => i.type === 'song')).toMatchObject({ tom: 'A (+2)' });
   });
 });
 
