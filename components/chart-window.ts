@@ -2,9 +2,7 @@
 // chunks near the visible part of the scroller are laid out; the others stand as empty space of
 // their measured (or, before they were ever drawn, estimated) height.
 
-import type { LineKind, ParsedLine } from '../chart/cifra';
-import { shownTokens, tokenWidth, wrapChordLine, wrapPair } from '../chart/layout';
-import type { ChartSizes } from '../chart/sizes';
+import type { LineKind } from '../chart/cifra';
 
 /** Lines per chunk: about half a screen at the default font size. */
 export const CHUNK_LINES = 24;
@@ -64,54 +62,4 @@ export function spanHeight(heights: readonly number[], gap: number, from: number
 /** Start indices of chunks of `size` items each. */
 export function evenStarts(count: number, size: number): number[] {
   return Array.from({ length: Math.ceil(count / size) }, (_, i) => i * size);
-}
-
-/**
- * A drawn chunk's height from the sheet's geometry, as the chart lays it out: chord rows and the
- * monospace lyrics under them wrap at known columns, so their heights are known without asking the
- * layout (a measurement per chunk forces one on every open). Null where the text's own width
- * decides (a free lyric, a long section title, tablature with its scroll bar) or before the
- * columns are measured: such chunks are measured as laid out.
- */
-export function chunkHeight(
-  lines: readonly ParsedLine[],
-  start: number,
-  end: number,
-  semitones: number,
-  sizes: ChartSizes,
-  columns: number,
-  gap: number,
-  /** How each chord is named when drawn (its degree), where not by its name. */
-  label?: (chord: string) => string,
-): number | null {
-  if (!(columns > 0)) return null;
-  let h = 0;
-  let items = 0;
-  for (let i = start; i < end; i++) {
-    const line = lines[i];
-    if (line.kind === 'tab') return null;
-    if (line.kind === 'lyrics') {
-      if (i > 0 && lines[i - 1].kind === 'chords') continue;
-      return null;
-    }
-    items += 1;
-    if (line.kind === 'blank') h += sizes.blankHeight;
-    else if (line.kind === 'section') {
-      // Capitals of the smaller section type stay within two columns each.
-      if (2 * line.label.length > columns) return null;
-      h += sizes.sectionLineHeight + sizes.sectionSpaceAbove + 2;
-    } else {
-      const tokens = shownTokens(line.chordTokens, semitones, label).map((t) => ({ ...t, width: tokenWidth(t) }));
-      const below = lines[i + 1];
-      if (below?.kind === 'lyrics') {
-        const segments = wrapPair(tokens, below.text, { lyricCols: columns, tokenCols: columns });
-        if (segments.some((s) => s.lyric.length > columns)) return null;
-        h += segments.length * (sizes.chordLineHeight + sizes.lyricLineHeight) + (2 * segments.length - 1) * gap;
-      } else {
-        const rows = wrapChordLine(tokens, columns).length;
-        h += rows * sizes.chordLineHeight + (rows - 1) * gap;
-      }
-    }
-  }
-  return h + Math.max(0, items - 1) * gap;
 }

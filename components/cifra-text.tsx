@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, type ParsedLine } from '../chart/cifra';
@@ -8,7 +8,7 @@ import { chordDegree } from '../chart/degrees';
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
-import { chunkHeight, chunkStarts } from './chart-window';
+import { chunkStarts } from './chart-window';
 import { ChartViewport } from './chart-viewport';
 import { useChartWindow } from './use-chart-window';
 
@@ -130,15 +130,7 @@ const Chunk = memo(function Chunk({
   onChordPress,
   onHeight,
 }: ChunkProps) {
-  const known = useMemo(
-    () => (onHeight ? chunkHeight(lines, start, end, semitones, chartSizes(fontSize), columns, LINE_GAP, label) : null),
-    [onHeight, lines, start, end, semitones, fontSize, columns, label],
-  );
-  useLayoutEffect(() => {
-    if (onHeight && known !== null) onHeight(start, known);
-  }, [onHeight, start, known]);
-  const onLayout =
-    onHeight && known === null ? (e: LayoutChangeEvent) => onHeight(start, e.nativeEvent.layout.height) : undefined;
+  const onLayout = onHeight ? (e: LayoutChangeEvent) => onHeight(start, e.nativeEvent.layout.height) : undefined;
   const rows = [];
   for (let i = start; i < end; i++) {
     const line = lines[i];

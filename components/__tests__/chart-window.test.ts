@@ -1,6 +1,4 @@
-import { parseCifra } from '../../chart/cifra';
-import { chartSizes } from '../../chart/sizes';
-import { chunkHeight, chunkStarts, chunksInBand, spanHeight } from '../chart-window';
+import { chunkStarts, chunksInBand, spanHeight } from '../chart-window';
 
 describe('chunkStarts', () => {
   it.each([
@@ -38,36 +36,5 @@ describe('spanHeight', () => {
     expect(spanHeight([10, 20, 30], 2, 0, 3)).toBe(64);
     expect(spanHeight([10, 20, 30], 2, 1, 2)).toBe(20);
     expect(spanHeight([10, 20, 30], 2, 2, 2)).toBe(0);
-  });
-});
-
-describe('chunkHeight', () => {
-  // At 16: chord rows 23, lyrics 24, blanks 13, sections 16 + 14.4 above + 2 below; 2 between rows.
-  const sizes = chartSizes(16);
-  const height = (sheet: string, columns: number, semitones = 0) => {
-    const lines = parseCifra(sheet);
-    return chunkHeight(lines, 0, lines.length, semitones, sizes, columns, 2);
-  };
-
-  it.each<[string, string, number, number | null]>([
-    // what, sheet, columns, height
-    ['a pair and a blank', 'G   D\nCanto a Ti\n', 30, 23 + 2 + 24 + 2 + 13],
-    ['a section, then a chord line alone', '[Refrão]\nG  D  Em', 30, 16 + 14.4 + 2 + 2 + 23],
-    ['a pair wrapped into two rows', 'G               D\nCanto a Ti de manhã', 12, 2 * (23 + 24) + 3 * 2],
-    ['a chord line wrapped into two rows', 'G    D    Em    C', 10, 2 * 23 + 2],
-    ['a free lyric: its wrapping is the browser\'s', 'Só a letra', 30, null],
-    ['tablature', 'e|---0---|\nB|---1---|', 30, null],
-    ['a section title longer than half the columns', '[Uma parte com um nome muito longo]', 30, null],
-    ['columns not measured yet', 'G\nLá', 0, null],
-  ])('%s', (_, sheet, columns, expected) => {
-    const h = height(sheet, columns);
-    if (expected === null) expect(h).toBeNull();
-    else expect(h).toBeCloseTo(expected, 6);
-  });
-
-  it('follows the transposition where wider names wrap the row', () => {
-    // Six columns hold «G D E» (5); a semitone up the names widen and push the last past the edge.
-    expect(height('G D E', 6)).toBe(23);
-    expect(height('G D E', 6, 1)).toBe(2 * 23 + 2);
   });
 });

@@ -15,7 +15,6 @@ import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
 import { ChartViewport, useViewportSource } from '../chart-viewport';
 import { useDeferredParts } from '../use-deferred-parts';
-import { useShownSemitones, type SemitoneShift } from './semitone-shift';
 
 export const EDIT_HINT =
   'Toque no acorde para trocar · segure e arraste para mover · toque na letra para editar o texto · + adiciona acorde';
@@ -29,8 +28,7 @@ export type SongPageProps = {
   height: number;
   editing: boolean;
   fontSize: number;
-  /** The transposition; only the current page follows it. */
-  shift: SemitoneShift;
+  semitones: number;
   lyricsOnly: boolean;
   /** Chords as degrees of the song's own key. */
   degrees: boolean;
@@ -50,7 +48,7 @@ export const SongPage = memo(function SongPage({
   height,
   editing,
   fontSize,
-  shift,
+  semitones,
   lyricsOnly,
   degrees,
   onChordPress,
@@ -60,7 +58,6 @@ export const SongPage = memo(function SongPage({
   onContentChange,
 }: SongPageProps) {
   const colors = useTheme();
-  const semitones = useShownSemitones(shift, current);
   const CifraEditor = useDeferredParts()?.CifraEditor;
   const chart = useRef<ScrollView | null>(null);
   const ref = useCallback(

@@ -10,7 +10,6 @@ import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
 import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
-import { useSemitoneShift } from '../../components/song/semitone-shift';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
@@ -171,8 +170,6 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   const currentId = current.id;
   const onContentChange = useCallback((content: string) => updateSong(currentId, { content }), [updateSong, currentId]);
 
-  // The key as drawn (with the capo and the sounding choice) reaches the page on screen alone.
-  const shift = useSemitoneShift(shownSemitones);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
       const isCurrent = index === position;
@@ -186,7 +183,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           editing={editing && isCurrent}
           fontSize={fontSize}
           // Neighbours are reset to the original key when they become current anyway.
-          shift={shift}
+          semitones={isCurrent ? shownSemitones : 0}
           lyricsOnly={lyricsOnly}
           degrees={degrees}
           onChordPress={onChordPress}
@@ -203,7 +200,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
       pageHeight,
       editing,
       fontSize,
-      shift,
+      shownSemitones,
       lyricsOnly,
       degrees,
       onChordPress,
