@@ -16,6 +16,8 @@ const LAYERS = {
   store: ['chart', 'encoding', 'import', 'platform'],
   export: ['chart', 'platform', 'store'],
   account: ['platform', 'store'],
+  // The projection and live follow: the deck's sections, the library and the backend's client.
+  live: ['chart', 'platform', 'store', 'export', 'account'],
   // Components take records as props: of the store only its types, of the account not the parts that
   // drive the live store.
   components: [
@@ -46,6 +48,7 @@ const PURE = [
   'account/sync-engine.ts',
   'account/translate-auth-error.ts',
   'account/watch.ts',
+  'live/cue.ts',
   'store/actions.ts',
   'store/backup.ts',
   'store/codec.ts',
@@ -61,6 +64,7 @@ const BOUND = {
   store: ['library', 'import', 'sync-status', 'transfer', 'transfer-flows'],
   account: ['sync', 'library-target'],
   export: ['index', 'use-setlist-export'],
+  live: ['stage', 'session'],
 };
 const UI_RUNTIME = [
   { regex: '^react(-dom)?(/.*)?$', message: 'Pure modules run in plain Node: no React.' },

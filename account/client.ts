@@ -23,6 +23,7 @@ const running = typeof window !== 'undefined';
 
 let loading: Promise<SupabaseClient | null> | null = null;
 
+const RECONNECT_MS = [500, 1000, 2000];
 /** Every request to the backend gives up after this long, so a stalled one never holds the app. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
@@ -57,6 +58,9 @@ export function loadSupabase(): Promise<SupabaseClient | null> {
           autoRefreshToken: true,
           detectSessionInUrl: false,
         },
+        // A live follower back from a dropped connection must catch up within seconds, not after
+        // the client's default backoff of up to ten between tries.
+        realtime: { reconnectAfterMs: (tries: number) => RECONNECT_MS[tries - 1] ?? 2000 },
         global: { fetch: fetchWithin(REQUEST_TIMEOUT_MS) },
       }),
     )

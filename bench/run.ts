@@ -6,6 +6,7 @@ import { bench as drag } from './editor-drag';
 import { bench as exportDeck } from './export';
 import { bench as hostileSheets } from './hostile-sheets';
 import { bench as importParse } from './import-parse';
+import { bench as live } from './live';
 import { bench as search } from './library-search';
 import { bench as setlist } from './setlist-drag';
 import { bench as openSong } from './open-song';
@@ -18,7 +19,23 @@ import { printTable, type Bench, type Row } from './table';
 import { bench as transpose } from './transpose';
 
 // New benchmarks join this list.
-const BENCHES: Bench[] = [parse, hostileSheets, importParse, exportDeck, transpose, openSong, chordDrop, drag, search, setlist, save, startup, startupLarge, pulse];
+const BENCHES: Bench[] = [
+  parse,
+  hostileSheets,
+  importParse,
+  exportDeck,
+  transpose,
+  openSong,
+  chordDrop,
+  drag,
+  search,
+  setlist,
+  save,
+  startup,
+  startupLarge,
+  pulse,
+  live,
+];
 
 async function main() {
   const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));

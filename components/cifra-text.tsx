@@ -21,6 +21,8 @@ export type CifraTextProps = {
   lyricsOnly?: boolean;
   /** When given, each chord is drawn as its degree in this key (the song's stored key). */
   degreesKey?: string;
+  /** Given, section labels are buttons and report the sheet line they stand on. */
+  onSectionPress?: (line: number) => void;
 };
 
 export const CifraText = memo(function CifraText({
@@ -30,9 +32,21 @@ export const CifraText = memo(function CifraText({
   onChordPress,
   lyricsOnly = false,
   degreesKey,
+  onSectionPress,
 }: CifraTextProps) {
   const parsed = useMemo(() => parseCifra(content), [content]);
-  const lines = useMemo(() => (lyricsOnly ? parsed.filter((l) => l.kind !== 'chords') : parsed), [parsed, lyricsOnly]);
+  // Without chord lines, each drawn line still knows its line of the sheet (a section's tap reports it).
+  const { lines, sheetLine } = useMemo(() => {
+    if (!lyricsOnly) return { lines: parsed, sheetLine: undefined };
+    const kept: ParsedLine[] = [];
+    const at: number[] = [];
+    parsed.forEach((l, i) => {
+      if (l.kind === 'chords') return;
+      kept.push(l);
+      at.push(i);
+    });
+    return { lines: kept, sheetLine: at };
+  }, [parsed, lyricsOnly]);
   const label = useMemo(
     () => (degreesKey === undefined ? undefined : (chord: string) => chordDegree(chord, degreesKey)),
     [degreesKey],
@@ -78,6 +92,8 @@ export const CifraText = memo(function CifraText({
           charWidth={charWidth}
           columns={columns}
           onChordPress={onChordPress}
+          onSectionPress={onSectionPress}
+          sheetLine={sheetLine}
           onHeight={viewport ? onChunkHeight : undefined}
         />
       ))}
@@ -87,6 +103,13 @@ export const CifraText = memo(function CifraText({
 });
 
 const LINE_GAP = 2;
+
+/** Where a line of the sheet stands in the chart before it is drawn, for a chart scrolled to it from afar. */
+export function estimatedLineTop(content: string, line: number, fontSize: number): number {
+  const lines = parseCifra(content);
+  const at = Math.min(Math.max(line, 0), lines.length);
+  return space.lg + (at > 0 ? estimateHeight(lines, 0, at, fontSize) + LINE_GAP : 0);
+}
 
 /** A chunk's height before it was ever drawn: each line at its row heights, no wrapping. */
 function estimateHeight(lines: readonly ParsedLine[], start: number, end: number, fontSize: number): number {
@@ -115,6 +138,9 @@ type ChunkProps = {
   charWidth: number;
   columns: number;
   onChordPress?: (chord: string) => void;
+  onSectionPress?: (line: number) => void;
+  /** The sheet's line of each drawn line, when some are left out; the same index otherwise. */
+  sheetLine?: readonly number[];
   onHeight?: (start: number, height: number) => void;
 };
 
@@ -128,6 +154,8 @@ const Chunk = memo(function Chunk({
   charWidth,
   columns,
   onChordPress,
+  onSectionPress,
+  sheetLine,
   onHeight,
 }: ChunkProps) {
   const onLayout = onHeight ? (e: LayoutChangeEvent) => onHeight(start, e.nativeEvent.layout.height) : undefined;
@@ -158,6 +186,8 @@ const Chunk = memo(function Chunk({
         charWidth={isChords ? charWidth : 0}
         columns={isChords ? columns : 0}
         onChordPress={isChords ? onChordPress : undefined}
+        index={sheetLine ? sheetLine[i] : i}
+        onSectionPress={line.kind === 'section' ? onSectionPress : undefined}
       />,
     );
   }
@@ -212,6 +242,9 @@ type LineProps = {
   /** Columns the sheet holds; 0 until measured, and then nothing wraps. */
   columns: number;
   onChordPress?: (chord: string) => void;
+  /** The line's place in the sheet, reported by a section label's tap. */
+  index: number;
+  onSectionPress?: (line: number) => void;
 };
 
 const Line = memo(function Line({
@@ -224,6 +257,8 @@ const Line = memo(function Line({
   charWidth,
   columns,
   onChordPress,
+  index,
+  onSectionPress,
 }: LineProps) {
   const colors = useTheme();
   const sizes = chartSizes(fontSize);
@@ -233,9 +268,11 @@ const Line = memo(function Line({
     case 'section':
       return (
         <Text
-          accessibilityRole="header"
+          accessibilityRole={onSectionPress ? 'button' : 'header'}
+          accessibilityLabel={onSectionPress ? `Mostrar seção ${line.label}` : undefined}
+          onPress={onSectionPress ? () => onSectionPress(index) : undefined}
           // Parts of the song, under its title.
-          aria-level={2}
+          aria-level={onSectionPress ? undefined : 2}
           style={[
             styles.section,
             {

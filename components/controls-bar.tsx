@@ -127,27 +127,33 @@ function GigRows(g: GigControls) {
   const colors = useTheme();
   return (
     <>
-      <View style={styles.speedRow}>
-        <Text style={[styles.rowTitle, { color: colors.textMuted }]}>Capotraste</Text>
-        <ControlButton icon="remove" size={20} accessibilityLabel="Baixar capotraste" onPress={() => g.onCapo(-1)} />
-        <Text accessibilityLabel={`Capotraste ${g.capo}`} style={[styles.value, { color: colors.text }]}>
-          {g.capo}
-        </Text>
-        <ControlButton icon="add" size={20} accessibilityLabel="Subir capotraste" onPress={() => g.onCapo(1)} />
+      {/* Capo and tempo share a line where they fit; on a narrow phone the tempo wraps below. */}
+      <View style={[styles.speedRow, styles.wrap]}>
+        <View style={styles.gigGroup}>
+          <Text style={[styles.rowTitle, { color: colors.textMuted }]}>Capotraste</Text>
+          <ControlButton icon="remove" size={20} accessibilityLabel="Baixar capotraste" onPress={() => g.onCapo(-1)} />
+          <Text accessibilityLabel={`Capotraste ${g.capo}`} style={[styles.value, { color: colors.text }]}>
+            {g.capo}
+          </Text>
+          <ControlButton icon="add" size={20} accessibilityLabel="Subir capotraste" onPress={() => g.onCapo(1)} />
+        </View>
         <Divider />
-        <Pulse beat={g.beat} />
-        <Text style={[styles.bpm, { color: g.tempo ? colors.text : colors.textMuted }]}>
-          {g.tempo ? `${g.tempo} BPM` : '– BPM'}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Marcar tempo"
-          onPress={g.onTap}
-          hitSlop={2}
-          style={({ pressed }) => [styles.tap, { borderColor: colors.border }, pressed && styles.controlPressed]}
-        >
-          <Text style={[styles.tapText, { color: colors.text }]}>Tap</Text>
-        </Pressable>
+        <View style={[styles.gigGroup, styles.grow]}>
+          <Pulse beat={g.beat} />
+          <Text style={[styles.bpm, { color: g.tempo ? colors.text : colors.textMuted }]}>
+            {g.tempo ? `${g.tempo} BPM` : '– BPM'}
+          </Text>
+          {/* The spoken name holds the word shown, as voice control users say what they see. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tap: marcar tempo"
+            onPress={g.onTap}
+            hitSlop={2}
+            style={({ pressed }) => [styles.tap, { borderColor: colors.border }, pressed && styles.controlPressed]}
+          >
+            <Text style={[styles.tapText, { color: colors.text }]}>Tap</Text>
+          </Pressable>
+        </View>
       </View>
       <View style={styles.viewsRow}>
         <Toggle label="Só letra" on={g.lyricsOnly} onPress={g.onToggleLyricsOnly} />
@@ -186,6 +192,8 @@ function Toggle({ label, on, onPress }: { label: string; on: boolean; onPress: (
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      // The web drops accessibilityState: a switch must say whether it is on.
+      aria-checked={on}
       onPress={onPress}
       style={({ pressed }) => [
         styles.toggle,
@@ -260,7 +268,9 @@ const styles = StyleSheet.create({
   rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  bpm: { flex: 1, fontWeight: '600', fontSize: textSize.footnote },
+  bpm: { flex: 1, minWidth: 64, fontWeight: '600', fontSize: textSize.footnote },
+  wrap: { flexWrap: 'wrap' },
+  gigGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   tap: {
     height: 36,
     minWidth: 52,
@@ -271,7 +281,7 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   tapText: { fontWeight: '700', fontSize: textSize.footnote },
-  viewsRow: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
+  viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
   toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -228,7 +228,8 @@ export type SongScreenAction =
   | { type: 'stopEditing'; semitones?: number }
   | { type: 'chooseChord'; chord: string }
   | { type: 'closeChord' }
-  | { type: 'settle'; position: number; play?: PlaySettings }
+  /** `play`: the next song's own key and speed; `keepKey`: a live follower's own transposition stays from song to song. */
+  | { type: 'settle'; position: number; play?: PlaySettings; keepKey?: boolean }
   /** The shown song moved in the list (a rename re-sorted it): same song, same state, new position. */
   | { type: 'follow'; position: number };
 
@@ -283,11 +284,12 @@ export function songScreenReducer(s: SongScreenState, a: SongScreenAction): Song
       return s.chord === null ? s : { ...s, chord: null };
     case 'settle':
       if (a.position === s.position) return s;
-      // Font size, stage mode and the controls carry over to the next song; its key and speed are its own.
+      // Font size, stage mode and the controls carry over to the next song; its key and speed are its own
+      // (a live follower keeps the transposition they chose).
       return {
         ...s,
         position: a.position,
-        semitones: a.play?.semitones ?? 0,
+        semitones: a.keepKey ? s.semitones : (a.play?.semitones ?? 0),
         speed: a.play?.speed ?? s.speed,
         scrolling: false,
         counting: false,

@@ -199,6 +199,24 @@ const STATES: State[] = [
     },
   },
   { name: 'ajustes', reach: (p) => open(p, '/settings', 'Escuro') },
+  {
+    name: 'projetando',
+    reach: async (p) => {
+      await setlist(p);
+      await Promise.all([p.context().waitForEvent('page'), click(p, 'Projetar')]);
+      await click(p, 'Graça Maior');
+      await p.getByRole('switch', { name: 'Tela preta' }).waitFor();
+    },
+  },
+  {
+    name: 'ao vivo sem conta',
+    reach: async (p) => {
+      await setlist(p);
+      await click(p, 'Ao vivo');
+      await dialog(p, 'Ao vivo');
+    },
+  },
+  { name: 'ao vivo sem servidor', reach: (p) => open(p, '/ao-vivo/qualquer', 'Voltar') },
   { name: 'cifra não encontrada', reach: (p) => open(p, '/song/nenhuma', 'Voltar') },
   { name: 'lista não encontrada', reach: (p) => open(p, '/setlist/nenhuma', 'Voltar') },
 ];

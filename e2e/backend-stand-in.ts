@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Pool, types, type PoolClient } from 'pg';
 
+import { startRealtime, type Realtime } from './realtime-stand-in';
+
 // bigint columns hold times in ms; the hosted REST layer answers them as JSON numbers.
 types.setTypeParser(20, (v) => Number(v));
 
@@ -41,7 +43,21 @@ const TABLES: Record<string, string[]> = {
     'server_updated_at',
   ],
   sync_tombstones: ['user_id', 'table_name', 'id', 'revision', 'deleted_at'],
+  live_sessions: [
+    'id',
+    'leader_id',
+    'token_hash',
+    'leader_name',
+    'setlist',
+    'songs',
+    'cue',
+    'ended',
+    'created_at',
+    'updated_at',
+  ],
 };
+/** Request headers the tables' rules may read, as the hosted REST layer hands them on (request.headers). */
+const PASSED_HEADERS = ['x-live-token'];
 /** The functions callable at /rest/v1/rpc/<name>: their argument names, and whether they answer rows. */
 const FUNCTIONS: Record<string, { args: string[]; rows: boolean }> = {
   pull_changes: { args: ['since', 'max_rows'], rows: true },
@@ -62,6 +78,8 @@ export type StandIn = {
   pool: Pool;
   /** Every request line seen, for checks on what the client asked. */
   requests: string[];
+  /** The realtime endpoint (channels, broadcast, presence) on the same address. */
+  realtime: Realtime;
   /** How long the sessions given from now on last (an hour at first). */
   setTokenSeconds(seconds: number): void;
   close(): Promise<void>;
@@ -246,12 +264,17 @@ export async function startStandIn(
   }
 
   /** Runs fn as the token's user, or as role anon when sub is null. */
-  async function asUser<T>(sub: string | null, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+  async function asUser<T>(
+    sub: string | null,
+    fn: (c: PoolClient) => Promise<T>,
+    headers: Record<string, string> = {},
+  ): Promise<T> {
     const c = await pool.connect();
     try {
       await c.query('begin');
       await c.query(sub === null ? 'set local role anon' : 'set local role authenticated');
       if (sub !== null) await c.query("select set_config('request.jwt.claim.sub', $1, true)", [sub]);
+      await c.query("select set_config('request.headers', $1, true)", [JSON.stringify(headers)]);
       const out = await fn(c);
       await c.query('commit');
       return out;
@@ -284,7 +307,14 @@ export async function startStandIn(
     return { status: 200, json: fn.rows ? rows : (rows[0]?.result ?? null) };
   }
 
-  async function rest(table: string, url: URL, method: string, body: unknown, claims: Claims | 'anon' | null) {
+  async function rest(
+    table: string,
+    url: URL,
+    method: string,
+    body: unknown,
+    claims: Claims | 'anon' | null,
+    headers: Record<string, string> = {},
+  ) {
     if (!claims && (TABLES[table] || table.startsWith('rpc/')))
       throw httpError(401, { code: 'PGRST301', message: 'JWT invalid' });
     if (table.startsWith('rpc/'))
@@ -299,7 +329,7 @@ export async function startStandIn(
       const asked = Number(url.searchParams.get('limit') ?? MAX_ROWS) || MAX_ROWS;
       const limit = Math.min(Math.max(asked, 0), MAX_ROWS);
       const sql = `select * from public.${table}${where(url, cols, params)}${orderBy(url, cols)} limit ${limit} offset ${offset}`;
-      return { status: 200, json: await asUser(sub, async (c) => (await c.query(sql, params)).rows) };
+      return { status: 200, json: await asUser(sub, async (c) => (await c.query(sql, params)).rows, headers) };
     }
     if (method === 'POST') {
       const rows = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
@@ -312,7 +342,7 @@ export async function startStandIn(
         const set = given.filter((c) => !conflict.includes(c)).map((c) => `"${c}" = excluded."${c}"`);
         sql += ` on conflict (${conflict.map((c) => `"${c}"`).join(', ')}) do update set ${set.join(', ')}`;
       }
-      await asUser(sub, (c) => c.query(sql, [JSON.stringify(rows)]));
+      await asUser(sub, (c) => c.query(sql, [JSON.stringify(rows)]), headers);
       return { status: 201, json: null };
     }
     if (method === 'PATCH') {
@@ -323,13 +353,13 @@ export async function startStandIn(
         return `"${k}" = $${params.length}`;
       });
       const sql = `update public.${table} set ${set.join(', ')}${where(url, cols, params)}`;
-      await asUser(sub, (c) => c.query(sql, params));
+      await asUser(sub, (c) => c.query(sql, params), headers);
       return { status: 204, json: null };
     }
     if (method === 'DELETE') {
       const filter = where(url, cols, params);
       if (!filter) throw httpError(400, { code: '21000', message: 'DELETE requires a WHERE clause' });
-      await asUser(sub, (c) => c.query(`delete from public.${table}${filter}`, params));
+      await asUser(sub, (c) => c.query(`delete from public.${table}${filter}`, params), headers);
       return { status: 204, json: null };
     }
     throw httpError(405, { message: 'method not allowed' });
@@ -364,7 +394,12 @@ export async function startStandIn(
       if (url.pathname.startsWith('/rest/v1/')) {
         const bearer = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
         const claims = verify(bearer) ?? (opts.anonRole && bearer === anonKey ? 'anon' : null);
-        const out = await rest(url.pathname.slice('/rest/v1/'.length), url, method, body, claims);
+        const passed: Record<string, string> = {};
+        for (const name of PASSED_HEADERS) {
+          const v = req.headers[name];
+          if (typeof v === 'string') passed[name] = v;
+        }
+        const out = await rest(url.pathname.slice('/rest/v1/'.length), url, method, body, claims, passed);
         return send(req, res, out.status, out.json);
       }
       throw httpError(404, { message: 'not found' });
@@ -374,6 +409,7 @@ export async function startStandIn(
       send(req, res, 500, { message: 'stand-in failure' });
     }
   });
+  const realtime = startRealtime(server, { anonKey, pool, verify: (token) => verify(token) });
   await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return {
@@ -381,8 +417,10 @@ export async function startStandIn(
     anonKey,
     pool,
     requests,
+    realtime,
     setTokenSeconds: (seconds) => void (tokenSeconds = seconds),
     async close() {
+      realtime.close();
       server.closeAllConnections();
       await new Promise((r) => server.close(r));
       await pool.end();

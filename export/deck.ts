@@ -43,36 +43,49 @@ export function chunkLyrics(
   content: string,
   fit: { size: number; lines: number; rows: number } = LYRICS_SIZES.normal,
 ): string[][] {
+  return chunkLyricsAt(content, fit).map((c) => c.lines);
+}
+
+/** A slide-sized chunk of lyrics and the index of the sheet line it begins at. */
+export type LyricChunk = { lines: string[]; line: number };
+
+/** `chunkLyrics`, each chunk with the sheet line it starts at, so a tapped line finds its slide. */
+export function chunkLyricsAt(
+  content: string,
+  fit: { size: number; lines: number; rows: number } = LYRICS_SIZES.normal,
+): LyricChunk[] {
   // Larger lyrics: fewer ems to a row, fewer lines and rows to a slide.
   const boxEms = (LYRICS_BOX_EMS * LYRICS_SIZES.normal.size) / fit.size;
   const rowsOf = (line: string) => wrappedRows(line, boxEms);
-  const blocks: string[][] = [];
-  let block: string[] = [];
-  for (const line of parseCifra(content)) {
+  type Row = { text: string; line: number };
+  const blocks: Row[][] = [];
+  let block: Row[] = [];
+  parseCifra(content).forEach((line, index) => {
     if (line.kind === 'lyrics') {
       const text = line.text.trim();
-      if (text) block.push(...splitRows(text, boxEms, fit.rows));
+      if (text) for (const row of splitRows(text, boxEms, fit.rows)) block.push({ text: row, line: index });
     } else if (line.kind === 'section' || line.kind === 'blank') {
       if (block.length) blocks.push(block);
       block = [];
     }
-  }
+  });
   if (block.length) blocks.push(block);
-  const chunks: string[][] = [];
+  const chunks: LyricChunk[] = [];
   for (const b of blocks) {
-    let chunk: string[] = [];
+    let chunk: Row[] = [];
     let rows = 0;
-    for (const text of b) {
-      const need = rowsOf(text);
+    const finish = () => chunks.push({ lines: chunk.map((r) => r.text), line: chunk[0].line });
+    for (const row of b) {
+      const need = rowsOf(row.text);
       if (chunk.length === fit.lines || (chunk.length > 0 && rows + need > fit.rows)) {
-        chunks.push(chunk);
+        finish();
         chunk = [];
         rows = 0;
       }
-      chunk.push(text);
+      chunk.push(row);
       rows += need;
     }
-    if (chunk.length) chunks.push(chunk);
+    if (chunk.length) finish();
   }
   return chunks;
 }

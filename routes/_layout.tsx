@@ -121,6 +121,8 @@ export function Shell() {
             <Stack.Screen name="edit-cover" options={{ presentation: 'modal' }} />
             <Stack.Screen name="edit-page" options={{ presentation: 'modal' }} />
             <Stack.Screen name="editor" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="projetar/[id]" />
+            <Stack.Screen name="ao-vivo/[token]" />
           </Stack>
         </SignInGate>
       </WithStorageNotices>

@@ -132,7 +132,7 @@ describe('ControlsBar: capo, tempo and views', () => {
     fireEvent.press(button('Subir capotraste'));
     fireEvent.press(button('Baixar capotraste'));
     expect((g.onCapo as jest.Mock).mock.calls).toEqual([[1], [-1]]);
-    fireEvent.press(button('Marcar tempo'));
+    fireEvent.press(button('Tap: marcar tempo'));
     expect(g.onTap).toHaveBeenCalledTimes(1);
     for (const [name, handler] of [
       ['Só letra', g.onToggleLyricsOnly],

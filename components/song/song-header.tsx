@@ -27,9 +27,12 @@ export type SongHeaderProps = {
   onExportChordPro: () => void;
   /** A second press while the PDF is being made does nothing (one export at a time). */
   onExportPdf: () => void;
+  onProject: () => void;
+  /** A live session's copy: nothing to edit, nothing to project from here. */
+  readOnly?: boolean;
 };
 
-const SPREAD_ORDER = ['savekey', 'controls', 'stage', 'edit', 'export', 'pdf'];
+const SPREAD_ORDER = ['savekey', 'controls', 'stage', 'edit', 'project', 'export', 'pdf'];
 
 type Action = { key: string; icon: IconName; label: string; color?: string; on?: boolean; onPress: () => void };
 
@@ -53,6 +56,8 @@ export function SongHeader({
   onStartEditing,
   onExportChordPro,
   onExportPdf,
+  onProject,
+  readOnly = false,
 }: SongHeaderProps) {
   const colors = useTheme();
   const window = useWindowDimensions();
@@ -60,7 +65,7 @@ export function SongHeader({
   const [menuOpen, setMenuOpen] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
-  const actions: Action[] = [
+  const all: Action[] = [
     ...(onSaveKey ? [{ key: 'savekey', icon: 'save-outline' as const, label: 'Salvar tom', onPress: onSaveKey }] : []),
     {
       key: 'stage',
@@ -71,6 +76,7 @@ export function SongHeader({
       onPress: onToggleStage,
     },
     { key: 'edit', icon: 'create-outline', label: 'Editar acordes', onPress: onStartEditing },
+    { key: 'project', icon: 'tv-outline', label: 'Projetar', onPress: onProject },
     {
       key: 'controls',
       icon: controlsVisible ? 'chevron-down-outline' : 'chevron-up-outline',
@@ -80,11 +86,12 @@ export function SongHeader({
     { key: 'export', icon: 'share-outline', label: 'Exportar ChordPro', onPress: onExportChordPro },
     { key: 'pdf', icon: 'print-outline', label: 'Exportar cifra em PDF', onPress: onExportPdf },
   ];
+  const actions = readOnly ? all.filter((a) => a.key !== 'edit' && a.key !== 'project' && a.key !== 'savekey') : all;
   const inline = headerActionsInline(measured || window.width, actions.length, stage);
   // All in the header: in their usual order. Some in the menu: the most used stay out.
   const shown =
     inline === actions.length
-      ? SPREAD_ORDER.flatMap((k) => actions.filter((a) => a.key === k))
+      ? SPREAD_ORDER.flatMap((k) => actions.find((a) => a.key === k) ?? [])
       : actions.slice(0, inline);
   const more = actions.slice(inline);
   const button = (a: Action) => (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -33,6 +33,8 @@ export type SongPageProps = {
   /** Chords as degrees of the song's own key. */
   degrees: boolean;
   onChordPress: (chord: string) => void;
+  /** While the projection follows this screen: a section label's tap, with the song and the sheet line. */
+  onSectionPress?: (songId: string, line: number) => void;
   onScroll: (index: number, e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The chart's largest offset, whenever its content or its visible height changes. */
   onScrollEnd: (index: number, end: number) => void;
@@ -52,6 +54,7 @@ export const SongPage = memo(function SongPage({
   lyricsOnly,
   degrees,
   onChordPress,
+  onSectionPress,
   onScroll,
   onScrollEnd,
   registerScroll,
@@ -103,6 +106,11 @@ export const SongPage = memo(function SongPage({
     (e: LayoutChangeEvent) => reportSize({ visible: e.nativeEvent.layout.height }),
     [reportSize],
   );
+  const songId = song.id;
+  const sectionPress = useMemo(
+    () => (onSectionPress ? (line: number) => onSectionPress(songId, line) : undefined),
+    [onSectionPress, songId],
+  );
   const handleEditScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     editViewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
@@ -150,6 +158,7 @@ export const SongPage = memo(function SongPage({
           onChordPress={onChordPress}
           lyricsOnly={lyricsOnly}
           degreesKey={degrees ? song.key : undefined}
+          onSectionPress={sectionPress}
         />
       </ChartViewport.Provider>
     </ScrollView>

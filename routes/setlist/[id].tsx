@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LivePanel } from '../../components/live-panel';
+import { useSetlistLive } from '../../live/use-setlist-live';
 import { showAlert } from '../../platform/alert';
 import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type Song } from '../../store/library';
 import { useTheme } from '../../theme';
@@ -101,6 +103,12 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
     [router, setlistId],
   );
 
+  const openProjection = useCallback(
+    (id: string) => router.push({ pathname: '/projetar/[id]', params: { id } }),
+    [router],
+  );
+  const { project, goLive, leading, panel } = useSetlistLive(setlistId, openProjection);
+
   const deletePage = useCallback(
     (page: SetlistPage) =>
       showAlert('Excluir página', 'Remover esta página?', [
@@ -175,6 +183,13 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         right={
           <>
             <IconButton name="images-outline" accessibilityLabel="Editar capa" onPress={openCover} style={styles.headerButton} />
+            <IconButton name="tv-outline" accessibilityLabel="Projetar" onPress={project} style={styles.headerButton} />
+            <IconButton
+              name={leading ? 'radio' : 'radio-outline'}
+              accessibilityLabel="Ao vivo"
+              onPress={goLive}
+              style={styles.headerButton}
+            />
             <IconButton
               name="share-outline"
               accessibilityLabel="Exportar ChordPro"
@@ -249,6 +264,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         onClose={() => setPickerShown(false)}
         onConfirm={confirmSongs}
       />
+      <LivePanel {...panel} />
       <ChoiceDialog
         visible={themeShown}
         title="Tema dos slides"

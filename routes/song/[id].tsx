@@ -30,6 +30,9 @@ import { LIST_PANE_WIDTH, WIDE_MIN_WIDTH } from '../../components/split-view';
 import { useDeferredParts } from '../../components/use-deferred-parts';
 import { useRouteParams } from '../../components/use-route-params';
 import { useSafeBack } from '../../components/use-safe-back';
+import { StageBar } from '../../components/song/stage-bar';
+import { useFollowLeader } from '../../components/song/use-follow-leader';
+import { useSongStage } from '../../live/use-song-stage';
 import { useKeepAwake } from '../../platform/keep-awake';
 import { useMousePaging } from '../../platform/mouse-paging';
 import { AppStatusBar } from '../../platform/status-bar';
@@ -51,11 +54,37 @@ export function SongScreen({ id, list, onBack }: { id: string; list?: string; on
   return <SongPlayer id={id} list={list} onBack={back} beside={onBack !== undefined} />;
 }
 
-function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; onBack: () => void; beside: boolean }) {
+/** A follower's song screen: the session's copy of the songs, and where the leader stands. */
+export type LiveFollow = {
+  songs: Song[];
+  /** The leader's song and the sheet line of the leader's section. */
+  leader: { songId: string; line: number } | null;
+  following: boolean;
+  onBrowseAway: () => void;
+  onFollow: () => void;
+  /** What the session says: following, reconnecting, the leader gone. */
+  notice: string;
+  onSave: () => void;
+};
+
+export function SongPlayer({
+  id,
+  list,
+  onBack,
+  beside = false,
+  live,
+}: {
+  id: string;
+  list?: string;
+  onBack: () => void;
+  beside?: boolean;
+  live?: LiveFollow;
+}) {
   const router = useRouter();
   const theme = useTheme();
   const window = useWindowDimensions();
-  const songs = useLibraryStore((s) => s.songs);
+  const librarySongs = useLibraryStore((s) => s.songs);
+  const songs = live?.songs ?? librarySongs;
   const setlists = useLibraryStore((s) => s.setlists);
   const updateSong = useLibraryStore((s) => s.updateSong);
   const setEntryKey = useLibraryStore((s) => s.setEntryKey);
@@ -66,10 +95,10 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   const degrees = useLibraryStore((s) => s.settings.degrees ?? false);
   const click = useLibraryStore((s) => s.settings.click ?? false);
 
-  const requested = songs.find((s) => s.id === id)!;
+  const requested = songs.find((s) => s.id === id) ?? songs[0];
   const pager = useMemo(
-    () => withRequested(buildPagerList(songs, setlists, list), requested),
-    [songs, setlists, list, requested],
+    () => (live ? withRequested(live.songs, requested) : withRequested(buildPagerList(songs, setlists, list), requested)),
+    [live, songs, setlists, list, requested],
   );
   // Played from a setlist, each song's key and capo belong to its entry there.
   const setlist = list ? setlists.find((l) => l.id === list) : undefined;
@@ -102,17 +131,30 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
 
   const positionRef = useRef(position);
   const scrolls = usePageScrolls(positionRef);
-  const { resetMetrics, startPage, onPageScroll, onPageEnd, registerScroll } = scrolls;
+  const { resetMetrics, startPage, onPageScroll, onPageEnd, registerScroll, scrollCurrentTo } = scrolls;
   // The song on screen, by id: when the list changes under it (a rename re-sorts the library, a sync
   // adds songs before it), the screen keeps showing and editing that song, not whichever now has its place.
   const shownId = useRef(current.id);
   const shownList = useRef(pager);
+  // A follower who turns to another song than the leader's stops following.
+  const liveRef = useRef(live);
+  useLayoutEffect(() => {
+    liveRef.current = live;
+  });
   const onSettle = useCallback(
     (next: number) => {
       const song = shownList.current[next];
       shownId.current = song?.id ?? shownId.current;
       startPage(next);
-      dispatch({ type: 'settle', position: next, play: song ? playSettings(song, setlistRef.current) : undefined });
+      const follower = liveRef.current;
+      // A follower keeps the transposition they chose; the song's own speed still comes with it.
+      dispatch({
+        type: 'settle',
+        position: next,
+        play: song ? playSettings(song, setlistRef.current) : undefined,
+        keepKey: follower !== undefined,
+      });
+      if (follower?.following && follower.leader && shownId.current !== follower.leader.songId) follower.onBrowseAway();
     },
     [startPage],
   );
@@ -128,6 +170,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   // A rename saved from the text editor reaches this screen while it is hidden under the editor,
   // where the browser takes no scrolling: the pager is brought to the song again when it shows.
   useFocusEffect(useCallback(() => follow(positionRef.current), [follow]));
+  useFollowLeader(live?.following ? live.leader : null, shownList, positionRef, fontSize, goTo, scrollCurrentTo);
   const onScrollEnded = useCallback(() => dispatch({ type: 'scrollEnded' }), []);
   useAutoScroll(scrolling, speed, scrolls, positionRef, onScrollEnded, current.duration);
   const hasTempo = current.tempo !== undefined;
@@ -135,8 +178,21 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
   // Keys are for playing: while editing they do nothing; under the diagram or the text editor they
   // belong to what stands over the song.
   const covered = !focused || chord !== null;
+  const openInApp = useCallback(
+    (stageId: string) => router.push({ pathname: '/projetar/[id]', params: { id: stageId } }),
+    [router],
+  );
+  const { projecting, onSectionPress, pedalGoTo, project, bar } = useSongStage({
+    list,
+    currentSongId: current.id,
+    songs: shownList,
+    positionRef,
+    goTo,
+    openInApp,
+  });
   const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
-  useSongKeys(goTo, positionRef, toggleScroll, covered ? 'off' : editing ? 'hold' : 'play', pedal, scrolls, pageHeight);
+  const keyMode = covered ? 'off' : editing ? 'hold' : 'play';
+  useSongKeys(pedalGoTo, positionRef, toggleScroll, keyMode, pedal, scrolls, pageHeight);
   const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
@@ -187,6 +243,7 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           lyricsOnly={lyricsOnly}
           degrees={degrees}
           onChordPress={onChordPress}
+          onSectionPress={projecting ? onSectionPress : undefined}
           onScroll={onPageScroll}
           onScrollEnd={onPageEnd}
           registerScroll={registerScroll}
@@ -204,6 +261,8 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
       lyricsOnly,
       degrees,
       onChordPress,
+      projecting,
+      onSectionPress,
       onPageScroll,
       onPageEnd,
       registerScroll,
@@ -238,8 +297,22 @@ function SongPlayer({ id, list, onBack, beside }: { id: string; list?: string; o
           onToggleStage={() => dispatch({ type: 'toggleStage' })}
           onStartEditing={() => dispatch({ type: 'startEditing' })}
           onExportChordPro={() => exportSongChordProFlow(setlist ? asPlayedIn(current, setlist) : current)}
+          onProject={project}
+          readOnly={live !== undefined}
           onExportPdf={exportSong}
         />
+        {live ? (
+          <StageBar
+            caption={live.notice}
+            chips={[
+              live.following
+                ? { label: 'Seguindo', selected: true, onPress: live.onBrowseAway }
+                : { label: 'Seguir', selected: false, onPress: live.onFollow },
+              { label: 'Salvar na minha biblioteca', onPress: live.onSave },
+            ]}
+          />
+        ) : null}
+        {bar && !live ? <StageBar caption={bar.caption} chips={bar.chips} /> : null}
         {/* Drawn top to bottom as pager, dots, controls; laid out the other way round, so the keyboard
             and screen readers reach the controls before the chart's every chord. */}
         <View style={styles.body}>
