@@ -137,9 +137,79 @@ export async function inputToPaint(
   return pending;
 }
 
+/** As inputToPaint, for several page-side tests at once on the same input: one time for each. */
+export async function inputToPaints(
+  page: Page,
+  type: string,
+  dones: readonly string[],
+  act: () => Promise<void>,
+  timeoutMs = 10000,
+): Promise<number[]> {
+  await page.evaluate(PROBE);
+  const pending = dones.map(
+    (done) =>
+      page.evaluate(
+        `window.__probe.arm(${JSON.stringify(type)}, ${JSON.stringify(done)}, ${timeoutMs})`,
+      ) as Promise<number>,
+  );
+  await page.evaluate('0');
+  await act();
+  return Promise.all(pending);
+}
+
 export function quantile(samples: readonly number[], q: number): number {
   const s = [...samples].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }
 
 export const median = (samples: readonly number[]) => quantile(samples, 0.5);
+
+/** Median and p90 of samples, as the table shows them. */
+export const spread = (samples: readonly number[]) => ({ median: median(samples), p90: quantile(samples, 0.9) });
+
+/**
+ * Runs `ours` and `reference` in turns (A, B, A, B …), so a change in the machine's load weighs on
+ * both alike; gives each one's samples and the ratio of each round.
+ */
+export async function interleaved(
+  rounds: number,
+  ours: (round: number) => Promise<number>,
+  reference: (round: number) => Promise<number>,
+): Promise<{ ours: number[]; reference: number[]; ratios: number[] }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    a.push(await ours(i));
+    b.push(await reference(i));
+  }
+  for (const [name, xs] of [['ours', a], ['reference', b]] as const)
+    if (xs.some((x) => x < 0)) throw new Error(`a ${name} round never reached its paint`);
+  return { ours: a, reference: b, ratios: a.map((x, i) => x / b[i]) };
+}
+
+export type Compared = Awaited<ReturnType<typeof interleaved>>;
+
+/** "1.21× (p90 1.40×): 30.2 vs 25.0 ms" — the median and p90 of the per-round ratios, then each side's median. */
+export function ratioFigure(c: Compared): string {
+  const r = spread(c.ratios);
+  return `${r.median.toFixed(2)}× (p90 ${r.p90.toFixed(2)}×): ${median(c.ours).toFixed(1)} vs ${median(c.reference).toFixed(1)} ms`;
+}
+
+/**
+ * The page as drawn now, as static HTML: its style rules (react-native-web inserts them through
+ * the CSSOM, so the markup alone has none) and its body without scripts.
+ */
+export async function snapshot(page: Page): Promise<string> {
+  return (await page.evaluate(`(() => {
+    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (_) { return ''; } }).join('\\n');
+    const body = document.body.cloneNode(true);
+    body.querySelectorAll('script, noscript').forEach((s) => s.remove());
+    return '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>' + css + '</style></head><body>' + body.innerHTML + '</body></html>';
+  })()`)) as string;
+}
+
+/** Shows a snapshot in `page` at the app's origin, so its fonts load as the app's do; none of the app's code runs. */
+export async function showSnapshot(page: Page, url: string, html: string): Promise<void> {
+  await page.goto(url + '/metadata.json');
+  await page.setContent(html);
+}

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { isServerExport } from '../e2e/serve';
-import { median, withApp, type BenchContext } from './app';
+import { interleaved, ratioFigure, spread, withApp, type BenchContext } from './app';
 import type { Bench } from './table';
 
 const ROOT = resolve(__dirname, '..');
@@ -90,8 +90,8 @@ export const watchFor = (ready: string) => `(() => {
 
 type Load = { ms: number; scripts: string[] };
 
-async function load(app: BenchContext, ready: string): Promise<Load> {
-  const page: Page = await app.newPage();
+async function load(app: BenchContext, ready: string, rate = 1): Promise<Load> {
+  const page: Page = await app.newPage(rate);
   await page.addInitScript(watchFor(ready));
   await page.goto(app.url + '/');
   await page.waitForFunction('typeof window.__readyAt === "number"', undefined, { timeout: 30000 });
@@ -127,36 +127,46 @@ export const bench: Bench = {
     const oursReady = `() => document.querySelector('[aria-label*=", tom "]') !== null`;
     const blankReady = `() => document.body.textContent.includes('Blank')`;
     // Loads of the two apps take turns, so a change in the machine's load weighs on both alike.
-    const { app, base } = await withApp(
+    const runs = await withApp(
       (theirs) =>
         withApp(async (mine) => {
           // The first load of each warms its server and the disk cache.
           await load(mine, oursReady);
           await load(theirs, blankReady);
-          const a: Load[] = [];
-          const b: Load[] = [];
-          for (let i = 0; i < LOADS; i++) {
-            a.push(await load(mine, oursReady));
-            b.push(await load(theirs, blankReady));
-          }
-          return {
-            app: { ms: median(a.map((l) => l.ms)), scripts: a[0].scripts },
-            base: { ms: median(b.map((l) => l.ms)), scripts: b[0].scripts },
-          };
+          const scripts: { app: string[]; base: string[] } = { app: [], base: [] };
+          const at = async (rate: number) =>
+            interleaved(
+              LOADS,
+              async () => {
+                const l = await load(mine, oursReady, rate);
+                scripts.app = l.scripts;
+                return l.ms;
+              },
+              async () => {
+                const l = await load(theirs, blankReady, rate);
+                scripts.base = l.scripts;
+                return l.ms;
+              },
+            );
+          return { full: await at(1), slow: await at(4), scripts };
         }, ours),
       blank,
     );
-    const startRatio = app.ms / base.ms;
+    const app = { scripts: runs.scripts.app };
+    const base = { scripts: runs.scripts.base };
+    const full = spread(runs.full.ratios).median;
+    const slow = spread(runs.slow.ratios).median;
     const appJs = gzipOf(ours, app.scripts);
     const baseJs = gzipOf(blank, base.scripts);
     const allJs = gzipOf(ours, allScripts(ours));
     const sizeRatio = appJs / baseJs;
     return [
       {
-        action: 'Start → first library rows painted, against the blank app (median)',
-        figure: `${startRatio.toFixed(2)}× (${app.ms.toFixed(0)} vs ${base.ms.toFixed(0)} ms)`,
-        target: '≤ 1.15×',
-        ok: startRatio <= 1.15,
+        action: 'Start → first library rows painted / the blank app',
+        figure: ratioFigure(runs.full),
+        slowed: ratioFigure(runs.slow),
+        target: '≤ 1.15×; ≤ 1.3× at 4×',
+        ok: full <= 1.15 && slow <= 1.3,
       },
       {
         action: 'Web JavaScript loaded at start, gzip, against the blank app',

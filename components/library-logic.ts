@@ -19,26 +19,38 @@ export function sortSongsByTitle(songs: readonly Song[]): Song[] {
   return indexed.map((x) => x.song);
 }
 
-// Records are replaced, never edited, so a lower-cased copy per record object stays valid.
-const lowered = new WeakMap<Song, { title: string; artist: string }>();
-function lowerOf(song: Song) {
-  let l = lowered.get(song);
-  if (!l) {
-    // Composed form on both sides: a «ç» written as c plus a combining cedilla (text from some
-    // files and keyboards) looks the same and must match the same.
-    l = { title: song.title.normalize('NFC').toLowerCase(), artist: song.artist.normalize('NFC').toLowerCase() };
-    lowered.set(song, l);
-  }
-  return l;
+// Composed form on both sides: a «ç» written as c plus a combining cedilla (text from some files
+// and keyboards) looks the same and must match the same. Title and artist are kept apart by a
+// character no query holds, so no match runs across the two.
+const folded = (song: Song) => `${song.title}\u0000${song.artist}`.normalize('NFC').toLowerCase();
+
+/**
+ * A search over one list of songs, keeping its order: one plain array of folded "title artist"
+ * texts, and the last result, which a query holding the last one only narrows (typing on into the
+ * field looks at the songs still shown, not at the whole library).
+ */
+export function songFilter(songs: readonly Song[]): (query: string) => readonly Song[] {
+  let texts: string[] | null = null;
+  let last: { query: string; hits: number[] } | null = null;
+  return (query) => {
+    if (query === '') return songs;
+    texts ??= songs.map(folded);
+    const all = texts;
+    const from = last && query.includes(last.query) ? last.hits : null;
+    const hits: number[] = [];
+    if (from) {
+      for (const i of from) if (all[i].includes(query)) hits.push(i);
+    } else {
+      for (let i = 0; i < all.length; i++) if (all[i].includes(query)) hits.push(i);
+    }
+    last = { query, hits };
+    return hits.map((i) => songs[i]);
+  };
 }
 
 /** Songs whose title or artist holds the query as a plain substring (accents not folded). Keeps order. */
 export function filterSongs(songs: readonly Song[], query: string): readonly Song[] {
-  if (query === '') return songs;
-  return songs.filter((s) => {
-    const l = lowerOf(s);
-    return l.title.includes(query) || l.artist.includes(query);
-  });
+  return songFilter(songs)(query);
 }
 
 /** The visible list: matching songs by title. */

@@ -9,6 +9,7 @@ import {
   onlineSearchRowText,
   onlineSearchTarget,
   shortSetlistName,
+  songFilter,
   sortSongsByTitle,
   toggleSelected,
   visibleSongs,
@@ -88,6 +89,15 @@ describe('visible list', () => {
     ['coração', [decomposed]],
   ])('search %j shows %j', (search, expected) => {
     expect(titles(visibleSongs(library, search))).toEqual(expected);
+  });
+
+  it('gives, key after key, what a fresh search gives: growing, shrinking, cleared and changed queries', () => {
+    const sorted = sortSongsByTitle(library);
+    const typing = songFilter(sorted);
+    // Typed on, deleted back, a query holding the last one in its middle, a new one, and across title and artist.
+    for (const query of ['a', 'ag', 'agu', 'ag', 'a', '', 'v', 'viv', 'a viva', 'água viva', 'e', 'eco', 'co', 'a t', 'va g'])
+      expect(titles(typing(query))).toEqual(titles(songFilter(sorted)(query)));
+    expect(titles(typing('a viva'))).toEqual(['água viva', 'Água Viva']);
   });
 });
 

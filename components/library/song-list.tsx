@@ -12,7 +12,7 @@ import {
 import type { Song } from '../../store/types';
 import { space, useTheme } from '../../theme';
 import { EmptyState } from '../empty-state';
-import { emptyStateTexts, filterSongs, libraryQuery } from '../library-logic';
+import { emptyStateTexts, libraryQuery, songFilter } from '../library-logic';
 import { ActionButton } from './action-button';
 import { LibraryRow } from './library-row';
 import { OnlineSearchRow } from './online-search-row';
@@ -63,7 +63,8 @@ export const SongList = memo(function SongList({
   const { fontScale } = useWindowDimensions();
   const query = libraryQuery(searchText);
   const trimmed = searchText.trim();
-  const visible = useMemo(() => filterSongs(sorted, query), [sorted, query]);
+  const filter = useMemo(() => songFilter(sorted), [sorted]);
+  const visible = useMemo(() => filter(query), [filter, query]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
   const listRef = useRef<FlatList<Song>>(null);
   const scrolledTo = useRef(0);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceDialog } from '../../components/choice-dialog';
@@ -50,6 +50,8 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   const waiting = useLibraryWaiting();
 
   const [search, setSearch] = useState('');
+  // The field paints each key first; the list follows when the browser has time for it.
+  const listSearch = useDeferredValue(search);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [newListShown, setNewListShown] = useState(false);
@@ -192,7 +194,7 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
           />
           <SongList
             sorted={sorted}
-            searchText={search}
+            searchText={listSearch}
             selectionMode={selectionMode}
             selectedIds={selectedIds}
             onOpen={openSong}
