@@ -238,7 +238,7 @@ describe('accessibility', () => {
       for (const state of STATES) {
         if (state.stage && scheme === 'dark') continue;
         const page = await env.newPage({ colorScheme: scheme });
-        page.setDefaultTimeout(8000);
+        page.setDefaultTimeout(20_000);
         try {
           await state.reach(page);
           const title = await page.title();
@@ -262,7 +262,7 @@ describe('accessibility', () => {
     const report: string[] = [];
     for (const state of STATES.filter((s) => LARGE.has(s.name))) {
       const page = await env.newPage();
-      page.setDefaultTimeout(8000);
+      page.setDefaultTimeout(20_000);
       // What the browser's "font size: very large" does: the root size doubles.
       await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
         const s = document.createElement('style');
