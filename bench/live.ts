@@ -1,14 +1,11 @@
 // The band on one page: the leader's page turn to the projection window's paint (same browser), the
 // leader to a follower through the backend stand-in, and a follower back from 30 s offline.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startStandIn } from '../e2e/backend-stand-in';
+import { buildWithBackend, type BackendBuild } from '../e2e/backend-build';
 import { findChromium, PHONE, savedLibraryText, writeSavedLibrary } from '../e2e/harness';
 import { startCluster } from '../e2e/pg-cluster';
 import { serveDist } from '../e2e/serve';
@@ -81,22 +78,11 @@ async function projection(): Promise<number[]> {
 async function follow(): Promise<{ turns: number[]; catchUp: number }> {
   const cluster = await startCluster();
   const standIn = await startStandIn(cluster.connectionString);
-  const dist = mkdtempSync(join(tmpdir(), 'quorvel-bench-live-'));
-  const bundlerTmp = mkdtempSync(join(tmpdir(), 'quorvel-bench-bundler-'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  let build: BackendBuild | undefined;
   try {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      cwd: resolve(__dirname, '..'),
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        TMPDIR: bundlerTmp,
-        EXPO_PUBLIC_SUPABASE_URL: standIn.url,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: standIn.anonKey,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const { server, url } = await serveDist(dist);
+    build = buildWithBackend(standIn, 'bench-live');
+    const { server, url } = await serveDist(build.dist);
     try {
       const device = async (email: string, library?: string) => {
         const page = await (await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' })).newPage();
@@ -169,8 +155,7 @@ async function follow(): Promise<{ turns: number[]; catchUp: number }> {
     await browser.close();
     await standIn.close();
     await cluster.stop();
-    rmSync(dist, { recursive: true, force: true });
-    rmSync(bundlerTmp, { recursive: true, force: true });
+    build?.remove();
   }
 }
 

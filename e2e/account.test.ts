@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from './backend-stand-in';
+import { buildWithBackend, type BackendBuild } from './backend-build';
 import { findChromium, PHONE, until } from './harness';
 import { startCluster, type Cluster } from './pg-cluster';
 import { serveDist } from './serve';
 
 let cluster: Cluster;
 let standIn: StandIn;
-const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-backend-'));
-// The bundler caches transformed files, backend address included, under the temporary folder:
-// give this build its own, so the shipped build never picks up the stand-in's address.
-const bundlerTmp = mkdtempSync(join(tmpdir(), 'quorvel-bundler-'));
+let build: BackendBuild | undefined;
 let browser: Browser;
 let appUrl = '';
 let closeServer = async () => {};
@@ -26,17 +22,8 @@ let closeServer = async () => {};
 before(async () => {
   cluster = await startCluster();
   standIn = await startStandIn(cluster.connectionString);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: resolve(__dirname, '..'),
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      TMPDIR: bundlerTmp,
-      EXPO_PUBLIC_SUPABASE_URL: standIn.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: standIn.anonKey,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  build = buildWithBackend(standIn, 'backend');
+  const { dist } = build;
   // A server export keeps the page's files under client/.
   const js = join(dist, existsSync(join(dist, 'client')) ? 'client' : '', '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(js).map((f) => readFileSync(join(js, f), 'utf8'));
@@ -64,8 +51,7 @@ after(async () => {
   await closeServer();
   await standIn?.close();
   await cluster?.stop();
-  rmSync(dist, { recursive: true, force: true });
-  rmSync(bundlerTmp, { recursive: true, force: true });
+  build?.remove();
 });
 
 describe('a build with a backend', () => {

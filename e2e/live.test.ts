@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from './backend-stand-in';
+import { buildWithBackend, type BackendBuild } from './backend-build';
 import { findChromium, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
 import { startCluster, type Cluster } from './pg-cluster';
 import { serveDist } from './serve';
 
 let cluster: Cluster;
 let standIn: StandIn;
-const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-live-'));
-// The bundler's cache holds the backend's address: this build gets its own.
-const bundlerTmp = mkdtempSync(join(tmpdir(), 'quorvel-bundler-live-'));
+let build: BackendBuild | undefined;
 let browser: Browser;
 let appUrl = '';
 let closeServer = async () => {};
@@ -25,18 +20,8 @@ let closeServer = async () => {};
 before(async () => {
   cluster = await startCluster();
   standIn = await startStandIn(cluster.connectionString);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: resolve(__dirname, '..'),
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      TMPDIR: bundlerTmp,
-      EXPO_PUBLIC_SUPABASE_URL: standIn.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: standIn.anonKey,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const { server, url } = await serveDist(dist);
+  build = buildWithBackend(standIn, 'live');
+  const { server, url } = await serveDist(build.dist);
   appUrl = url;
   closeServer = () => new Promise((r) => server.close(() => r()));
   browser = await chromium.launch({
@@ -50,8 +35,7 @@ after(async () => {
   await closeServer();
   await standIn?.close();
   await cluster?.stop();
-  rmSync(dist, { recursive: true, force: true });
-  rmSync(bundlerTmp, { recursive: true, force: true });
+  build?.remove();
 });
 
 const song = (id: string, title: string, key: string, content: string) => ({
