@@ -183,9 +183,10 @@ describe('large screens', () => {
     await page.getByTestId('split-list').getByRole('button', { name: /^Lista Culto de Domingo/ }).click();
     const song = page.getByTestId('split-detail').getByText('Teu Amor Não Falha');
     await song.waitFor();
-    // The rows are rebuilt inside their swipe when the deferred parts arrive: measure one that stands.
+    // The rows on both sides are rebuilt inside their swipe or drag when the deferred parts arrive:
+    // measure rows that stand.
     const list = await until(() => setlist.boundingBox(), (b) => b !== null, 'the setlist row in view');
-    const detail = (await song.boundingBox())!;
+    const detail = (await until(() => song.boundingBox(), (b) => b !== null, 'the song row in view'))!;
     assert.ok(list!.x + list!.width <= detail.x, 'the setlists stand left of its songs');
     assert.ok(detail.x + detail.width <= WIDE.width, 'the songs are in view');
   });
