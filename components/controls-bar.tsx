@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
@@ -61,6 +61,8 @@ export function ControlsBar({
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   const transposed = semitones !== 0;
+  // Set once per song or per gig, rarely on stage: folded away until asked for.
+  const [more, setMore] = useState(false);
   return (
     <View
       testID="controls-bar"
@@ -84,50 +86,60 @@ export function ControlsBar({
             <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
           </Pressable>
           <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
-          <Divider />
         </View>
-        <View style={[styles.group, styles.grow]}>
+        <Segment style={[styles.group, styles.grow]}>
           <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
           <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
           <Divider />
           <View style={styles.playSlot}>
             <PlayButton active={scrolling} onPress={onToggleScroll} />
           </View>
+        </Segment>
+      </View>
+      {/* What a song on stage needs: the scroll's speed and the tempo's pulse; the rest behind «Mais». */}
+      <View style={[styles.speedRow, styles.wrap]}>
+        <View style={styles.speedGroup}>
+          <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
+          {duration ? (
+            <Text
+              accessibilityLabel={`Duração ${formatDuration(duration)}`}
+              style={[styles.speed, { color: colors.text }]}
+            >
+              {formatDuration(duration)}
+            </Text>
+          ) : (
+            <>
+              <ControlButton
+                icon="remove"
+                size={20}
+                accessibilityLabel="Diminuir velocidade"
+                onPress={() => onSpeed(-0.5)}
+              />
+              <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
+              <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
+            </>
+          )}
         </View>
+        {gig ? (
+          <Segment style={[styles.gigGroup, styles.tempoGroup]}>
+            <Pulse beat={gig.beat} />
+            <Text style={[styles.bpm, { color: gig.tempo ? colors.text : colors.textMuted }]}>
+              {gig.tempo ? `${gig.tempo} BPM` : '– BPM'}
+            </Text>
+            <MoreToggle open={more} onPress={() => setMore((m) => !m)} />
+          </Segment>
+        ) : null}
       </View>
-      <View style={styles.speedRow}>
-        <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
-        {duration ? (
-          <Text
-            accessibilityLabel={`Duração ${formatDuration(duration)}`}
-            style={[styles.speed, { color: colors.text }]}
-          >
-            {formatDuration(duration)}
-          </Text>
-        ) : (
-          <>
-            <ControlButton
-              icon="remove"
-              size={20}
-              accessibilityLabel="Diminuir velocidade"
-              onPress={() => onSpeed(-0.5)}
-            />
-            <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
-            <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
-          </>
-        )}
-      </View>
-      {gig ? <GigRows {...gig} /> : null}
+      {gig && more ? <GigRows {...gig} /> : null}
     </View>
   );
 }
 
-/** Capo and tempo on one row, the views of the sheet on the next. */
+/** Behind «Mais»: the capo and the tempo's tap on one row, the views of the sheet on the next. */
 function GigRows(g: GigControls) {
   const colors = useTheme();
   return (
     <>
-      {/* Capo and tempo share a line where they fit; on a narrow phone the tempo wraps below. */}
       <View style={[styles.speedRow, styles.wrap]}>
         <View style={styles.gigGroup}>
           <Text style={[styles.rowTitle, { color: colors.textMuted }]}>Capotraste</Text>
@@ -137,12 +149,8 @@ function GigRows(g: GigControls) {
           </Text>
           <ControlButton icon="add" size={20} accessibilityLabel="Subir capotraste" onPress={() => g.onCapo(1)} />
         </View>
-        <Divider />
-        <View style={[styles.gigGroup, styles.grow]}>
-          <Pulse beat={g.beat} />
-          <Text style={[styles.bpm, { color: g.tempo ? colors.text : colors.textMuted }]}>
-            {g.tempo ? `${g.tempo} BPM` : '– BPM'}
-          </Text>
+        <Segment style={styles.gigGroup}>
+          <Text style={[styles.rowTitle, { color: colors.textMuted }]}>Tempo</Text>
           {/* The spoken name holds the word shown, as voice control users say what they see. */}
           <Pressable
             accessibilityRole="button"
@@ -153,7 +161,7 @@ function GigRows(g: GigControls) {
           >
             <Text style={[styles.tapText, { color: colors.text }]}>Tap</Text>
           </Pressable>
-        </View>
+        </Segment>
       </View>
       <View style={styles.viewsRow}>
         <Toggle label="Só letra" on={g.lyricsOnly} onPress={g.onToggleLyricsOnly} />
@@ -162,6 +170,50 @@ function GigRows(g: GigControls) {
         {g.capo > 0 ? <Toggle label="Som real" on={g.sounding} onPress={g.onToggleSounding} /> : null}
       </View>
     </>
+  );
+}
+
+/** Opens and folds the capo, the tap and the views. */
+function MoreToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const colors = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Mais controles"
+      accessibilityState={{ expanded: open }}
+      // The web drops accessibilityState: a folding button must say whether it is open.
+      aria-expanded={open}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.toggle,
+        styles.more,
+        open
+          ? { backgroundColor: colors.accentSoft, borderColor: 'transparent' }
+          : { backgroundColor: 'transparent', borderColor: colors.border },
+        pressed && styles.controlPressed,
+      ]}
+    >
+      <Text style={[styles.toggleText, { color: open ? colors.onAccentSoft : colors.text }]}>Mais</Text>
+      <Ionicons name={open ? 'chevron-down' : 'chevron-up'} size={14} color={open ? colors.onAccentSoft : colors.text} />
+    </Pressable>
+  );
+}
+
+/**
+ * A group of a wrapping row that follows another: the divider between them is drawn only while both
+ * stand on one line, so a wrapped row never ends or starts with one.
+ */
+function Segment({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const colors = useTheme();
+  const [startsLine, setStartsLine] = useState(true);
+  return (
+    <View style={style} onLayout={(e) => setStartsLine(e.nativeEvent.layout.x < 1)}>
+      {startsLine ? null : (
+        <View testID="controls-divider" style={[styles.segmentDivider, { backgroundColor: colors.border }]} />
+      )}
+      {children}
+    </View>
   );
 }
 
@@ -250,25 +302,32 @@ function PlayButton({ active, onPress }: { active: boolean; onPress: () => void 
 
 function Divider() {
   const colors = useTheme();
-  return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
+  return <View testID="controls-divider" style={[styles.divider, { backgroundColor: colors.border }]} />;
 }
+
+/** The space between two groups of a row; the divider stands in its middle. */
+const GROUP_GAP = 17;
 
 const styles = StyleSheet.create({
   // Narrow side padding: the first row needs 350 points and fits a 360-point phone on one line.
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 4 },
-  mainRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  mainRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: GROUP_GAP },
   group: { minHeight: 60, flexDirection: 'row', alignItems: 'center' },
   grow: { flexGrow: 1 },
   keyArea: { minWidth: 96, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   playSlot: { marginLeft: 'auto' },
   // Grows with larger text rather than cutting its label.
-  speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  speedTitle: { flex: 1, flexShrink: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
+  speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', columnGap: GROUP_GAP },
+  // Beside the tempo the speed takes nearly all the free width, so its title keeps whole words.
+  speedGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', flexBasis: 0, flexGrow: 100, minWidth: 196 },
+  // Two short lines where the row is tight, rather than pushing the speed off the row.
+  speedTitle: { flex: 1, flexShrink: 1, minWidth: 64, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
   rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
   value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  bpm: { flex: 1, minWidth: 64, fontWeight: '600', fontSize: textSize.footnote },
+  tempoGroup: { flexGrow: 1 },
+  bpm: { minWidth: 56, fontWeight: '600', fontSize: textSize.footnote },
   wrap: { flexWrap: 'wrap' },
   gigGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   tap: {
@@ -284,9 +343,18 @@ const styles = StyleSheet.create({
   viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
   toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, marginLeft: 'auto', marginRight: 4 },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   playPressed: { opacity: 0.75 },
   divider: { width: StyleSheet.hairlineWidth, height: 24, marginHorizontal: 8 },
+  segmentDivider: {
+    position: 'absolute',
+    left: -Math.ceil(GROUP_GAP / 2),
+    top: '50%',
+    marginTop: -12,
+    width: StyleSheet.hairlineWidth,
+    height: 24,
+  },
 });

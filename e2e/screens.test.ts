@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, savedLibraryText, until, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -63,6 +63,17 @@ async function seed(page: Page) {
         updatedAt: now,
       },
       {
+        id: 'luz',
+        title: 'Luz do Mundo',
+        artist: 'Banda Horizonte',
+        key: 'G',
+        capo: 2,
+        tempo: 92,
+        content: 'G  D/F#\nLuz do mundo',
+        createdAt: now,
+        updatedAt: now,
+      },
+      {
         id: 'graca',
         title: 'Graça Maior',
         artist: 'Banda Horizonte',
@@ -73,6 +84,29 @@ async function seed(page: Page) {
       },
     ]),
   );
+}
+
+/**
+ * The controls bar's lines of controls, and each divider with no control beside it on one side
+ * within its line (a divider left at the end or the start of a wrapped line).
+ */
+function barLines(page: Page): Promise<{ lines: number; stranded: string[] }> {
+  return page.getByTestId('controls-bar').evaluate((bar) => {
+    const boxes = Array.from(bar.querySelectorAll('[role="button"], [role="switch"]'))
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0);
+    const centres = boxes.map((r) => r.y + r.height / 2).sort((a, b) => a - b);
+    const lines = centres.filter((c, i) => i === 0 || c - centres[i - 1] > 16).length;
+    const stranded = Array.from(bar.querySelectorAll('[data-testid="controls-divider"]'))
+      .map((el) => el.getBoundingClientRect())
+      .filter((d) => d.height > 0)
+      .filter((d) => {
+        const beside = boxes.filter((b) => Math.abs(b.y + b.height / 2 - (d.y + d.height / 2)) < 16);
+        return !beside.some((b) => b.right <= d.x + 1) || !beside.some((b) => b.x >= d.right - 1);
+      })
+      .map((d) => `${Math.round(d.x)},${Math.round(d.y)}`);
+    return { lines, stranded };
+  });
 }
 
 describe('small screens and large text', () => {
@@ -121,6 +155,19 @@ describe('small screens and large text', () => {
       assertInside(page, await buttons(page), 'stage mode');
     });
 
+    it(`${size.name}: no divider of the controls bar ends or starts a line, folded or not`, async () => {
+      const page = await env.newPage({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+      await seed(page);
+      await page.goto(env.url + '/song/luz');
+      await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+      // The dividers are placed once the lines are laid out.
+      await until(() => barLines(page), (b) => b.stranded.length === 0, 'no divider alone at a line end (folded)');
+      await page.getByRole('button', { name: 'Mais controles' }).click();
+      await page.getByRole('switch', { name: 'Som real' }).waitFor();
+      await until(() => barLines(page), (b) => b.stranded.length === 0, 'no divider alone at a line end (unfolded)');
+      assertInside(page, await buttons(page), 'the unfolded bar');
+    });
+
     it(`${size.name}: the tab labels are whole`, async () => {
       const page = await env.newPage({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
       await page.goto(env.url + '/');
@@ -138,6 +185,28 @@ describe('small screens and large text', () => {
       }
     });
   }
+});
+
+describe('a phone on stage', () => {
+  it('at 390 × 844 the controls bar takes two lines, and the capo, the tap and the views are one press away', async () => {
+    const page = await env.newPage({ viewport: PHONE });
+    await seed(page);
+    await page.goto(env.url + '/song/luz');
+    await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+    const folded = await until(() => barLines(page), (b) => b.stranded.length === 0, 'the bar laid out');
+    assert.equal(folded.lines, 2, 'the folded bar takes two lines');
+    await page.getByText('92 BPM').waitFor();
+
+    await page.getByRole('button', { name: 'Mais controles' }).click();
+    for (const name of ['Baixar capotraste', 'Subir capotraste', 'Tap: marcar tempo'])
+      await page.getByRole('button', { name }).waitFor();
+    for (const name of ['Só letra', 'Graus', 'Clique', 'Som real']) await page.getByRole('switch', { name }).waitFor();
+    assertInside(page, await buttons(page), 'the unfolded bar');
+    assert.equal(await page.getByRole('button', { name: 'Mais controles' }).getAttribute('aria-expanded'), 'true');
+    await page.getByRole('button', { name: 'Mais controles' }).click();
+    await page.getByRole('switch', { name: 'Graus' }).waitFor({ state: 'detached' });
+    assert.equal((await barLines(page)).lines, 2);
+  });
 });
 
 describe('large screens', () => {
