@@ -6,7 +6,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The map of the layers: each folder and what it may import. An entry is a folder, or one module of a
-// folder where only that one may be reached. Routes compose everything; nothing imports a route.
+// folder where only that one may be reached. Screens bind the components to the store; routes compose
+// screens and import everything; nothing imports a route.
 const LAYERS = {
   encoding: [],
   chart: [],
@@ -31,6 +32,7 @@ const LAYERS = {
     'account/translate-auth-error',
     'account/watch',
   ],
+  screens: ['encoding', 'chart', 'theme', 'platform', 'import', 'store', 'export', 'account', 'live', 'components'],
   routes: '*',
 };
 
