@@ -104,7 +104,17 @@ const atDepth = (folder, depth) => `${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx
 /** The patterns that keep a file of `folder` at `depth` to the map. */
 function layerPatterns(folder, depth) {
   const allowed = LAYERS[folder];
-  if (allowed === '*') return [];
+  // The top imports every folder but its own: what two routes share is a screen, not one of them.
+  if (allowed === '*') {
+    const inside = depth === 1 ? '\\./' : `(\\./|(\\.\\./){1,${depth - 1}}(?!\\.\\./))`;
+    return [
+      {
+        regex: `^${inside}`,
+        caseSensitive: true,
+        message: `A file of ${folder}/ imports no other file of ${folder}/: what they share lives below.`,
+      },
+    ];
+  }
   const patterns = [];
   for (const other of FOLDERS) {
     if (other === folder || allowed.includes(other)) continue;
