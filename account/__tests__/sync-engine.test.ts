@@ -1,7 +1,7 @@
 import { createLibraryStore, seedSongs, type Setlist, type Song } from '../../store/library';
 import { memoryStorage } from '../../store/__tests__/memory-storage';
 import { libraryTarget } from '../library-target';
-import { rowToSetlist, rowToSong, setlistToRow, songToRow } from '../rows';
+import { rowToSetlist, rowToSong, setlistToRow, songToRow, type SetlistRow } from '../rows';
 import { createSyncEngine, SYNC_HISTORY_KEY } from '../sync-engine';
 import { memoryBackend } from './memory-backend';
 import { makeFullSetlist, makeSong } from '../../test-support/records';
@@ -279,7 +279,7 @@ describe('three-way merge between devices', () => {
       await d.sync();
       const lists = d.store.getState().setlists;
       expect(lists.find((x) => x.id === 'l')).toMatchObject(want);
-      expect(rowToSetlist(server.tables.setlists.get('l')!)).toMatchObject(want);
+      expect(rowToSetlist(server.tables.setlists.get('l') as SetlistRow)).toMatchObject(want);
       expect(lists).toHaveLength(copied ? 2 : 1);
       expect(d.notices).toEqual(copied ? ["Duas versões de 'Lista l': mantivemos as duas"] : []);
     });
