@@ -178,22 +178,35 @@ const pureIn = (folder) => {
   };
 };
 
+// The gesture, animation and drawing parts load as one chunk after the first paint; a static import
+// anywhere but their loader would put those libraries back into the start-up bundle.
+const DEFERRED_LOADER = 'components/use-deferred-parts*.ts';
+const DEFERRED = {
+  regex: '(^|/)deferred-parts$',
+  message: 'The deferred parts are reached through useDeferredParts(), not imported.',
+};
+
 const layerConfigs = FOLDERS.flatMap((folder) =>
   Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
     const pure = pureIn(folder);
     const configs = [
-      { files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) },
+      {
+        files: [atDepth(folder, depth)],
+        ignores: TESTS,
+        rules: restrict([...layerPatterns(folder, depth), DEFERRED]),
+      },
     ];
     // A later entry replaces the rule's options, so the pure files get the map's patterns and their own.
     if (pure.files.length) {
       configs.push({
         files: pure.files.map((p) => [atDepth(folder, depth), p]),
         ignores: [...TESTS, ...pure.ignores],
-        rules: restrict([...layerPatterns(folder, depth), ...purePatterns(folder, depth)]),
+        rules: restrict([...layerPatterns(folder, depth), ...purePatterns(folder, depth), DEFERRED]),
       });
     }
     return configs;
   }),
 );
+layerConfigs.push({ files: [DEFERRED_LOADER], rules: restrict(layerPatterns('components', 1)) });
 
 module.exports = defineConfig([expoConfig, { ignores: ['dist/*', '.expo/*', 'node_modules/*'] }, ...layerConfigs]);
