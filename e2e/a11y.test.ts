@@ -103,6 +103,14 @@ const STATES: State[] = [
   },
   { name: 'música', reach: song },
   {
+    name: 'música, mais controles',
+    reach: async (p) => {
+      await song(p);
+      await click(p, 'Mais controles');
+      await p.getByRole('switch', { name: 'Graus' }).waitFor();
+    },
+  },
+  {
     name: 'diagrama',
     reach: async (p) => {
       await song(p);
