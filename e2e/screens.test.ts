@@ -243,6 +243,49 @@ describe('large screens', () => {
     await page.getByText('Escolha uma cifra na lista.').waitFor();
   });
 
+  it('at 1024 × 768 in landscape a song taller than the page stands in two columns when they then fit', async () => {
+    const page = await env.newPage({ viewport: WIDE });
+    const now = Date.now();
+    const verse = 'G  D/F#\nGraça maior que me salvou\nEm  C\nque me guardou';
+    const parts = (n: number) => Array.from({ length: n }, (_, i) => `[Parte ${i + 1}]\n${verse}`).join('\n\n');
+    await page.goto(env.url + '/metadata.json');
+    await writeSavedLibrary(
+      page,
+      savedLibraryText(
+        [
+          ['duas', 2],
+          ['quatro', 4],
+          ['doze', 12],
+        ].map(([id, n]) => ({ id, title: `Partes ${n}`, artist: 'B', key: 'G', content: parts(Number(n)), createdAt: now, updatedAt: now })),
+      ),
+    );
+    /** Where each section label of the song on screen stands (its neighbours in the pager lie beside the page). */
+    const labels = async (id: string) => {
+      await page.goto(env.url + '/song/' + id);
+      await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+      await page.getByRole('heading', { name: 'Parte 1' }).first().waitFor();
+      // The layout settles once the chart has been measured.
+      await page.waitForTimeout(500);
+      const boxes = await page
+        .getByRole('heading', { name: /^parte \d+$/i })
+        .evaluateAll((els) => els.map((e) => ({ name: e.textContent ?? '', ...e.getBoundingClientRect().toJSON() })));
+      return boxes.filter((b) => b.x >= 0 && b.x < WIDE.width);
+    };
+    // Fits in one column: stays in one.
+    assert.deepEqual(new Set((await labels('duas')).map((b) => Math.round(b.x))).size, 1);
+    // Taller than the page in one, fits in two: the second half stands to the right, from the top.
+    const four = await labels('quatro');
+    const [p1, p3] = [four.find((b) => /1$/.test(b.name))!, four.find((b) => /3$/.test(b.name))!];
+    assert.ok(p3.x > WIDE.width / 2 - 20 && Math.abs(p3.y - p1.y) < 2, `Parte 3 beside Parte 1 (${p3.x},${p3.y} / ${p1.x},${p1.y})`);
+    assert.ok(four.every((b) => b.bottom <= WIDE.height), 'the whole song is in view');
+    // Too tall even in two: one column, scrolled as before.
+    assert.equal(new Set((await labels('doze')).map((b) => Math.round(b.x))).size, 1);
+
+    // In portrait the same song is one column.
+    await page.setViewportSize({ width: 768, height: 1024 });
+    assert.equal(new Set((await labels('quatro')).map((b) => Math.round(b.x))).size, 1);
+  });
+
   it('at 1024 × 768 the setlists and the songs of the chosen one stand side by side', async () => {
     const page = await env.newPage({ viewport: WIDE });
     await page.goto(env.url + '/setlists');

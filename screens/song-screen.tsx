@@ -24,6 +24,7 @@ import {
   songAt,
   songScreenReducer,
   startPosition,
+  twoColumnsAllowed,
   withRequested,
 } from '../components/song-screen-logic';
 import { LIST_PANE_WIDTH, WIDE_MIN_WIDTH } from '../components/split-view';
@@ -225,6 +226,7 @@ export function SongPlayer({
   const currentId = current.id;
   const onContentChange = useCallback((content: string) => updateSong(currentId, { content }), [updateSong, currentId]);
 
+  const twoColumns = twoColumnsAllowed(window, width);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
       const isCurrent = index === position;
@@ -247,10 +249,12 @@ export function SongPlayer({
           onScrollEnd={onPageEnd}
           registerScroll={registerScroll}
           onContentChange={onContentChange}
+          twoColumns={twoColumns}
         />
       );
     },
     [
+      twoColumns,
       position,
       width,
       pageHeight,
