@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { monoFont } from '../theme';
+import { Text } from './text';
 
 const PROBE_TEXT = 'M'.repeat(40);
 

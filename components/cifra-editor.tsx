@@ -3,7 +3,6 @@ import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useSta
 import {
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -51,6 +50,7 @@ import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
 import { ChartViewport } from './chart-viewport';
 import { evenStarts } from './chart-window';
+import { Text } from './text';
 import { useChartWindow } from './use-chart-window';
 
 export type CifraEditorProps = {

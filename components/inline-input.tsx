@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { fieldOutline, monoFont, useTheme } from '../theme';
+import { TextInput } from './text';
 
 export type InlineInputProps = {
   value: string;

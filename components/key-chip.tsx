@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { cappedTextUnit, fontScaleMax, monoFont, radius, useTheme } from '../theme';
+import { Text } from './text';
 
 export type KeyChipVariant = 'plain' | 'accent';
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoredImage } from './stored-image';
+import { Text } from './text';
 
 export type ProjectedSlide =
   | { kind: 'black' }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cappedTextUnit, fontScaleMax, useTheme } from '../theme';
+import { Text } from './text';
 
 export type SegmentedValue = string | number;
 export type SegmentedOption<V extends SegmentedValue = SegmentedValue> = { value: V; label: string };

@@ -29,9 +29,12 @@ export const Text = forwardRef<NativeText, TextProps>(function Text(props, ref) 
   // Only a text holding elements can hold another text, as React Native itself decides.
   return nested || !holdsElement(props.children) ? text : <InsideText value>{text}</InsideText>;
 });
+// A value and a type under one name, as react-native's own: `useRef<TextInput>` keeps working.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Text = NativeText;
 
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(props, ref) {
   return <NativeTextInput {...props} ref={ref} maxFontSizeMultiplier={props.maxFontSizeMultiplier ?? fontScaleMax.body} />;
 });
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TextInput = NativeTextInput;

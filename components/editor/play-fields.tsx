@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CAPO_MAX, CAPO_MIN } from '../../chart/capo';
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../../theme';
 import type { PlayFields as Fields } from '../editor-logic';
+import { Text, TextInput } from '../text';
 import { useFieldFocus } from '../use-field-focus';
 
 /** Capo, tempo, time signature and duration of the song, under its key. */

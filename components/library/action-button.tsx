@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { space, textSize, useTheme } from '../../theme';
+import { Text } from '../text';
 
 /** A filled pill button: the empty library's action. */
 export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SetlistCover, SetlistPage } from '../../store/types';
 import { radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 import { IconButton, type IconName } from '../icon-button';
 import { OverlayPressable } from '../overlay-pressable';
 import { StoredImage } from '../stored-image';
+import { Text } from '../text';
 import { coverCardSubtitle, coverCardTitle, pageRowDetail, pageRowTitle } from './setlist-logic';
 
 export const CoverCard = memo(function CoverCard({

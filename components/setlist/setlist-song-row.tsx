@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { Song } from '../../store/types';
 import { space, textSize, type as typeScale, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
+import { Text } from '../text';
 import { songDetail } from './setlist-logic';
 
 /** What a song row offers besides a tap, for screen readers (the same as "Mover para…" in its options). */
