@@ -186,9 +186,10 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  rootChip: { width: 44, height: 36 },
+  // Minimums: at twice the text size the names need more room, not a cut.
+  rootChip: { minWidth: 44, minHeight: 36 },
   rootText: { fontFamily: monoFont, fontSize: textSize.small, fontWeight: '600' },
-  qualityChip: { height: 34, paddingHorizontal: space.md },
+  qualityChip: { minHeight: 34, paddingHorizontal: space.md },
   qualityText: { fontSize: textSize.small, fontWeight: '600' },
   preview: {
     height: PREVIEW_HEIGHT,

@@ -272,8 +272,9 @@ const styles = StyleSheet.create({
   bpm: { flex: 1, minWidth: 64, fontWeight: '600', fontSize: textSize.footnote },
   wrap: { flexWrap: 'wrap' },
   gigGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Heights are minimums: at twice the text size a fixed box would cut its label.
   tap: {
-    height: 36,
+    minHeight: 36,
     minWidth: 52,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
   },
   tapText: { fontWeight: '700', fontSize: textSize.footnote },
   viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
+  toggle: { minHeight: 32, paddingHorizontal: 12, paddingVertical: 2, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },

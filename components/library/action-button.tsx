@@ -20,9 +20,11 @@ export function ActionButton({ label, onPress }: { label: string; onPress: () =>
 
 const styles = StyleSheet.create({
   actionButton: {
-    height: 44,
+    // Grows with larger text (a long label takes two lines) instead of cutting it.
+    minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },

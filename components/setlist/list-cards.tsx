@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
   pageRow: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm, gap: space.sm },
   numberColumn: { width: 28, alignItems: 'center' },
   smallButton: { width: 40, height: 40, borderRadius: 20 },
-  slot: { height: 34, flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.lg },
+  slot: { minHeight: 34, flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.lg },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth },
 });
