@@ -147,6 +147,8 @@ export function ChordChip(props: ChordChipProps) {
         ]}
       >
         <Text
+          // Sized to its row of the sheet, which the chart's own font control sets.
+          allowFontScaling={false}
           selectable={false}
           style={[
             styles.text,

@@ -36,6 +36,8 @@ export function InlineInput({
   return (
     <TextInput
       autoFocus
+      // In place of a line of the sheet, at the sheet's own size.
+      allowFontScaling={false}
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onCommit}

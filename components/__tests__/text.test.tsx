@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { TextInput as NativeTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { Text as NativeText, TextInput as NativeTextInput, type TextInputProps, type TextProps } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fontScaleMax } from '../../theme';
+import { CifraEditor } from '../cifra-editor';
+import { CifraText } from '../cifra-text';
 import { Text, TextInput } from '../text';
 
 const shown = (label: string) => screen.getByText(label).props as TextProps;
@@ -56,5 +59,33 @@ describe('the app text field', () => {
     expect(ref.current).toBe(native);
     ref.current!.focus();
     expect(native.focus).toHaveBeenCalled();
+  });
+});
+
+// Every kind of line: section, chords over a lyric with an annotation, tablature, a lone lyric.
+const SHEET = '[Refrão]\nG      D/F#  (2x)\nSanto, santo\ne|--3--2--|\nSó a letra';
+
+describe('the chart', () => {
+  const textOf = (el: ReactTestInstance): string =>
+    el.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+  const outer = (el: ReactTestInstance) => {
+    for (let p = el.parent; p; p = p.parent) if (p.type === NativeText) return false;
+    return true;
+  };
+
+  // Its rows and columns come from its own font size: a text grown by the system's scale would
+  // stand over the next line on a device.
+  it.each<[string, string, ReactElement]>([
+    ['song screen', 'cifra-measure', <CifraText key="t" content={SHEET} fontSize={17} onChordPress={() => {}} />],
+    ['visual editor', 'cifra-editor-measure', <CifraEditor key="e" content={SHEET} fontSize={17} onContentChange={() => {}} />],
+  ])('on the %s leaves the system font scale out of every text', async (_, probe, chart) => {
+    render(chart);
+    await act(async () => {});
+    fireEvent(screen.getByTestId(probe, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20 } },
+    });
+    const texts = screen.UNSAFE_getAllByType(NativeText).filter(outer);
+    expect(texts.map(textOf)).toEqual(expect.arrayContaining(['Santo, santo', 'D/F#']));
+    expect(texts.filter((t) => t.props.allowFontScaling !== false).map(textOf)).toEqual([]);
   });
 });
