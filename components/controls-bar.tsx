@@ -265,9 +265,10 @@ const styles = StyleSheet.create({
   // Grows with larger text rather than cutting its label.
   speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   speedTitle: { flex: 1, flexShrink: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
-  speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
+  // Sizes named even where they are the renderer's default: in the browser only a named size follows its text size.
+  speed: { minWidth: 44, textAlign: 'center', fontWeight: '600', fontSize: textSize.small },
   rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
-  value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
+  value: { minWidth: 20, textAlign: 'center', fontWeight: '600', fontSize: textSize.small },
   pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   bpm: { flex: 1, minWidth: 64, fontWeight: '600', fontSize: textSize.footnote },
   wrap: { flexWrap: 'wrap' },
