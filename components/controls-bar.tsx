@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
@@ -9,6 +9,7 @@ import { textSize, type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
+import { Text } from './text';
 
 export type ControlsBarProps = {
   semitones: number;
@@ -322,16 +323,18 @@ const styles = StyleSheet.create({
   speedGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', flexBasis: 0, flexGrow: 100, minWidth: 196 },
   // Two short lines where the row is tight, rather than pushing the speed off the row.
   speedTitle: { flex: 1, flexShrink: 1, minWidth: 64, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
-  speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
+  // Sizes named even where they are the renderer's default: in the browser only a named size follows its text size.
+  speed: { minWidth: 44, textAlign: 'center', fontWeight: '600', fontSize: textSize.small },
   rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
-  value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
+  value: { minWidth: 20, textAlign: 'center', fontWeight: '600', fontSize: textSize.small },
   pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   tempoGroup: { flexGrow: 1 },
   bpm: { minWidth: 56, fontWeight: '600', fontSize: textSize.footnote },
   wrap: { flexWrap: 'wrap' },
   gigGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Heights are minimums: at twice the text size a fixed box would cut its label.
   tap: {
-    height: 36,
+    minHeight: 36,
     minWidth: 52,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
@@ -341,7 +344,7 @@ const styles = StyleSheet.create({
   },
   tapText: { fontWeight: '700', fontSize: textSize.footnote },
   viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
+  toggle: { minHeight: 32, paddingHorizontal: 12, paddingVertical: 2, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, marginLeft: 'auto', marginRight: 4 },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -15,6 +14,7 @@ import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
 import { splitColumns } from '../song-screen-logic';
 import { ChartViewport, useViewportSource } from '../chart-viewport';
+import { Text } from '../text';
 import { useDeferredParts } from '../use-deferred-parts';
 
 export const EDIT_HINT =
