@@ -134,7 +134,7 @@ describe('a build with a backend, when a new account confirms its e-mail', () =>
     const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
     const page = await ctx.newPage();
     page.on('pageerror', (e) => console.error('[pageerror]', e.message));
-    await signUpAndSync(page, 'fabio@example.com');
+    await signUpAndSync(page, 'joana@example.com');
     await page.getByRole('button', { name: 'Sair da conta' }).click();
     await page.getByRole('alert', { name: 'Sair da conta' }).getByRole('button', { name: 'Sair' }).click();
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
@@ -146,7 +146,7 @@ describe('a build with a backend, when a new account confirms its e-mail', () =>
     assert.doesNotMatch(page.url(), tokenInAddress);
     assert.equal(await page.getByRole('tab').count(), 0);
 
-    await page.getByLabel('E-mail').fill('fabio@example.com');
+    await page.getByLabel('E-mail').fill('joana@example.com');
     await page.getByLabel('Senha').fill('segredo-123');
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
