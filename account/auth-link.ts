@@ -90,6 +90,8 @@ function decodeName(part: string): string {
 
 export const LINK_EXPIRED = 'Este link de confirmação expirou ou já foi usado. Entre com seu e-mail e senha.';
 export const LINK_INVALID = 'Este link de confirmação não é válido. Entre com seu e-mail e senha.';
+/** The link was opened where the account was not made: the address is confirmed all the same. */
+export const LINK_ELSEWHERE = 'E-mail confirmado. Entre com seu e-mail e senha.';
 
 /** The backend's link error in Portuguese. */
 export function linkErrorMessage(code: string): string {
@@ -97,7 +99,6 @@ export function linkErrorMessage(code: string): string {
 }
 
 export type LinkSignInClient = {
-  setSession(s: { access_token: string; refresh_token: string }): Promise<{ error: { message: string } | null }>;
   exchangeCodeForSession(code: string): Promise<{ error: { message: string } | null }>;
 };
 
@@ -109,12 +110,14 @@ const unreachable = (message: string) => /fetch|network|tempo esgotado|abort/i.t
  */
 export async function signInFromLink(client: LinkSignInClient, link: AuthLink): Promise<string | null> {
   if (link.kind === 'error') return linkErrorMessage(link.code);
+  // A session handed over in an address is whoever made the link: this device never asked for it, so
+  // taking it would sign the musician into someone else's account. Only a code this device can
+  // exchange signs in.
+  if (link.kind === 'tokens') return LINK_INVALID;
   try {
-    const { error } =
-      link.kind === 'tokens'
-        ? await client.setSession({ access_token: link.accessToken, refresh_token: link.refreshToken })
-        : await client.exchangeCodeForSession(link.code);
+    const { error } = await client.exchangeCodeForSession(link.code);
     if (!error) return null;
+    if (/code verifier/i.test(error.message)) return LINK_ELSEWHERE;
     return unreachable(error.message) ? SERVER_UNREACHABLE : LINK_INVALID;
   } catch (e) {
     return unreachable(String((e as Error)?.message ?? e)) ? SERVER_UNREACHABLE : LINK_INVALID;

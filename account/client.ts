@@ -57,6 +57,9 @@ export function loadSupabase(): Promise<SupabaseClient | null> {
           persistSession: true,
           autoRefreshToken: true,
           detectSessionInUrl: false,
+          // The e-mail's link carries a code that only the device which asked for it can exchange (its
+          // verifier stays here): a link made for another account cannot sign this device into it.
+          flowType: 'pkce',
         },
         // A live follower back from a dropped connection must catch up within seconds, not after
         // the client's default backoff of up to ten between tries.

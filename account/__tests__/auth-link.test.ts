@@ -1,11 +1,11 @@
 import {
   LINK_EXPIRED,
+  LINK_ELSEWHERE,
   LINK_INVALID,
   readAuthLink,
   signInFromLink,
   withoutAuthParams,
   type AuthLink,
-  type LinkSignInClient,
 } from '../auth-link';
 import { SERVER_UNREACHABLE } from '../translate-auth-error';
 
@@ -43,28 +43,27 @@ describe('withoutAuthParams', () => {
 });
 
 describe('signInFromLink', () => {
-  const client = (error: { message: string } | null | Error): LinkSignInClient & Record<string, jest.Mock> => {
-    const answer = jest.fn(async () => {
+  const client = (error: { message: string } | null | Error) => ({
+    exchangeCodeForSession: jest.fn(async () => {
       if (error instanceof Error) throw error;
       return { error };
-    });
-    return { setSession: answer, exchangeCodeForSession: jest.fn(answer) };
-  };
-  const tokens: AuthLink = { kind: 'tokens', accessToken: 'a', refreshToken: 'r' };
+    }),
+  });
+  const code: AuthLink = { kind: 'code', code: 'c' };
 
   it.each<[string, AuthLink, { message: string } | null | Error, string | null]>([
-    ['a session', tokens, null, null],
-    ['a code', { kind: 'code', code: 'c' }, null, null],
-    ['a token the server refuses', tokens, { message: 'invalid JWT' }, LINK_INVALID],
-    ['a code without its verifier', { kind: 'code', code: 'c' }, { message: 'PKCE code verifier not found in storage' }, LINK_INVALID],
-    ['no connection', tokens, new TypeError('Failed to fetch'), SERVER_UNREACHABLE],
+    ['a code this device asked for', code, null, null],
+    ['a code the server refuses', code, { message: 'invalid flow state, no valid flow state found' }, LINK_INVALID],
+    ['a code opened on another device', code, { message: 'PKCE code verifier not found in storage. This can happen if…' }, LINK_ELSEWHERE],
+    ['no connection', code, new TypeError('Failed to fetch'), SERVER_UNREACHABLE],
+    // A session in the address was made by whoever made the link, not asked for here.
+    ['a session handed over in the address', { kind: 'tokens', accessToken: 'a', refreshToken: 'r' }, null, LINK_INVALID],
     ['the expired link', { kind: 'error', code: 'otp_expired', description: '' }, null, LINK_EXPIRED],
     ['another link error', { kind: 'error', code: 'bad_oauth_state', description: '' }, null, LINK_INVALID],
   ])('%s', async (_, link, error, expected) => {
     const c = client(error);
     expect(await signInFromLink(c, link)).toBe(expected);
-    if (link.kind === 'tokens') expect(c.setSession).toHaveBeenCalledWith({ access_token: 'a', refresh_token: 'r' });
     if (link.kind === 'code') expect(c.exchangeCodeForSession).toHaveBeenCalledWith('c');
-    if (link.kind === 'error') expect(c.setSession).not.toHaveBeenCalled();
+    else expect(c.exchangeCodeForSession).not.toHaveBeenCalled();
   });
 });
