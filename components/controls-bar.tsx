@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { textSize, type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
+import { useStableHandlers } from './use-stable-handlers';
 
 export type ControlsBarProps = {
   semitones: number;
@@ -44,23 +45,28 @@ export type GigControls = {
   onToggleDegrees: () => void;
 };
 
-/** The bottom panel of the song screen. It shows what it is given; the screen owns the values and bounds. */
-export function ControlsBar({
-  semitones,
-  keyName,
-  onTranspose,
-  onResetKey,
-  onFont,
-  scrolling,
-  onToggleScroll,
-  speed,
-  onSpeed,
-  duration,
-  gig,
-}: ControlsBarProps) {
+const HANDLERS = ['onTranspose', 'onResetKey', 'onFont', 'onToggleScroll', 'onSpeed'] as const;
+
+/**
+ * The bottom panel of the song screen. It shows what it is given; the screen owns the values and bounds.
+ * Its parts re-render only with their own values: a transposition redraws the key alone.
+ */
+export function ControlsBar(props: ControlsBarProps) {
+  const {
+    semitones,
+    keyName,
+    onTranspose,
+    onResetKey,
+    onFont,
+    scrolling,
+    onToggleScroll,
+    speed,
+    onSpeed,
+    duration,
+    gig,
+  } = useStableHandlers(props, HANDLERS);
   const colors = useTheme();
   const insets = useSafeAreaInsets();
-  const transposed = semitones !== 0;
   return (
     <View
       testID="controls-bar"
@@ -71,59 +77,104 @@ export function ControlsBar({
     >
       {/* Two groups: on a narrow screen (or with large text) the font buttons and play go to a second line. */}
       <View style={styles.mainRow}>
-        <View style={styles.group}>
-          <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={() => onTranspose(-1)} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar ao tom original"
-            accessibilityState={{ disabled: !transposed }}
-            disabled={!transposed}
-            onPress={onResetKey}
-            style={styles.keyArea}
-          >
-            <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
-          </Pressable>
-          <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
-          <Divider />
-        </View>
-        <View style={[styles.group, styles.grow]}>
-          <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
-          <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
-          <Divider />
-          <View style={styles.playSlot}>
-            <PlayButton active={scrolling} onPress={onToggleScroll} />
-          </View>
-        </View>
+        <KeyGroup semitones={semitones} keyName={keyName} onTranspose={onTranspose} onResetKey={onResetKey} />
+        <FontAndPlay onFont={onFont} scrolling={scrolling} onToggleScroll={onToggleScroll} />
       </View>
-      <View style={styles.speedRow}>
-        <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
-        {duration ? (
-          <Text
-            accessibilityLabel={`Duração ${formatDuration(duration)}`}
-            style={[styles.speed, { color: colors.text }]}
-          >
-            {formatDuration(duration)}
-          </Text>
-        ) : (
-          <>
-            <ControlButton
-              icon="remove"
-              size={20}
-              accessibilityLabel="Diminuir velocidade"
-              onPress={() => onSpeed(-0.5)}
-            />
-            <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
-            <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
-          </>
-        )}
-      </View>
+      <SpeedRow speed={speed} onSpeed={onSpeed} duration={duration} />
       {gig ? <GigRows {...gig} /> : null}
     </View>
   );
 }
 
-/** Capo and tempo on one row, the views of the sheet on the next. */
+const KeyGroup = memo(function KeyGroup({
+  semitones,
+  keyName,
+  onTranspose,
+  onResetKey,
+}: Pick<ControlsBarProps, 'semitones' | 'keyName' | 'onTranspose' | 'onResetKey'>) {
+  const transposed = semitones !== 0;
+  const down = useCallback(() => onTranspose(-1), [onTranspose]);
+  const up = useCallback(() => onTranspose(1), [onTranspose]);
+  return (
+    <View style={styles.group}>
+      <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={down} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voltar ao tom original"
+        accessibilityState={{ disabled: !transposed }}
+        disabled={!transposed}
+        onPress={onResetKey}
+        style={styles.keyArea}
+      >
+        <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
+      </Pressable>
+      <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={up} />
+      <Divider />
+    </View>
+  );
+});
+
+const FontAndPlay = memo(function FontAndPlay({
+  onFont,
+  scrolling,
+  onToggleScroll,
+}: Pick<ControlsBarProps, 'onFont' | 'scrolling' | 'onToggleScroll'>) {
+  return (
+    <View style={[styles.group, styles.grow]}>
+      <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
+      <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
+      <Divider />
+      <View style={styles.playSlot}>
+        <PlayButton active={scrolling} onPress={onToggleScroll} />
+      </View>
+    </View>
+  );
+});
+
+const SpeedRow = memo(function SpeedRow({
+  speed,
+  onSpeed,
+  duration,
+}: Pick<ControlsBarProps, 'speed' | 'onSpeed' | 'duration'>) {
+  const colors = useTheme();
+  return (
+    <View style={styles.speedRow}>
+      <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
+      {duration ? (
+        <Text accessibilityLabel={`Duração ${formatDuration(duration)}`} style={[styles.speed, { color: colors.text }]}>
+          {formatDuration(duration)}
+        </Text>
+      ) : (
+        <>
+          <ControlButton
+            icon="remove"
+            size={20}
+            accessibilityLabel="Diminuir velocidade"
+            onPress={() => onSpeed(-0.5)}
+          />
+          <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
+          <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
+        </>
+      )}
+    </View>
+  );
+});
+
+const GIG_HANDLERS = [
+  'onCapo',
+  'onToggleSounding',
+  'onTap',
+  'onToggleClick',
+  'onToggleLyricsOnly',
+  'onToggleDegrees',
+] as const;
+
 function GigRows(g: GigControls) {
+  return <GigRowsView {...useStableHandlers(g, GIG_HANDLERS)} />;
+}
+
+/** Capo and tempo on one row, the views of the sheet on the next. */
+const GigRowsView = memo(function GigRowsView(g: GigControls) {
   const colors = useTheme();
   return (
     <>
@@ -163,7 +214,7 @@ function GigRows(g: GigControls) {
       </View>
     </>
   );
-}
+});
 
 /** A dot that lights on each beat, brightest on the bar's first: the tempo seen from a dark stage. */
 function Pulse({ beat }: { beat: number | null }) {
@@ -215,7 +266,12 @@ type ControlButtonProps = {
   size?: number;
 };
 
-function ControlButton({ icon, onPress, accessibilityLabel, size = 22 }: ControlButtonProps) {
+const ControlButton = memo(function ControlButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  size = 22,
+}: ControlButtonProps) {
   const colors = useTheme();
   return (
     <Pressable
@@ -228,7 +284,7 @@ function ControlButton({ icon, onPress, accessibilityLabel, size = 22 }: Control
       <Ionicons name={icon} size={size} color={colors.text} />
     </Pressable>
   );
-}
+});
 
 function PlayButton({ active, onPress }: { active: boolean; onPress: () => void }) {
   const colors = useTheme();
@@ -248,10 +304,10 @@ function PlayButton({ active, onPress }: { active: boolean; onPress: () => void 
   );
 }
 
-function Divider() {
+const Divider = memo(function Divider() {
   const colors = useTheme();
   return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
-}
+});
 
 const styles = StyleSheet.create({
   // Narrow side padding: the first row needs 350 points and fits a 360-point phone on one line.
@@ -281,7 +337,15 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   tapText: { fontWeight: '700', fontSize: textSize.footnote },
-  viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  viewsRow: {
+    minHeight: 44,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
