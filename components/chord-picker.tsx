@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -43,108 +43,104 @@ export type ChordPickerProps = {
   onRemove?: () => void;
 };
 
-// A closed picker stays as it was: the editor re-renders it with every edit of the sheet.
-export const ChordPicker = memo(
-  function ChordPicker({ visible, initialChord, allowRemove, onClose, onPick, onRemove }: ChordPickerProps) {
-    const colors = useTheme();
-    // Taken once: the owner mounts a fresh picker for every opening.
-    const [{ root, quality }, setParts] = useState(() => splitInitialChord(initialChord));
-    const chord = root + quality;
-    const setRoot = (next: string) => setParts((p) => ({ ...p, root: next }));
-    // Replaces the whole rest of the initial chord, bass included.
-    const setQuality = (next: string) => setParts((p) => ({ ...p, quality: next }));
+export function ChordPicker({ visible, initialChord, allowRemove, onClose, onPick, onRemove }: ChordPickerProps) {
+  const colors = useTheme();
+  // Taken once: the owner mounts a fresh picker for every opening.
+  const [{ root, quality }, setParts] = useState(() => splitInitialChord(initialChord));
+  const chord = root + quality;
+  const setRoot = (next: string) => setParts((p) => ({ ...p, root: next }));
+  // Replaces the whole rest of the initial chord, bass included.
+  const setQuality = (next: string) => setParts((p) => ({ ...p, quality: next }));
 
-    const pick = () => {
-      onPick(chord);
-      onClose();
-    };
-    const remove = () => {
-      onRemove?.();
-      onClose();
-    };
+  const pick = () => {
+    onPick(chord);
+    onClose();
+  };
+  const remove = () => {
+    onRemove?.();
+    onClose();
+  };
 
-    return (
-      <ModalCard
-        visible={visible}
-        label="Acorde"
-        onClose={onClose}
-        testID="chord-picker"
-        cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated }]}
-      >
-        <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, { color: colors.text }]}>
-          Acorde
-        </Text>
+  return (
+    <ModalCard
+      visible={visible}
+      label="Acorde"
+      onClose={onClose}
+      testID="chord-picker"
+      cardStyle={[styles.card, { backgroundColor: colors.surfaceElevated }]}
+    >
+      <Text accessibilityRole="header" aria-level={2} style={[typeScale.headline, { color: colors.text }]}>
+        Acorde
+      </Text>
 
-        {/* Where the card is taller than the screen (a phone turned sideways) the chips scroll
+      {/* Where the card is taller than the screen (a phone turned sideways) the chips scroll
           between the title and the actions, which stay in reach. */}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-          <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
-          <View style={styles.chips}>
-            {KEY_OPTIONS.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                accessibilityLabel={`Raiz ${name}`}
-                selected={name === root}
-                onPress={() => setRoot(name)}
-                style={styles.rootChip}
-                textStyle={styles.rootText}
-              />
-            ))}
-          </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <Text style={[styles.section, { color: colors.textMuted }]}>Raiz</Text>
+        <View style={styles.chips}>
+          {KEY_OPTIONS.map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              accessibilityLabel={`Raiz ${name}`}
+              selected={name === root}
+              onPress={() => setRoot(name)}
+              style={styles.rootChip}
+              textStyle={styles.rootText}
+            />
+          ))}
+        </View>
 
-          <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
-          <View style={styles.chips}>
-            {CHORD_QUALITIES.map((q) => (
-              <Chip
-                key={q.label}
-                label={q.label}
-                accessibilityLabel={q.label}
-                selected={q.value === quality}
-                onPress={() => setQuality(q.value)}
-                style={styles.qualityChip}
-                textStyle={styles.qualityText}
-              />
-            ))}
-          </View>
+        <Text style={[styles.section, { color: colors.textMuted }]}>Tipo</Text>
+        <View style={styles.chips}>
+          {CHORD_QUALITIES.map((q) => (
+            <Chip
+              key={q.label}
+              label={q.label}
+              accessibilityLabel={q.label}
+              selected={q.value === quality}
+              onPress={() => setQuality(q.value)}
+              style={styles.qualityChip}
+              textStyle={styles.qualityText}
+            />
+          ))}
+        </View>
 
-          <View style={styles.preview}>
-            <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
-            <ChordDiagram chord={chord} scale={0.9} />
-          </View>
-        </ScrollView>
+        <View style={styles.preview}>
+          <Text style={[styles.previewName, { color: colors.chord }]}>{chord}</Text>
+          <ChordDiagram chord={chord} scale={0.9} />
+        </View>
+      </ScrollView>
 
-        <View style={styles.actions}>
-          {allowRemove ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remover acorde"
-              hitSlop={8}
-              onPress={remove}
-              style={styles.action}
-            >
-              <Text style={[styles.actionText, styles.strong, { color: colors.danger }]}>Remover</Text>
-            </Pressable>
-          ) : null}
-          <View style={styles.flex} />
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
-            <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancelar</Text>
-          </Pressable>
+      <View style={styles.actions}>
+        {allowRemove ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Usar acorde ${chord}`}
+            accessibilityLabel="Remover acorde"
             hitSlop={8}
-            onPress={pick}
+            onPress={remove}
             style={styles.action}
           >
-            <Text style={[styles.actionText, styles.strong, { color: colors.accentText }]}>Usar</Text>
+            <Text style={[styles.actionText, styles.strong, { color: colors.danger }]}>Remover</Text>
           </Pressable>
-        </View>
-      </ModalCard>
-    );
-  },
-  (a, b) => !a.visible && !b.visible,
-);
+        ) : null}
+        <View style={styles.flex} />
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
+          <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Usar acorde ${chord}`}
+          hitSlop={8}
+          onPress={pick}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, styles.strong, { color: colors.accentText }]}>Usar</Text>
+        </Pressable>
+      </View>
+    </ModalCard>
+  );
+}
 
 type ChipProps = {
   label: string;

@@ -53,12 +53,6 @@ const HANDLERS = [
   'onProject',
 ] as const;
 
-// An edit of the song's chords makes a new song object; the header shows only its title and artist.
-const sameHeader = (a: SongHeaderProps, b: SongHeaderProps) =>
-  (Object.keys(a) as (keyof SongHeaderProps)[]).every(
-    (k) => a[k] === b[k] || (k === 'song' && a.song.title === b.song.title && a.song.artist === b.song.artist),
-  ) && Object.keys(a).length === Object.keys(b).length;
-
 export function SongHeader(props: SongHeaderProps) {
   // A transposition leaves the header as it is (unless "Salvar tom" comes or goes).
   return <SongHeaderBar {...useStableHandlers(props, HANDLERS)} />;
@@ -138,4 +132,4 @@ const SongHeaderBar = memo(function SongHeaderBar({
       />
     </View>
   );
-}, sameHeader);
+});
