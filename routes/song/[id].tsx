@@ -107,7 +107,8 @@ export function SongPlayer({
     setlistRef.current = setlist;
   });
 
-  const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside);
+  const pagerRef = useRef<View>(null);
+  const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside, pagerRef);
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () => {
     const start = startPosition(pager, id);
     return initialScreenState(
@@ -193,7 +194,6 @@ export function SongPlayer({
   const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
   const keyMode = covered ? 'off' : editing ? 'hold' : 'play';
   useSongKeys(pedalGoTo, positionRef, toggleScroll, keyMode, pedal, scrolls, pageHeight);
-  const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
     [goTo],
