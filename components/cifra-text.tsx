@@ -7,6 +7,7 @@ import { chartSizes } from '../chart/sizes';
 import { space } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
 import { Chunk, LINE_GAP } from './chart-lines';
+import { ChartShift } from './chart-shift';
 import { chunkStarts } from './chart-window';
 import { ChartViewport } from './chart-viewport';
 import { useChartWindow } from './use-chart-window';
@@ -22,17 +23,22 @@ export type CifraTextProps = {
   degreesKey?: string;
   /** Given, section labels are buttons and report the sheet line they stand on. */
   onSectionPress?: (line: number) => void;
+  /** The chart's page in a pager that hands down its shift (`ChartShift`); that shift then holds. */
+  page?: number;
 };
 
 export const CifraText = memo(function CifraText({
   content,
-  semitones = 0,
+  semitones: ownSemitones = 0,
   fontSize,
   onChordPress,
   lyricsOnly = false,
   degreesKey,
   onSectionPress,
+  page,
 }: CifraTextProps) {
+  const shift = useContext(ChartShift);
+  const semitones = shift && page !== undefined ? (shift.page === page ? shift.semitones : 0) : ownSemitones;
   const parsed = useMemo(() => parseCifra(content), [content]);
   // Without chord lines, each drawn line still knows its line of the sheet (a section's tap reports it).
   const { lines, sheetLine } = useMemo(() => {

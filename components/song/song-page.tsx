@@ -28,7 +28,6 @@ export type SongPageProps = {
   height: number;
   editing: boolean;
   fontSize: number;
-  semitones: number;
   lyricsOnly: boolean;
   /** Chords as degrees of the song's own key. */
   degrees: boolean;
@@ -50,7 +49,6 @@ export const SongPage = memo(function SongPage({
   height,
   editing,
   fontSize,
-  semitones,
   lyricsOnly,
   degrees,
   onChordPress,
@@ -153,7 +151,8 @@ export const SongPage = memo(function SongPage({
       <ChartViewport.Provider value={viewport}>
         <CifraText
           content={song.content}
-          semitones={semitones}
+          // The shift comes from the pager's ChartShift, so a transposition passes this page by.
+          page={index}
           fontSize={fontSize}
           onChordPress={onChordPress}
           lyricsOnly={lyricsOnly}

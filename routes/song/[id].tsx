@@ -10,6 +10,7 @@ import { PageIndicator } from '../../components/song/page-indicator';
 import { SongHeader } from '../../components/song/song-header';
 import { useSongExport } from '../../export/use-setlist-export';
 import { SongPage } from '../../components/song/song-page';
+import { ChartShift } from '../../components/chart-shift';
 import { useAutoScroll } from '../../components/song/use-auto-scroll';
 import { usePageScrolls } from '../../components/song/use-page-scrolls';
 import { usePagerSettling } from '../../components/song/use-pager-settling';
@@ -97,7 +98,8 @@ export function SongPlayer({
 
   const requested = songs.find((s) => s.id === id) ?? songs[0];
   const pager = useMemo(
-    () => (live ? withRequested(live.songs, requested) : withRequested(buildPagerList(songs, setlists, list), requested)),
+    () =>
+      live ? withRequested(live.songs, requested) : withRequested(buildPagerList(songs, setlists, list), requested),
     [live, songs, setlists, list, requested],
   );
   // Played from a setlist, each song's key and capo belong to its entry there.
@@ -120,8 +122,19 @@ export function SongPlayer({
       playSettings(songAt(pager, start, requested), setlist),
     );
   });
-  const { position, semitones, fontSize, stage, scrolling, speed, controlsVisible, editing, chord, sounding, counting } =
-    state;
+  const {
+    position,
+    semitones,
+    fontSize,
+    stage,
+    scrolling,
+    speed,
+    controlsVisible,
+    editing,
+    chord,
+    sounding,
+    counting,
+  } = state;
   const current = songAt(pager, position, requested);
   const { capo } = playSettings(current, setlist);
   const shownSemitones = drawnSemitones(semitones, capo, sounding);
@@ -238,8 +251,6 @@ export function SongPlayer({
           height={pageHeight}
           editing={editing && isCurrent}
           fontSize={fontSize}
-          // Neighbours are reset to the original key when they become current anyway.
-          semitones={isCurrent ? shownSemitones : 0}
           lyricsOnly={lyricsOnly}
           degrees={degrees}
           onChordPress={onChordPress}
@@ -257,7 +268,6 @@ export function SongPlayer({
       pageHeight,
       editing,
       fontSize,
-      shownSemitones,
       lyricsOnly,
       degrees,
       onChordPress,
@@ -269,6 +279,8 @@ export function SongPlayer({
       onContentChange,
     ],
   );
+  // Neighbours stay in the written key: they are reset to it when they become current anyway.
+  const shift = useMemo(() => ({ page: position, semitones: shownSemitones }), [position, shownSemitones]);
   const getItemLayout = useCallback(
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
@@ -334,25 +346,27 @@ export function SongPlayer({
           <PageIndicator position={Math.min(position, count - 1)} count={count} />
           <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
             {pageHeight > 0 ? (
-              <FlatList
-                ref={listRef}
-                style={StyleSheet.absoluteFill}
-                data={pager}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                extraData={renderItem}
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                scrollEnabled={!editing}
-                initialScrollIndex={initialIndex}
-                getItemLayout={getItemLayout}
-                initialNumToRender={1}
-                maxToRenderPerBatch={1}
-                windowSize={3}
-                scrollEventThrottle={32}
-                {...pagerProps}
-              />
+              <ChartShift.Provider value={shift}>
+                <FlatList
+                  ref={listRef}
+                  style={StyleSheet.absoluteFill}
+                  data={pager}
+                  keyExtractor={keyOf}
+                  renderItem={renderItem}
+                  extraData={renderItem}
+                  horizontal
+                  pagingEnabled
+                  showsHorizontalScrollIndicator={false}
+                  scrollEnabled={!editing}
+                  initialScrollIndex={initialIndex}
+                  getItemLayout={getItemLayout}
+                  initialNumToRender={1}
+                  maxToRenderPerBatch={1}
+                  windowSize={3}
+                  scrollEventThrottle={32}
+                  {...pagerProps}
+                />
+              </ChartShift.Provider>
             ) : null}
           </View>
         </View>
