@@ -165,10 +165,23 @@ const dynamicImport = ({ regex, message }) => ({
   selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
   message,
 });
-const restrict = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+const restrict = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
   'no-restricted-syntax': ['error', ...patterns.map(dynamicImport)],
 });
+
+// The screens' texts and fields come from components/text, which gives them the font scale's cap on
+// devices (React Native has no app-wide default); only that wrapper takes react-native's own.
+const TEXT_FOLDERS = ['components', 'routes', 'screens'];
+const TEXT_WRAPPER = ['components/text.tsx', 'components/text.web.tsx'];
+const RAW_TEXT = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Take Text and TextInput from components/text: it caps the font scale on devices.',
+  },
+];
+const textPaths = (folder) => (TEXT_FOLDERS.includes(folder) ? RAW_TEXT : []);
 const TESTS = ['**/__tests__/**'];
 const pureIn = (folder) => {
   const mine = (p) => p.replace(/^!/, '').startsWith(`${folder}/`);
@@ -193,7 +206,7 @@ const layerConfigs = FOLDERS.flatMap((folder) =>
       {
         files: [atDepth(folder, depth)],
         ignores: TESTS,
-        rules: restrict([...layerPatterns(folder, depth), DEFERRED]),
+        rules: restrict([...layerPatterns(folder, depth), DEFERRED], textPaths(folder)),
       },
     ];
     // A later entry replaces the rule's options, so the pure files get the map's patterns and their own.
@@ -201,12 +214,26 @@ const layerConfigs = FOLDERS.flatMap((folder) =>
       configs.push({
         files: pure.files.map((p) => [atDepth(folder, depth), p]),
         ignores: [...TESTS, ...pure.ignores],
-        rules: restrict([...layerPatterns(folder, depth), ...purePatterns(folder, depth), DEFERRED]),
+        rules: restrict(
+          [...layerPatterns(folder, depth), ...purePatterns(folder, depth), DEFERRED],
+          textPaths(folder),
+        ),
       });
     }
     return configs;
   }),
 );
-layerConfigs.push({ files: [DEFERRED_LOADER], rules: restrict(layerPatterns('components', 1)) });
+layerConfigs.push({
+  files: [DEFERRED_LOADER],
+  rules: restrict(layerPatterns('components', 1), textPaths('components')),
+});
 
-module.exports = defineConfig([expoConfig, { ignores: ['dist/*', '.expo/*', 'node_modules/*'] }, ...layerConfigs]);
+// The wrapper itself keeps the map of its layer without the rule it exists for.
+const wrapperConfig = { files: TEXT_WRAPPER, rules: restrict([...layerPatterns('components', 1), DEFERRED]) };
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
+  ...layerConfigs,
+  wrapperConfig,
+]);

@@ -2,13 +2,14 @@
 // elements, in chart-lines.web.tsx).
 
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ParsedLine } from '../chart/cifra';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
 import { shownTokens, tokenWidth, wrapChordLine, wrapPair, type ShownToken } from '../chart/layout';
 import { chartSizes, keepIndent } from '../chart/sizes';
 import { monoFont, useTheme } from '../theme';
+import { Text } from './text';
 
 /** The space between the chart's lines, and between its chunks. */
 export const LINE_GAP = 2;
@@ -103,7 +104,7 @@ const TabBlock = memo(function TabBlock({
   const texts = [];
   for (let i = start; i < end; i++) {
     texts.push(
-      <Text key={i} style={style}>
+      <Text key={i} allowFontScaling={false} style={style}>
         {keepIndent(lines[i].text ?? '')}
       </Text>,
     );
@@ -153,6 +154,7 @@ const Line = memo(function Line({
     case 'section':
       return (
         <Text
+          allowFontScaling={false}
           accessibilityRole={onSectionPress ? 'button' : 'header'}
           accessibilityLabel={onSectionPress ? `Mostrar seção ${line.label}` : undefined}
           onPress={onSectionPress ? () => onSectionPress(index) : undefined}
@@ -174,6 +176,7 @@ const Line = memo(function Line({
     case 'lyrics':
       return (
         <Text
+          allowFontScaling={false}
           style={[
             { color: colors.text, fontSize, lineHeight: sizes.lyricLineHeight },
             aligned ? { fontFamily: monoFont } : null,
@@ -207,6 +210,7 @@ const Line = memo(function Line({
             row(segment.tokens, i),
             <Text
               key={`l${i}`}
+              allowFontScaling={false}
               style={{ color: colors.text, fontSize, lineHeight: sizes.lyricLineHeight, fontFamily: monoFont }}
             >
               {keepIndent(segment.lyric) || '\u00a0'}
@@ -266,6 +270,7 @@ function ChordTokenView({ token, col, fontSize, rowHeight, charWidth, onChordPre
   const punct = { color: colors.textMuted, fontWeight: '400' as const };
   return (
     <Text
+      allowFontScaling={false}
       accessibilityRole={tappable ? 'button' : undefined}
       accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${chord}`}
       onPress={tappable ? () => onChordPress(chord) : undefined}

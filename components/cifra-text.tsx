@@ -27,6 +27,10 @@ export type CifraTextProps = {
   page?: number;
 };
 
+// The chart's texts leave the system's font scale out: its rows, columns and chunk heights are
+// computed from the size of its own font control ("Aumentar fonte"), which is in pixels on the web too.
+// The chart's texts leave the system's font scale out: its rows, columns and chunk heights are
+// computed from the size of its own font control ("Aumentar fonte"), which is in pixels on the web too.
 export const CifraText = memo(function CifraText({
   content,
   semitones: ownSemitones = 0,

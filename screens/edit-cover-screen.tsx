@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/text';
 import { useLibraryLoaded, useLibraryStore, type Setlist } from '../store/library';
 import { type as typeScale, useTheme } from '../theme';
 import { setlistCover } from '../export/setlist-cover';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/text';
 import { showAlert } from '../platform/alert';
 import { makeId, useLibraryLoaded, useLibraryStore, type Setlist } from '../store/library';
 import { radius, textSize, useTheme } from '../theme';

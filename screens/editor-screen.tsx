@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text, TextInput } from '../components/text';
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore } from '../store/library';
 import { fieldOutline, space, textSize, type as typeScale, useTheme } from '../theme';

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../components/text';
 import { useLibraryStore } from '../store/library';
 import { useImportStore, type ImportDraft } from '../store/import';
 import { space, textSize, type as typeScale, useTheme } from '../theme';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signOut } from '../account/auth';
 import { SUPABASE_KEY_SETTING, SUPABASE_URL_SETTING } from '../account/client';
@@ -8,6 +8,7 @@ import { useAuth } from '../components/account/use-auth';
 import { ScreenHeader } from '../components/headers';
 import { Segmented } from '../components/segmented';
 import { DataCard } from '../components/settings/data-card';
+import { Text } from '../components/text';
 import { showAlert } from '../platform/alert';
 import { appVersion } from '../platform/app-info';
 import { pedalModeOf, useLibraryStore, type PedalMode, type ThemePref } from '../store/library';
