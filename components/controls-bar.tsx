@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
 import { Text } from './text';
+import { useStableHandlers } from './use-stable-handlers';
 
 export type ControlsBarProps = {
   semitones: number;
@@ -45,25 +46,31 @@ export type GigControls = {
   onToggleDegrees: () => void;
 };
 
-/** The bottom panel of the song screen. It shows what it is given; the screen owns the values and bounds. */
-export function ControlsBar({
-  semitones,
-  keyName,
-  onTranspose,
-  onResetKey,
-  onFont,
-  scrolling,
-  onToggleScroll,
-  speed,
-  onSpeed,
-  duration,
-  gig,
-}: ControlsBarProps) {
+const HANDLERS = ['onTranspose', 'onResetKey', 'onFont', 'onToggleScroll', 'onSpeed'] as const;
+
+/**
+ * The bottom panel of the song screen. It shows what it is given; the screen owns the values and bounds.
+ * Its parts re-render only with their own values: a transposition redraws the key alone.
+ */
+export function ControlsBar(props: ControlsBarProps) {
+  const {
+    semitones,
+    keyName,
+    onTranspose,
+    onResetKey,
+    onFont,
+    scrolling,
+    onToggleScroll,
+    speed,
+    onSpeed,
+    duration,
+    gig,
+  } = useStableHandlers(props, HANDLERS);
   const colors = useTheme();
   const insets = useSafeAreaInsets();
-  const transposed = semitones !== 0;
   // Set once per song or per gig, rarely on stage: folded away until asked for.
   const [more, setMore] = useState(false);
+  const toggleMore = useCallback(() => setMore((m) => !m), []);
   return (
     <View
       testID="controls-bar"
@@ -74,70 +81,131 @@ export function ControlsBar({
     >
       {/* Two groups: on a narrow screen (or with large text) the font buttons and play go to a second line. */}
       <View style={styles.mainRow}>
-        <View style={styles.group}>
-          <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={() => onTranspose(-1)} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar ao tom original"
-            accessibilityState={{ disabled: !transposed }}
-            disabled={!transposed}
-            onPress={onResetKey}
-            style={styles.keyArea}
-          >
-            <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
-          </Pressable>
-          <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={() => onTranspose(1)} />
-        </View>
-        <Segment style={[styles.group, styles.grow]}>
-          <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
-          <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
-          <Divider />
-          <View style={styles.playSlot}>
-            <PlayButton active={scrolling} onPress={onToggleScroll} />
-          </View>
-        </Segment>
+        <KeyGroup semitones={semitones} keyName={keyName} onTranspose={onTranspose} onResetKey={onResetKey} />
+        <FontAndPlay onFont={onFont} scrolling={scrolling} onToggleScroll={onToggleScroll} />
       </View>
       {/* What a song on stage needs: the scroll's speed and the tempo's pulse; the rest behind «Mais». */}
       <View style={[styles.speedRow, styles.wrap]}>
-        <View style={styles.speedGroup}>
-          <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
-          {duration ? (
-            <Text
-              accessibilityLabel={`Duração ${formatDuration(duration)}`}
-              style={[styles.speed, { color: colors.text }]}
-            >
-              {formatDuration(duration)}
-            </Text>
-          ) : (
-            <>
-              <ControlButton
-                icon="remove"
-                size={20}
-                accessibilityLabel="Diminuir velocidade"
-                onPress={() => onSpeed(-0.5)}
-              />
-              <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
-              <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
-            </>
-          )}
-        </View>
-        {gig ? (
-          <Segment style={[styles.gigGroup, styles.tempoGroup]}>
-            <Pulse beat={gig.beat} />
-            <Text style={[styles.bpm, { color: gig.tempo ? colors.text : colors.textMuted }]}>
-              {gig.tempo ? `${gig.tempo} BPM` : '– BPM'}
-            </Text>
-            <MoreToggle open={more} onPress={() => setMore((m) => !m)} />
-          </Segment>
-        ) : null}
+        <SpeedGroup speed={speed} onSpeed={onSpeed} duration={duration} />
+        {gig ? <TempoGroup beat={gig.beat} tempo={gig.tempo} more={more} onMore={toggleMore} /> : null}
       </View>
       {gig && more ? <GigRows {...gig} /> : null}
     </View>
   );
 }
 
+const KeyGroup = memo(function KeyGroup({
+  semitones,
+  keyName,
+  onTranspose,
+  onResetKey,
+}: Pick<ControlsBarProps, 'semitones' | 'keyName' | 'onTranspose' | 'onResetKey'>) {
+  const transposed = semitones !== 0;
+  const down = useCallback(() => onTranspose(-1), [onTranspose]);
+  const up = useCallback(() => onTranspose(1), [onTranspose]);
+  return (
+    <View style={styles.group}>
+      <ControlButton icon="remove" accessibilityLabel="Baixar meio tom" onPress={down} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voltar ao tom original"
+        accessibilityState={{ disabled: !transposed }}
+        disabled={!transposed}
+        onPress={onResetKey}
+        style={styles.keyArea}
+      >
+        <KeyChip label={keyLabel(keyName, semitones)} variant={transposed ? 'accent' : 'plain'} />
+      </Pressable>
+      <ControlButton icon="add" accessibilityLabel="Subir meio tom" onPress={up} />
+    </View>
+  );
+});
+
+const FontAndPlay = memo(function FontAndPlay({
+  onFont,
+  scrolling,
+  onToggleScroll,
+}: Pick<ControlsBarProps, 'onFont' | 'scrolling' | 'onToggleScroll'>) {
+  return (
+    <Segment style={[styles.group, styles.grow]}>
+      <ControlButton icon="remove-outline" accessibilityLabel="Diminuir fonte" onPress={() => onFont(-1)} />
+      <ControlButton icon="add-outline" accessibilityLabel="Aumentar fonte" onPress={() => onFont(1)} />
+      <Divider />
+      <View style={styles.playSlot}>
+        <PlayButton active={scrolling} onPress={onToggleScroll} />
+      </View>
+    </Segment>
+  );
+});
+
+const SpeedGroup = memo(function SpeedGroup({
+  speed,
+  onSpeed,
+  duration,
+}: Pick<ControlsBarProps, 'speed' | 'onSpeed' | 'duration'>) {
+  const colors = useTheme();
+  return (
+    <View style={styles.speedGroup}>
+      <Text style={[styles.speedTitle, { color: colors.textMuted }]}>Rolagem automática</Text>
+      {duration ? (
+        <Text accessibilityLabel={`Duração ${formatDuration(duration)}`} style={[styles.speed, { color: colors.text }]}>
+          {formatDuration(duration)}
+        </Text>
+      ) : (
+        <>
+          <ControlButton
+            icon="remove"
+            size={20}
+            accessibilityLabel="Diminuir velocidade"
+            onPress={() => onSpeed(-0.5)}
+          />
+          <Text style={[styles.speed, { color: colors.text }]}>{formatSpeed(speed)}</Text>
+          <ControlButton icon="add" size={20} accessibilityLabel="Aumentar velocidade" onPress={() => onSpeed(0.5)} />
+        </>
+      )}
+    </View>
+  );
+});
+
+/** The tempo's pulse and its BPM, and the toggle of what is folded away. */
+function TempoGroup({
+  beat,
+  tempo,
+  more,
+  onMore,
+}: {
+  beat: number | null;
+  tempo: number | undefined;
+  more: boolean;
+  onMore: () => void;
+}) {
+  const colors = useTheme();
+  return (
+    <Segment style={[styles.gigGroup, styles.tempoGroup]}>
+      <Pulse beat={beat} />
+      <Text style={[styles.bpm, { color: tempo ? colors.text : colors.textMuted }]}>
+        {tempo ? `${tempo} BPM` : '– BPM'}
+      </Text>
+      <MoreToggle open={more} onPress={onMore} />
+    </Segment>
+  );
+}
+
+const GIG_HANDLERS = [
+  'onCapo',
+  'onToggleSounding',
+  'onTap',
+  'onToggleClick',
+  'onToggleLyricsOnly',
+  'onToggleDegrees',
+] as const;
+
 /** Behind «Mais»: the capo and the tempo's tap on one row, the views of the sheet on the next. */
 function GigRows(g: GigControls) {
+  return <GigRowsView {...useStableHandlers(g, GIG_HANDLERS)} />;
+}
+
+const GigRowsView = memo(function GigRowsView(g: GigControls) {
   const colors = useTheme();
   return (
     <>
@@ -172,7 +240,7 @@ function GigRows(g: GigControls) {
       </View>
     </>
   );
-}
+});
 
 /** Opens and folds the capo, the tap and the views. */
 function MoreToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
@@ -196,7 +264,11 @@ function MoreToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
       ]}
     >
       <Text style={[styles.toggleText, { color: open ? colors.onAccentSoft : colors.text }]}>Mais</Text>
-      <Ionicons name={open ? 'chevron-down' : 'chevron-up'} size={14} color={open ? colors.onAccentSoft : colors.text} />
+      <Ionicons
+        name={open ? 'chevron-down' : 'chevron-up'}
+        size={14}
+        color={open ? colors.onAccentSoft : colors.text}
+      />
     </Pressable>
   );
 }
@@ -268,7 +340,12 @@ type ControlButtonProps = {
   size?: number;
 };
 
-function ControlButton({ icon, onPress, accessibilityLabel, size = 22 }: ControlButtonProps) {
+const ControlButton = memo(function ControlButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  size = 22,
+}: ControlButtonProps) {
   const colors = useTheme();
   return (
     <Pressable
@@ -281,7 +358,7 @@ function ControlButton({ icon, onPress, accessibilityLabel, size = 22 }: Control
       <Ionicons name={icon} size={size} color={colors.text} />
     </Pressable>
   );
-}
+});
 
 function PlayButton({ active, onPress }: { active: boolean; onPress: () => void }) {
   const colors = useTheme();
@@ -301,10 +378,10 @@ function PlayButton({ active, onPress }: { active: boolean; onPress: () => void 
   );
 }
 
-function Divider() {
+const Divider = memo(function Divider() {
   const colors = useTheme();
   return <View testID="controls-divider" style={[styles.divider, { backgroundColor: colors.border }]} />;
-}
+});
 
 /** The space between two groups of a row; the divider stands in its middle. */
 const GROUP_GAP = 17;
@@ -343,10 +420,32 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   tapText: { fontWeight: '700', fontSize: textSize.footnote },
-  viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  toggle: { minHeight: 32, paddingHorizontal: 12, paddingVertical: 2, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
+  viewsRow: {
+    minHeight: 44,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  toggle: {
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 16,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, marginLeft: 'auto', marginRight: 4 },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    marginLeft: 'auto',
+    marginRight: 4,
+  },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -114,7 +114,8 @@ const STATES: State[] = [
     name: 'diagrama',
     reach: async (p) => {
       await song(p);
-      await click(p, /^Diagrama do acorde /);
+      // A chord of the song on screen: the songs beside it in the pager are drawn too, inert.
+      await button(p, /^Diagrama do acorde /).and(p.locator(':not([inert] *)')).first().click();
       await p.getByRole('dialog').first().waitFor();
     },
   },

@@ -29,7 +29,6 @@ export type SongPageProps = {
   height: number;
   editing: boolean;
   fontSize: number;
-  semitones: number;
   lyricsOnly: boolean;
   /** Chords as degrees of the song's own key. */
   degrees: boolean;
@@ -53,7 +52,6 @@ export const SongPage = memo(function SongPage({
   height,
   editing,
   fontSize,
-  semitones,
   lyricsOnly,
   degrees,
   onChordPress,
@@ -115,7 +113,10 @@ export const SongPage = memo(function SongPage({
     () => (onSectionPress ? (line: number) => onSectionPress(songId, line) : undefined),
     [onSectionPress, songId],
   );
-  const halves = useMemo(() => (twoColumns && !editing ? splitColumns(song.content) : null), [twoColumns, editing, song.content]);
+  const halves = useMemo(
+    () => (twoColumns && !editing ? splitColumns(song.content) : null),
+    [twoColumns, editing, song.content],
+  );
   // A song taller than the page tries two columns; two that are still too tall give way to one.
   // Only forward (one, two, one for good) while nothing they depend on changes, so it cannot flip.
   const fitKey = `${song.content}\u0000${fontSize}:${width}:${height}:${lyricsOnly}:${degrees}`;
@@ -131,14 +132,14 @@ export const SongPage = memo(function SongPage({
     [height, fitKey, step],
   );
   const secondSectionPress = useMemo(
-    () =>
-      sectionPress && halves ? (line: number) => sectionPress(line + halves.offset) : undefined,
+    () => (sectionPress && halves ? (line: number) => sectionPress(line + halves.offset) : undefined),
     [sectionPress, halves],
   );
   const single = (
     <CifraText
       content={song.content}
-      semitones={semitones}
+      // The shift comes from the pager's ChartShift, so a transposition passes this page by.
+      page={index}
       fontSize={fontSize}
       onChordPress={onChordPress}
       lyricsOnly={lyricsOnly}
@@ -192,7 +193,8 @@ export const SongPage = memo(function SongPage({
               <View key={i} style={styles.column}>
                 <CifraText
                   content={part}
-                  semitones={semitones}
+                  // The shift comes from the pager's ChartShift, so a transposition passes this page by.
+                  page={index}
                   fontSize={fontSize}
                   onChordPress={onChordPress}
                   lyricsOnly={lyricsOnly}
