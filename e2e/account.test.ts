@@ -116,7 +116,10 @@ describe('a build with a backend, when a new account confirms its e-mail', () =>
       await page.getByRole('tab', { name: /Ajustes/ }).click();
       await page.getByText('elis@example.com').waitFor();
       await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+      // The link carried a code that only this page's verifier could exchange, and neither stays.
+      assert.ok(standIn.requests.some((r) => r.startsWith('POST /auth/v1/token?grant_type=pkce')));
       assert.doesNotMatch(page.url(), tokenInAddress);
+      assert.doesNotMatch(page.url(), /[?&]code=/);
       await page.goBack();
       assert.doesNotMatch(page.url(), tokenInAddress);
 
@@ -126,6 +129,69 @@ describe('a build with a backend, when a new account confirms its e-mail', () =>
       assert.equal(await page.getByLabel('Senha').count(), 0);
     } finally {
       standIn.setConfirmEmail(false);
+      await ctx.close();
+    }
+  });
+
+  it('a link opened where the account was not made confirms it, and the password then signs in there', async () => {
+    const made = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const elsewhere = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    standIn.setConfirmEmail(true);
+    try {
+      const page = await made.newPage();
+      await page.goto(appUrl + '/');
+      await page.getByRole('button', { name: 'Criar uma conta' }).click();
+      await page.getByLabel('E-mail').fill('nara@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      await page.getByRole('button', { name: 'Criar conta' }).click();
+      await page.getByText('Conta criada! Confirme seu e-mail antes de entrar.').waitFor();
+      const mail = standIn.mails.find((m) => m.to === 'nara@example.com');
+      assert.ok(mail, 'no confirmation e-mail was sent');
+
+      // The mail read on the laptop: no verifier of this sign-up there, so no session from the link.
+      const other = await elsewhere.newPage();
+      await other.goto(mail.link);
+      await other.getByText('E-mail confirmado. Entre com seu e-mail e senha.').waitFor();
+      assert.doesNotMatch(other.url(), /[?&]code=/);
+      assert.equal(await other.getByRole('tab').count(), 0);
+      await other.getByLabel('E-mail').fill('nara@example.com');
+      await other.getByLabel('Senha').fill('segredo-123');
+      await other.getByRole('button', { name: 'Entrar' }).click();
+      await other.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+    } finally {
+      standIn.setConfirmEmail(false);
+      await made.close();
+      await elsewhere.close();
+    }
+  });
+
+  it("a link carrying someone else's session does not sign this device into their account", async () => {
+    // Whoever made the link holds that account: its session, as a sign-up without confirmation answers it.
+    const answer = await fetch(`${standIn.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: standIn.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'quem-mandou@example.com', password: 'segredo-123' }),
+    });
+    const theirs = (await answer.json()) as { access_token: string; refresh_token: string };
+    assert.ok(theirs.access_token && theirs.refresh_token);
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    try {
+      const page = await ctx.newPage();
+      const fragment = new URLSearchParams({
+        access_token: theirs.access_token,
+        refresh_token: theirs.refresh_token,
+        expires_in: '3600',
+        token_type: 'bearer',
+        type: 'signup',
+      });
+      await page.goto(`${appUrl}/#${fragment}`);
+      await page.getByText('Este link de confirmação não é válido. Entre com seu e-mail e senha.').waitFor();
+      assert.doesNotMatch(page.url(), tokenInAddress);
+      assert.equal(await page.getByRole('tab').count(), 0);
+      await page.reload();
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0);
+    } finally {
       await ctx.close();
     }
   });

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -121,7 +121,12 @@ export async function startStandIn(
   let confirmEmail = false;
   const mails: { to: string; link: string }[] = [];
   /** Confirmation links not yet used, by their token. */
-  const confirmations = new Map<string, { sub: string; email: string; redirectTo: string }>();
+  const confirmations = new Map<
+    string,
+    { sub: string; email: string; redirectTo: string; challenge?: { code: string; method: string } }
+  >();
+  // Codes of the PKCE flow, handed to the page by the e-mail's link, each with the challenge of the sign-up.
+  const authCodes = new Map<string, { sub: string; email: string; challenge: { code: string; method: string } }>();
   const unconfirmed = new Set<string>();
 
   function sign(claims: Record<string, unknown>): string {
@@ -201,7 +206,10 @@ export async function startStandIn(
       if (!confirmEmail) return session(rows[0].id, email);
       const token = b64url(randomBytes(16));
       const redirectTo = url.searchParams.get('redirect_to') ?? '';
-      confirmations.set(token, { sub: rows[0].id, email, redirectTo });
+      const challenge = body.code_challenge
+        ? { code: String(body.code_challenge), method: String(body.code_challenge_method ?? 'plain').toLowerCase() }
+        : undefined;
+      confirmations.set(token, { sub: rows[0].id, email, redirectTo, challenge });
       unconfirmed.add(rows[0].id);
       const link = new URL(`http://${req.headers.host}/auth/v1/verify`);
       link.search = new URLSearchParams({ token, type: 'signup', redirect_to: redirectTo }).toString();
@@ -216,6 +224,18 @@ export async function startStandIn(
       }
       if (unconfirmed.has(rows[0].id)) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
       return session(rows[0].id, email);
+    }
+    if (path === '/token' && method === 'POST' && url.searchParams.get('grant_type') === 'pkce') {
+      const found = authCodes.get(String(body.auth_code ?? ''));
+      if (!found) throw authError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+      const verifier = String(body.code_verifier ?? '');
+      const expected =
+        found.challenge.method === 's256' ? b64url(createHash('sha256').update(verifier).digest()) : verifier;
+      if (!verifier || expected !== found.challenge.code) {
+        throw authError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+      }
+      authCodes.delete(String(body.auth_code));
+      return session(found.sub, found.email);
     }
     if (path === '/token' && method === 'POST' && url.searchParams.get('grant_type') === 'refresh_token') {
       const known = refreshTokens.get(String(body.refresh_token ?? ''));
@@ -404,6 +424,18 @@ export async function startStandIn(
     const found = confirmations.get(url.searchParams.get('token') ?? '');
     const back = found?.redirectTo ?? url.searchParams.get('redirect_to') ?? '';
     let fragment: string;
+    if (found?.challenge) {
+      // The PKCE flow: the address is confirmed, and the page gets a code only its own verifier opens.
+      confirmations.delete(url.searchParams.get('token') ?? '');
+      unconfirmed.delete(found.sub);
+      const code = b64url(randomBytes(16));
+      authCodes.set(code, { sub: found.sub, email: found.email, challenge: found.challenge });
+      const back = new URL(found.redirectTo);
+      back.searchParams.set('code', code);
+      res.writeHead(303, { location: back.toString() });
+      res.end();
+      return;
+    }
     if (found) {
       confirmations.delete(url.searchParams.get('token') ?? '');
       unconfirmed.delete(found.sub);
