@@ -27,7 +27,13 @@ import { inSetlistsMessage } from '../../components/setlist/setlist-logic';
 import { SearchBar } from '../../components/search-bar';
 import { SplitChoice } from '../../components/split-view';
 import { showAlert } from '../../platform/alert';
-import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../../store/library';
+import {
+  useLibraryStore,
+  useLibraryWaiting,
+  type DeletedSong,
+  type Song,
+  type SongSummary,
+} from '../../store/library';
 import { useSyncStatus } from '../../store/sync-status';
 import { importChordProFlow, pickChordProFlow } from '../../store/transfer-flows';
 import { space, useTheme } from '../../theme';
@@ -35,6 +41,8 @@ import { SongScreen } from '../song/[id]';
 
 /** How long a swipe delete can be undone. */
 const UNDO_MS = 6000;
+
+const ignore = () => {};
 
 /** `onOpenSong`: where a tapped song opens; by default its own screen. */
 export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => void } = {}) {
@@ -48,6 +56,8 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   const deleteSong = useLibraryStore((s) => s.deleteSong);
   const restoreSong = useLibraryStore((s) => s.restoreSong);
   const waiting = useLibraryWaiting();
+  // While the library is read, its saved first rows stand in for it: they open their song, no more.
+  const preview = useLibraryStore((s) => (waiting === 'loading' ? s.preview : null));
 
   const [search, setSearch] = useState('');
   // The field paints each key first; the list follows when the browser has time for it.
@@ -114,7 +124,7 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   );
 
   const showMenu = useCallback(
-    (song: Song) => {
+    (song: SongSummary) => {
       const where = inSetlistsMessage(song.id, useLibraryStore.getState().setlists);
       const confirmDelete = () =>
         showAlert('Excluir cifra', [where, deleteConfirmMessage(song.title)].filter(Boolean).join('\n\n'), [
@@ -156,7 +166,13 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <ScreenHeader
         title="Biblioteca"
-        subtitle={waiting ? undefined : librarySubtitle(selectionMode, selectedIds.length, songs.length)}
+        subtitle={
+          preview
+            ? librarySubtitle(false, 0, preview.count)
+            : waiting
+              ? undefined
+              : librarySubtitle(selectionMode, selectedIds.length, songs.length)
+        }
         right={
           waiting ? undefined : (
             <Pressable
@@ -174,7 +190,7 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
           )
         }
       />
-      {waiting ? (
+      {waiting && !preview ? (
         <LibraryWaiting state={waiting} />
       ) : (
         <>
@@ -193,13 +209,13 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
             onDismissNotice={useSyncStatus.getState().dismissNotice}
           />
           <SongList
-            sorted={sorted}
-            searchText={listSearch}
+            sorted={preview ? preview.rows : sorted}
+            searchText={preview ? '' : listSearch}
             selectionMode={selectionMode}
             selectedIds={selectedIds}
             onOpen={openSong}
-            onMenu={showMenu}
-            onDelete={swipeDelete}
+            onMenu={preview ? ignore : showMenu}
+            onDelete={preview ? ignore : swipeDelete}
             onToggle={toggleSong}
             restCount={restCount}
             onOnlineSearch={searchOnline}
