@@ -290,8 +290,6 @@ type EngineState = {
   skipped: number;
   /** The count of changes the scratch copy of this tab's unsaved changes holds; null when none is kept. */
   keptUpTo: number | null;
-  /** The saved value lacks what this version writes beside it: the next commit writes even with no change. */
-  rewrite: boolean;
 };
 
 /**
@@ -312,7 +310,6 @@ class SavingEngine {
     saveFailed: false,
     skipped: 0,
     keptUpTo: null,
-    rewrite: false,
   };
   private status: LibraryStatus = { read: 'loading', saveFailed: false, skipped: 0 };
   private readonly listeners = new Set<() => void>();
@@ -525,12 +522,32 @@ class SavingEngine {
       }
     }
     if (this.pending.length) this.save();
-    else if (saved.kind === 'ok' && saved.dropped === 0 && got.text !== null && !head) {
-      // Saved without its first rows (by an older version, or without a revision): written again
-      // once the screen has settled, so the next start draws them at once.
-      this.set({ rewrite: true });
-      (this.o.tabs.whenIdle ?? this.o.tabs.afterFrame)(() => this.save());
-    }
+    else if (saved.kind === 'ok' && saved.dropped === 0 && got.text !== null && !head)
+      // Saved without its first rows (by an older version): they are added once the screen has
+      // settled, so the next start draws them at once. The library itself is left as it is.
+      (this.o.tabs.whenIdle ?? this.o.tabs.afterFrame)(() => {
+        this.writeHead().catch((e) => this.warn('[biblioteca] falha ao gravar as primeiras linhas', e));
+      });
+  }
+
+  /**
+   * Saves the first rows of the library as saved, under its revision (a new one when it has none),
+   * when nothing was written since it was read.
+   */
+  private writeHead() {
+    const { storage, key, tabs } = this.o;
+    return tabs.withLock(key, async () => {
+      const r = this.ready();
+      if (!r || r.head || this.pending.length) return;
+      if ((await this.timed(storage.getItem(this.revKey))) !== r.rev) return;
+      const rows = headOf(r.base.songs);
+      const rev = r.rev ?? newRevision();
+      const entry: [string, string] = [this.headKey, headText(rev, r.base.songs.length, r.base.settings, rows)];
+      await this.timed(r.rev === null ? this.writeWith([entry], rev) : storage.setItem(...entry));
+      if (this.ready()?.rev !== r.rev) return;
+      this.setReady({ rev, head: rows });
+      if (rev !== r.rev) tabs.broadcast(key, rev);
+    });
   }
 
   private setAside(text: string) {
@@ -624,7 +641,7 @@ class SavingEngine {
         await this.timed(this.putBackup(aside));
         this.set({ aside: null });
       }
-      if (!this.pending.length && !this.state.rewrite) return;
+      if (!this.pending.length) return;
       const n = this.pending.length;
       const upTo = this.changes;
       const data = getData();
@@ -637,7 +654,6 @@ class SavingEngine {
         throw e;
       }
       this.pending.splice(0, n);
-      this.set({ rewrite: false });
       this.setReady({ rev: next, base: data, journal, head });
       this.dropKept(upTo);
       tabs.broadcast(key, next);

@@ -202,14 +202,17 @@ describe('the first rows saved beside the library', () => {
   };
   const settle = () => new Promise((r) => setTimeout(r, 50));
 
-  it('an older value gets them, written whole once the start has settled; the next start draws them first', async () => {
-    const mem = memoryStorage({ [KEY]: savedLibrary([song('c'), song('a'), song('b')]) });
+  it('an older value gets them once the start has settled, itself untouched; the next start draws them first', async () => {
+    const text = savedLibrary([song('c'), song('a'), song('b')]);
+    const mem = memoryStorage({ [KEY]: text });
     const first = createLibraryStore(mem.storage, KEY);
-    expect(shown(first)).toEqual([]);
+    const none = shown(first);
     await first.persistence.flushed();
     await settle();
     await first.persistence.flushed();
-    expect(JSON.parse(mem.data.get(KEY)!)).toMatchObject({ version: 3, base: expect.any(String) });
+    expect(none).toEqual([]);
+    expect(mem.writes.map((w) => w.key).sort()).toEqual([headKey(KEY), revisionKey(KEY)].sort());
+    expect(mem.data.get(KEY)).toBe(text);
     const next = createLibraryStore(mem.storage, KEY);
     const previews = shown(next);
     await next.persistence.flushed();
