@@ -298,7 +298,7 @@ describe('the first rows saved beside the library', () => {
       };
       new MutationObserver(() => {
         if (w.first) return;
-        const rows = [...document.querySelectorAll('[aria-label*=", tom "]')];
+        const rows = Array.from(document.querySelectorAll('[aria-label*=", tom "]'));
         if (!rows.length) return;
         w.first = {
           labels: rows.map((r) => r.getAttribute('aria-label') ?? ''),

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceDialog } from '../../components/choice-dialog';
@@ -8,7 +8,7 @@ import { ChordProImport } from '../../components/chordpro-import';
 import { Fab } from '../../components/fab';
 import { ScreenHeader } from '../../components/headers';
 import { SelectionBar } from '../../components/library/selection-bar';
-import { SongList } from '../../components/library/song-list';
+import { SearchableSongList } from '../../components/library/searchable-song-list';
 import { SyncNote } from '../../components/library/sync-note';
 import { UndoNotice } from '../../components/library/undo-notice';
 import {
@@ -24,7 +24,6 @@ import {
 import { LibraryWaiting } from '../../components/library-waiting';
 import { NameDialog } from '../../components/name-dialog';
 import { inSetlistsMessage } from '../../components/setlist/setlist-logic';
-import { SearchBar } from '../../components/search-bar';
 import { SplitChoice } from '../../components/split-view';
 import { showAlert } from '../../platform/alert';
 import {
@@ -36,7 +35,7 @@ import {
 } from '../../store/library';
 import { useSyncStatus } from '../../store/sync-status';
 import { importChordProFlow, pickChordProFlow } from '../../store/transfer-flows';
-import { space, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { SongScreen } from '../song/[id]';
 
 /** How long a swipe delete can be undone. */
@@ -59,9 +58,6 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   // While the library is read, its saved first rows stand in for it: they open their song, no more.
   const preview = useLibraryStore((s) => (waiting === 'loading' ? s.preview : null));
 
-  const [search, setSearch] = useState('');
-  // The field paints each key first; the list follows when the browser has time for it.
-  const listSearch = useDeferredValue(search);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [newListShown, setNewListShown] = useState(false);
@@ -194,23 +190,17 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
         <LibraryWaiting state={waiting} />
       ) : (
         <>
-          <View style={styles.search}>
-            <SearchBar
-              value={search}
-              onChangeText={setSearch}
-              onOnlineSearch={() => searchOnline(search)}
-              placeholder="Buscar na biblioteca ou online"
-            />
-          </View>
-          <SyncNote
-            pending={syncPending}
-            failed={syncFailed}
-            notice={syncNotice}
-            onDismissNotice={useSyncStatus.getState().dismissNotice}
-          />
-          <SongList
+          <SearchableSongList
+            between={
+              <SyncNote
+                pending={syncPending}
+                failed={syncFailed}
+                notice={syncNotice}
+                onDismissNotice={useSyncStatus.getState().dismissNotice}
+              />
+            }
             sorted={preview ? preview.rows : sorted}
-            searchText={preview ? '' : listSearch}
+            searchLater={!!preview}
             selectionMode={selectionMode}
             selectedIds={selectedIds}
             onOpen={openSong}
@@ -265,7 +255,6 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  search: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   selectToggle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
 });
