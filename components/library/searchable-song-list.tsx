@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../../theme';
@@ -23,8 +23,7 @@ export const SearchableSongList = memo(function SearchableSongList({
   ...list
 }: SearchableSongListProps) {
   const [search, setSearch] = useState('');
-  // The field paints each key first; the list follows when the browser has time for it.
-  const listSearch = useDeferredValue(search);
+  const listSearch = useAfterPaint(search);
   const searchOnline = useCallback(() => onOnlineSearch(search), [onOnlineSearch, search]);
   return (
     <>
@@ -41,6 +40,27 @@ export const SearchableSongList = memo(function SearchableSongList({
     </>
   );
 });
+
+/**
+ * `value` as it was at the last paint: a change reaches the caller only after the frame that shows
+ * it has been painted, and then as a transition, which the next change interrupts. Each key's field
+ * is painted before any of the list's work starts (a deferred value would begin it at once).
+ */
+function useAfterPaint<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown(value)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [value, shown]);
+  return shown;
+}
 
 const styles = StyleSheet.create({
   search: { paddingHorizontal: space.lg, paddingBottom: space.sm },
