@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 /** 32 random bytes: far past guessing, and short enough for a link and a QR code. */
 const TOKEN_BYTES = 32;
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -23,5 +20,14 @@ export function makeLiveToken(): string {
 /** A token as links carry it; anything else is no token. */
 export const isLiveToken = (v: string) => /^[A-Za-z0-9_-]{43}$/.test(v);
 
-/** What the backend keeps of a token, and the name of its channel: the token's SHA-256 in hex. */
-export const liveTokenHash = (token: string) => bytesToHex(sha256(utf8ToBytes(token)));
+/**
+ * What the backend keeps of a token, and the name of its channel: the token's SHA-256 in hex. The
+ * hash's code is loaded with the first live session, not with the app.
+ */
+export async function liveTokenHash(token: string): Promise<string> {
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+  return bytesToHex(sha256(utf8ToBytes(token)));
+}
