@@ -402,10 +402,13 @@ class SavingEngine {
       tabs.withLock(key, () =>
         withTimeout(
           (async () => {
-            const rev = await storage.getItem(this.revKey);
-            const text = await storage.getItem(key);
-            const journal = await storage.getItem(this.journalKey);
-            const head = await storage.getItem(this.headKey);
+            const keys = [this.revKey, key, this.journalKey, this.headKey];
+            const [rev, text, journal, head] = storage.getItems
+              ? await storage.getItems(keys)
+              : await keys.reduce<Promise<(string | null)[]>>(
+                  async (got, k) => [...(await got), await storage.getItem(k)],
+                  Promise.resolve([]),
+                );
             return { rev, text, journal, head } as Stored;
           })(),
           this.readTimeoutMs,
@@ -427,7 +430,12 @@ class SavingEngine {
       const [rev, head] = await withTimeout(
         early ??
           tabs.withLock(key, () =>
-            withTimeout(Promise.all([storage.getItem(this.revKey), storage.getItem(this.headKey)]), this.readTimeoutMs),
+            withTimeout(
+              storage.getItems
+                ? storage.getItems([this.revKey, this.headKey])
+                : Promise.all([storage.getItem(this.revKey), storage.getItem(this.headKey)]),
+              this.readTimeoutMs,
+            ),
           ),
         early ? this.readTimeoutMs : this.readTimeoutMs * 2,
       );
