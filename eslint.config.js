@@ -6,7 +6,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The map of the layers: each folder and what it may import. An entry is a folder, or one module of a
-// folder where only that one may be reached. Routes compose everything; nothing imports a route.
+// folder where only that one may be reached. Screens bind the components to the store; routes compose
+// screens and import everything; nothing imports a route.
 const LAYERS = {
   encoding: [],
   chart: [],
@@ -31,6 +32,7 @@ const LAYERS = {
     'account/translate-auth-error',
     'account/watch',
   ],
+  screens: ['encoding', 'chart', 'theme', 'platform', 'import', 'store', 'export', 'account', 'live', 'components'],
   routes: '*',
 };
 
@@ -102,7 +104,17 @@ const atDepth = (folder, depth) => `${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx
 /** The patterns that keep a file of `folder` at `depth` to the map. */
 function layerPatterns(folder, depth) {
   const allowed = LAYERS[folder];
-  if (allowed === '*') return [];
+  // The top imports every folder but its own: what two routes share is a screen, not one of them.
+  if (allowed === '*') {
+    const inside = depth === 1 ? '\\./' : `(\\./|(\\.\\./){1,${depth - 1}}(?!\\.\\./))`;
+    return [
+      {
+        regex: `^${inside}`,
+        caseSensitive: true,
+        message: `A file of ${folder}/ imports no other file of ${folder}/: what they share lives below.`,
+      },
+    ];
+  }
   const patterns = [];
   for (const other of FOLDERS) {
     if (other === folder || allowed.includes(other)) continue;
@@ -153,10 +165,23 @@ const dynamicImport = ({ regex, message }) => ({
   selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
   message,
 });
-const restrict = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+const restrict = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
   'no-restricted-syntax': ['error', ...patterns.map(dynamicImport)],
 });
+
+// The screens' texts and fields come from components/text, which gives them the font scale's cap on
+// devices (React Native has no app-wide default); only that wrapper takes react-native's own.
+const TEXT_FOLDERS = ['components', 'routes', 'screens'];
+const TEXT_WRAPPER = ['components/text.tsx', 'components/text.web.tsx'];
+const RAW_TEXT = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Take Text and TextInput from components/text: it caps the font scale on devices.',
+  },
+];
+const textPaths = (folder) => (TEXT_FOLDERS.includes(folder) ? RAW_TEXT : []);
 const TESTS = ['**/__tests__/**'];
 const pureIn = (folder) => {
   const mine = (p) => p.replace(/^!/, '').startsWith(`${folder}/`);
@@ -166,22 +191,49 @@ const pureIn = (folder) => {
   };
 };
 
+// The gesture, animation and drawing parts load as one chunk after the first paint; a static import
+// anywhere but their loader would put those libraries back into the start-up bundle.
+const DEFERRED_LOADER = 'components/use-deferred-parts*.ts';
+const DEFERRED = {
+  regex: '(^|/)deferred-parts$',
+  message: 'The deferred parts are reached through useDeferredParts(), not imported.',
+};
+
 const layerConfigs = FOLDERS.flatMap((folder) =>
   Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
     const pure = pureIn(folder);
     const configs = [
-      { files: [atDepth(folder, depth)], ignores: TESTS, rules: restrict(layerPatterns(folder, depth)) },
+      {
+        files: [atDepth(folder, depth)],
+        ignores: TESTS,
+        rules: restrict([...layerPatterns(folder, depth), DEFERRED], textPaths(folder)),
+      },
     ];
     // A later entry replaces the rule's options, so the pure files get the map's patterns and their own.
     if (pure.files.length) {
       configs.push({
         files: pure.files.map((p) => [atDepth(folder, depth), p]),
         ignores: [...TESTS, ...pure.ignores],
-        rules: restrict([...layerPatterns(folder, depth), ...purePatterns(folder, depth)]),
+        rules: restrict(
+          [...layerPatterns(folder, depth), ...purePatterns(folder, depth), DEFERRED],
+          textPaths(folder),
+        ),
       });
     }
     return configs;
   }),
 );
+layerConfigs.push({
+  files: [DEFERRED_LOADER],
+  rules: restrict(layerPatterns('components', 1), textPaths('components')),
+});
 
-module.exports = defineConfig([expoConfig, { ignores: ['dist/*', '.expo/*', 'node_modules/*'] }, ...layerConfigs]);
+// The wrapper itself keeps the map of its layer without the rule it exists for.
+const wrapperConfig = { files: TEXT_WRAPPER, rules: restrict([...layerPatterns('components', 1), DEFERRED]) };
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
+  ...layerConfigs,
+  wrapperConfig,
+]);

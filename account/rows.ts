@@ -87,10 +87,45 @@ export function songKind(untouched: (s: Song) => boolean, copies: CopyMaker): Re
   };
 }
 
+// A setlist's keyed parts merge key by key: the key of one song set on one device and of another song
+// on a second device, or a rename (which retitles the cover) beside a new cover picture, are two
+// changes, not one field changed on both sides.
+const KEYED = ['cover', 'slide_theme', 'song_notes', 'song_keys', 'song_capos'];
+const PART = '\u0000';
+
+function splitKeyed(row: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [col, v] of Object.entries(row)) {
+    if (!KEYED.includes(col) || v === null || typeof v !== 'object' || Array.isArray(v)) {
+      out[col] = v;
+      continue;
+    }
+    // The column's presence, so that a part removed on one side and one set on the other still meet.
+    out[col] = {};
+    for (const [k, part] of Object.entries(v)) out[col + PART + k] = part;
+  }
+  return out;
+}
+
+function joinKeyed(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(fields)) if (!key.includes(PART)) out[key] = v;
+  for (const [key, v] of Object.entries(fields)) {
+    const at = key.indexOf(PART);
+    if (at < 0 || v === undefined) continue;
+    const col = key.slice(0, at);
+    // A column removed as a whole leaves no parts behind.
+    const whole = out[col];
+    if (whole === null || typeof whole !== 'object') continue;
+    out[col] = { ...whole, [key.slice(at + 1)]: v };
+  }
+  return out;
+}
+
 export function setlistKind(untouched: (l: Setlist) => boolean, copies: CopyMaker): RecordKind<Setlist> {
   return {
-    fields: (l) => ownColumns(setlistToRow(l, '')),
-    withFields: (l, f) => readSetlistRow({ ...setlistToRow(l, ''), ...f }) ?? l,
+    fields: (l) => splitKeyed(ownColumns(setlistToRow(l, ''))),
+    withFields: (l, f) => readSetlistRow({ ...setlistToRow(l, ''), ...joinKeyed(f) }) ?? l,
     conflictCopy(l) {
       const now = copies.now();
       const name = `${l.name} (${conflictLabel(new Date(now))})`;

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dismissAlert, useCurrentAlert, type AlertButton, type PendingAlert } from '../platform/alert';
 import { radius, space, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
+import { Text } from './text';
 
 export type AlertDialogProps = {
   alert: PendingAlert;

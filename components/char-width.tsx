@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { monoFont } from '../theme';
+import { Text } from './text';
 
 const PROBE_TEXT = 'M'.repeat(40);
 
@@ -15,7 +16,10 @@ export function useCharWidth(): { charWidth: number; onMeasure: (e: LayoutChange
   return { charWidth, onMeasure };
 }
 
-/** An invisible run of monospace characters at the chart's font size, laid out off the flow. */
+/**
+ * An invisible run of monospace characters at the chart's font size, laid out off the flow. The chart's
+ * texts leave the system's font scale out, as this probe does: their rows are computed from that size.
+ */
 export function CharWidthProbe({
   fontSize,
   testID,
@@ -28,7 +32,7 @@ export function CharWidthProbe({
   return (
     <View style={styles.box} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={styles.row}>
-        <Text testID={testID} onLayout={onMeasure} style={[styles.probe, { fontSize }]}>
+        <Text testID={testID} onLayout={onMeasure} allowFontScaling={false} style={[styles.probe, { fontSize }]}>
           {PROBE_TEXT}
         </Text>
       </View>

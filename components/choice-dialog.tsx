@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
+import { Text } from './text';
 
 export type Choice = { key: string; label: string };
 

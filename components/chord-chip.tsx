@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -10,6 +10,7 @@ import { monoFont, useTheme } from '../theme';
 import { chipTop, editorSizes } from '../chart/sizes';
 import { useElementKeys } from '../platform/keys';
 import { projectColumn } from './cifra-editor-logic';
+import { Text } from './text';
 
 /** How long the finger must stay down before a chip can be dragged. */
 export const CHIP_DRAG_HOLD_MS = 180;
@@ -146,6 +147,8 @@ export function ChordChip(props: ChordChipProps) {
         ]}
       >
         <Text
+          // Sized to its row of the sheet, which the chart's own font control sets.
+          allowFontScaling={false}
           selectable={false}
           style={[
             styles.text,

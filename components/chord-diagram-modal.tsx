@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { monoFont, radius, space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
+import { Text } from './text';
 
 export type ChordDiagramModalProps = {
   /** Shown while not null. */

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { layoutChordDiagram, scaleDiagram } from '../chart/diagram-layout';
 import { monoFont, type as typeScale, useTheme } from '../theme';
+import { Text } from './text';
 
 export type ChordDiagramProps = {
   chord: string;

@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { layoutChordDiagram, scaleDiagram } from '../chart/diagram-layout';
 import { KEY_OPTIONS, leadingNote } from '../chart/notes';
@@ -16,6 +7,7 @@ import { E_FORM_SHAPES } from '../chart/shapes';
 import { monoFont, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { ChordDiagram } from './chord-diagram';
 import { ModalCard } from './modal-card';
+import { Text } from './text';
 
 /** Value written into the chord name → chip label: the qualities that have a diagram, in their table's order. */
 export const CHORD_QUALITIES: readonly { value: string; label: string }[] = [...E_FORM_SHAPES.keys()].map((value) => ({
@@ -194,9 +186,10 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  rootChip: { width: 44, height: 36 },
+  // Minimums: at twice the text size the names need more room, not a cut.
+  rootChip: { minWidth: 44, minHeight: 36 },
   rootText: { fontFamily: monoFont, fontSize: textSize.small, fontWeight: '600' },
-  qualityChip: { height: 34, paddingHorizontal: space.md },
+  qualityChip: { minHeight: 34, paddingHorizontal: space.md },
   qualityText: { fontSize: textSize.small, fontWeight: '600' },
   preview: {
     height: PREVIEW_HEIGHT,

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldOutline, monoFont, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { ModalCard } from './modal-card';
+import { Text, TextInput } from './text';
 import { useFieldFocus } from './use-field-focus';
 
 type Props = {

@@ -3,7 +3,6 @@ import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useSta
 import {
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -51,6 +50,7 @@ import { CharWidthProbe, useCharWidth } from './char-width';
 import { InlineInput } from './inline-input';
 import { ChartViewport } from './chart-viewport';
 import { evenStarts } from './chart-window';
+import { Text } from './text';
 import { useChartWindow } from './use-chart-window';
 
 export type CifraEditorProps = {
@@ -307,7 +307,9 @@ const BlockView = memo(function BlockView({
           inputLabel="Editar nome da seção"
           openLabel={`Editar seção ${name}`}
         >
-          <Text style={[styles.section, sectionStyle, { color: c.textMuted }]}>{name}</Text>
+          <Text allowFontScaling={false} style={[styles.section, sectionStyle, { color: c.textMuted }]}>
+            {name}
+          </Text>
         </EditableLine>
       );
     }
@@ -328,11 +330,13 @@ const BlockView = memo(function BlockView({
         {block.render === 'tab' ? (
           // A tab's columns only mean something unbroken: the line ends in an ellipsis at the edge, never
           // wraps (the whole line shows in its field once opened).
-          <Text numberOfLines={1} style={[styles.mono, lineStyle, { color: c.text }]}>
+          <Text numberOfLines={1} allowFontScaling={false} style={[styles.mono, lineStyle, { color: c.text }]}>
             {block.line}
           </Text>
         ) : (
-          <Text style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>{block.line}</Text>
+          <Text allowFontScaling={false} style={[styles.mono, styles.chordWeight, lineStyle, { color: c.chord }]}>
+            {block.line}
+          </Text>
         )}
       </EditableLine>
     );
@@ -362,6 +366,7 @@ const BlockView = memo(function BlockView({
                     token.annotation ? (
                       <Text
                         key={tokenIndex}
+                        allowFontScaling={false}
                         style={[
                           styles.annotation,
                           {
@@ -407,7 +412,10 @@ const BlockView = memo(function BlockView({
                   openLabel={withShown('Editar letra', row.lyric)}
                   openStyle={styles.shrink}
                 >
-                  <Text style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}>
+                  <Text
+                    allowFontScaling={false}
+                    style={[styles.mono, { fontSize, lineHeight: sizes.lyricLineHeight, color: c.text }]}
+                  >
                     {keepIndent(row.lyric) || '\u00a0'}
                   </Text>
                 </EditableLine>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { parseCifra, type ParsedLine } from '../chart/cifra';
 import { CHORD_TEXT_INSET, chordAnchorLeft } from '../chart/chord-lines';
@@ -10,6 +10,7 @@ import { monoFont, space, useTheme } from '../theme';
 import { CharWidthProbe, useCharWidth } from './char-width';
 import { chunkStarts } from './chart-window';
 import { ChartViewport } from './chart-viewport';
+import { Text } from './text';
 import { useChartWindow } from './use-chart-window';
 
 export type CifraTextProps = {
@@ -25,6 +26,8 @@ export type CifraTextProps = {
   onSectionPress?: (line: number) => void;
 };
 
+// The chart's texts leave the system's font scale out: its rows, columns and chunk heights are
+// computed from the size of its own font control ("Aumentar fonte"), which is in pixels on the web too.
 export const CifraText = memo(function CifraText({
   content,
   semitones = 0,
@@ -218,7 +221,7 @@ const TabBlock = memo(function TabBlock({
   const texts = [];
   for (let i = start; i < end; i++) {
     texts.push(
-      <Text key={i} style={style}>
+      <Text key={i} allowFontScaling={false} style={style}>
         {keepIndent(lines[i].text ?? '')}
       </Text>,
     );
@@ -268,6 +271,7 @@ const Line = memo(function Line({
     case 'section':
       return (
         <Text
+          allowFontScaling={false}
           accessibilityRole={onSectionPress ? 'button' : 'header'}
           accessibilityLabel={onSectionPress ? `Mostrar seção ${line.label}` : undefined}
           onPress={onSectionPress ? () => onSectionPress(index) : undefined}
@@ -289,6 +293,7 @@ const Line = memo(function Line({
     case 'lyrics':
       return (
         <Text
+          allowFontScaling={false}
           style={[
             { color: colors.text, fontSize, lineHeight: sizes.lyricLineHeight },
             aligned ? { fontFamily: monoFont } : null,
@@ -322,6 +327,7 @@ const Line = memo(function Line({
             row(segment.tokens, i),
             <Text
               key={`l${i}`}
+              allowFontScaling={false}
               style={{ color: colors.text, fontSize, lineHeight: sizes.lyricLineHeight, fontFamily: monoFont }}
             >
               {keepIndent(segment.lyric) || '\u00a0'}
@@ -381,6 +387,7 @@ function ChordTokenView({ token, col, fontSize, rowHeight, charWidth, onChordPre
   const punct = { color: colors.textMuted, fontWeight: '400' as const };
   return (
     <Text
+      allowFontScaling={false}
       accessibilityRole={tappable ? 'button' : undefined}
       accessibilityLabel={token.annotation ? undefined : `Diagrama do acorde ${chord}`}
       onPress={tappable ? () => onChordPress(chord) : undefined}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyLabel } from '../chart/cifra';
@@ -9,6 +9,7 @@ import { textSize, type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
 import { KeyChip } from './key-chip';
 import { formatSpeed } from './song-screen-logic';
+import { Text } from './text';
 
 export type ControlsBarProps = {
   semitones: number;
@@ -264,15 +265,17 @@ const styles = StyleSheet.create({
   // Grows with larger text rather than cutting its label.
   speedRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
   speedTitle: { flex: 1, flexShrink: 1, paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
-  speed: { minWidth: 44, textAlign: 'center', fontWeight: '600' },
+  // Sizes named even where they are the renderer's default: in the browser only a named size follows its text size.
+  speed: { minWidth: 44, textAlign: 'center', fontWeight: '600', fontSize: textSize.small },
   rowTitle: { paddingLeft: 12, ...typeScale.caption, fontWeight: '600' },
-  value: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
+  value: { minWidth: 20, textAlign: 'center', fontWeight: '600', fontSize: textSize.small },
   pulse: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   bpm: { flex: 1, minWidth: 64, fontWeight: '600', fontSize: textSize.footnote },
   wrap: { flexWrap: 'wrap' },
   gigGroup: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Heights are minimums: at twice the text size a fixed box would cut its label.
   tap: {
-    height: 36,
+    minHeight: 36,
     minWidth: 52,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
@@ -282,7 +285,7 @@ const styles = StyleSheet.create({
   },
   tapText: { fontWeight: '700', fontSize: textSize.footnote },
   viewsRow: { minHeight: 44, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  toggle: { height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
+  toggle: { minHeight: 32, paddingHorizontal: 12, paddingVertical: 2, borderRadius: 16, borderWidth: 1, justifyContent: 'center' },
   toggleText: { fontSize: textSize.footnote, fontWeight: '600' },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controlPressed: { opacity: 0.4 },

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { space, type as typeScale, useTheme } from '../theme';
 import type { IconName } from './icon-button';
+import { Text } from './text';
 
 export type EmptyStateProps = { icon: IconName; title: string; message?: string; action?: ReactNode };
 

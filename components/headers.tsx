@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
+import { fontScaleMax, space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
 import { IconButton } from './icon-button';
+import { Text } from './text';
 import { useScreenTitle } from './use-screen-title';
 
 export type ScreenHeaderProps = { title: string; subtitle?: string; right?: ReactNode };
@@ -20,7 +21,7 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
           accessibilityRole="header"
           aria-level={1}
           numberOfLines={1}
-          maxFontSizeMultiplier={1.5}
+          maxFontSizeMultiplier={fontScaleMax.largeTitle}
           style={[typeScale.largeTitle, { color: colors.text }]}
         >
           {title}

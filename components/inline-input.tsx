@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { fieldOutline, monoFont, useTheme } from '../theme';
+import { TextInput } from './text';
 
 export type InlineInputProps = {
   value: string;
@@ -35,6 +36,8 @@ export function InlineInput({
   return (
     <TextInput
       autoFocus
+      // In place of a line of the sheet, at the sheet's own size.
+      allowFontScaling={false}
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onCommit}

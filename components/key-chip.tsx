@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { cappedTextUnit, monoFont, radius, useTheme } from '../theme';
+import { cappedTextUnit, fontScaleMax, monoFont, radius, useTheme } from '../theme';
+import { Text } from './text';
 
 export type KeyChipVariant = 'plain' | 'accent';
 
@@ -13,7 +14,7 @@ export function KeyChip({ label, variant = 'plain' }: { label: string; variant?:
       : { color: colors.textMuted, backgroundColor: colors.surfaceElevated, borderColor: colors.border };
   return (
     // Capped so a large system font does not burst the pill.
-    <Text maxFontSizeMultiplier={1.2} style={[styles.chip, look]}>
+    <Text maxFontSizeMultiplier={fontScaleMax.chip} style={[styles.chip, look]}>
       {label}
     </Text>
   );
@@ -22,9 +23,9 @@ export function KeyChip({ label, variant = 'plain' }: { label: string; variant?:
 const styles = StyleSheet.create({
   chip: {
     fontFamily: monoFont,
-    // At most 1.2 times as large, where the browser's text size setting is larger.
-    fontSize: cappedTextUnit(13, 1.2),
-    lineHeight: cappedTextUnit(20, 1.2),
+    // The same cap where the browser's text size setting is larger.
+    fontSize: cappedTextUnit(13, fontScaleMax.chip),
+    lineHeight: cappedTextUnit(20, fontScaleMax.chip),
     fontWeight: '600',
     textAlign: 'center',
     borderWidth: StyleSheet.hairlineWidth,

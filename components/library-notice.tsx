@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, space, textSize, textUnit, useTheme } from '../theme';
+import { Text } from './text';
 
 /** How reading and saving the library stand (the store's status). */
 export type StorageState = {

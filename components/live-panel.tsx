@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { space, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
+import { Text } from './text';
 
 export type LivePanelPerson = { key: string; name: string; following: boolean };
 

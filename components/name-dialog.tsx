@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../theme';
 import { DialogCard } from './modal-card';
+import { Text, TextInput } from './text';
 import { useFieldFocus } from './use-field-focus';
 
 export type NameDialogProps = {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoredImage } from './stored-image';
+import { Text } from './text';
 
 export type ProjectedSlide =
   | { kind: 'black' }
@@ -18,7 +19,8 @@ const PICTURE_VEIL = 0.6;
  */
 export function ProjectionView({ slide, colors }: { slide: ProjectedSlide | null; colors: ProjectionColors }) {
   const { width, height } = useWindowDimensions();
-  // Six lines and a wrapped one must fit the height; long lines must fit the width.
+  // Six lines and a wrapped one must fit the height; long lines must fit the width. Sized to the
+  // screen for the room, the slides leave this device's font scale out.
   const size = Math.max(16, Math.round(Math.min(height / 9, width / 16)));
   return (
     <View testID="projection" style={[styles.root, { backgroundColor: colors.background }]}>
@@ -31,10 +33,16 @@ export function ProjectionView({ slide, colors }: { slide: ProjectedSlide | null
       {slide?.kind === 'lyrics' ? (
         <View testID="projection-lyrics" accessibilityLabel="Letra projetada" style={styles.center}>
           {slide.title ? (
-            <Text style={[styles.title, { color: colors.muted, fontSize: Math.round(size * 0.45) }]}>{slide.title}</Text>
+            <Text allowFontScaling={false} style={[styles.title, { color: colors.muted, fontSize: Math.round(size * 0.45) }]}>
+              {slide.title}
+            </Text>
           ) : null}
           {slide.lines.map((line, i) => (
-            <Text key={i} style={[styles.line, { color: colors.text, fontSize: size, lineHeight: Math.round(size * 1.25) }]}>
+            <Text
+              key={i}
+              allowFontScaling={false}
+              style={[styles.line, { color: colors.text, fontSize: size, lineHeight: Math.round(size * 1.25) }]}
+            >
               {line}
             </Text>
           ))}
@@ -45,10 +53,14 @@ export function ProjectionView({ slide, colors }: { slide: ProjectedSlide | null
             <StoredImage address={slide.imageUri} style={{ width: width * 0.6, height: height * 0.6 }} iconSize={48} />
           ) : null}
           {slide.title ? (
-            <Text style={[styles.line, { color: colors.text, fontSize: size }]}>{slide.title}</Text>
+            <Text allowFontScaling={false} style={[styles.line, { color: colors.text, fontSize: size }]}>
+              {slide.title}
+            </Text>
           ) : null}
           {slide.subtitle ? (
-            <Text style={[styles.line, { color: colors.muted, fontSize: Math.round(size * 0.5) }]}>{slide.subtitle}</Text>
+            <Text allowFontScaling={false} style={[styles.line, { color: colors.muted, fontSize: Math.round(size * 0.5) }]}>
+              {slide.subtitle}
+            </Text>
           ) : null}
         </View>
       ) : (

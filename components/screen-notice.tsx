@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { space, textSize, useTheme } from '../theme';
+import { Text } from './text';
 
 export type NoticeAction = { label: string; onPress: () => void; muted?: boolean };
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldOutline, radius, space, textSize, useTheme } from '../theme';
+import { TextInput } from './text';
 import { webSlop } from './touch-slop';
 import { useFieldFocus } from './use-field-focus';
 

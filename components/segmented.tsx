@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cappedTextUnit, useTheme } from '../theme';
+import { cappedTextUnit, fontScaleMax, useTheme } from '../theme';
+import { Text } from './text';
 
 export type SegmentedValue = string | number;
 export type SegmentedOption<V extends SegmentedValue = SegmentedValue> = { value: V; label: string };
@@ -36,7 +37,7 @@ export function Segmented<V extends SegmentedValue>({ options, value, onValueCha
             <Text
               // A label wider than the whole track takes a second line, never an ellipsis.
               numberOfLines={2}
-              maxFontSizeMultiplier={1.4}
+              maxFontSizeMultiplier={fontScaleMax.option}
               style={[
                 styles.label,
                 selected ? { color: colors.text, fontWeight: '600' } : { color: colors.textMuted, fontWeight: '400' },
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  // The labels grow with larger text at most 1.4 times (here and on devices).
-  label: { fontSize: cappedTextUnit(13, 1.4), lineHeight: cappedTextUnit(18, 1.4), textAlign: 'center' },
+  // The labels grow with larger text less than body text does (here and on devices).
+  label: { fontSize: cappedTextUnit(13, fontScaleMax.option), lineHeight: cappedTextUnit(18, fontScaleMax.option), textAlign: 'center' },
   raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
 });

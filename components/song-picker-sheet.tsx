@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Song } from '../store/types';
@@ -11,6 +11,7 @@ import { IconButton } from './icon-button';
 import { KeyChip } from './key-chip';
 import { OverlayPressable } from './overlay-pressable';
 import { toggleSelected } from './library-logic';
+import { Text } from './text';
 
 export type SongPickerSheetProps = {
   visible: boolean;

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SongSummary } from '../store/types';
 import { space, type as typeScale, useTheme } from '../theme';
 import { KeyChip } from './key-chip';
 import { OverlayPressable } from './overlay-pressable';
+import { Text } from './text';
 
 export { KeyChip } from './key-chip';
 

@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { type as typeScale, useTheme } from '../theme';
+import { Text } from './text';
 
 /** From this window width on (a tablet, a laptop) a list and what it opens stand side by side. */
 export const WIDE_MIN_WIDTH = 768;

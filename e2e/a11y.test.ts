@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite } from './harness';
+import { browserSuite, PHONE } from './harness';
 
 // axe-core over every screen state, in light and dark (stage mode is dark by itself). Landmark rules
 // are of moderate impact and stay out: react-native-web draws no landmarks.
@@ -260,8 +260,12 @@ describe('accessibility', () => {
   it('follows the browser\'s text size: at 200 % the text is twice as large and every control stays on screen', async () => {
     const LARGE = new Set(['biblioteca', 'busca na biblioteca', 'música', 'editor visual', 'lista', 'ajustes', 'busca online', 'editor de texto']);
     const report: string[] = [];
-    for (const state of STATES.filter((s) => LARGE.has(s.name))) {
-      const page = await env.newPage();
+    // A common phone, and the narrowest one the app is made for: text grows as far there on devices.
+    for (const [state, viewport] of STATES.filter((s) => LARGE.has(s.name)).flatMap((s) =>
+      [PHONE, { width: 320, height: 640 }].map((v) => [s, v] as const),
+    )) {
+      const where = `${state.name} (${viewport.width} px)`;
+      const page = await env.newPage({ viewport });
       page.setDefaultTimeout(20_000);
       // What the browser's "font size: very large" does: the root size doubles.
       await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
@@ -291,10 +295,10 @@ describe('accessibility', () => {
           }
           return out;
         })()`)) as string[];
-        for (const f of found) report.push(`${state.name}: ${f}`);
-        for (const v of await seriousViolations(page)) report.push(`${state.name}: ${v.id} [${v.impact}] ×${v.nodes.length}`);
+        for (const f of found) report.push(`${where}: ${f}`);
+        for (const v of await seriousViolations(page)) report.push(`${where}: ${v.id} [${v.impact}] ×${v.nodes.length}`);
       } catch (e) {
-        report.push(`${state.name}: could not reach the state: ${(e as Error).message.split('\n')[0]}`);
+        report.push(`${where}: could not reach the state: ${(e as Error).message.split('\n')[0]}`);
       } finally {
         await page.context().close();
       }

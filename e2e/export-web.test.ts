@@ -48,6 +48,7 @@ before(async () => {
     outfile: join(root, 'app.js'),
     format: 'iife',
     platform: 'browser',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.json'],
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });

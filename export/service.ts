@@ -5,6 +5,7 @@ import { dateLabel, type Setlist, type Song } from '../store/types';
 import { BOOK_PAGE, buildChordBook, chordBookHtml, layoutChordBook, songEntry, type ChordBook, type EntryPlay } from './chord-book';
 import { buildDeck, type ImageLoader } from './deck';
 import { buildDeckHtml, loadDataUris, slideBoxes } from './deck-html';
+import { loadPdfFile } from './load-pdf-file';
 import { fileName, mimeOf, setlistCoverName } from './names';
 import { generatePptx } from './pptx';
 import { slideThemeOf } from './slide-theme';
@@ -37,9 +38,6 @@ export type ExportService = {
   openExport(uri: string): Promise<void>;
 };
 
-// The PDF library and its fonts load with the first PDF drawn, not with the export.
-const pdfFile = () => import('./pdf-file');
-
 /** The key and capo a setlist keeps for one of its songs. */
 function entryPlay(setlist: Setlist, songId: string): EntryPlay {
   const capo = setlist.songCapos?.[songId];
@@ -61,7 +59,7 @@ export function createExportService(deps: ExportDeps): ExportService {
       width: BOOK_PAGE.width,
       height: BOOK_PAGE.height,
       html: async () => chordBookHtml(pages),
-      draw: async ({ loadFont }) => (await pdfFile()).chordBookPdf(pages, loadFont),
+      draw: async ({ loadFont }) => (await loadPdfFile()).chordBookPdf(pages, loadFont),
     });
   };
 
@@ -79,7 +77,7 @@ export function createExportService(deps: ExportDeps): ExportService {
           const uris = deck.flatMap((s) => slideBoxes(s, theme).flatMap((b) => (b.kind === 'txt' ? [] : [b.uri])));
           const data = await loadDataUris(uris, deps.loadImage);
           const pictures = new Map([...data].map(([uri, src]) => [uri, src.slice(src.indexOf(',') + 1)]));
-          return (await pdfFile()).deckPdf(deck, theme, pictures, loadFont, toPng);
+          return (await loadPdfFile()).deckPdf(deck, theme, pictures, loadFont, toPng);
         },
       });
     },

@@ -1,12 +1,13 @@
+import { randomBytes } from '../platform/random';
+
 /** 32 random bytes: far past guessing, and short enough for a link and a QR code. */
 const TOKEN_BYTES = 32;
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** A live session's token, from the platform's secure random source; there is no weaker fallback. */
 export function makeLiveToken(): string {
-  const random = globalThis.crypto?.getRandomValues;
-  if (!random) throw new Error('sem gerador aleatório seguro');
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(TOKEN_BYTES));
+  const bytes = randomBytes(TOKEN_BYTES);
+  if (bytes.length !== TOKEN_BYTES) throw new Error('sem gerador aleatório seguro');
   // Base64url without padding: each group of three bytes gives four characters.
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {

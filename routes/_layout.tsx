@@ -1,22 +1,17 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo } from 'react';
 
-import { chooseLibrary, syncNow, updateSyncPending } from '../account/sync';
 import { SignInGate } from '../components/account/sign-in-gate';
 import { useAuth } from '../components/account/use-auth';
-import { useSync, type SyncLink } from '../components/account/use-sync';
+import { useSync } from '../components/account/use-sync';
 import { AlertHost } from '../components/alert-dialog';
-import { ChoiceDialog } from '../components/choice-dialog';
-import { LibraryNotice, storageNotices } from '../components/library-notice';
 import { GestureRoot } from '../platform/gesture-root';
 import { registerOffline } from '../platform/offline';
 import { useStartHistory } from '../platform/start-history';
 import { AppStatusBar } from '../platform/status-bar';
-import { useLibraryStatus, useLibraryStore } from '../store/library';
-import { useSyncStatus } from '../store/sync-status';
+import { AccountLibraryChoice, syncLink, WithStorageNotices } from '../screens/app-shell';
+import { useLibraryStore } from '../store/library';
 import { isDark, ThemeProvider, useTheme } from '../theme';
 
 // Before anything renders: keep the splash up until the shell has mounted.
@@ -24,66 +19,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 registerOffline();
 
 let splashHidden = false;
-
-const syncLink: SyncLink = {
-  run: syncNow,
-  onLibraryChange: (cb) =>
-    useLibraryStore.subscribe(() => {
-      updateSyncPending();
-      cb();
-    }),
-};
-
-/**
- * The screens above the saved library's failures, which stay below every screen until they are gone.
- * While a notice shows it holds the bottom edge, so the screens lay out above it with no bottom inset.
- */
-function WithStorageNotices({ children }: { children: ReactNode }) {
-  const status = useLibraryStatus();
-  const insets = useSafeAreaInsets();
-  const shown = storageNotices(status).length > 0;
-  const screenInsets = useMemo(() => (shown ? { ...insets, bottom: 0 } : insets), [insets, shown]);
-  const { persistence } = useLibraryStore;
-  return (
-    <View style={{ flex: 1 }}>
-      <View style={{ flex: 1 }}>
-        <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
-      </View>
-      <LibraryNotice
-        state={status}
-        bottomInset={insets.bottom}
-        onRetry={persistence.retry}
-        onDismiss={persistence.dismissSkipped}
-      />
-    </View>
-  );
-}
-
-const LIBRARY_CHOICES = [
-  { key: 'merge', label: 'Juntar esta biblioteca à conta' },
-  { key: 'account', label: 'Usar só a biblioteca da conta' },
-] as const;
-
-/**
- * Asked when an account signs in on a device whose library is another account's (or was never
- * synced): nothing is exchanged until the user answers, on whichever screen is shown.
- */
-function AccountLibraryChoice({ userId }: { userId: string | null }) {
-  const choiceFor = useSyncStatus((s) => s.choiceFor);
-  const asking = choiceFor !== null && choiceFor === userId;
-  return (
-    <ChoiceDialog
-      visible={asking}
-      title="Esta biblioteca não é desta conta"
-      message="As músicas deste dispositivo não vieram desta conta. A biblioteca atual é guardada antes num backup, que pode ser restaurado em Ajustes."
-      choices={LIBRARY_CHOICES}
-      onChoose={(key) => {
-        if (choiceFor) void chooseLibrary(choiceFor, key as 'merge' | 'account');
-      }}
-      onCancel={() => useSyncStatus.getState().setChoice(null)}
-    />
-  );
-}
 
 export function Shell() {
   const colors = useTheme();

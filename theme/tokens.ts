@@ -86,6 +86,22 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 export const radius = { sm: 8, md: 12, lg: 16, full: 9999 } as const;
 
 /**
+ * How many times a text may grow with the user's font size (the system's on devices, the browser's
+ * root size on the web). Body text follows up to 200 %, the largest Android offers, and still fits a
+ * 320-point phone; texts in a bar or pill that keeps its height are held tighter.
+ */
+export const fontScaleMax = {
+  body: 2,
+  // The tab screens' one-line titles: past 1.5 times "Biblioteca" no longer fits.
+  largeTitle: 1.5,
+  // Options side by side in a track (the Ajustes choices).
+  option: 1.4,
+  // A key or chord name in a pill.
+  chip: 1.2,
+  tabLabel: 1.2,
+} as const;
+
+/**
  * The app's text sizes by role; a size outside this list is a new role to name here. In the browser
  * they follow its text size setting (rem), as a device's text follows the system's font size.
  */
@@ -101,8 +117,7 @@ export const textSize = {
   title2: textUnit(22),
   title: textUnit(28),
   display: textUnit(30),
-  // The tab screens' one-line titles: at most 1.5 times as large, or "Biblioteca" no longer fits.
-  largeTitle: cappedTextUnit(34, 1.5),
+  largeTitle: cappedTextUnit(34, fontScaleMax.largeTitle),
 } as const;
 
 /** The sizes that come with a line height (and a weight): spread them into a text style. */
@@ -112,7 +127,7 @@ export const type = {
   body: { fontSize: textSize.body, lineHeight: textUnit(22) },
   headline: { fontSize: textSize.headline, lineHeight: textUnit(25), fontWeight: '600' },
   title: { fontSize: textSize.title, lineHeight: textUnit(34), fontWeight: '700' },
-  largeTitle: { fontSize: textSize.largeTitle, lineHeight: cappedTextUnit(41, 1.5), fontWeight: '700' },
+  largeTitle: { fontSize: textSize.largeTitle, lineHeight: cappedTextUnit(41, fontScaleMax.largeTitle), fontWeight: '700' },
 } as const;
 
 export const monoFont = 'monospace';

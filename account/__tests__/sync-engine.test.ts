@@ -1,7 +1,7 @@
 import { createLibraryStore, seedSongs, type Setlist, type Song } from '../../store/library';
 import { memoryStorage } from '../../store/__tests__/memory-storage';
 import { libraryTarget } from '../library-target';
-import { rowToSetlist, rowToSong, setlistToRow, songToRow } from '../rows';
+import { rowToSetlist, rowToSong, setlistToRow, songToRow, type SetlistRow } from '../rows';
 import { createSyncEngine, SYNC_HISTORY_KEY } from '../sync-engine';
 import { memoryBackend } from './memory-backend';
 import { makeFullSetlist, makeSong } from '../../test-support/records';
@@ -231,6 +231,58 @@ describe('three-way merge between devices', () => {
       expect.objectContaining({ name: 'Ensaio', songIds: ['c', 'a', 'b'] }),
     ]);
     expect(server.tables.setlists.get('l')).toMatchObject({ name: 'Ensaio', song_ids: ['c', 'a', 'b'] });
+  });
+
+  describe('a setlist’s keyed parts merge key by key', () => {
+    type Store = ReturnType<typeof device>['store'];
+    const l: Setlist = {
+      ...setlist('l', 1, ['a', 'b']),
+      cover: { title: 'Lista l', subtitle: '' },
+      songKeys: { a: 2 },
+      songNotes: { a: 'intro 2x' },
+    };
+    it.each<[string, (s: Store) => void, Partial<Setlist>, Partial<Setlist>, boolean]>([
+      [
+        'the key of one song here, of another there',
+        (s) => s.getState().setEntryKey('l', 'b', -3),
+        { songKeys: { a: 5 } },
+        { songKeys: { a: 5, b: -3 } },
+        false,
+      ],
+      [
+        'renamed there, the cover’s subtitle and picture here',
+        (s) => s.getState().updateCover('l', { title: 'Lista l', subtitle: 'Domingo', imageUri: 'foto.png' }),
+        { name: 'Ensaio', cover: { title: 'Ensaio', subtitle: '' } },
+        { name: 'Ensaio', cover: { title: 'Ensaio', subtitle: 'Domingo', imageUri: 'foto.png' } },
+        false,
+      ],
+      [
+        'a note removed here, another added there',
+        (s) => s.getState().setSongNote('l', 'a', ''),
+        { songNotes: { a: 'intro 2x', b: 'só voz' } },
+        { songNotes: { b: 'só voz' } },
+        false,
+      ],
+      [
+        'the same song’s note written on both sides',
+        (s) => s.getState().setSongNote('l', 'a', 'sem intro'),
+        { songNotes: { a: 'intro 4x' } },
+        { songNotes: { a: 'intro 4x' } },
+        true,
+      ],
+    ])('%s', async (_label, here, there, want, copied) => {
+      const server = memoryBackend();
+      const d = device(server, [song('a'), song('b')], [l]);
+      await d.sync();
+      server.put('setlists', setlistToRow({ ...l, ...there }, 'user-1'));
+      here(d.store);
+      await d.sync();
+      const lists = d.store.getState().setlists;
+      expect(lists.find((x) => x.id === 'l')).toMatchObject(want);
+      expect(rowToSetlist(server.tables.setlists.get('l') as SetlistRow)).toMatchObject(want);
+      expect(lists).toHaveLength(copied ? 2 : 1);
+      expect(d.notices).toEqual(copied ? ["Duas versões de 'Lista l': mantivemos as duas"] : []);
+    });
   });
 
   it('an upload whose answer was lost is recognised, not doubled into a conflict', async () => {

@@ -6,6 +6,7 @@ import TabsLayout from '../../routes/(tabs)/_layout';
 import LibraryRoute from '../../routes/(tabs)/index';
 import { DEFAULT_SETTINGS, useLibraryStore, type Setlist, type Song } from '../../store/library';
 import { makeFullSetlist, makeSong } from '../../test-support/records';
+import { songRowHeight } from '../library/song-list';
 
 // The in-app alert of the web build: real buttons to press instead of the native dialog.
 jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert/index.web'));
@@ -186,5 +187,18 @@ describe('LibraryScreen selection', () => {
     expect(created).toMatchObject({ name: 'Ensaio', songIds: ['c', 'b'] });
     expect(r.getPathname()).toBe(`/setlist/${created.id}`);
     expect(screen.getByText('Tela da lista')).toBeTruthy();
+  });
+});
+
+describe('the library row height the list is told', () => {
+  // A title and an artist line at the system's font scale, the texts stopping at their cap (twice).
+  it.each([
+    [0.85, 64],
+    [1, 64],
+    [1.5, 76],
+    [2, 96],
+    [3.57, 96],
+  ])('at font scale %p is %p', (fontScale, height) => {
+    expect(songRowHeight(fontScale)).toBe(height);
   });
 });

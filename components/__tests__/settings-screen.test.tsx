@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import SettingsScreen, { syncLine } from '../../routes/(tabs)/settings';
+import SettingsScreen from '../../routes/(tabs)/settings';
+import { syncLine } from '../../screens/settings-screen';
 import { useLibraryStore } from '../../store/library';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthClient } from '../../account/auth';
 import { SERVER_UNREACHABLE, translateAuthError } from '../../account/translate-auth-error';
 import { appLink } from '../../platform/app-link';
 import { fieldOutline, palette, textSize, type as typeScale, useTheme } from '../../theme';
+import { Text, TextInput } from '../text';
 import { useFieldFocus } from '../use-field-focus';
 
 type Mode = 'signin' | 'signup';

@@ -1,8 +1,9 @@
 import { useDeferredValue, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { fieldOutline, monoFont, space, textSize, textUnit, useTheme } from '../../theme';
 import { CONTENT_PLACEHOLDER } from '../editor-logic';
+import { Text, TextInput } from '../text';
 import { useFieldFocus } from '../use-field-focus';
 
 const MIN_HEIGHT = 340;

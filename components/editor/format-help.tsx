@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { monoFont, space, textUnit, type as typeScale, useTheme } from '../../theme';
 import { HELP_EXAMPLE_LINES, HELP_LINES } from '../editor-logic';
+import { Text } from '../text';
 
 /** "Como formatar a cifra": the format's rules, folded until asked for. */
 export function FormatHelp() {

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type LayoutRectangle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type LayoutRectangle } from 'react-native';
 
 import { KEY_OPTIONS } from '../../chart/notes';
 import { monoFont, space, textSize, useTheme } from '../../theme';
+import { Text } from '../text';
 
 /** Room kept beside a chip brought into view, so its neighbour shows that the row goes on. */
 const PEEK = 24;

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CAPO_MAX, CAPO_MIN } from '../../chart/capo';
 import { fieldOutline, radius, space, type as typeScale, useTheme } from '../../theme';
 import type { PlayFields as Fields } from '../editor-logic';
+import { Text, TextInput } from '../text';
 import { useFieldFocus } from '../use-field-focus';
 
 /** Capo, tempo, time signature and duration of the song, under its key. */
@@ -12,17 +13,20 @@ export function PlayFields({ value, onChange }: { value: Fields; onChange: (patc
   const step = (delta: number) => onChange({ capo: Math.min(Math.max(value.capo + delta, CAPO_MIN), CAPO_MAX) });
   return (
     <View style={styles.root}>
-      <View style={styles.row}>
+      {/* On a narrow phone with large text the buttons go under their title, together. */}
+      <View style={[styles.row, styles.wrap]}>
         <Text style={[typeScale.caption, styles.caption, { color: colors.textMuted }]}>Capotraste</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Baixar capotraste" onPress={() => step(-1)} style={styles.step}>
-          <Ionicons name="remove" size={20} color={colors.text} />
-        </Pressable>
-        <Text accessibilityLabel={`Capotraste ${value.capo}`} style={[typeScale.body, styles.capo, { color: colors.text }]}>
-          {value.capo === 0 ? 'Sem' : value.capo}
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Subir capotraste" onPress={() => step(1)} style={styles.step}>
-          <Ionicons name="add" size={20} color={colors.text} />
-        </Pressable>
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Baixar capotraste" onPress={() => step(-1)} style={styles.step}>
+            <Ionicons name="remove" size={20} color={colors.text} />
+          </Pressable>
+          <Text accessibilityLabel={`Capotraste ${value.capo}`} style={[typeScale.body, styles.capo, { color: colors.text }]}>
+            {value.capo === 0 ? 'Sem' : value.capo}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Subir capotraste" onPress={() => step(1)} style={styles.step}>
+            <Ionicons name="add" size={20} color={colors.text} />
+          </Pressable>
+        </View>
       </View>
       <View style={styles.row}>
         <PlayInput
@@ -79,6 +83,7 @@ function PlayInput({ value, onChangeText, placeholder, label, numeric = false }:
 const styles = StyleSheet.create({
   root: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  wrap: { flexWrap: 'wrap' },
   caption: { textTransform: 'uppercase', fontWeight: '600', letterSpacing: 0.8, flex: 1 },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   capo: { minWidth: 40, textAlign: 'center', fontWeight: '600' },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { space, textSize, useTheme } from '../../theme';
+import { Text } from '../text';
 
 /** A filled pill button: the empty library's action. */
 export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -19,9 +20,11 @@ export function ActionButton({ label, onPress }: { label: string; onPress: () =>
 
 const styles = StyleSheet.create({
   actionButton: {
-    height: 44,
+    // Grows with larger text (a long label takes two lines) instead of cutting it.
+    minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },

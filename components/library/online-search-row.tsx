@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { space, textSize, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
 import { onlineSearchRowLabel, onlineSearchRowText } from '../library-logic';
+import { Text } from '../text';
 
 /** The list's footer offering the online search for what was typed. */
 export function OnlineSearchRow({ query, onPress }: { query: string; onPress: () => void }) {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { radius, space, textSize, useTheme } from '../../theme';
 import { BottomBar } from '../bottom-bar';
+import { Text } from '../text';
 
 export type SelectionBarProps = {
   /** How many songs are selected; both actions wait for at least one. */

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { SongSummary } from '../../store/types';
-import { space, useTheme } from '../../theme';
+import { fontScaleMax, space, useTheme } from '../../theme';
 import { EmptyState } from '../empty-state';
 import { emptyStateTexts, libraryQuery, songFilter } from '../library-logic';
 import { ActionButton } from './action-button';
@@ -27,7 +27,8 @@ const keyOf = (_: SongSummary, index: number) => String(index);
  * big libraries. Rows still lie in normal flow, so a small misestimate only shifts the virtual window.
  */
 export function songRowHeight(fontScale: number): number {
-  return Math.max(64, Math.ceil(2 * space.sm + (22 + 18) * fontScale));
+  // The texts stop growing at their cap; a larger estimate would leave rows of the window unmounted.
+  return Math.max(64, Math.ceil(2 * space.sm + (22 + 18) * Math.min(fontScale, fontScaleMax.body)));
 }
 
 export type SongListProps = {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../../theme';
+import { Text } from '../text';
 
 export type SyncNoteProps = {
   /** Changes made here that the account has not received yet. */

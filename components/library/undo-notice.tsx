@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, space, textSize, useTheme } from '../../theme';
+import { Text } from '../text';
 
 export type UndoNoticeProps = {
   message: string;

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SearchCandidate } from '../../import';
 import { space, type as typeScale, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
 import type { AttemptState } from '../search-screen-logic';
+import { Text } from '../text';
 
 /** A song the search found: pressed, it is imported; a failed one stays, dimmed, marked "sem cifra". */
 export function CandidateRow({

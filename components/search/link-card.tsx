@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, space, type as typeScale, useTheme } from '../../theme';
+import { Text } from '../text';
 
 /** The card that stands for a pasted song link: pressed, it imports that song. */
 export function LinkCard({ link, trying, onPress }: { link: string; trying: boolean; onPress: () => void }) {

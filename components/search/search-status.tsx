@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { space, type as typeScale, useTheme } from '../../theme';
+import { Text } from '../text';
 
 /** Above the found songs: the spinner while searching, the failure with "Tentar de novo", else the hint. */
 export function SearchStatus({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }) {

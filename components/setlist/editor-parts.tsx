@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fieldOutline, radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 import { StoredImage } from '../stored-image';
+import { Text, TextInput } from '../text';
 import { useFieldFocus } from '../use-field-focus';
 import type { ChosenImage } from './editor-logic';
 

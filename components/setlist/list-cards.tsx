@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SetlistCover, SetlistPage } from '../../store/types';
 import { radius, space, textSize, type as typeScale, useTheme } from '../../theme';
 import { IconButton, type IconName } from '../icon-button';
 import { OverlayPressable } from '../overlay-pressable';
 import { StoredImage } from '../stored-image';
+import { Text } from '../text';
 import { coverCardSubtitle, coverCardTitle, pageRowDetail, pageRowTitle } from './setlist-logic';
 
 export const CoverCard = memo(function CoverCard({
@@ -218,6 +219,6 @@ const styles = StyleSheet.create({
   pageRow: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm, gap: space.sm },
   numberColumn: { width: 28, alignItems: 'center' },
   smallButton: { width: 40, height: 40, borderRadius: 20 },
-  slot: { height: 34, flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.lg },
+  slot: { minHeight: 34, flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.lg },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dateLabel } from '../../store/types';
 import type { Setlist } from '../../store/types';
 import { radius, space, type as typeScale, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
+import { Text } from '../text';
 import { setlistRowDetail, setlistRowLabel } from './setlist-logic';
 
 type Props = { setlist: Setlist; count: number; onOpen: (id: string) => void; onMenu: (setlist: Setlist) => void };

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { Song } from '../../store/types';
 import { space, textSize, type as typeScale, useTheme } from '../../theme';
 import { OverlayPressable } from '../overlay-pressable';
+import { Text } from '../text';
 import { songDetail } from './setlist-logic';
 
 /** What a song row offers besides a tap, for screen readers (the same as "Mover para…" in its options). */
@@ -45,7 +46,9 @@ export function SongRowTexts({ song, index, note, tom }: { song: Song; index: nu
   const hasNote = !!note;
   return (
     <>
-      <Text style={[styles.number, { color: colors.textMuted }]}>{index + 1}</Text>
+      <Text numberOfLines={1} style={[styles.number, { color: colors.textMuted }]}>
+        {index + 1}
+      </Text>
       <View style={styles.texts}>
         <Text numberOfLines={1} selectable={false} style={[typeScale.body, styles.title, { color: colors.text }]}>
           {song.title}
@@ -138,7 +141,8 @@ export const songRowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  number: { width: 28, textAlign: 'center', fontSize: textSize.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  // At least a column: a two-digit number at twice the text size is wider and must not wrap.
+  number: { minWidth: 28, textAlign: 'center', fontSize: textSize.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
   texts: { flex: 1 },
   title: { fontWeight: '600' },
   options: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, space, textSize, type as typeScale, useTheme } from '../../theme';
+import { Text } from '../text';
 
 type Props = {
   onExport: () => Promise<void>;

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { radius, space, textSize, useTheme } from '../../theme';
 import { pageIndicator } from '../song-screen-logic';
+import { Text } from '../text';
 
 /**
  * Dots under the pager, or "3 de 15" for long lists; nothing for a single song. Either is one

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import type { Song } from '../../store/types';
 import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
 import { ChartViewport, useViewportSource } from '../chart-viewport';
+import { Text } from '../text';
 import { useDeferredParts } from '../use-deferred-parts';
 
 export const EDIT_HINT =

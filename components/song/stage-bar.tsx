@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { space, type as typeScale, useTheme } from '../../theme';
+import { Text } from '../text';
 
 /** `selected` given: a switch, on or off; absent: a button. */
 export type StageChip = { label: string; onPress: () => void; selected?: boolean };

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setInert } from '../../platform/inert';
 
-import { cappedTextUnit, useTheme } from '../../theme';
+import { cappedTextUnit, fontScaleMax, useTheme } from '../../theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -55,8 +55,8 @@ export default function TabsLayout() {
         },
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.textMuted,
-        // The bar keeps its height: its labels grow with larger text at most 1.2 times, their line with them.
-        tabBarLabelStyle: { fontSize: cappedTextUnit(11, 1.2), lineHeight: cappedTextUnit(15, 1.2), fontWeight: '600' },
+        // The bar keeps its height: its labels grow little with larger text, their line with them.
+        tabBarLabelStyle: { fontSize: cappedTextUnit(11, fontScaleMax.tabLabel), lineHeight: cappedTextUnit(15, fontScaleMax.tabLabel), fontWeight: '600' },
         // As the system's own tab bars do, labels keep their size under large text on devices (the icons say it too).
         tabBarAllowFontScaling: false,
       }}
