@@ -113,7 +113,7 @@ export async function startLive(setlistId: string): Promise<string> {
   if (!client) throw new Error('sem conta');
   const user = await signedIn(client);
   const token = makeLiveToken();
-  const hash = await liveTokenHash(token);
+  const hash = liveTokenHash(token);
   const copy = copyOf(setlistId);
   const now = Date.now();
   useLiveStore.setState({ ...IDLE, role: 'leader', phase: 'joining', token, setlistId });
@@ -208,7 +208,7 @@ export async function endLive(): Promise<void> {
   const { error } = await r.client
     .from(TABLE)
     .update({ ended: true, updated_at: Date.now() })
-    .eq('token_hash', await liveTokenHash(token));
+    .eq('token_hash', liveTokenHash(token));
   if (error) console.warn('[ao vivo] falhou:', error.message);
   teardown();
   useLiveStore.setState(IDLE);
@@ -250,7 +250,7 @@ export async function joinLive(token: string, opts: { screen?: boolean } = {}): 
   const client = await loadSupabase();
   if (!client) return void missing();
   const user = await signedIn(client);
-  const hash = await liveTokenHash(token);
+  const hash = liveTokenHash(token);
   const first = await readSession(client, token, hash);
   if (mine !== generation) return;
   if (!first || first.ended || !first.copy) return void missing();

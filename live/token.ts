@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { randomBytes } from '../platform/random';
 
 /** 32 random bytes: far past guessing, and short enough for a link and a QR code. */
@@ -21,14 +24,5 @@ export function makeLiveToken(): string {
 /** A token as links carry it; anything else is no token. */
 export const isLiveToken = (v: string) => /^[A-Za-z0-9_-]{43}$/.test(v);
 
-/**
- * What the backend keeps of a token, and the name of its channel: the token's SHA-256 in hex. The
- * hash's code is loaded with the first live session, not with the app.
- */
-export async function liveTokenHash(token: string): Promise<string> {
-  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-  ]);
-  return bytesToHex(sha256(utf8ToBytes(token)));
-}
+/** What the backend keeps of a token, and the name of its channel: the token's SHA-256 in hex. */
+export const liveTokenHash = (token: string) => bytesToHex(sha256(utf8ToBytes(token)));

@@ -17,14 +17,14 @@ describe('live tokens on a device', () => {
     deviceBytes.mockReset();
   });
 
-  it('takes its 32 bytes from the system generator and writes them as base64url', async () => {
+  it('takes its 32 bytes from the system generator and writes them as base64url', () => {
     deviceBytes.mockImplementation((n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 251) & 255));
     const token = makeLiveToken();
     expect(deviceBytes).toHaveBeenCalledWith(32);
     expect(isLiveToken(token)).toBe(true);
     // 0xfb 0x20 0x45 → "-yBF": the first group, spelt by hand.
     expect(token.slice(0, 4)).toBe('-yBF');
-    expect(await liveTokenHash(token)).toMatch(/^[0-9a-f]{64}$/);
+    expect(liveTokenHash(token)).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('refuses to make a token from a short answer instead of padding it', () => {
