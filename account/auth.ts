@@ -5,7 +5,7 @@ import { AUTH_STORAGE_KEY, loadSupabase } from './client';
 
 export type AuthClient = Pick<
   SupabaseClient['auth'],
-  'getSession' | 'onAuthStateChange' | 'signInWithPassword' | 'signUp' | 'signOut'
+  'getSession' | 'onAuthStateChange' | 'signInWithPassword' | 'signUp' | 'signOut' | 'setSession' | 'exchangeCodeForSession'
 >;
 
 export type AuthState = {
@@ -16,6 +16,8 @@ export type AuthState = {
   configured: boolean;
   userId: string | null;
   email: string | null;
+  /** Why the link the app was opened with did not sign in, in Portuguese. */
+  linkError: string | null;
 };
 
 export function authState(
@@ -23,8 +25,10 @@ export function authState(
   initializing: boolean,
   configured: boolean,
   client: AuthClient | null = null,
+  linkError: string | null = null,
 ): AuthState {
   return {
+    linkError,
     client,
     session,
     initializing,

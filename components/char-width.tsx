@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { monoFont } from '../theme';
@@ -20,7 +20,7 @@ export function useCharWidth(): { charWidth: number; onMeasure: (e: LayoutChange
  * An invisible run of monospace characters at the chart's font size, laid out off the flow. The chart's
  * texts leave the system's font scale out, as this probe does: their rows are computed from that size.
  */
-export function CharWidthProbe({
+export const CharWidthProbe = memo(function CharWidthProbe({
   fontSize,
   testID,
   onMeasure,
@@ -38,7 +38,7 @@ export function CharWidthProbe({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A box of no height that clips, so the probe widens nothing; the row is wide enough never to wrap it.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { monoFont, radius, space, textSize, textUnit, type as typeScale, useTheme } from '../theme';
@@ -11,7 +12,8 @@ export type ChordDiagramModalProps = {
   onClose: () => void;
 };
 
-export function ChordDiagramModal({ chord, onClose }: ChordDiagramModalProps) {
+// Memoised: the song screen re-renders on each transposition, and the closed diagram has nothing to change.
+export const ChordDiagramModal = memo(function ChordDiagramModal({ chord, onClose }: ChordDiagramModalProps) {
   const colors = useTheme();
   return (
     <ModalCard
@@ -30,7 +32,7 @@ export function ChordDiagramModal({ chord, onClose }: ChordDiagramModalProps) {
       <Text style={[styles.hint, { color: colors.textMuted }]}>Toque fora para fechar</Text>
     </ModalCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChoiceDialog } from './choice-dialog';
@@ -31,6 +31,7 @@ export function HeaderActions({
   buttonStyle?: StyleProp<ViewStyle>;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
   return (
     <>
       {shown.map((a) => (
@@ -48,7 +49,7 @@ export function HeaderActions({
         <IconButton
           name="ellipsis-horizontal"
           accessibilityLabel="Mais opções"
-          onPress={() => setMenuOpen(true)}
+          onPress={openMenu}
           style={buttonStyle}
         />
       ) : null}

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme';
@@ -17,7 +18,16 @@ export type IconButtonProps = {
 };
 
 /** A round 44×44 icon button; callers may resize it through `style`. */
-export function IconButton({ name, onPress, color, size = 24, accessibilityLabel, on, style }: IconButtonProps) {
+// Memoised: headers re-render with their screens, and most of their buttons stay as they were.
+export const IconButton = memo(function IconButton({
+  name,
+  onPress,
+  color,
+  size = 24,
+  accessibilityLabel,
+  on,
+  style,
+}: IconButtonProps) {
   const colors = useTheme();
   return (
     <Pressable
@@ -32,7 +42,7 @@ export function IconButton({ name, onPress, color, size = 24, accessibilityLabel
       <Ionicons name={name} size={size} color={color ?? colors.text} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

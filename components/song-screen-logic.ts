@@ -1,5 +1,6 @@
 // Rules of the song screen as plain functions, so they can be checked without rendering.
 import { clampCapo } from '../chart/capo';
+import { parseCifra } from '../chart/cifra';
 import type { PedalMode, Setlist, Song } from '../store/types';
 import { chartFont } from '../theme/tokens';
 import { sortSongsByTitle } from './library-logic';
@@ -120,6 +121,35 @@ const CHART_WIDTH_AT_CHOSEN_SIZE = 480;
 export function chartFontForWidth(chosen: number, chartWidth: number): number {
   const grown = Math.round((chosen * chartWidth) / CHART_WIDTH_AT_CHOSEN_SIZE);
   return Math.max(chosen, Math.min(grown, chartFont.max));
+}
+
+/** Landscape screens this wide may show a song in two columns; each column then has room for a chart. */
+export const TWO_COLUMNS_MIN_WIDTH = 1024;
+
+/** Whether the song may stand in two columns (it still must fit them without scrolling). */
+export function twoColumnsAllowed(window: { width: number; height: number }, chartWidth: number): boolean {
+  return window.width >= TWO_COLUMNS_MIN_WIDTH && window.width > window.height && chartWidth >= TWO_COLUMNS_MIN_WIDTH * 0.75;
+}
+
+/**
+ * The sheet cut in two for two columns, where a section starts (a label, a labelled chord line or
+ * the line after a blank one) nearest its middle, so a chord line never parts from its lyric.
+ * `offset`: the sheet line the second column starts at. Null without such a place.
+ */
+export function splitColumns(content: string): { first: string; second: string; offset: number } | null {
+  const raw = content.split('\n');
+  const lines = parseCifra(content);
+  const middle = raw.length / 2;
+  let best = -1;
+  for (let i = 1; i < raw.length; i++) {
+    const line = lines[i];
+    const prev = lines[i - 1];
+    if (line.kind === 'blank' || prev.kind === 'chords') continue;
+    const starts = line.kind === 'section' || (line.kind === 'chords' && line.label !== undefined) || prev.kind === 'blank';
+    if (starts && (best < 0 || Math.abs(i - middle) < Math.abs(best - middle))) best = i;
+  }
+  if (best < 0) return null;
+  return { first: raw.slice(0, best).join('\n'), second: raw.slice(best).join('\n'), offset: best };
 }
 
 // The song header: the back button's share of its width, each icon's, and the room kept for the title.

@@ -103,10 +103,19 @@ const STATES: State[] = [
   },
   { name: 'música', reach: song },
   {
+    name: 'música, mais controles',
+    reach: async (p) => {
+      await song(p);
+      await click(p, 'Mais controles');
+      await p.getByRole('switch', { name: 'Graus' }).waitFor();
+    },
+  },
+  {
     name: 'diagrama',
     reach: async (p) => {
       await song(p);
-      await click(p, /^Diagrama do acorde /);
+      // A chord of the song on screen: the songs beside it in the pager are drawn too, inert.
+      await button(p, /^Diagrama do acorde /).and(p.locator(':not([inert] *)')).first().click();
       await p.getByRole('dialog').first().waitFor();
     },
   },

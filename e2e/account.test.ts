@@ -91,6 +91,69 @@ describe('a build with a backend', () => {
   });
 });
 
+describe('a build with a backend, when a new account confirms its e-mail', () => {
+  const tokenInAddress = /access_token|refresh_token|error_code/;
+
+  it("the e-mail's link signs the new account in, and no token stays in the address", async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+    standIn.setConfirmEmail(true);
+    try {
+      await page.goto(appUrl + '/');
+      await page.getByRole('button', { name: 'Criar uma conta' }).click();
+      await page.getByLabel('E-mail').fill('elis@example.com');
+      await page.getByLabel('Senha').fill('segredo-123');
+      await page.getByRole('button', { name: 'Criar conta' }).click();
+      await page.getByText('Conta criada! Confirme seu e-mail antes de entrar.').waitFor();
+      const mail = standIn.mails.find((m) => m.to === 'elis@example.com');
+      assert.ok(mail, 'no confirmation e-mail was sent');
+      // The link leads back to the page the account was made on.
+      assert.equal(new URL(mail.link).searchParams.get('redirect_to'), appUrl + '/');
+
+      // Opened as from the mail program: the backend sends the browser back with the session.
+      await page.goto(mail.link);
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByText('elis@example.com').waitFor();
+      await page.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();
+      assert.doesNotMatch(page.url(), tokenInAddress);
+      await page.goBack();
+      assert.doesNotMatch(page.url(), tokenInAddress);
+
+      await page.reload();
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByText('elis@example.com').waitFor();
+      assert.equal(await page.getByLabel('Senha').count(), 0);
+    } finally {
+      standIn.setConfirmEmail(false);
+      await ctx.close();
+    }
+  });
+
+  it('a link that expired or was used says so in Portuguese on the sign-in screen, which still signs in', async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'pt-BR' });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+    await signUpAndSync(page, 'joana@example.com');
+    await page.getByRole('button', { name: 'Sair da conta' }).click();
+    await page.getByRole('alert', { name: 'Sair da conta' }).getByRole('button', { name: 'Sair' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+
+    const link = new URL(standIn.url + '/auth/v1/verify');
+    link.search = new URLSearchParams({ token: 'usado', type: 'signup', redirect_to: appUrl + '/' }).toString();
+    await page.goto(link.toString());
+    await page.getByText('Este link de confirmação expirou ou já foi usado. Entre com seu e-mail e senha.').waitFor();
+    assert.doesNotMatch(page.url(), tokenInAddress);
+    assert.equal(await page.getByRole('tab').count(), 0);
+
+    await page.getByLabel('E-mail').fill('joana@example.com');
+    await page.getByLabel('Senha').fill('segredo-123');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('tab', { name: /Biblioteca/ }).waitFor();
+    await ctx.close();
+  });
+});
+
 /** When the session the app keeps on this device stops being valid (ms), or null without one. */
 const storedSessionExpiry = (page: Page) =>
   page.evaluate(

@@ -82,6 +82,12 @@ export type StandIn = {
   realtime: Realtime;
   /** How long the sessions given from now on last (an hour at first). */
   setTokenSeconds(seconds: number): void;
+  /**
+   * Whether a new account must confirm its e-mail (off at first: sign-up answers a session). On, the
+   * sign-up answers no session and "sends" the confirmation link into `mails`.
+   */
+  setConfirmEmail(on: boolean): void;
+  mails: { to: string; link: string }[];
   close(): Promise<void>;
 };
 
@@ -112,6 +118,11 @@ export async function startStandIn(
   const refreshTokens = new Map<string, { sub: string; email: string }>();
   const requests: string[] = [];
   let tokenSeconds = 3600;
+  let confirmEmail = false;
+  const mails: { to: string; link: string }[] = [];
+  /** Confirmation links not yet used, by their token. */
+  const confirmations = new Map<string, { sub: string; email: string; redirectTo: string }>();
+  const unconfirmed = new Set<string>();
 
   function sign(claims: Record<string, unknown>): string {
     const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -187,7 +198,15 @@ export async function startStandIn(
         'insert into auth.users (email, encrypted_password) values ($1, $2) returning id',
         [email, hash(password)],
       );
-      return session(rows[0].id, email);
+      if (!confirmEmail) return session(rows[0].id, email);
+      const token = b64url(randomBytes(16));
+      const redirectTo = url.searchParams.get('redirect_to') ?? '';
+      confirmations.set(token, { sub: rows[0].id, email, redirectTo });
+      unconfirmed.add(rows[0].id);
+      const link = new URL(`http://${req.headers.host}/auth/v1/verify`);
+      link.search = new URLSearchParams({ token, type: 'signup', redirect_to: redirectTo }).toString();
+      mails.push({ to: email, link: link.toString() });
+      return { ...userJson(rows[0].id, email), email_confirmed_at: null, confirmation_sent_at: new Date().toISOString() };
     }
     if (path === '/token' && method === 'POST' && url.searchParams.get('grant_type') === 'password') {
       const email = String(body.email ?? '').toLowerCase();
@@ -195,6 +214,7 @@ export async function startStandIn(
       if (!rows.length || !passwordMatches(String(body.password ?? ''), rows[0].encrypted_password)) {
         throw authError(400, 'invalid_credentials', 'Invalid login credentials');
       }
+      if (unconfirmed.has(rows[0].id)) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
       return session(rows[0].id, email);
     }
     if (path === '/token' && method === 'POST' && url.searchParams.get('grant_type') === 'refresh_token') {
@@ -376,11 +396,39 @@ export async function startStandIn(
     res.end(json === null ? undefined : JSON.stringify(json));
   }
 
+  /**
+   * The e-mail's link, opened in a browser (no API key): as the hosted service does, back to the
+   * address given at sign-up with the session in the fragment, or with the error there once used.
+   */
+  function verifyLink(url: URL, res: ServerResponse) {
+    const found = confirmations.get(url.searchParams.get('token') ?? '');
+    const back = found?.redirectTo ?? url.searchParams.get('redirect_to') ?? '';
+    let fragment: string;
+    if (found) {
+      confirmations.delete(url.searchParams.get('token') ?? '');
+      unconfirmed.delete(found.sub);
+      const s = session(found.sub, found.email);
+      fragment = new URLSearchParams({
+        access_token: s.access_token,
+        expires_at: String(s.expires_at),
+        expires_in: String(s.expires_in),
+        refresh_token: s.refresh_token,
+        token_type: 'bearer',
+        type: 'signup',
+      }).toString();
+    } else {
+      fragment = 'error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired';
+    }
+    res.writeHead(303, { location: `${back}#${fragment}` });
+    res.end();
+  }
+
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return send(req, res, 204, null);
     requests.push(`${method} ${url.pathname}${url.search}`);
+    if (method === 'GET' && url.pathname === '/auth/v1/verify') return verifyLink(url, res);
     const chunks: Buffer[] = [];
     for await (const ch of req) chunks.push(ch as Buffer);
     try {
@@ -419,6 +467,8 @@ export async function startStandIn(
     requests,
     realtime,
     setTokenSeconds: (seconds) => void (tokenSeconds = seconds),
+    setConfirmEmail: (on) => void (confirmEmail = on),
+    mails,
     async close() {
       realtime.close();
       server.closeAllConnections();

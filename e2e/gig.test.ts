@@ -45,6 +45,13 @@ async function openFromSetlist(page: Page, name: string) {
 
 const rowDetail = (page: Page) => page.getByTestId('setlist-song-row').innerText();
 
+/** Unfolds the capo, the tap and the views of the controls bar. */
+async function moreControls(page: Page) {
+  const more = page.getByRole('button', { name: 'Mais controles' });
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  await page.getByRole('switch', { name: 'Graus' }).waitFor();
+}
+
 describe('how a song is played, kept per setlist', () => {
   it('keeps each entry’s key and capo across a reload; the library keeps the song’s own key', async () => {
     const page = await env.newPage();
@@ -58,6 +65,7 @@ describe('how a song is played, kept per setlist', () => {
     await page.getByText('A (+2)', { exact: true }).waitFor();
     await until(() => chords(page), (c) => c.join(' ') === 'A E/G# F#m D A E A', 'the chords two up');
     // A capo on 2 shows the shapes of the key that sounds, A, played from G; the chip keeps A.
+    await moreControls(page);
     const capoUp = page.getByRole('button', { name: 'Subir capotraste' });
     await capoUp.click();
     await capoUp.click();
@@ -119,6 +127,7 @@ describe('how a song is played, kept per setlist', () => {
     await page.goto(env.url + '/');
     await writeSavedLibrary(page, savedLibraryText([luz]));
     await page.goto(env.url + '/song/s-luz');
+    await moreControls(page);
     await page.getByRole('switch', { name: 'Graus' }).click();
     await until(
       () => chords(page),
@@ -131,6 +140,7 @@ describe('how a song is played, kept per setlist', () => {
       (c) => c.join(' ') === 'I V/VII VIm IV I V I',
       'degrees after a reload',
     );
+    await moreControls(page);
     await page.getByRole('switch', { name: 'Graus' }).click();
     await page.getByRole('switch', { name: 'Só letra' }).click();
     await until(

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, savedLibraryText, until, writeSavedLibrary } from './harness';
+import { browserSuite, PHONE, savedLibraryText, until, writeSavedLibrary } from './harness';
 
 const env = browserSuite();
 
@@ -63,6 +63,17 @@ async function seed(page: Page) {
         updatedAt: now,
       },
       {
+        id: 'luz',
+        title: 'Luz do Mundo',
+        artist: 'Banda Horizonte',
+        key: 'G',
+        capo: 2,
+        tempo: 92,
+        content: 'G  D/F#\nLuz do mundo',
+        createdAt: now,
+        updatedAt: now,
+      },
+      {
         id: 'graca',
         title: 'Graça Maior',
         artist: 'Banda Horizonte',
@@ -73,6 +84,29 @@ async function seed(page: Page) {
       },
     ]),
   );
+}
+
+/**
+ * The controls bar's lines of controls, and each divider with no control beside it on one side
+ * within its line (a divider left at the end or the start of a wrapped line).
+ */
+function barLines(page: Page): Promise<{ lines: number; stranded: string[] }> {
+  return page.getByTestId('controls-bar').evaluate((bar) => {
+    const boxes = Array.from(bar.querySelectorAll('[role="button"], [role="switch"]'))
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0);
+    const centres = boxes.map((r) => r.y + r.height / 2).sort((a, b) => a - b);
+    const lines = centres.filter((c, i) => i === 0 || c - centres[i - 1] > 16).length;
+    const stranded = Array.from(bar.querySelectorAll('[data-testid="controls-divider"]'))
+      .map((el) => el.getBoundingClientRect())
+      .filter((d) => d.height > 0)
+      .filter((d) => {
+        const beside = boxes.filter((b) => Math.abs(b.y + b.height / 2 - (d.y + d.height / 2)) < 16);
+        return !beside.some((b) => b.right <= d.x + 1) || !beside.some((b) => b.x >= d.right - 1);
+      })
+      .map((d) => `${Math.round(d.x)},${Math.round(d.y)}`);
+    return { lines, stranded };
+  });
 }
 
 describe('small screens and large text', () => {
@@ -121,6 +155,19 @@ describe('small screens and large text', () => {
       assertInside(page, await buttons(page), 'stage mode');
     });
 
+    it(`${size.name}: no divider of the controls bar ends or starts a line, folded or not`, async () => {
+      const page = await env.newPage({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+      await seed(page);
+      await page.goto(env.url + '/song/luz');
+      await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+      // The dividers are placed once the lines are laid out.
+      await until(() => barLines(page), (b) => b.stranded.length === 0, 'no divider alone at a line end (folded)');
+      await page.getByRole('button', { name: 'Mais controles' }).click();
+      await page.getByRole('switch', { name: 'Som real' }).waitFor();
+      await until(() => barLines(page), (b) => b.stranded.length === 0, 'no divider alone at a line end (unfolded)');
+      assertInside(page, await buttons(page), 'the unfolded bar');
+    });
+
     it(`${size.name}: the tab labels are whole`, async () => {
       const page = await env.newPage({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
       await page.goto(env.url + '/');
@@ -138,6 +185,28 @@ describe('small screens and large text', () => {
       }
     });
   }
+});
+
+describe('a phone on stage', () => {
+  it('at 390 × 844 the controls bar takes two lines, and the capo, the tap and the views are one press away', async () => {
+    const page = await env.newPage({ viewport: PHONE });
+    await seed(page);
+    await page.goto(env.url + '/song/luz');
+    await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+    const folded = await until(() => barLines(page), (b) => b.stranded.length === 0, 'the bar laid out');
+    assert.equal(folded.lines, 2, 'the folded bar takes two lines');
+    await page.getByText('92 BPM').waitFor();
+
+    await page.getByRole('button', { name: 'Mais controles' }).click();
+    for (const name of ['Baixar capotraste', 'Subir capotraste', 'Tap: marcar tempo'])
+      await page.getByRole('button', { name }).waitFor();
+    for (const name of ['Só letra', 'Graus', 'Clique', 'Som real']) await page.getByRole('switch', { name }).waitFor();
+    assertInside(page, await buttons(page), 'the unfolded bar');
+    assert.equal(await page.getByRole('button', { name: 'Mais controles' }).getAttribute('aria-expanded'), 'true');
+    await page.getByRole('button', { name: 'Mais controles' }).click();
+    await page.getByRole('switch', { name: 'Graus' }).waitFor({ state: 'detached' });
+    assert.equal((await barLines(page)).lines, 2);
+  });
 });
 
 describe('large screens', () => {
@@ -172,6 +241,49 @@ describe('large screens', () => {
     );
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByText('Escolha uma cifra na lista.').waitFor();
+  });
+
+  it('at 1024 × 768 in landscape a song taller than the page stands in two columns when they then fit', async () => {
+    const page = await env.newPage({ viewport: WIDE });
+    const now = Date.now();
+    const verse = 'G  D/F#\nGraça maior que me salvou\nEm  C\nque me guardou';
+    const parts = (n: number) => Array.from({ length: n }, (_, i) => `[Parte ${i + 1}]\n${verse}`).join('\n\n');
+    await page.goto(env.url + '/metadata.json');
+    await writeSavedLibrary(
+      page,
+      savedLibraryText(
+        [
+          ['duas', 2],
+          ['quatro', 4],
+          ['doze', 12],
+        ].map(([id, n]) => ({ id, title: `Partes ${n}`, artist: 'B', key: 'G', content: parts(Number(n)), createdAt: now, updatedAt: now })),
+      ),
+    );
+    /** Where each section label of the song on screen stands (its neighbours in the pager lie beside the page). */
+    const labels = async (id: string) => {
+      await page.goto(env.url + '/song/' + id);
+      await page.getByRole('button', { name: 'Iniciar rolagem automática' }).waitFor();
+      await page.getByRole('heading', { name: 'Parte 1' }).first().waitFor();
+      // The layout settles once the chart has been measured.
+      await page.waitForTimeout(500);
+      const boxes = await page
+        .getByRole('heading', { name: /^parte \d+$/i })
+        .evaluateAll((els) => els.map((e) => ({ name: e.textContent ?? '', ...e.getBoundingClientRect().toJSON() })));
+      return boxes.filter((b) => b.x >= 0 && b.x < WIDE.width);
+    };
+    // Fits in one column: stays in one.
+    assert.deepEqual(new Set((await labels('duas')).map((b) => Math.round(b.x))).size, 1);
+    // Taller than the page in one, fits in two: the second half stands to the right, from the top.
+    const four = await labels('quatro');
+    const [p1, p3] = [four.find((b) => /1$/.test(b.name))!, four.find((b) => /3$/.test(b.name))!];
+    assert.ok(p3.x > WIDE.width / 2 - 20 && Math.abs(p3.y - p1.y) < 2, `Parte 3 beside Parte 1 (${p3.x},${p3.y} / ${p1.x},${p1.y})`);
+    assert.ok(four.every((b) => b.bottom <= WIDE.height), 'the whole song is in view');
+    // Too tall even in two: one column, scrolled as before.
+    assert.equal(new Set((await labels('doze')).map((b) => Math.round(b.x))).size, 1);
+
+    // In portrait the same song is one column.
+    await page.setViewportSize({ width: 768, height: 1024 });
+    assert.equal(new Set((await labels('quatro')).map((b) => Math.round(b.x))).size, 1);
   });
 
   it('at 1024 × 768 the setlists and the songs of the chosen one stand side by side', async () => {

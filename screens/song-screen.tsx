@@ -10,6 +10,7 @@ import { PageIndicator } from '../components/song/page-indicator';
 import { SongHeader } from '../components/song/song-header';
 import { useSongExport } from '../export/use-setlist-export';
 import { SongPage } from '../components/song/song-page';
+import { ChartShift } from '../components/chart-shift';
 import { useAutoScroll } from '../components/song/use-auto-scroll';
 import { usePageScrolls } from '../components/song/use-page-scrolls';
 import { usePagerSettling } from '../components/song/use-pager-settling';
@@ -24,6 +25,7 @@ import {
   songAt,
   songScreenReducer,
   startPosition,
+  twoColumnsAllowed,
   withRequested,
 } from '../components/song-screen-logic';
 import { LIST_PANE_WIDTH, WIDE_MIN_WIDTH } from '../components/split-view';
@@ -106,7 +108,8 @@ export function SongPlayer({
     setlistRef.current = setlist;
   });
 
-  const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside);
+  const pagerRef = useRef<View>(null);
+  const { width, height: pageHeight, onPagerLayout } = usePagerSize(beside, pagerRef);
   const [state, dispatch] = useReducer(songScreenReducer, undefined, () => {
     const start = startPosition(pager, id);
     return initialScreenState(
@@ -192,7 +195,6 @@ export function SongPlayer({
   const pedal = useLibraryStore((s) => pedalModeOf(s.settings));
   const keyMode = covered ? 'off' : editing ? 'hold' : 'play';
   useSongKeys(pedalGoTo, positionRef, toggleScroll, keyMode, pedal, scrolls, pageHeight);
-  const pagerRef = useRef<View>(null);
   const mousePaging = useMemo(
     () => ({ onPrevious: () => goTo(positionRef.current - 1), onNext: () => goTo(positionRef.current + 1) }),
     [goTo],
@@ -225,6 +227,7 @@ export function SongPlayer({
   const currentId = current.id;
   const onContentChange = useCallback((content: string) => updateSong(currentId, { content }), [updateSong, currentId]);
 
+  const twoColumns = twoColumnsAllowed(window, width);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Song>) => {
       const isCurrent = index === position;
@@ -237,8 +240,6 @@ export function SongPlayer({
           height={pageHeight}
           editing={editing && isCurrent}
           fontSize={fontSize}
-          // Neighbours are reset to the original key when they become current anyway.
-          semitones={isCurrent ? shownSemitones : 0}
           lyricsOnly={lyricsOnly}
           degrees={degrees}
           onChordPress={onChordPress}
@@ -247,16 +248,17 @@ export function SongPlayer({
           onScrollEnd={onPageEnd}
           registerScroll={registerScroll}
           onContentChange={onContentChange}
+          twoColumns={twoColumns}
         />
       );
     },
     [
+      twoColumns,
       position,
       width,
       pageHeight,
       editing,
       fontSize,
-      shownSemitones,
       lyricsOnly,
       degrees,
       onChordPress,
@@ -268,6 +270,8 @@ export function SongPlayer({
       onContentChange,
     ],
   );
+  // Neighbours stay in the written key: they are reset to it when they become current anyway.
+  const shift = useMemo(() => ({ page: position, semitones: shownSemitones }), [position, shownSemitones]);
   const getItemLayout = useCallback(
     (_: ArrayLike<Song> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
@@ -333,25 +337,27 @@ export function SongPlayer({
           <PageIndicator position={Math.min(position, count - 1)} count={count} />
           <View ref={pagerRef} testID="song-pager" style={styles.pager} onLayout={onPagerLayout}>
             {pageHeight > 0 ? (
-              <FlatList
-                ref={listRef}
-                style={StyleSheet.absoluteFill}
-                data={pager}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                extraData={renderItem}
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                scrollEnabled={!editing}
-                initialScrollIndex={initialIndex}
-                getItemLayout={getItemLayout}
-                initialNumToRender={1}
-                maxToRenderPerBatch={1}
-                windowSize={3}
-                scrollEventThrottle={32}
-                {...pagerProps}
-              />
+              <ChartShift.Provider value={shift}>
+                <FlatList
+                  ref={listRef}
+                  style={StyleSheet.absoluteFill}
+                  data={pager}
+                  keyExtractor={keyOf}
+                  renderItem={renderItem}
+                  extraData={renderItem}
+                  horizontal
+                  pagingEnabled
+                  showsHorizontalScrollIndicator={false}
+                  scrollEnabled={!editing}
+                  initialScrollIndex={initialIndex}
+                  getItemLayout={getItemLayout}
+                  initialNumToRender={1}
+                  maxToRenderPerBatch={1}
+                  windowSize={3}
+                  scrollEventThrottle={32}
+                  {...pagerProps}
+                />
+              </ChartShift.Provider>
             ) : null}
           </View>
         </View>

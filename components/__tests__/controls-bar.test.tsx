@@ -124,9 +124,23 @@ describe('ControlsBar: capo, tempo and views', () => {
   });
   const toggle = (name: string) => screen.getByRole('switch', { name });
 
+  it('folds the capo, the tap and the views behind «Mais controles», the tempo staying in sight', () => {
+    renderBar({ gig: gig({ capo: 2, tempo: 96 }) });
+    expect(screen.getByText('96 BPM')).toBeTruthy();
+    expect(button('Mais controles')).toBeCollapsed();
+    for (const name of ['Subir capotraste', 'Tap: marcar tempo']) expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.press(button('Mais controles'));
+    expect(button('Mais controles')).toBeExpanded();
+    expect(screen.getAllByRole('switch')).toHaveLength(4);
+    fireEvent.press(button('Mais controles'));
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
   it('reports the capo, the taps and each view; the sounding chords are offered only with a capo', () => {
     const g = gig({ capo: 2, tempo: 96 });
     renderBar({ gig: g });
+    fireEvent.press(button('Mais controles'));
     expect(screen.getByLabelText('Capotraste 2')).toBeTruthy();
     expect(screen.getByText('96 BPM')).toBeTruthy();
     fireEvent.press(button('Subir capotraste'));
@@ -149,6 +163,8 @@ describe('ControlsBar: capo, tempo and views', () => {
 
   it('has no sounding toggle without a capo, and a song with a duration shows it in place of the speed', () => {
     renderBar({ gig: gig(), duration: 225 });
+    fireEvent.press(button('Mais controles'));
+    expect(screen.getByRole('switch', { name: 'Graus' })).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'Som real' })).toBeNull();
     expect(screen.getByText('3:45')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Aumentar velocidade' })).toBeNull();

@@ -12,6 +12,8 @@ import {
   pageIndicator,
   pedalStep,
   scrollStep,
+  splitColumns,
+  twoColumnsAllowed,
   scrollTick,
   songAt,
   songScreenReducer,
@@ -378,5 +380,33 @@ describe('how a song is played where it was opened', () => {
     // 2250 points in 3:45 is 10 points a second, one point a tick.
     expect(durationStep(2250, 225)).toBe(1);
     expect(durationStep(0, 225)).toBe(0);
+  });
+});
+
+describe('two columns', () => {
+  const verse = 'G  D\nGraça maior\nC  G\nque me salvou';
+  it.each<[string, string, string | null]>([
+    ['at the blank line nearest the middle', `${verse}\n\n${verse}`, verse],
+    ['at a section label', `[Verso]\n${verse}\n[Refrão]\n${verse}`, `[Refrão]\n${verse}`],
+    ['at a labelled chord line', `${verse}\n[Intro] G  D\n${verse}`, `[Intro] G  D\n${verse}`],
+    ['never between a chord line and its lyric', 'G  D\nGraça maior\nC  G\nque me salvou\nD  G\nsempre', null],
+    ['not in a sheet of one line', 'Graça maior', null],
+  ])('cuts %s', (_, content, second) => {
+    const cut = splitColumns(content);
+    expect(cut?.second ?? null).toBe(second);
+    if (cut) {
+      expect(`${cut.first}\n${cut.second}`).toBe(content);
+      expect(content.split('\n').slice(cut.offset).join('\n')).toBe(cut.second);
+    }
+  });
+
+  it.each([
+    [{ width: 1024, height: 768 }, 1024, true],
+    [{ width: 1366, height: 1024 }, 1366, true],
+    [{ width: 768, height: 1024 }, 768, false],
+    [{ width: 1024, height: 1366 }, 1024, false],
+    [{ width: 1280, height: 800 }, 640, false],
+  ])('in a window %o with a chart %i wide: %s', (window, chart, allowed) => {
+    expect(twoColumnsAllowed(window, chart)).toBe(allowed);
   });
 });

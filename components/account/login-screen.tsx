@@ -12,13 +12,14 @@ import { useFieldFocus } from '../use-field-focus';
 
 type Mode = 'signin' | 'signup';
 
-export function LoginScreen({ client }: { client: AuthClient | null }) {
+/** `notice`: why the link the app was opened with did not sign in, shown until the next try. */
+export function LoginScreen({ client, notice = null }: { client: AuthClient | null; notice?: string | null }) {
   const colors = useTheme();
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<Mode>('signin');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(notice);
   const [info, setInfo] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // The flag itself, not its rendered copy: a second press in the same frame must see it.

@@ -14,7 +14,7 @@ import { LoginScreen } from './login-screen';
 export function SignInGate({ auth, children }: { auth: AuthState; children: ReactNode }) {
   const colors = useTheme();
   const waiting = auth.configured && auth.initializing;
-  if (auth.configured && !waiting && !auth.session) return <LoginScreen client={auth.client} />;
+  if (auth.configured && !waiting && !auth.session) return <LoginScreen client={auth.client} notice={auth.linkError} />;
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, waiting && styles.hidden]}>{children}</View>

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import {
   authState,
@@ -9,7 +9,43 @@ import {
   type AuthState,
   type StoredSessionReader,
 } from '../../account/auth';
+import { readAuthLink, signInFromLink, withoutAuthParams } from '../../account/auth-link';
 import { isSupabaseConfigured, loadSupabase } from '../../account/client';
+import { clearOpenedLink, watchOpenedLinks } from '../../platform/app-link';
+
+type LinkState = { pending: boolean; error: string | null };
+let linkState: LinkState = { pending: false, error: null };
+const linkWatchers = new Set<() => void>();
+let watchingLinks = false;
+const handledLinks = new Set<string>();
+
+function setLinkState(next: LinkState) {
+  linkState = next;
+  for (const f of linkWatchers) f();
+}
+
+const watchLinkState = (f: () => void) => {
+  linkWatchers.add(f);
+  return () => void linkWatchers.delete(f);
+};
+const currentLinkState = () => linkState;
+
+/**
+ * Signs in with the links the app is opened with (the confirmation e-mail's), once per link for
+ * the app's life; the tokens leave the address before anything else happens.
+ */
+function watchAuthLinks(client: AuthClient) {
+  if (watchingLinks) return;
+  watchingLinks = true;
+  watchOpenedLinks((url) => {
+    const link = readAuthLink(url);
+    if (!link || handledLinks.has(url)) return;
+    handledLinks.add(url);
+    clearOpenedLink(withoutAuthParams);
+    setLinkState({ pending: true, error: null });
+    void signInFromLink(client, link).then((error) => setLinkState({ pending: false, error }));
+  });
+}
 
 /**
  * The app's client, null until its library has loaded; `failed` when it could not load, and the
@@ -45,6 +81,11 @@ export function useAuth(given?: AuthClient | null, givenStored?: StoredSessionRe
   const stored = given === undefined ? readStoredSession : givenStored;
   const configured = given === undefined ? isSupabaseConfigured && !app.failed : given !== null;
   const [state, setState] = useState(() => ({ session: null as Session | null, initializing: true }));
+  const link = useSyncExternalStore(watchLinkState, currentLinkState, currentLinkState);
+
+  useEffect(() => {
+    if (client && given === undefined) watchAuthLinks(client);
+  }, [client, given]);
 
   useEffect(() => {
     if (!client) return;
@@ -77,5 +118,7 @@ export function useAuth(given?: AuthClient | null, givenStored?: StoredSessionRe
     };
   }, [client, stored, given]);
 
-  return authState(state.session, configured && (client === null || state.initializing), configured, client);
+  // While a link signs in, the sign-in screen would only flash before the session arrives.
+  const waiting = client === null || state.initializing || (given === undefined && link.pending);
+  return authState(state.session, configured && waiting, configured, client, given === undefined ? link.error : null);
 }

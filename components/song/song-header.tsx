@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { capoLabel } from '../../chart/capo';
@@ -7,6 +8,7 @@ import { HeaderActions, useHeaderWidth, type HeaderAction } from '../header-acti
 import { NavHeader } from '../headers';
 import { IconButton } from '../icon-button';
 import { headerActionsInline } from '../song-screen-logic';
+import { useStableHandlers } from '../use-stable-handlers';
 
 export type SongHeaderProps = {
   song: Song;
@@ -38,7 +40,25 @@ const SPREAD_ORDER = ['savekey', 'controls', 'stage', 'edit', 'project', 'export
  * editing, the controls and the ChordPro and PDF exports. Where the title would be cut short (a narrow
  * screen, large text, the longer title wanted on stage) the last of these go into "Mais opções".
  */
-export function SongHeader({
+const HANDLERS = [
+  'onSaveKey',
+  'onBack',
+  'onTextEditor',
+  'onDoneEditing',
+  'onToggleControls',
+  'onToggleStage',
+  'onStartEditing',
+  'onExportChordPro',
+  'onExportPdf',
+  'onProject',
+] as const;
+
+export function SongHeader(props: SongHeaderProps) {
+  // A transposition leaves the header as it is (unless "Salvar tom" comes or goes).
+  return <SongHeaderBar {...useStableHandlers(props, HANDLERS)} />;
+}
+
+const SongHeaderBar = memo(function SongHeaderBar({
   song,
   capo = 0,
   onSaveKey,
@@ -112,4 +132,4 @@ export function SongHeader({
       />
     </View>
   );
-}
+});

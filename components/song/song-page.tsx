@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,6 +12,7 @@ import { setInert } from '../../platform/inert';
 import type { Song } from '../../store/types';
 import { space, type as typeScale, useTheme } from '../../theme';
 import { CifraText } from '../cifra-text';
+import { splitColumns } from '../song-screen-logic';
 import { ChartViewport, useViewportSource } from '../chart-viewport';
 import { Text } from '../text';
 import { useDeferredParts } from '../use-deferred-parts';
@@ -28,7 +29,6 @@ export type SongPageProps = {
   height: number;
   editing: boolean;
   fontSize: number;
-  semitones: number;
   lyricsOnly: boolean;
   /** Chords as degrees of the song's own key. */
   degrees: boolean;
@@ -40,6 +40,8 @@ export type SongPageProps = {
   onScrollEnd: (index: number, end: number) => void;
   registerScroll: (index: number, view: ScrollView | null) => void;
   onContentChange: (content: string) => void;
+  /** A wide landscape screen: the song stands in two columns when they then fit without scrolling. */
+  twoColumns?: boolean;
 };
 
 export const SongPage = memo(function SongPage({
@@ -50,7 +52,6 @@ export const SongPage = memo(function SongPage({
   height,
   editing,
   fontSize,
-  semitones,
   lyricsOnly,
   degrees,
   onChordPress,
@@ -59,6 +60,7 @@ export const SongPage = memo(function SongPage({
   onScrollEnd,
   registerScroll,
   onContentChange,
+  twoColumns = false,
 }: SongPageProps) {
   const colors = useTheme();
   const CifraEditor = useDeferredParts()?.CifraEditor;
@@ -111,6 +113,40 @@ export const SongPage = memo(function SongPage({
     () => (onSectionPress ? (line: number) => onSectionPress(songId, line) : undefined),
     [onSectionPress, songId],
   );
+  const halves = useMemo(
+    () => (twoColumns && !editing ? splitColumns(song.content) : null),
+    [twoColumns, editing, song.content],
+  );
+  // A song taller than the page tries two columns; two that are still too tall give way to one.
+  // Only forward (one, two, one for good) while nothing they depend on changes, so it cannot flip.
+  const fitKey = `${song.content}\u0000${fontSize}:${width}:${height}:${lyricsOnly}:${degrees}`;
+  const [fit, setFit] = useState<{ key: string; step: 'two' | 'one' } | null>(null);
+  const step = halves === null ? 'one' : fit?.key === fitKey ? fit.step : 'measure';
+  const columns = step === 'two';
+  const handleChartLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (e.nativeEvent.layout.height <= height) return;
+      if (step === 'measure') setFit({ key: fitKey, step: 'two' });
+      else if (step === 'two') setFit({ key: fitKey, step: 'one' });
+    },
+    [height, fitKey, step],
+  );
+  const secondSectionPress = useMemo(
+    () => (sectionPress && halves ? (line: number) => sectionPress(line + halves.offset) : undefined),
+    [sectionPress, halves],
+  );
+  const single = (
+    <CifraText
+      content={song.content}
+      // The shift comes from the pager's ChartShift, so a transposition passes this page by.
+      page={index}
+      fontSize={fontSize}
+      onChordPress={onChordPress}
+      lyricsOnly={lyricsOnly}
+      degreesKey={degrees ? song.key : undefined}
+      onSectionPress={sectionPress}
+    />
+  );
   const handleEditScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     editViewport.set({ top: contentOffset.y, height: layoutMeasurement.height || height });
@@ -151,15 +187,29 @@ export const SongPage = memo(function SongPage({
       onLayout={handleLayout}
     >
       <ChartViewport.Provider value={viewport}>
-        <CifraText
-          content={song.content}
-          semitones={semitones}
-          fontSize={fontSize}
-          onChordPress={onChordPress}
-          lyricsOnly={lyricsOnly}
-          degreesKey={degrees ? song.key : undefined}
-          onSectionPress={sectionPress}
-        />
+        {columns && halves ? (
+          <View testID="chart-columns" style={styles.columns} onLayout={handleChartLayout}>
+            {[halves.first, halves.second].map((part, i) => (
+              <View key={i} style={styles.column}>
+                <CifraText
+                  content={part}
+                  // The shift comes from the pager's ChartShift, so a transposition passes this page by.
+                  page={index}
+                  fontSize={fontSize}
+                  onChordPress={onChordPress}
+                  lyricsOnly={lyricsOnly}
+                  degreesKey={degrees ? song.key : undefined}
+                  onSectionPress={i === 0 ? sectionPress : secondSectionPress}
+                />
+              </View>
+            ))}
+          </View>
+        ) : halves ? (
+          // Measured while it may still give way to two columns.
+          <View onLayout={step === 'measure' ? handleChartLayout : undefined}>{single}</View>
+        ) : (
+          single
+        )}
       </ChartViewport.Provider>
     </ScrollView>
   );
@@ -167,6 +217,8 @@ export const SongPage = memo(function SongPage({
 
 const styles = StyleSheet.create({
   viewContent: { paddingBottom: 180 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, minWidth: 0 },
   editContent: { paddingBottom: 120 },
   hint: { borderRadius: 10, padding: space.md, marginHorizontal: space.lg, marginTop: space.sm },
   hintText: typeScale.footnote,

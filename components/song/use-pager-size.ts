@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useState, type RefObject } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent, type View } from 'react-native';
 
 import { LIST_PANE_WIDTH } from '../split-view';
 
@@ -10,7 +10,8 @@ import { LIST_PANE_WIDTH } from '../split-view';
  * stretch its cells). A screen hidden under another (the text editor) measures 0: keeping the
  * last height keeps the pager mounted, so it comes back on the song it showed.
  */
-export function usePagerSize(beside: boolean) {
+/** `pager` is read at once where the platform can measure it before the first paint (the web). */
+export function usePagerSize(beside: boolean, pager?: RefObject<View | null>) {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
