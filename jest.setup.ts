@@ -10,6 +10,8 @@ jest.mock('expo-sqlite/kv-store', () => {
     getItemAsync: async (k: string) => data.get(k) ?? null,
     setItemAsync: async (k: string, v: string) => void data.set(k, v),
     removeItemAsync: async (k: string) => data.delete(k),
+    multiGet: async (keys: string[]) => keys.map((k) => [k, data.get(k) ?? null]),
+    multiSet: async (pairs: [string, string][]) => pairs.forEach(([k, v]) => data.set(k, v)),
   };
   return { __esModule: true, default: storage, Storage: storage, AsyncStorage: storage };
 });

@@ -12,12 +12,15 @@ import { blankDist, watchFor } from './startup';
 import type { Bench } from './table';
 
 const ROOT = resolve(__dirname, '..');
-const SONGS = 30_000;
+const SONGS = Number(process.env.BENCH_SONGS ?? 30_000);
 const LOADS = 9;
 
 const verse = 'G          D/F#        Em7\nLá lá lá, a letra da canção\n';
 
 async function reloaded(page: Page): Promise<number> {
+  // What the last start left for after its first screen (reading the rest of the library) is
+  // over before the next one: a reload would otherwise wait for it and count it as start-up.
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => setTimeout(r, 300)))');
   await page.reload();
   await page.waitForFunction('typeof window.__readyAt === "number"', undefined, { timeout: 60000 });
   return (await page.evaluate('window.__readyAt')) as number;

@@ -365,13 +365,17 @@ function wordsAreChordLine(line: string, from: number, to: number): boolean {
   return chords > 0;
 }
 
+// Where chordLineTokens keeps each word's start, end and whether it is a chord while it reads a
+// line: the tokens are built only once the line is known to be one of chords, at their count.
+let wordBounds = new Int32Array(3 * 64);
+
 /**
  * The words of s[from, to) when every one is a chord or an annotation, with at least one chord;
  * else null, as soon as a word says so. One pass: most lines are lyrics and stop at their first
  * word, and a chord line's words are read once. Columns count from lineStart.
  */
 function chordLineTokens(s: string, lineStart: number, from: number, to: number): ChordToken[] | null {
-  const tokens: ChordToken[] = [];
+  let words = 0;
   let chords = 0;
   let i = from;
   while (i < to) {
@@ -388,11 +392,25 @@ function chordLineTokens(s: string, lineStart: number, from: number, to: number)
       if (!chord && !isAnnotationRange(s, coreFrom, coreTo)) return null;
     }
     if (chord) chords += 1;
-    tokens.push({ col: start - lineStart, text: wordText(s, start, i), annotation: !chord });
+    if (3 * words + 3 > wordBounds.length) {
+      const grown = new Int32Array(2 * wordBounds.length);
+      grown.set(wordBounds);
+      wordBounds = grown;
+    }
+    wordBounds[3 * words] = start;
+    wordBounds[3 * words + 1] = i;
+    wordBounds[3 * words + 2] = chord ? 1 : 0;
+    words += 1;
   }
-  // A copy at its length: an array grown by push keeps room for a dozen more words, and a long
+  if (chords === 0) return null;
+  // Built at its length: an array grown by push keeps room for a dozen more words, and a long
   // sheet keeps tens of thousands of these.
-  return chords > 0 ? tokens.slice() : null;
+  const tokens = new Array<ChordToken>(words);
+  for (let w = 0; w < words; w++) {
+    const start = wordBounds[3 * w];
+    tokens[w] = { col: start - lineStart, text: wordText(s, start, wordBounds[3 * w + 1]), annotation: wordBounds[3 * w + 2] === 0 };
+  }
+  return tokens;
 }
 
 // A sheet repeats a handful of chord names thousands of times: their texts are shared rather

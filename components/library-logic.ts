@@ -1,11 +1,7 @@
 // Pure rules of the library tab: no React, so they run in plain Node.
-import type { Song } from '../store/types';
+import { compareTitles, type Song, type SongSummary } from '../store/types';
 
-/** The language titles sort in. */
-export const TITLE_LOCALE = 'pt-BR';
-
-// One collator for every comparison: building one per compare is what makes big sorts slow.
-const titleCollator = new Intl.Collator(TITLE_LOCALE);
+export { TITLE_LOCALE } from '../store/types';
 
 /** The search as the list uses it: trimmed and lower-cased. */
 export function libraryQuery(searchText: string): string {
@@ -13,23 +9,23 @@ export function libraryQuery(searchText: string): string {
 }
 
 /** All songs by title in pt-BR order; equal titles keep their store order. The store is not reordered. */
-export function sortSongsByTitle(songs: readonly Song[]): Song[] {
+export function sortSongsByTitle<T extends Pick<Song, 'title'>>(songs: readonly T[]): T[] {
   const indexed = songs.map((song, i) => ({ song, i }));
-  indexed.sort((a, b) => titleCollator.compare(a.song.title, b.song.title) || a.i - b.i);
+  indexed.sort((a, b) => compareTitles(a.song.title, b.song.title) || a.i - b.i);
   return indexed.map((x) => x.song);
 }
 
 // Composed form on both sides: a «ç» written as c plus a combining cedilla (text from some files
 // and keyboards) looks the same and must match the same. Title and artist are kept apart by a
 // character no query holds, so no match runs across the two.
-const folded = (song: Song) => `${song.title}\u0000${song.artist}`.normalize('NFC').toLowerCase();
+const folded = (song: SongSummary) => `${song.title}\u0000${song.artist}`.normalize('NFC').toLowerCase();
 
 /**
  * A search over one list of songs, keeping its order: one plain array of folded "title artist"
  * texts, and the last result, which a query holding the last one only narrows (typing on into the
  * field looks at the songs still shown, not at the whole library).
  */
-export function songFilter(songs: readonly Song[]): (query: string) => readonly Song[] {
+export function songFilter<T extends SongSummary>(songs: readonly T[]): (query: string) => readonly T[] {
   let texts: string[] | null = null;
   let last: { query: string; hits: number[] } | null = null;
   return (query) => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Song } from '../store/types';
+import type { SongSummary } from '../store/types';
 import { space, type as typeScale, useTheme } from '../theme';
 import { KeyChip } from './key-chip';
 import { OverlayPressable } from './overlay-pressable';
@@ -11,7 +11,7 @@ import { Text } from './text';
 export { KeyChip } from './key-chip';
 
 export type SongRowProps = {
-  song: Song;
+  song: SongSummary;
   onPress: () => void;
   onLongPress?: () => void;
   selectionMode?: boolean;

@@ -242,9 +242,14 @@ const FAULTS: Fault[] = [
 ];
 
 describe('the first read', () => {
-  it('is made by the page before the app runs, and the app starts from it', async () => {
+  it('is made by the page before the app runs: the revision and the first rows, which the app draws first', async () => {
     const text = savedLibraryText([song('s1', 'Lida cedo')]);
-    const { page } = await profileWith(text);
+    const { page, look } = await profileWith(text);
+    await openApp(page);
+    await page.getByText('Lida cedo', { exact: true }).waitFor();
+    // A value saved by an older version gets its first rows once the start has settled, itself untouched.
+    const keys = await until(() => readKeys(look), (k) => 'quorvel-library-head' in k, 'as primeiras linhas');
+    assert.equal(keys['quorvel-library'], text);
     // Keeps what the page's head leaves for the app, which takes it away once it has used it.
     await page.addInitScript((name) => {
       Object.defineProperty(window, name, {
@@ -261,11 +266,60 @@ describe('the first read', () => {
       const head = (window as unknown as { headRead?: { keys: string[]; values: Promise<unknown[]> } }).headRead;
       return head ? { keys: head.keys, values: await head.values, left: name in window } : null;
     }, EARLY_READ_GLOBAL);
-    assert.deepEqual(seen, {
-      keys: ['quorvel-library-revision', 'quorvel-library', 'quorvel-library-journal'],
-      values: [undefined, text, undefined],
-      left: false,
+    const rev = keys['quorvel-library-revision'];
+    assert.ok(typeof rev === 'string');
+    assert.deepEqual(seen?.keys, ['quorvel-library-revision', 'quorvel-library-head']);
+    assert.equal(seen?.left, false);
+    assert.equal(seen?.values[0], rev);
+    assert.deepEqual(JSON.parse(String(seen?.values[1])), {
+      version: 1,
+      rev,
+      count: 1,
+      settings: { themePref: 'system', chartFontSize: 17 },
+      rows: [{ id: 's1', title: 'Lida cedo', artist: 'A', key: 'G' }],
     });
+  });
+});
+
+describe('the first rows saved beside the library', () => {
+  it('are drawn at a start before the library is read, in order and in the saved theme; then the whole list works', async () => {
+    // Titles out of order in the store, so the rows drawn first must be the sorted ones.
+    const songs = Array.from({ length: 300 }, (_, i) => song(`s${i}`, `Canção ${String((i * 37) % 300).padStart(3, '0')}`));
+    const text = JSON.stringify({ version: 2, songs, setlists: [], settings: { themePref: 'dark', chartFontSize: 17 } });
+    const { page, look } = await profileWith(text);
+    await openApp(page);
+    await until(() => readKeys(look), (k) => 'quorvel-library-head' in k, 'as primeiras linhas');
+    await page.addInitScript(() => {
+      const w = window as unknown as { libraryAsked?: boolean; first?: { labels: string[]; asked: boolean; color: string } };
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (key === 'quorvel-library') w.libraryAsked = true;
+        return get.call(this, key);
+      };
+      new MutationObserver(() => {
+        if (w.first) return;
+        const rows = Array.from(document.querySelectorAll('[aria-label*=", tom "]'));
+        if (!rows.length) return;
+        w.first = {
+          labels: rows.map((r) => r.getAttribute('aria-label') ?? ''),
+          asked: !!w.libraryAsked,
+          color: getComputedStyle(document.querySelector('[role="heading"]')!).color,
+        };
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    await button(page, 'Selecionar músicas').waitFor();
+    const first = (await page.evaluate('window.first')) as { labels: string[]; asked: boolean; color: string };
+    assert.equal(first.asked, false);
+    assert.ok(first.labels.length >= 5);
+    const expected = Array.from({ length: first.labels.length }, (_, i) => `Canção ${String(i).padStart(3, '0')}, de A, tom G`);
+    assert.deepEqual(first.labels, expected);
+    // The first paint is in the saved theme (dark, in a light system), not the default's colours.
+    const color = await page.evaluate(() => getComputedStyle(document.querySelector('[role="heading"]')!).color);
+    assert.equal(first.color, color);
+    // The whole library is there once read: a search finds a song far down the list.
+    await field(page, 'Buscar na biblioteca ou online').fill('Canção 299');
+    await page.getByText('Canção 299', { exact: true }).waitFor();
   });
 });
 

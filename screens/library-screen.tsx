@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceDialog } from '../components/choice-dialog';
@@ -8,7 +8,7 @@ import { ChordProImport } from '../components/chordpro-import';
 import { Fab } from '../components/fab';
 import { ScreenHeader } from '../components/headers';
 import { SelectionBar } from '../components/library/selection-bar';
-import { SongList } from '../components/library/song-list';
+import { SearchableSongList } from '../components/library/searchable-song-list';
 import { SyncNote } from '../components/library/sync-note';
 import { UndoNotice } from '../components/library/undo-notice';
 import {
@@ -24,15 +24,22 @@ import {
 import { LibraryWaiting } from '../components/library-waiting';
 import { NameDialog } from '../components/name-dialog';
 import { inSetlistsMessage } from '../components/setlist/setlist-logic';
-import { SearchBar } from '../components/search-bar';
 import { showAlert } from '../platform/alert';
-import { useLibraryStore, useLibraryWaiting, type DeletedSong, type Song } from '../store/library';
+import {
+  useLibraryStore,
+  useLibraryWaiting,
+  type DeletedSong,
+  type Song,
+  type SongSummary,
+} from '../store/library';
 import { useSyncStatus } from '../store/sync-status';
 import { importChordProFlow, pickChordProFlow } from '../store/transfer-flows';
-import { space, useTheme } from '../theme';
+import { useTheme } from '../theme';
 
 /** How long a swipe delete can be undone. */
 const UNDO_MS = 6000;
+
+const ignore = () => {};
 
 /** `onOpenSong`: where a tapped song opens; by default its own screen. */
 export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => void } = {}) {
@@ -46,10 +53,9 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   const deleteSong = useLibraryStore((s) => s.deleteSong);
   const restoreSong = useLibraryStore((s) => s.restoreSong);
   const waiting = useLibraryWaiting();
+  // While the library is read, its saved first rows stand in for it: they open their song, no more.
+  const preview = useLibraryStore((s) => (waiting === 'loading' ? s.preview : null));
 
-  const [search, setSearch] = useState('');
-  // The field paints each key first; the list follows when the browser has time for it.
-  const listSearch = useDeferredValue(search);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [newListShown, setNewListShown] = useState(false);
@@ -112,7 +118,7 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
   );
 
   const showMenu = useCallback(
-    (song: Song) => {
+    (song: SongSummary) => {
       const where = inSetlistsMessage(song.id, useLibraryStore.getState().setlists);
       const confirmDelete = () =>
         showAlert('Excluir cifra', [where, deleteConfirmMessage(song.title)].filter(Boolean).join('\n\n'), [
@@ -154,7 +160,13 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <ScreenHeader
         title="Biblioteca"
-        subtitle={waiting ? undefined : librarySubtitle(selectionMode, selectedIds.length, songs.length)}
+        subtitle={
+          preview
+            ? librarySubtitle(false, 0, preview.count)
+            : waiting
+              ? undefined
+              : librarySubtitle(selectionMode, selectedIds.length, songs.length)
+        }
         right={
           waiting ? undefined : (
             <Pressable
@@ -172,32 +184,26 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
           )
         }
       />
-      {waiting ? (
+      {waiting && !preview ? (
         <LibraryWaiting state={waiting} />
       ) : (
         <>
-          <View style={styles.search}>
-            <SearchBar
-              value={search}
-              onChangeText={setSearch}
-              onOnlineSearch={() => searchOnline(search)}
-              placeholder="Buscar na biblioteca ou online"
-            />
-          </View>
-          <SyncNote
-            pending={syncPending}
-            failed={syncFailed}
-            notice={syncNotice}
-            onDismissNotice={useSyncStatus.getState().dismissNotice}
-          />
-          <SongList
-            sorted={sorted}
-            searchText={listSearch}
+          <SearchableSongList
+            between={
+              <SyncNote
+                pending={syncPending}
+                failed={syncFailed}
+                notice={syncNotice}
+                onDismissNotice={useSyncStatus.getState().dismissNotice}
+              />
+            }
+            sorted={preview ? preview.rows : sorted}
+            searchLater={!!preview}
             selectionMode={selectionMode}
             selectedIds={selectedIds}
             onOpen={openSong}
-            onMenu={showMenu}
-            onDelete={swipeDelete}
+            onMenu={preview ? ignore : showMenu}
+            onDelete={preview ? ignore : swipeDelete}
             onToggle={toggleSong}
             restCount={restCount}
             onOnlineSearch={searchOnline}
@@ -247,7 +253,6 @@ export function LibraryScreen({ onOpenSong }: { onOpenSong?: (id: string) => voi
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  search: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   selectToggle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
 });

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LivePanel } from '../components/live-panel';
 import { useSetlistLive } from '../live/use-setlist-live';
 import { showAlert } from '../platform/alert';
 import { useLibraryLoaded, useLibraryStore, type Setlist, type SetlistPage, type Song } from '../store/library';
@@ -78,6 +77,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
   const { exportKind, runExport } = useSetlistExport(setlistId, count > 0);
   // Rows move once the drag's code is there; until then they open and show their options.
   const DraggableSongRow = useDeferredParts()?.DraggableSongRow;
+  const LivePanel = useDeferredParts()?.LivePanel;
 
   const openCover = useCallback(
     () => router.push({ pathname: '/edit-cover', params: { setlistId } }),
@@ -239,7 +239,7 @@ function SetlistDetail({ setlist, onBack }: { setlist: Setlist; onBack: () => vo
         onClose={() => setPickerShown(false)}
         onConfirm={confirmSongs}
       />
-      <LivePanel {...panel} />
+      {LivePanel ? <LivePanel {...panel} /> : null}
       <ChoiceDialog
         visible={themeShown}
         title="Tema dos slides"

@@ -16,6 +16,7 @@ import {
   type SetlistPage,
   type SlideTheme,
   type Song,
+  type SongSummary,
 } from './types';
 import { isSlideTheme } from './slide-theme-record';
 
@@ -235,7 +236,10 @@ const SETTINGS: Table<LibrarySettings> = {
   pedalMode: (v) => (isPedalMode(v) ? v : undefined),
 };
 
+const SUMMARY: Table<SongSummary> = { id: text, title: text, artist: text, key: text };
+
 const songRule = record(SONG);
+const summaryRule = record(SUMMARY);
 const setlistRule = record(SETLIST);
 const settingsRule = record(SETTINGS);
 
@@ -248,6 +252,9 @@ const orNull = <T>(x: T | Bad): T | null => (x === BAD ? null : x);
 
 /** The song, or null when the value does not make one. */
 export const readSong = (v: unknown, now = Date.now()): Song | null => orNull(songRule(v, now));
+
+/** A library row's fields of a song, or null when the value does not make one. */
+export const readSummary = (v: unknown): SongSummary | null => orNull(summaryRule(v, 0));
 
 /** The setlist (its optional parts may be absent), or null when the value does not make one. */
 export const readSetlist = (v: unknown, now = Date.now()): Setlist | null => orNull(setlistRule(v, now));

@@ -4,6 +4,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { kvStorage, type KeyValueStorage } from '../platform/storage';
 import { tabs as platformTabs } from '../platform/tabs';
 import { attachPersistence, type Coordination, type LibraryStatus, type PersistenceHandle } from './persist';
+import type { LibraryPreview } from './head';
 import { seedSetlists, seedSongs } from './seed';
 import * as rules from './actions';
 import {
@@ -25,6 +26,7 @@ import {
 export * from './types';
 export type { DeletedSong } from './actions';
 export type { LibraryStatus } from './persist';
+export type { LibraryPreview } from './head';
 export { seedSetlists, seedSongs } from './seed';
 
 export type LibraryActions = {
@@ -61,7 +63,11 @@ export type LibraryActions = {
   deleteAllData(): void;
 };
 
-export type LibraryState = LibraryData & LibraryActions;
+export type LibraryState = LibraryData &
+  LibraryActions & {
+    /** The saved first rows of the list while the whole library is still being read; else null. */
+    preview: LibraryPreview | null;
+  };
 export type LibraryStore = UseBoundStore<StoreApi<LibraryState>> & { persistence: PersistenceHandle };
 
 export function initialData(): LibraryData {
@@ -211,9 +217,11 @@ export function createLibraryStore(
         return { songs, setlists, settings };
       },
       setData: (d) => set(d),
+      // The saved settings come with the rows, so the first screen is drawn in the chosen theme.
+      showPreview: (preview) => set(preview ? { preview, settings: preview.settings } : { preview: null }),
     });
 
-    return { ...initial, ...actions };
+    return { ...initial, ...actions, preview: null };
   });
   return Object.assign(store, { persistence });
 }

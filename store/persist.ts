@@ -2,7 +2,8 @@ import { relativePictureAddress } from '../platform/files/types';
 import { UnreadableValueError, type KeyValueStorage } from '../platform/storage/types';
 import type { Tabs } from '../platform/tabs/types';
 import { isObject, readSetlist, readSettings, readSong, withSetlistParts } from './codec';
-import { DEFAULT_SETTINGS, type LibraryData, type Setlist } from './types';
+import { headOf, headText, nextHead, readHead, type LibraryPreview } from './head';
+import { DEFAULT_SETTINGS, type LibraryData, type Setlist, type SongSummary } from './types';
 import {
   emptyJournal,
   extend,
@@ -151,6 +152,8 @@ type Options = {
   initial: LibraryData;
   getData: () => LibraryData;
   setData: (d: Partial<LibraryData>) => void;
+  /** The saved first rows to show while the library is read; null once it has been (or cannot be). */
+  showPreview?: (p: LibraryPreview | null) => void;
   tabs: Coordination;
   /** How long a read may take before it counts as failed. */
   readTimeoutMs?: number;
@@ -196,11 +199,17 @@ export const revisionKey = (key: string) => `${key}-revision`;
 /** Where the changes saved since the library was last written whole are kept. */
 export const journalKey = (key: string) => `${key}-journal`;
 
-/** What the first read takes, in this order: the revision, the library and its journal. */
-export const firstReadKeys = (key: string): string[] => [revisionKey(key), key, journalKey(key)];
+/** Where the first rows of the list are kept, with the revision they belong to (store/head.ts). */
+export const headKey = (key: string) => `${key}-head`;
 
-/** The saved values, as one read under the lock (or the page's early read) gives them. */
-type Stored = { rev: string | null; text: string | null; journal: string | null };
+/**
+ * What the first read takes, in this order: the revision and the head. The library itself is read
+ * once the first screen has been drawn, so a start does not grow with the library.
+ */
+export const firstReadKeys = (key: string): string[] => [revisionKey(key), headKey(key)];
+
+/** The saved values, as one read under the lock gives them. */
+type Stored = { rev: string | null; text: string | null; journal: string | null; head: string | null };
 
 /** What a saved text turned out to be. */
 type Saved =
@@ -244,7 +253,7 @@ function interpret({ text, journal }: Stored, initial: LibraryData): Saved {
 }
 
 /** A write that timed out: it may still land, and then its first `n` actions are saved. */
-type Unconfirmed = { rev: string; n: number; data: LibraryData; journal: Journal };
+type Unconfirmed = { rev: string; n: number; data: LibraryData; journal: Journal; head: SongSummary[] };
 
 /** How the reading of the saved value stands; `LibraryStatus.read` names the kind. */
 type Reading =
@@ -253,9 +262,10 @@ type Reading =
   | { kind: 'newer' }
   /**
    * `rev`: the revision this tab's data stands on; `base`: the saved library it names;
-   * `journal`: the saved journal on top of the whole value, null when the next save writes it whole.
+   * `journal`: the saved journal on top of the whole value, null when the next save writes it whole;
+   * `head`: the first rows of `base` as saved beside it, null when they are not known to be.
    */
-  | { kind: 'ready'; rev: string | null; base: LibraryData; journal: Journal | null };
+  | { kind: 'ready'; rev: string | null; base: LibraryData; journal: Journal | null; head: SongSummary[] | null };
 
 type Ready = Extract<Reading, { kind: 'ready' }>;
 
@@ -313,6 +323,7 @@ class SavingEngine {
   private readonly revKey: string;
   private readonly indexKey: string;
   private readonly journalKey: string;
+  private readonly headKey: string;
   private readonly unsavedPrefix: string;
   private readonly ownUnsavedKey: string;
   private readonly readTimeoutMs: number;
@@ -324,6 +335,7 @@ class SavingEngine {
     this.revKey = revisionKey(o.key);
     this.indexKey = `${o.key}-backups`;
     this.journalKey = journalKey(o.key);
+    this.headKey = headKey(o.key);
     this.unsavedPrefix = `${o.key}-unsaved-`;
     this.ownUnsavedKey = `${this.unsavedPrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     this.readTimeoutMs = o.readTimeoutMs ?? 5000;
@@ -390,10 +402,14 @@ class SavingEngine {
       tabs.withLock(key, () =>
         withTimeout(
           (async () => {
-            const rev = await storage.getItem(this.revKey);
-            const text = await storage.getItem(key);
-            const journal = await storage.getItem(this.journalKey);
-            return { rev, text, journal } as Stored;
+            const keys = [this.revKey, key, this.journalKey, this.headKey];
+            const [rev, text, journal, head] = storage.getItems
+              ? await storage.getItems(keys)
+              : await keys.reduce<Promise<(string | null)[]>>(
+                  async (got, k) => [...(await got), await storage.getItem(k)],
+                  Promise.resolve([]),
+                );
+            return { rev, text, journal, head } as Stored;
           })(),
           this.readTimeoutMs,
         ),
@@ -403,25 +419,43 @@ class SavingEngine {
   }
 
   /**
-   * The read the page made before the app's code ran, when there is one: one transaction, so the
-   * revision and the text belong together. Null sends the caller to a read of its own, except
-   * when it hangs, which counts as a read that failed.
+   * The revision and the head, as the page read them before the app's code ran (one transaction,
+   * so they belong together) or, without that read, as read here under the lock. A read that
+   * hangs counts as failed; any other failure only leaves the start without its first rows.
    */
-  private async readEarly(): Promise<Stored | null> {
-    const early = this.o.storage.takeEarly?.(firstReadKeys(this.o.key));
-    if (!early) return null;
+  private async readFirst(): Promise<{ rev: string | null; head: string | null } | null> {
+    const { storage, tabs, key } = this.o;
+    const early = storage.takeEarly?.(firstReadKeys(key));
     try {
-      const [rev, text, journal] = await withTimeout(early, this.readTimeoutMs);
-      return { rev, text, journal: journal ?? null };
+      const [rev, head] = await withTimeout(
+        early ??
+          tabs.withLock(key, () =>
+            withTimeout(
+              storage.getItems
+                ? storage.getItems([this.revKey, this.headKey])
+                : Promise.all([storage.getItem(this.revKey), storage.getItem(this.headKey)]),
+              this.readTimeoutMs,
+            ),
+          ),
+        early ? this.readTimeoutMs : this.readTimeoutMs * 2,
+      );
+      return { rev, head: head ?? null };
     } catch (e) {
       if (e instanceof StorageTimeout) throw e;
       return null;
     }
   }
 
+  /** The head saved beside `saved`, when it is that library's: it then needs no new one. */
+  private static headOfSaved(saved: Saved, got: Stored): SongSummary[] | null {
+    if (saved.kind !== 'ok' || saved.dropped > 0 || got.text === null) return null;
+    return readHead(got.head, got.rev)?.rows ?? null;
+  }
+
   /** Puts the saved library under this tab's pending actions; false when it cannot be written over. */
-  private adopt(saved: Saved, rev: string | null): boolean {
+  private adopt(saved: Saved, rev: string | null, head: SongSummary[] | null = null): boolean {
     const { setData, initial } = this.o;
+    this.o.showPreview?.(null);
     if (saved.kind === 'newer') {
       this.pending.length = 0;
       setData(saved.data);
@@ -438,7 +472,7 @@ class SavingEngine {
     const base = saved.kind === 'unparsable' ? initial : saved.data;
     const journal = saved.kind === 'ok' ? saved.journal : null;
     setData(replay(base, this.pending));
-    this.set({ reading: { kind: 'ready', rev, base, journal } });
+    this.set({ reading: { kind: 'ready', rev, base, journal, head } });
     return true;
   }
 
@@ -455,15 +489,20 @@ class SavingEngine {
   }
 
   async hydrate() {
-    let got: Stored | null;
-    let early = false;
+    let got: Stored;
     try {
-      got = await this.readEarly();
-      early = got !== null;
-      got ??= await this.readSaved();
+      const first = await this.readFirst();
+      const preview = first && readHead(first.head, first.rev);
+      if (preview) {
+        // The saved first rows are drawn first; the whole library is read and checked after them.
+        this.o.showPreview?.(preview);
+        await new Promise<void>((resolve) => (this.o.tabs.whenIdle ?? this.o.tabs.afterFrame)(resolve));
+      }
+      got = await this.readSaved();
     } catch (e) {
       // Unknown contents: writing now could destroy a library we merely failed to read.
       this.warn('[biblioteca] falha ao ler a biblioteca salva; nada será gravado', e);
+      this.o.showPreview?.(null);
       this.set({ reading: { kind: 'unreadable' } });
       return;
     }
@@ -476,7 +515,8 @@ class SavingEngine {
       return;
     }
     if (saved.kind !== 'newer') this.pending.unshift(...this.takeRecovered());
-    if (!this.adopt(saved, got.rev)) return;
+    const head = SavingEngine.headOfSaved(saved, got);
+    if (!this.adopt(saved, got.rev, head)) return;
     const aside = this.state.aside;
     if (aside !== null) {
       // Set the damaged value aside now, whether or not anything is edited later.
@@ -489,9 +529,33 @@ class SavingEngine {
         return;
       }
     }
-    // An early read was made before this tab listened to the others: a commit checks the revision
-    // under the lock, and takes in anything written meanwhile.
-    if (this.pending.length || early) this.save();
+    if (this.pending.length) this.save();
+    else if (saved.kind === 'ok' && saved.dropped === 0 && got.text !== null && !head)
+      // Saved without its first rows (by an older version): they are added once the screen has
+      // settled, so the next start draws them at once. The library itself is left as it is.
+      (this.o.tabs.whenIdle ?? this.o.tabs.afterFrame)(() => {
+        this.writeHead().catch((e) => this.warn('[biblioteca] falha ao gravar as primeiras linhas', e));
+      });
+  }
+
+  /**
+   * Saves the first rows of the library as saved, under its revision (a new one when it has none),
+   * when nothing was written since it was read.
+   */
+  private writeHead() {
+    const { storage, key, tabs } = this.o;
+    return tabs.withLock(key, async () => {
+      const r = this.ready();
+      if (!r || r.head || this.pending.length) return;
+      if ((await this.timed(storage.getItem(this.revKey))) !== r.rev) return;
+      const rows = headOf(r.base.songs);
+      const rev = r.rev ?? newRevision();
+      const entry: [string, string] = [this.headKey, headText(rev, r.base.songs.length, r.base.settings, rows)];
+      await this.timed(r.rev === null ? this.writeWith([entry], rev) : storage.setItem(...entry));
+      if (this.ready()?.rev !== r.rev) return;
+      this.setReady({ rev, head: rows });
+      if (rev !== r.rev) tabs.broadcast(key, rev);
+    });
   }
 
   private setAside(text: string) {
@@ -532,16 +596,25 @@ class SavingEngine {
    * What saving `data` writes: the new steps added to the journal, or, when there is no journal
    * to add to or it has grown past its bounds, the library whole with an empty journal.
    */
-  private writesFor(r: Ready, data: LibraryData): { entries: [string, string][]; journal: Journal } {
+  private writesFor(
+    r: Ready,
+    data: LibraryData,
+    rev: string,
+  ): { entries: [string, string][]; journal: Journal; head: SongSummary[] } {
+    // The head follows the change alone when the saved one is known; else it is built whole.
+    const head = r.head ? nextHead(r.head, r.base.songs, data.songs) : headOf(data.songs);
+    const headEntry: [string, string] = [this.headKey, headText(rev, data.songs.length, data.settings, head)];
     const grown = r.journal && extend(r.journal, stepsBetween(r.base, data));
-    if (grown) return { entries: [[this.journalKey, journalText(grown)]], journal: grown };
+    if (grown) return { entries: [[this.journalKey, journalText(grown)], headEntry], journal: grown, head };
     const journal = emptyJournal(newRevision());
     return {
       entries: [
         [this.o.key, serializeLibrary(data, journal.base)],
         [this.journalKey, journalText(journal)],
+        headEntry,
       ],
       journal,
+      head,
     };
   }
 
@@ -559,14 +632,17 @@ class SavingEngine {
       if (late && rev === late.rev) {
         // The write that timed out did land after all: its actions are saved.
         this.pending.splice(0, late.n);
-        this.setReady({ rev, base: late.data, journal: late.journal });
+        this.setReady({ rev, base: late.data, journal: late.journal, head: late.head });
       }
       this.set({ unconfirmed: null });
       if (rev !== this.ready()?.rev) {
         // Another tab has written: its library, with this tab's unsaved actions on top.
         const text = await this.timed(storage.getItem(key));
         const journal = await this.timed(storage.getItem(this.journalKey));
-        if (!this.adopt(interpret({ rev, text, journal }, this.o.initial), rev)) return;
+        const head = await this.timed(storage.getItem(this.headKey));
+        const got = { rev, text, journal, head };
+        const saved = interpret(got, this.o.initial);
+        if (!this.adopt(saved, rev, SavingEngine.headOfSaved(saved, got))) return;
       }
       const aside = this.state.aside;
       if (aside !== null) {
@@ -578,15 +654,15 @@ class SavingEngine {
       const upTo = this.changes;
       const data = getData();
       const next = newRevision();
-      const { entries, journal } = this.writesFor(this.ready()!, data);
+      const { entries, journal, head } = this.writesFor(this.ready()!, data, next);
       try {
         await this.timed(this.writeWith(entries, next));
       } catch (e) {
-        this.set({ unconfirmed: { rev: next, n, data, journal } });
+        this.set({ unconfirmed: { rev: next, n, data, journal, head } });
         throw e;
       }
       this.pending.splice(0, n);
-      this.setReady({ rev: next, base: data, journal });
+      this.setReady({ rev: next, base: data, journal, head });
       this.dropKept(upTo);
       tabs.broadcast(key, next);
     });

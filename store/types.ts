@@ -99,6 +99,18 @@ export type LibraryData = {
   settings: LibrarySettings;
 };
 
+/** What a row of the library list shows of a song. */
+export type SongSummary = Pick<Song, 'id' | 'title' | 'artist' | 'key'>;
+
+/** The language titles sort in. */
+export const TITLE_LOCALE = 'pt-BR';
+
+// One collator for every comparison: building one per compare is what makes big sorts slow.
+const titleCollator = new Intl.Collator(TITLE_LOCALE);
+
+/** The library list's order of titles; songs of equal titles keep their order in the store. */
+export const compareTitles = (a: string, b: string): number => titleCollator.compare(a, b);
+
 export const DEFAULT_SETTINGS: LibrarySettings = Object.freeze({ themePref: 'system', chartFontSize: 17 });
 
 /** Time in base 36, then six random base-36 characters. */

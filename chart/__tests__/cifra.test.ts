@@ -420,6 +420,31 @@ describe('parseCifra', () => {
   });
 });
 
+describe('the tokens of a chord line', () => {
+  // The parser reads a line's words once, deciding as it goes; tokenizeChordLine reads them plainly.
+  const word = fc.constantFrom('G', 'D/F#', 'Em7(9)', 'A7M', '(2x)', '|', ':|', 'C#m7(9 11)', '[D]', 'B4', 'x', 'Tua');
+  const gap = fc.constantFrom(' ', '  ', '\t', '     ');
+
+  it('are the words tokenizeChordLine finds, for lines of any length', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(gap, word), { minLength: 1, maxLength: 150 }), (parts) => {
+        const line = parts.map(([g, w]) => g + w).join('');
+        const parsed = classifyLine(line);
+        if (parsed.kind === 'chords' && parsed.label === undefined) expect(parsed.chordTokens).toEqual(tokenizeChordLine(line));
+      }),
+    );
+  });
+
+  it('of a long line are all kept, and the next line starts afresh', () => {
+    const long = Array.from({ length: 200 }, (_, i) => (i % 2 ? 'D/F#' : 'G')).join(' ');
+    const [first, second, third] = parseCifra(`${long}\nA casa\nG  D`);
+    expect(first.chordTokens).toHaveLength(200);
+    expect(first.chordTokens).toEqual(tokenizeChordLine(long));
+    expect(second).toEqual({ kind: 'lyrics', text: 'A casa' });
+    expect(third.chordTokens).toEqual([chord(0, 'G'), chord(3, 'D')]);
+  });
+});
+
 describe('classification speed on hostile lines', () => {
   it.each([
     ['letters', 'A'.repeat(200_000)],

@@ -57,7 +57,14 @@ const buttonsOf = (el: ReturnType<typeof alerts>[number]) =>
   within(el)
     .getAllByRole('button')
     .map((b) => within(b).queryAllByText(/.*/).map((t) => t.props.children).join(''));
-const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Buscar na biblioteca ou online'), text);
+// The list follows the field once the frame showing the text has been painted.
+async function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Buscar na biblioteca ou online'), text);
+  // The router's test renderer runs on fake timers: the frame and the task after it are advanced.
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
 const titles = () =>
   screen
     .queryAllByRole('button', { name: /, de .*, tom / })
@@ -72,7 +79,7 @@ async function selectInOrder(...names: string[]) {
 describe('LibraryScreen search', () => {
   it('treats a search of spaces as none: every song, no footer row, globe without q', async () => {
     const r = await open();
-    search('    ');
+    await search('    ');
     expect(titles()).toEqual(['Aurora', 'Brisa', 'Cais', 'Duna']);
     expect(screen.queryByText(/no Cifra Club/)).toBeNull();
     press('Buscar cifra online');
@@ -82,7 +89,7 @@ describe('LibraryScreen search', () => {
 
   it('passes the trimmed text, as typed, to the online search', async () => {
     const r = await open();
-    search('  Marés ');
+    await search('  Marés ');
     expect(titles()).toEqual(['Cais']);
     expect(screen.getByText('Buscar "Marés" no Cifra Club')).toBeTruthy();
     press('Buscar cifra online');
@@ -92,7 +99,7 @@ describe('LibraryScreen search', () => {
 
   it('offers the online search from "Nada encontrado", and no footer row', async () => {
     const r = await open();
-    search(' Oceanos ');
+    await search(' Oceanos ');
     expect(screen.getByText('Nada encontrado')).toBeTruthy();
     expect(screen.getByText('Nenhuma cifra local corresponde a "Oceanos".')).toBeTruthy();
     expect(screen.queryByText(/no Cifra Club/)).toBeNull();
@@ -113,7 +120,7 @@ describe('LibraryScreen search', () => {
   it('starts a song from the empty library', async () => {
     const r = await open([]);
     expect(screen.getByText('Sua biblioteca está vazia')).toBeTruthy();
-    search('   ');
+    await search('   ');
     expect(screen.getByText('Sua biblioteca está vazia')).toBeTruthy();
     press('Criar cifra');
     expect(r.getPathname()).toBe('/editor');

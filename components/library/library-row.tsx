@@ -1,15 +1,15 @@
 import { memo, useCallback } from 'react';
 
-import type { Song } from '../../store/types';
+import type { SongSummary } from '../../store/types';
 import { SongRow } from '../song-row';
 import { useDeferredParts } from '../use-deferred-parts';
 
 export type LibraryRowProps = {
-  song: Song;
+  song: SongSummary;
   selectionMode: boolean;
   selected: boolean;
   onOpen: (id: string) => void;
-  onMenu: (song: Song) => void;
+  onMenu: (song: SongSummary) => void;
   onDelete: (id: string) => void;
   onToggle: (id: string) => void;
   /** A new value puts a row left open by a cancelled delete back at rest. */

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Song } from '../../store/types';
+import type { SongSummary } from '../../store/types';
 import { fontScaleMax, space, useTheme } from '../../theme';
 import { EmptyState } from '../empty-state';
 import { emptyStateTexts, libraryQuery, songFilter } from '../library-logic';
@@ -19,7 +19,7 @@ import { OnlineSearchRow } from './online-search-row';
 
 // Rows are keyed by position: a new search then updates the mounted rows in place instead of
 // building new ones (and their gesture handlers) for every keystroke.
-const keyOf = (_: Song, index: number) => String(index);
+const keyOf = (_: SongSummary, index: number) => String(index);
 
 /**
  * A row's height: 64, or its two text lines and padding when the system font makes them taller.
@@ -32,12 +32,12 @@ export function songRowHeight(fontScale: number): number {
 }
 
 export type SongListProps = {
-  sorted: readonly Song[];
+  sorted: readonly SongSummary[];
   searchText: string;
   selectionMode: boolean;
   selectedIds: readonly string[];
   onOpen: (id: string) => void;
-  onMenu: (song: Song) => void;
+  onMenu: (song: SongSummary) => void;
   onDelete: (id: string) => void;
   onToggle: (id: string) => void;
   /** Bumped when a swipe's delete is cancelled: the rows come back to rest. */
@@ -67,7 +67,7 @@ export const SongList = memo(function SongList({
   const filter = useMemo(() => songFilter(sorted), [sorted]);
   const visible = useMemo(() => filter(query), [filter, query]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
-  const listRef = useRef<FlatList<Song>>(null);
+  const listRef = useRef<FlatList<SongSummary>>(null);
   const scrolledTo = useRef(0);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledTo.current = e.nativeEvent.contentOffset.y;
@@ -77,7 +77,7 @@ export const SongList = memo(function SongList({
     if (scrolledTo.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query]);
 
-  const renderItem = useCallback<ListRenderItem<Song>>(
+  const renderItem = useCallback<ListRenderItem<SongSummary>>(
     ({ item }) => (
       <LibraryRow
         song={item}

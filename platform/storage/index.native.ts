@@ -8,6 +8,7 @@ export { UnreadableValueError, type KeyValueStorage } from './types';
 export const kvStorage: KeyValueStorage = {
   getItem: (key) => Storage.getItemAsync(key),
   setItem: (key, value) => Storage.setItemAsync(key, value),
+  getItems: async (keys) => (await Storage.multiGet([...keys])).map(([, v]) => v),
   setItems: (entries) => Storage.multiSet(entries),
   removeItem: async (key) => {
     await Storage.removeItemAsync(key);

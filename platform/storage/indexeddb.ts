@@ -101,6 +101,11 @@ export function createIndexedDbStorage(dbName: string, storeName: string): KeyVa
       const tx = (await open()).transaction(storeName, 'readonly');
       return asText(key, await promised(tx.objectStore(storeName).get(key)));
     },
+    async getItems(keys) {
+      const s = (await open()).transaction(storeName, 'readonly').objectStore(storeName);
+      const values = await Promise.all(keys.map((k) => promised(s.get(k))));
+      return keys.map((k, i) => asText(k, values[i]));
+    },
     takeEarly(keys) {
       const read = early;
       early = null;

@@ -4,6 +4,8 @@ export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Reads several keys in one go (one transaction where the storage has them). */
+  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
   /** Writes several keys at once: all land or none. */
   setItems?(entries: [string, string][]): Promise<void>;
   /**

@@ -110,4 +110,9 @@ export const tabs: Tabs = {
     requestAnimationFrame(() => setTimeout(once, 0));
     setTimeout(once, 250);
   },
+  whenIdle(fn) {
+    // The limit keeps a page that never goes idle (a hidden tab, a busy one) from waiting long.
+    if (hasWindow && typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
+    else tabs.afterFrame(fn);
+  },
 };

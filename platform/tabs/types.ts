@@ -18,6 +18,8 @@ export type Tabs = {
   scratch?: Scratch;
   /** Runs `fn` after the current frame has been painted. */
   afterFrame(fn: () => void): void;
+  /** Runs `fn` once the page has nothing more urgent to do (its first screen drawn); afterFrame where absent. */
+  whenIdle?(fn: () => void): void;
 };
 
 export type Scratch = {

@@ -1,5 +1,6 @@
 import { createLibraryStore } from '../library';
-import { firstReadKeys, foldSaved, journalKey, parseLibrary, revisionKey } from '../persist';
+import { headText } from '../head';
+import { firstReadKeys, foldSaved, headKey, journalKey, parseLibrary, revisionKey } from '../persist';
 import { pedalModeOf } from '../types';
 import { memoryStorage } from './memory-storage';
 import { makeSong } from '../../test-support/records';
@@ -126,22 +127,44 @@ function withEarlyRead(mem: ReturnType<typeof memoryStorage>, early: Promise<(st
 }
 
 describe("the page's early read", () => {
-  it('is what the library starts from, taken as one revision-and-text pair; a later commit only checks the revision', async () => {
+  const settings = { themePref: 'dark', chartFontSize: 21 } as const;
+  const rows = (ids: string[]) => ids.map((id) => ({ id, title: id, artist: '', key: 'C' }));
+  const head = (rev: string, ids: string[]) => headText(rev, ids.length, settings, rows(ids));
+
+  it('takes the revision and the first rows together; the library is read after they are shown, and not written', async () => {
     const text = savedLibrary([song('a')]);
-    const mem = memoryStorage({ [KEY]: text, [revisionKey(KEY)]: 'r1' });
-    const page = withEarlyRead(mem, Promise.resolve(['r1', text]));
+    const mem = memoryStorage({ [KEY]: text, [revisionKey(KEY)]: 'r1', [headKey(KEY)]: head('r1', ['a']) });
+    const page = withEarlyRead(mem, Promise.resolve(['r1', head('r1', ['a'])]));
     const store = createLibraryStore(page.storage, KEY);
+    const previews: unknown[] = [];
+    store.subscribe((s) => void (s.preview && previews.push(s.preview)));
     await store.persistence.hydrated;
     expect(page.taken).toEqual([firstReadKeys(KEY)]);
+    expect(previews).toEqual([{ count: 1, settings, rows: rows(['a']) }]);
+    expect(store.getState().preview).toBeNull();
     expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
     await store.persistence.flushed();
-    expect(page.reads).toEqual([revisionKey(KEY)]);
+    expect(page.reads).toEqual([revisionKey(KEY), KEY, journalKey(KEY), headKey(KEY)]);
     expect(mem.writes).toHaveLength(0);
+  });
+
+  it.each([
+    ['of another revision', head('r0', ['x'])],
+    ['with a row that does not read', head('r1', ['x']).replace('"key":"C"', '"key":7')],
+    ['that is no head', '{"rows":'],
+  ])('shows no first rows from a head %s, and reads the library', async (_n, saved) => {
+    const mem = memoryStorage({ [KEY]: savedLibrary([song('a')]), [revisionKey(KEY)]: 'r1' });
+    const store = createLibraryStore(withEarlyRead(mem, Promise.resolve(['r1', saved])).storage, KEY);
+    const previews: unknown[] = [];
+    store.subscribe((s) => void (s.preview && previews.push(s.preview)));
+    await store.persistence.hydrated;
+    expect(previews).toEqual([]);
+    expect(store.getState().songs.map((s) => s.id)).toEqual(['a']);
   });
 
   it('takes in what another tab wrote after the head read, before this tab listened', async () => {
     const mem = memoryStorage({ [KEY]: savedLibrary([song('b')]), [revisionKey(KEY)]: 'r2' });
-    const page = withEarlyRead(mem, Promise.resolve(['r1', savedLibrary([song('a')])]));
+    const page = withEarlyRead(mem, Promise.resolve(['r1', head('r1', ['a'])]));
     const store = createLibraryStore(page.storage, KEY);
     await store.persistence.flushed();
     expect(store.getState().songs.map((s) => s.id)).toEqual(['b']);
@@ -168,6 +191,59 @@ describe("the page's early read", () => {
     store.getState().setThemePref('light');
     await store.persistence.flushed();
     expect(mem.writes).toHaveLength(0);
+  });
+});
+
+describe('the first rows saved beside the library', () => {
+  const shown = (store: ReturnType<typeof createLibraryStore>) => {
+    const previews: { count: number; rows: { title: string }[] }[] = [];
+    store.subscribe((s) => void (s.preview && previews.push(s.preview)));
+    return previews;
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  it('an older value gets them once the start has settled, itself untouched; the next start draws them first', async () => {
+    const text = savedLibrary([song('c'), song('a'), song('b')]);
+    const mem = memoryStorage({ [KEY]: text });
+    const first = createLibraryStore(mem.storage, KEY);
+    const none = shown(first);
+    await first.persistence.flushed();
+    await settle();
+    await first.persistence.flushed();
+    expect(none).toEqual([]);
+    expect(mem.writes.map((w) => w.key).sort()).toEqual([headKey(KEY), revisionKey(KEY)].sort());
+    expect(mem.data.get(KEY)).toBe(text);
+    const next = createLibraryStore(mem.storage, KEY);
+    const previews = shown(next);
+    await next.persistence.flushed();
+    expect(previews.map((p) => [p.count, p.rows.map((r) => r.title)])).toEqual([[3, ['a', 'b', 'c']]]);
+    expect(next.getState()).toMatchObject({ preview: null, settings: { themePref: 'dark' } });
+    const writes = mem.writes.length;
+    await settle();
+    await next.persistence.flushed();
+    expect(mem.writes).toHaveLength(writes);
+  });
+
+  it('follow each save, and a write of an older version (a new revision without them) is not drawn from', async () => {
+    const mem = memoryStorage();
+    const store = createLibraryStore(mem.storage, KEY);
+    await store.persistence.flushed();
+    store.getState().replaceAll([song('m'), song('c')], []);
+    store.getState().addSong({ title: 'a', artist: 'X', key: 'D', content: '' });
+    await store.persistence.flushed();
+    store.getState().deleteSong('c');
+    await store.persistence.flushed();
+    const again = createLibraryStore(mem.storage, KEY);
+    const previews = shown(again);
+    await again.persistence.flushed();
+    expect(previews.map((p) => p.rows.map((r) => r.title))).toEqual([['a', 'm']]);
+
+    mem.data.set(revisionKey(KEY), 'written-by-an-older-version');
+    const stale = createLibraryStore(mem.storage, KEY);
+    const none = shown(stale);
+    await stale.persistence.flushed();
+    expect(none).toEqual([]);
+    expect(stale.getState().songs.map((s) => s.title)).toEqual(['a', 'm']);
   });
 });
 
@@ -300,7 +376,7 @@ describe('the journal of changes on the whole value', () => {
     store.getState().updateSong('s30', { title: 'Segunda' });
     await store.persistence.flushed();
     const written = mem.writes.slice(before);
-    expect(written.map((w) => w.key).sort()).toEqual([journalKey(KEY), revisionKey(KEY)].sort());
+    expect(written.map((w) => w.key).sort()).toEqual([headKey(KEY), journalKey(KEY), revisionKey(KEY)].sort());
     expect(journal(mem).steps).toEqual([{ list: 'songs', at: 30, remove: 1, insert: [expect.objectContaining({ id: 's30', title: 'Segunda' })] }]);
     const again = await reopen(mem);
     expect(again.getState().songs.map((s) => s.title).filter((t) => !t.startsWith('s'))).toEqual(['Primeira', 'Segunda']);
