@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +42,16 @@ const findSong = (id: string | undefined) =>
 /** The plain-text form for a new song (no `id`, or an id that matches nothing) or an existing one. */
 export function EditorScreen({ id }: { id?: string }) {
   const colors = useTheme();
+  const loaded = useLibraryLoaded();
+  // Opened before the saved library was read (a reload on the web, a deep link), the form would copy
+  // no song, or the seed's version of it: what is typed then would lose the title or overwrite the
+  // user's own version. The form waits for the library, as the song screen does.
+  if (id !== undefined && !loaded) return <View style={[styles.root, { backgroundColor: colors.bg }]} />;
+  return <EditorForm id={id} />;
+}
+
+function EditorForm({ id }: { id?: string }) {
+  const colors = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const back = useSafeBack();
@@ -50,13 +60,8 @@ export function EditorScreen({ id }: { id?: string }) {
   const [fields, setFields] = useState<EditorFields>(() => initialFields(stored));
   const [play, setPlay] = useState<PlayFieldValues>(() => initialPlayFields(stored));
   // The song as the form copied it: a later version in the store came from elsewhere.
-  const [opened, setOpened] = useState(() => stored);
+  const [opened] = useState(() => stored);
   const changedElsewhere = opened !== undefined && stored !== undefined && stored !== opened;
-  // Opened before the saved library was read (a reload on the web, a deep link), the form copied
-  // the seed's version of the song, or found none; saving that would overwrite the user's own.
-  const loaded = useLibraryLoaded();
-  const [openedEarly] = useState(() => !loaded);
-  const touched = useRef(false);
   const existing = stored !== undefined;
   const ready = canSave(fields);
   // A song opened for editing keeps its key; a new one reads it from the sheet until a chip is tapped.
@@ -64,26 +69,12 @@ export function EditorScreen({ id }: { id?: string }) {
   const shownKey = useMemo(() => editorKey(fields, keyChosen), [fields, keyChosen]);
 
   const set = (patch: Partial<EditorFields>) => {
-    touched.current = true;
     setFields((f) => ({ ...f, ...patch }));
   };
   const setPlayField = (patch: Partial<PlayFieldValues>) => {
-    touched.current = true;
     setPlay((f) => ({ ...f, ...patch }));
   };
 
-  // Opened before the saved library was read: copy the song again once it has been, unless the
-  // user has already started typing.
-  useEffect(() => {
-    if (openedEarly && loaded && !touched.current) {
-      setFields(initialFields(findSong(id)));
-      setPlay(initialPlayFields(findSong(id)));
-      const song = findSong(id);
-      setFields(initialFields(song));
-      setKeyChosen(song !== undefined);
-      setOpened(song);
-    }
-  }, [id, openedEarly, loaded]);
 
   const save = () => {
     const missing = missingFieldMessage(fields);

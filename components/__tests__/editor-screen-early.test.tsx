@@ -44,7 +44,8 @@ describe('EditorScreen opened before the saved library is read', () => {
   it('shows the saved song, not the seed, once the read is done', async () => {
     const app = loadWithSavedEdit();
     openEditor(app, '/editor?id=ex-graca-maior');
-    expect(field(app, 'Título da música')).toBe('Graça Maior');
+    // Nothing to type into yet: the form would hold the example's version, not the saved one.
+    expect(app.rtl.screen.queryByLabelText('Título da música')).toBeNull();
 
     await app.rtl.act(() => app.store.persistence.hydrated);
     expect(field(app, 'Título da música')).toBe(app.saved.title);
@@ -57,13 +58,24 @@ describe('EditorScreen opened before the saved library is read', () => {
     });
   });
 
-  it('keeps what the user typed before the read finished', async () => {
+  it('a song of the user’s own opens with its fields once the read is done, never as an empty form', async () => {
     const app = loadWithSavedEdit();
-    openEditor(app, '/editor?id=ex-graca-maior');
-    app.rtl.fireEvent.changeText(app.rtl.screen.getByLabelText('Título da música'), 'Digitado já');
+    const { serializeLibrary } = require('../../store/persist');
+    const { DEFAULT_SETTINGS } = require('../../store/types') as typeof Library;
+    const own: Library.Song = { ...app.saved, id: 'minha', title: 'Salmo', content: 'D\nantes' };
+    require('expo-sqlite/kv-store').default.setItemAsync(
+      'quorvel-library',
+      serializeLibrary({ songs: [own], setlists: [], settings: DEFAULT_SETTINGS }),
+    );
+    openEditor(app, '/editor?id=minha');
+    // Typed into before the read, an empty form would have been saved over the song, title and all.
+    expect(app.rtl.screen.queryByLabelText('Conteúdo da cifra')).toBeNull();
 
     await app.rtl.act(() => app.store.persistence.hydrated);
-    expect(field(app, 'Título da música')).toBe('Digitado já');
+    expect(field(app, 'Título da música')).toBe('Salmo');
+    app.rtl.fireEvent.changeText(app.rtl.screen.getByLabelText('Conteúdo da cifra'), 'D\nde lá');
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Salvar cifra' }));
+    expect(app.store.getState().songs.find((s) => s.id === 'minha')).toMatchObject({ title: 'Salmo', content: 'D\nde lá' });
   });
 
   it('leaves a form opened after the read alone when the stored song changes', async () => {
