@@ -292,15 +292,7 @@ describe('visual chord editor', () => {
       await writeSavedLibrary(page, savedLibraryText([LONG_SONG]));
       await page.goto(env.url + '/');
       await page.getByRole('button', { name: /^Canção Longa, de / }).click();
-      try {
-        await page.getByRole('button', { name: 'Editar acordes' }).click({ timeout: 10000 });
-      } catch (e) {
-        const names = await page.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent));
-        console.log('FAILED', page.url(), JSON.stringify(names.slice(0, 40)));
-        console.log('TEXT', (await page.locator('body').innerText()).slice(0, 600));
-        await page.screenshot({ path: '/tmp/ve-fail.png' });
-        throw e;
-      }
+      await page.getByRole('button', { name: 'Editar acordes' }).click();
       await page.getByText('Linha 0 da letra', { exact: true }).click();
       await page.getByRole('textbox', { name: 'Editar letra' }).fill('Linha 0 corrigida');
       await leave(page);
