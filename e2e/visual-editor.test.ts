@@ -285,13 +285,32 @@ describe('visual chord editor', () => {
     },
     { name: "left by the browser's back", leave: (page) => page.goBack().then(() => {}) },
   ];
+  /**
+   * Opens a library row right after the start. In some full runs the song screen never came after
+   * this first tap (the library's first rows give way to the whole library about then): say what the
+   * page showed, and tap once more if the row is still there.
+   */
+  async function openRow(page: Page, name: RegExp) {
+    const row = page.getByRole('button', { name });
+    await row.click();
+    const header = page.getByRole('button', { name: 'Alternar modo palco' });
+    try {
+      await header.waitFor({ timeout: 8000 });
+    } catch {
+      const shown = await page.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+      console.log(`[openRow] no song screen after the tap; at ${page.url()}, buttons: ${JSON.stringify(shown.slice(0, 12))}`);
+      if (await row.count()) await row.click();
+      await header.waitFor();
+    }
+  }
+
   for (const { name, leave } of LEAVE_OPEN_LINE) {
     it(`keeps the text typed in an open line when it is ${name}`, async () => {
       const page = await env.newPage();
       await page.goto(env.url + '/metadata.json');
       await writeSavedLibrary(page, savedLibraryText([LONG_SONG]));
       await page.goto(env.url + '/');
-      await page.getByRole('button', { name: /^Canção Longa, de / }).click();
+      await openRow(page, /^Canção Longa, de /);
       await page.getByRole('button', { name: 'Editar acordes' }).click();
       await page.getByText('Linha 0 da letra', { exact: true }).click();
       await page.getByRole('textbox', { name: 'Editar letra' }).fill('Linha 0 corrigida');
