@@ -119,17 +119,20 @@ export const SongPage = memo(function SongPage({
   );
   // A song taller than the page tries two columns; two that are still too tall give way to one.
   // Only forward (one, two, one for good) while nothing they depend on changes, so it cannot flip.
-  const fitKey = `${song.content}\u0000${fontSize}:${width}:${height}:${lyricsOnly}:${degrees}`;
-  const [fit, setFit] = useState<{ key: string; step: 'two' | 'one' } | null>(null);
-  const step = halves === null ? 'one' : fit?.key === fitKey ? fit.step : 'measure';
+  // The sheet is compared as the same string, not copied into the key: it can be a megabyte.
+  const content = song.content;
+  const fitKey = `${fontSize}:${width}:${height}:${lyricsOnly}:${degrees}`;
+  const [fit, setFit] = useState<{ content: string; key: string; step: 'two' | 'one' } | null>(null);
+  const step =
+    halves === null ? 'one' : fit?.content === content && fit.key === fitKey ? fit.step : 'measure';
   const columns = step === 'two';
   const handleChartLayout = useCallback(
     (e: LayoutChangeEvent) => {
       if (e.nativeEvent.layout.height <= height) return;
-      if (step === 'measure') setFit({ key: fitKey, step: 'two' });
-      else if (step === 'two') setFit({ key: fitKey, step: 'one' });
+      if (step === 'measure') setFit({ content, key: fitKey, step: 'two' });
+      else if (step === 'two') setFit({ content, key: fitKey, step: 'one' });
     },
-    [height, fitKey, step],
+    [height, content, fitKey, step],
   );
   const secondSectionPress = useMemo(
     () => (sectionPress && halves ? (line: number) => sectionPress(line + halves.offset) : undefined),
